@@ -1,0 +1,42 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import globals from "globals";
+
+const realTime = [
+  { object: "Date", property: "now", message: "Use Clock.now() from the engine." },
+  { object: "performance", property: "now", message: "Use Clock from the engine." },
+  { object: "Math", property: "random", message: "Use Random from the engine." },
+  { object: "window", property: "setTimeout", message: "Use Timers or component scheduling." },
+  { object: "window", property: "setInterval", message: "Use Timers or component scheduling." },
+  { object: "globalThis", property: "setTimeout", message: "Use Timers or component scheduling." },
+  { object: "globalThis", property: "setInterval", message: "Use Timers or component scheduling." },
+];
+
+export default tseslint.config(
+  { ignores: ["dist/", "node_modules/", "e2e/artifacts/", "coverage/"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      "@typescript-eslint/no-explicit-any": "off",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
+      "@typescript-eslint/no-unsafe-function-type": "off",
+      "@typescript-eslint/no-this-alias": "off",
+      "no-empty": ["error", { allowEmptyCatch: true }],
+    },
+  },
+  {
+    // Game code reaches time, randomness and timers only through the engine.
+    files: ["src/**/*.ts"],
+    ignores: ["src/engine/time/**", "src/env/**", "src/test/**", "src/**/*.test.ts"],
+    rules: {
+      "no-restricted-properties": ["error", ...realTime],
+      "no-restricted-globals": [
+        "error",
+        { name: "setTimeout", message: "Use Timers or component scheduling." },
+        { name: "setInterval", message: "Use Timers or component scheduling." },
+      ],
+    },
+  },
+);

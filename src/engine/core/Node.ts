@@ -1,0 +1,372 @@
+import { EventEmitter } from "./EventEmitter";
+import { Mat3, Vec3 } from "./math";
+import { destroyQueue, nextUid } from "./destroyQueue";
+import type { Component } from "./Component";
+
+export const NodeEventType = {
+  TRANSFORM_CHANGED: "transform-changed",
+  SIZE_CHANGED: "size-changed",
+  ANCHOR_CHANGED: "anchor-changed",
+  CHILD_ADDED: "child-added",
+  CHILD_REMOVED: "child-removed",
+  SIBLING_ORDER_CHANGED: "sibling-order-changed",
+  ACTIVE_IN_HIERARCHY_CHANGED: "active-in-hierarchy-changed",
+  TOUCH_START: "touch-start",
+  TOUCH_MOVE: "touch-move",
+  TOUCH_END: "touch-end",
+  TOUCH_CANCEL: "touch-cancel",
+  MOUSE_DOWN: "mouse-down",
+  MOUSE_MOVE: "mouse-move",
+  MOUSE_UP: "mouse-up",
+  MOUSE_WHEEL: "mouse-wheel",
+} as const;
+
+/** Bits of `hasChangedFlags`, cleared at the end of every frame. */
+export const TransformBit = { NONE: 0, POSITION: 1, ROTATION: 2, SCALE: 4, TRS: 7 } as const;
+
+/** Layers a node can be drawn on; the SDK overlays use UI_2D. */
+export const Layers = { DEFAULT: 1 << 30, UI_2D: 1 << 25, UI_3D: 1 << 23 } as const;
+
+type Ctor<T> = abstract new (...args: any[]) => T;
+type Handler = (...args: any[]) => void;
+
+const changedNodes: Node[] = [];
+/** Clears the per-frame transform bits; called by the director at the end of a frame. */
+export function clearTransformFlags(): void {
+  for (const n of changedNodes) n.hasChangedFlags = 0;
+  changedNodes.length = 0;
+}
+
+/** A node of the scene tree: transform, children, components, events. */
+export class Node extends EventEmitter {
+  name: string;
+  readonly uuid = nextUid("n");
+  layer: number = Layers.DEFAULT;
+  hasChangedFlags = 0;
+
+  private __parent: Node | null = null;
+  private __children: Node[] = [];
+  private __active = true;
+  protected __activeInHierarchy = false;
+  private __destroyed = false;
+  private __components: Component[] = [];
+  private __capture: EventEmitter | null = null;
+
+  private __pos = new Vec3();
+  private __scale = new Vec3(1, 1, 1);
+  private __angle = 0;
+  private __world = new Mat3();
+  private __worldDirty = true;
+  private __local = new Mat3();
+
+  constructor(name = "New Node") {
+    super();
+    this.name = name;
+  }
+
+  // ---- identity and validity
+  get isValid(): boolean { return !this.__destroyed; }
+  get parent(): Node | null { return this.__parent; }
+  set parent(p: Node | null) { this.setParent(p); }
+  get children(): readonly Node[] { return this.__children; }
+  get childrenCount(): number { return this.__children.length; }
+  get components(): readonly Component[] { return this.__components; }
+  get scene(): Node | null {
+    let n: Node | null = this;
+    while (n.__parent) n = n.__parent;
+    return (n as Node & { isScene?: boolean }).isScene ? n : null;
+  }
+
+  // ---- active state
+  get active(): boolean { return this.__active; }
+  set active(v: boolean) {
+    v = !!v;
+    if (this.__active === v) return;
+    this.__active = v;
+    if (this.__parent?.__activeInHierarchy || (this as { isScene?: boolean }).isScene) this.__refreshActive();
+  }
+  get activeInHierarchy(): boolean { return this.__activeInHierarchy; }
+
+  /** Recomputes active-in-hierarchy for this subtree, running the component hooks it implies. */
+  protected __refreshActive(): void {
+    const isScene = (this as { isScene?: boolean; isRunning?: boolean }).isScene;
+    const want = isScene
+      ? !!(this as { isRunning?: boolean }).isRunning && this.__active
+      : !!this.__parent?.__activeInHierarchy && this.__active && !this.__destroyed;
+    if (want === this.__activeInHierarchy) return;
+    this.__activeInHierarchy = want;
+    if (want) {
+      for (const c of this.__components.slice()) c.__onNodeActivated();
+      for (const child of this.__children.slice()) child.__refreshActive();
+    } else {
+      for (const child of this.__children.slice()) child.__refreshActive();
+      for (const c of this.__components.slice()) c.__onNodeDeactivated();
+    }
+    this.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this);
+  }
+
+  // ---- tree
+  addChild(child: Node): void { this.insertChild(child, this.__children.length); }
+  insertChild(child: Node, index: number): void {
+    if (child === this || child.__destroyed) return;
+    if (child.__parent) child.__detach();
+    const i = Math.max(0, Math.min(index, this.__children.length));
+    this.__children.splice(i, 0, child);
+    child.__parent = this;
+    child.__markWorldDirty(TransformBit.TRS);
+    this.emit(NodeEventType.CHILD_ADDED, child);
+    child.__refreshActive();
+  }
+  removeChild(child: Node): void { if (child.__parent === this) child.__detach(); }
+  removeFromParent(): void { if (this.__parent) this.__detach(); }
+  removeAllChildren(): void { for (const c of this.__children.slice()) c.__detach(); }
+  setParent(p: Node | null, keepWorldTransform = false): void {
+    if (p === this.__parent) return;
+    if (!p) { this.removeFromParent(); return; }
+    if (keepWorldTransform) {
+      const wp = this.worldPosition, ws = this.worldScale, wa = this.worldAngle;
+      p.addChild(this);
+      this.setWorldPosition(wp);
+      const ps = p.worldScale;
+      this.setScale(ps.x ? ws.x / ps.x : ws.x, ps.y ? ws.y / ps.y : ws.y, this.__scale.z);
+      this.angle = wa - p.worldAngle;
+    } else p.addChild(this);
+  }
+  private __detach(): void {
+    const p = this.__parent!;
+    const i = p.__children.indexOf(this);
+    if (i >= 0) p.__children.splice(i, 1);
+    this.__parent = null;
+    this.__refreshActive();
+    p.emit(NodeEventType.CHILD_REMOVED, this);
+  }
+  getSiblingIndex(): number { return this.__parent ? this.__parent.__children.indexOf(this) : 0; }
+  setSiblingIndex(index: number): void {
+    const p = this.__parent;
+    if (!p) return;
+    const list = p.__children;
+    const from = list.indexOf(this);
+    const to = Math.max(0, Math.min(index < 0 ? list.length - 1 : index, list.length - 1));
+    if (from === to) return;
+    list.splice(from, 1);
+    list.splice(to, 0, this);
+    p.emit(NodeEventType.SIBLING_ORDER_CHANGED, p);
+  }
+  getChildByName(name: string): Node | null { return this.__children.find((c) => c.name === name) ?? null; }
+  /** A descendant by slash path; "" is this node. */
+  getChildByPath(path: string): Node | null {
+    if (!path) return this;
+    let n: Node | null = this;
+    for (const part of path.split("/")) {
+      if (!part) continue;
+      n = n.getChildByName(part);
+      if (!n) return null;
+    }
+    return n;
+  }
+  getChildByUuid(uuid: string): Node | null { return this.__children.find((c) => c.uuid === uuid) ?? null; }
+  isChildOf(ancestor: Node): boolean {
+    for (let n = this.__parent; n; n = n.__parent) if (n === ancestor) return true;
+    return false;
+  }
+  /** Destroys every child at the end of the frame; detaches them now so the list is empty at once. */
+  destroyAllChildren(): void {
+    for (const c of this.__children.slice()) c.destroy();
+  }
+  /** Depth-first walk in tree (draw) order. */
+  walk(fn: (n: Node) => void): void {
+    fn(this);
+    for (const c of this.__children.slice()) c.walk(fn);
+  }
+
+  // ---- transform
+  get position(): Readonly<Vec3> { return this.__pos; }
+  set position(v: Readonly<Vec3>) { this.setPosition(v.x, v.y, v.z ?? this.__pos.z); }
+  setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    if (typeof x === "object") { y = x.y; z = x.z ?? this.__pos.z; x = x.x; }
+    const p = this.__pos;
+    const ny = y ?? p.y, nz = z ?? p.z;
+    if (p.x === x && p.y === ny && p.z === nz) return;
+    p.x = x; p.y = ny; p.z = nz;
+    this.__markWorldDirty(TransformBit.POSITION);
+  }
+  getPosition(out: Vec3 = new Vec3()): Vec3 { return out.set(this.__pos); }
+  get scale(): Readonly<Vec3> { return this.__scale; }
+  set scale(v: Readonly<Vec3>) { this.setScale(v.x, v.y, v.z); }
+  setScale(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    if (typeof x === "object") { y = x.y; z = x.z ?? this.__scale.z; x = x.x; }
+    const s = this.__scale;
+    s.x = x; s.y = y ?? x; s.z = z ?? s.z;
+    this.__markWorldDirty(TransformBit.SCALE);
+  }
+  getScale(out: Vec3 = new Vec3()): Vec3 { return out.set(this.__scale); }
+  /** Rotation about z in degrees, counter-clockwise. */
+  get angle(): number { return this.__angle; }
+  set angle(v: number) {
+    if (this.__angle === v) return;
+    this.__angle = v;
+    this.__markWorldDirty(TransformBit.ROTATION);
+  }
+  get worldAngle(): number {
+    let a = 0;
+    for (let n: Node | null = this; n; n = n.__parent) a += n.__angle;
+    return a;
+  }
+  get worldScale(): Vec3 {
+    const s = new Vec3(1, 1, 1);
+    for (let n: Node | null = this; n; n = n.__parent) { s.x *= n.__scale.x; s.y *= n.__scale.y; s.z *= n.__scale.z; }
+    return s;
+  }
+  get worldPosition(): Vec3 {
+    const m = this.getWorldMatrix();
+    return new Vec3(m.tx, m.ty, this.__worldZ());
+  }
+  set worldPosition(v: Readonly<Vec3>) { this.setWorldPosition(v); }
+  setWorldPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    if (typeof x === "object") { y = x.y; z = x.z; x = x.x; }
+    if (!this.__parent) { this.setPosition(x, y ?? 0, z ?? this.__pos.z); return; }
+    const inv = this.__parent.getWorldMatrix().clone().invert();
+    const p = inv.transformPoint(x, y ?? 0);
+    this.setPosition(p.x, p.y, z === undefined ? this.__pos.z : z - this.__parent.__worldZ());
+  }
+  getWorldPosition(out: Vec3 = new Vec3()): Vec3 { return out.set(this.worldPosition); }
+  /** The 2D world matrix (shared; do not keep or mutate). */
+  getWorldMatrix(): Mat3 {
+    if (!this.__worldDirty) return this.__world;
+    const rad = (this.__angle * Math.PI) / 180;
+    const cos = Math.cos(rad), sin = Math.sin(rad);
+    const s = this.__scale;
+    this.__local.set(cos * s.x, sin * s.x, -sin * s.y, cos * s.y, this.__pos.x, this.__pos.y);
+    if (this.__parent) this.__world.multiply(this.__parent.getWorldMatrix(), this.__local);
+    else this.__world.copy(this.__local);
+    this.__worldDirty = false;
+    return this.__world;
+  }
+  private __worldZ(): number {
+    let z = 0;
+    for (let n: Node | null = this; n; n = n.__parent) z += n.__pos.z;
+    return z;
+  }
+  private __markWorldDirty(bits: number): void {
+    if (this.hasChangedFlags === 0) changedNodes.push(this);
+    this.hasChangedFlags |= bits;
+    this.__worldDirty = true;
+    for (const c of this.__children) c.__markDescendantDirty(bits);
+    if (this.hasEventListener(NodeEventType.TRANSFORM_CHANGED)) this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
+  }
+  private __markDescendantDirty(bits: number): void {
+    if (this.__worldDirty && this.hasChangedFlags & bits) return;
+    if (this.hasChangedFlags === 0) changedNodes.push(this);
+    this.hasChangedFlags |= bits;
+    this.__worldDirty = true;
+    for (const c of this.__children) c.__markDescendantDirty(bits);
+  }
+
+  // ---- events (capture listeners kept apart for input dispatch)
+  override on<T extends Handler>(type: string, fn: T, target?: unknown, useCapture = false): T {
+    if (useCapture) return (this.__capture ??= new EventEmitter()).on(type, fn, target);
+    return super.on(type, fn, target);
+  }
+  override off(type: string, fn?: Handler, target?: unknown, useCapture = false): void {
+    if (useCapture) this.__capture?.off(type, fn, target);
+    else super.off(type, fn, target);
+  }
+  override targetOff(target: unknown): void {
+    super.targetOff(target);
+    this.__capture?.targetOff(target);
+  }
+  hasCaptureListener(type: string): boolean { return this.__capture?.hasEventListener(type) ?? false; }
+  emitCapture(type: string, ...args: unknown[]): void { this.__capture?.emit(type, ...args); }
+
+  // ---- components
+  addComponent<T extends Component>(ctor: new () => T): T {
+    const meta = ctor as unknown as { __requires?: Array<new () => Component>; __disallowMultiple?: boolean };
+    if (meta.__disallowMultiple) {
+      const existing = this.__components.find((c) => c.constructor === ctor);
+      if (existing) {
+        console.warn(`[Node] ${this.name} already has a ${ctor.name}; only one is allowed`);
+        return existing as T;
+      }
+    }
+    for (const req of meta.__requires ?? []) if (!this.getComponent(req)) this.addComponent(req);
+    const c = new ctor();
+    this.__attach(c);
+    return c;
+  }
+  /** Attaches a component built elsewhere (instantiate); runs its hooks if the node is live. */
+  __attach(c: Component): void {
+    c.__bind(this);
+    this.__components.push(c);
+    if (this.__activeInHierarchy) c.__onNodeActivated();
+  }
+  __removeComponent(c: Component): void {
+    const i = this.__components.indexOf(c);
+    if (i >= 0) this.__components.splice(i, 1);
+  }
+  getComponent<T extends Component>(ctor: Ctor<T> | string): T | null {
+    for (const c of this.__components) if (matches(c, ctor)) return c as T;
+    return null;
+  }
+  getComponents<T extends Component>(ctor: Ctor<T> | string): T[] {
+    return this.__components.filter((c) => matches(c, ctor)) as T[];
+  }
+  getComponentInChildren<T extends Component>(ctor: Ctor<T> | string): T | null {
+    for (const child of this.__children) {
+      const found = child.getComponent(ctor) ?? child.getComponentInChildren(ctor);
+      if (found) return found;
+    }
+    return null;
+  }
+  getComponentsInChildren<T extends Component>(ctor: Ctor<T> | string): T[] {
+    const out: T[] = [];
+    this.walk((n) => { out.push(...n.getComponents(ctor)); });
+    return out;
+  }
+  removeComponent(c: Component | Ctor<Component>): void {
+    const comp = typeof c === "function" ? this.getComponent(c) : c;
+    comp?.destroy();
+  }
+
+  // ---- destruction
+  /** Marks the node invalid now and tears it down at the end of the frame. */
+  destroy(): boolean {
+    if (this.__destroyed) return false;
+    this.__destroyed = true;
+    destroyQueue.push(this);
+    return true;
+  }
+  __teardown(): void {
+    if (this.__parent) this.__detach();
+    else if ((this as Node & { isScene?: boolean }).isScene) (this as unknown as Scene).__setRunning(false);
+    this.__destroyTree();
+  }
+  private __destroyTree(): void {
+    this.__destroyed = true;
+    for (const child of this.__children.slice()) child.__destroyTree();
+    for (const c of this.__components.slice()) c.__finalDestroy();
+    this.removeAllListeners();
+    this.__capture = null;
+  }
+}
+
+function matches(c: Component, ctor: Ctor<Component> | string): boolean {
+  if (typeof ctor === "string") {
+    for (let p = Object.getPrototypeOf(c); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+      const cls = p.constructor as { __className?: string; name: string };
+      if (Object.prototype.hasOwnProperty.call(cls, "__className") ? cls.__className === ctor : cls.name === ctor) return true;
+    }
+    return false;
+  }
+  return c instanceof ctor;
+}
+
+/** The root of a running scene. */
+export class Scene extends Node {
+  readonly isScene = true;
+  isRunning = false;
+  /** Called by the director when the scene starts or stops running. */
+  __setRunning(v: boolean): void {
+    this.isRunning = v;
+    this.__refreshActive();
+  }
+}

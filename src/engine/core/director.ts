@@ -1,0 +1,187 @@
+import { Node, Scene, clearTransformFlags } from "./Node";
+import { Component, pendingStarts } from "./Component";
+import { destroyQueue } from "./destroyQueue";
+import { scheduler } from "./Scheduler";
+import { Timers } from "../time/Timers";
+import { TweenSystem } from "../tween/Tween";
+import { EventEmitter } from "./EventEmitter";
+
+export const MAX_DT = 0.1;
+
+export type SceneFactory = () => Scene;
+
+export const DirectorEvent = {
+  BEFORE_UPDATE: "director_before_update",
+  AFTER_UPDATE: "director_after_update",
+  END_OF_FRAME: "director_end_of_frame",
+  AFTER_DRAW: "director_after_draw",
+  BEFORE_SCENE_LAUNCH: "director_before_scene_launch",
+  AFTER_SCENE_LAUNCH: "director_after_scene_launch",
+  GAME_ENDED: "director_game_ended",
+} as const;
+
+/**
+ * Owns the running scene and the frame. One frame:
+ * pending starts → update → global timers and scheduled calls → tweens → lateUpdate →
+ * end-of-frame passes (layouts, widgets) → deferred destroys → render.
+ */
+export class Director extends EventEmitter {
+  private scene: Scene | null = null;
+  private factory: SceneFactory | null = null;
+  private frames = 0;
+  private ended = false;
+  private restartPending = false;
+  private inFrame = false;
+  private updateList: Component[] = [];
+  private endOfFrame: Array<() => void> = [];
+  private renderer: ((scene: Scene) => void) | null = null;
+  private totalTime = 0;
+
+  getScene(): Scene | null { return this.scene; }
+  getTotalFrames(): number { return this.frames; }
+  /** Seconds of frame time since the game started. */
+  getTotalTime(): number { return this.totalTime; }
+  get isEnded(): boolean { return this.ended; }
+  get isInFrame(): boolean { return this.inFrame; }
+
+  /** Builds and starts a scene; the factory is kept for restarts. */
+  runScene(factory: SceneFactory): Scene {
+    this.factory = factory;
+    this.ended = false;
+    return this.launch();
+  }
+
+  /** Destroys the scene and builds the start scene again once the current call stack returns. */
+  restart(): void {
+    if (this.restartPending) return;
+    this.restartPending = true;
+    queueMicrotask(() => {
+      this.restartPending = false;
+      if (this.factory) this.launch();
+    });
+  }
+
+  /** Stops the frame loop, as an app that exits. */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.emit(DirectorEvent.GAME_ENDED);
+  }
+
+  setRenderer(fn: ((scene: Scene) => void) | null): void { this.renderer = fn; }
+  /** Registers a pass that runs at the end of every frame (layouts, widgets). */
+  addEndOfFramePass(fn: () => void): () => void {
+    this.endOfFrame.push(fn);
+    return () => { const i = this.endOfFrame.indexOf(fn); if (i >= 0) this.endOfFrame.splice(i, 1); };
+  }
+
+  tick(dt: number): void {
+    if (this.ended || this.inFrame) return;
+    const step = Number.isFinite(dt) ? Math.min(Math.max(dt, 0), MAX_DT) : 0;
+    this.inFrame = true;
+    this.frames++;
+    this.totalTime += step;
+    scheduler.frame = this.frames;
+    try {
+      this.emit(DirectorEvent.BEFORE_UPDATE, step);
+      this.runStarts();
+      this.collectUpdates();
+      for (const c of this.updateList) if (c.update && c.enabledInHierarchy && c.isValid) safe(c, "update", step);
+      Timers.runDue();
+      scheduler.update(step);
+      TweenSystem.update(step);
+      for (const c of this.updateList) if (c.lateUpdate && c.enabledInHierarchy && c.isValid) safe(c, "lateUpdate", step);
+      this.emit(DirectorEvent.AFTER_UPDATE, step);
+      for (const pass of this.endOfFrame.slice()) pass();
+      this.emit(DirectorEvent.END_OF_FRAME);
+      this.flushDestroyed();
+      clearTransformFlags();
+      if (this.renderer && this.scene) this.renderer(this.scene);
+      this.emit(DirectorEvent.AFTER_DRAW);
+    } finally {
+      this.inFrame = false;
+      this.updateList.length = 0;
+    }
+  }
+
+  /** Tears down everything whose destroy() was called. */
+  flushDestroyed(): void {
+    for (let guard = 0; destroyQueue.length > 0 && guard < 100; guard++) {
+      const batch = destroyQueue.splice(0);
+      for (const d of batch) {
+        try {
+          d.__teardown();
+        } catch (e) {
+          console.error("[director] teardown failed", e);
+        }
+      }
+    }
+  }
+
+  private launch(): Scene {
+    if (this.scene) {
+      const old = this.scene;
+      this.scene = null;
+      old.__setRunning(false);
+      old.destroy();
+      this.flushDestroyed();
+    }
+    const scene = this.factory!();
+    this.emit(DirectorEvent.BEFORE_SCENE_LAUNCH, scene);
+    this.scene = scene;
+    scene.__setRunning(true);
+    this.emit(DirectorEvent.AFTER_SCENE_LAUNCH, scene);
+    return scene;
+  }
+
+  private runStarts(): void {
+    if (pendingStarts.size === 0) return;
+    const list = [...pendingStarts].sort(byOrder);
+    for (const c of list) {
+      if (!c.enabledInHierarchy || !c.isValid || !c.__markStarted()) continue;
+      if (!c.start) continue;
+      try {
+        const r = c.start();
+        if (r && typeof (r as Promise<void>).catch === "function") (r as Promise<void>).catch((e) => console.error(`[Component] start of ${c.name} failed`, e));
+      } catch (e) {
+        console.error(`[Component] start of ${c.name} failed`, e);
+      }
+    }
+  }
+
+  private collectUpdates(): void {
+    const list = this.updateList;
+    list.length = 0;
+    if (!this.scene) return;
+    let ordered = false;
+    const visit = (n: Node): void => {
+      if (!n.activeInHierarchy) return;
+      const comps = n.components;
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i];
+        if ((c.update || c.lateUpdate) && c.enabledInHierarchy && c.isStarted) {
+          list.push(c);
+          if ((c.constructor as typeof Component).executionOrder !== 0) ordered = true;
+        }
+      }
+      const kids = n.children;
+      for (let i = 0; i < kids.length; i++) visit(kids[i]);
+    };
+    visit(this.scene);
+    if (ordered) list.sort(byOrder);
+  }
+}
+
+function byOrder(a: Component, b: Component): number {
+  return (a.constructor as typeof Component).executionOrder - (b.constructor as typeof Component).executionOrder;
+}
+
+function safe(c: Component, hook: "update" | "lateUpdate", dt: number): void {
+  try {
+    c[hook]!(dt);
+  } catch (e) {
+    console.error(`[Component] ${hook} of ${c.name} failed`, e);
+  }
+}
+
+export const director = new Director();

@@ -1,0 +1,17 @@
+export * from "./core/math";
+export { EventEmitter } from "./core/EventEmitter";
+export { Node, Scene, NodeEventType, TransformBit, Layers } from "./core/Node";
+export { Component } from "./core/Component";
+export { director, Director, DirectorEvent, MAX_DT, type SceneFactory } from "./core/director";
+export { REPEAT_FOREVER } from "./core/Scheduler";
+export { Clock } from "./time/Clock";
+export { Timers } from "./time/Timers";
+export { Random } from "./time/Random";
+export { tween, Tween, TweenSystem, type TweenOpts } from "./tween/Tween";
+export { easing, type EasingName, type EasingFn } from "./tween/easing";
+export { ccclass, property, executionOrder, requireComponent, disallowMultiple, menu, getClassByName, getClassName } from "./registry/decorators";
+export { instantiate } from "./registry/instantiate";
+export { NodePool } from "./registry/NodePool";
+export { Asset, Prefab, SpriteFrame, SpriteAtlas, JsonAsset, TextAsset, AudioClip, type PrefabFactory, type ImageSource } from "./assets/Asset";
+export { assetManager, AssetManager, Bundle, resources, type BundleSource, type AssetProvider, type LoadCallback } from "./assets/assetManager";
+export { UITransform } from "./ui/UITransform";

@@ -1,0 +1,271 @@
+import { easing, type EasingFn, type EasingName } from "./easing";
+
+export interface TweenOpts<T> {
+  easing?: EasingName | EasingFn;
+  onUpdate?: (target: T, ratio: number) => void;
+  onStart?: (target: T) => void;
+  onComplete?: (target: T) => void;
+}
+
+/** One running step. `step` returns the time it did not use, or -1 while unfinished. */
+interface Action {
+  reset(): void;
+  step(dt: number): number;
+}
+
+type Props = Record<string, unknown>;
+
+function isValidTarget(t: unknown): boolean {
+  const v = (t as { isValid?: boolean } | null)?.isValid;
+  return v === undefined || v === true;
+}
+
+/** Interpolates a number or every numeric field of a vector-like value. */
+function interpolate(from: unknown, to: unknown, r: number): unknown {
+  if (typeof from === "number" && typeof to === "number") return from + (to - from) * r;
+  if (from && typeof from === "object" && to && typeof to === "object") {
+    const out = typeof (from as { clone?: () => unknown }).clone === "function"
+      ? (from as { clone: () => Record<string, number> }).clone()
+      : { ...(from as Record<string, number>) };
+    for (const k of Object.keys(to as object)) {
+      const a = (from as Record<string, number>)[k], b = (to as Record<string, number>)[k];
+      if (typeof a === "number" && typeof b === "number") (out as Record<string, number>)[k] = a + (b - a) * r;
+    }
+    return out;
+  }
+  return r >= 1 ? to : from;
+}
+function addValue(base: unknown, delta: unknown): unknown {
+  if (typeof base === "number" && typeof delta === "number") return base + delta;
+  if (base && typeof base === "object" && delta && typeof delta === "object") {
+    const out: Record<string, number> = {};
+    for (const k of Object.keys(delta)) out[k] = ((base as Record<string, number>)[k] ?? 0) + (delta as Record<string, number>)[k];
+    return out;
+  }
+  return delta;
+}
+function snapshot(v: unknown): unknown {
+  if (v && typeof v === "object") {
+    const c = (v as { clone?: () => unknown }).clone;
+    return typeof c === "function" ? c.call(v) : { ...(v as object) };
+  }
+  return v;
+}
+
+class PropAction<T extends object> implements Action {
+  private elapsed = 0;
+  private from: Props = {};
+  private to: Props = {};
+  private begun = false;
+  constructor(private target: T, private duration: number, private props: Props, private relative: boolean, private opts: TweenOpts<T>) {}
+  reset(): void { this.elapsed = 0; this.begun = false; }
+  step(dt: number): number {
+    const t = this.target as unknown as Props;
+    if (!this.begun) {
+      this.begun = true;
+      this.from = {};
+      this.to = {};
+      for (const k of Object.keys(this.props)) {
+        this.from[k] = snapshot(t[k]);
+        this.to[k] = this.relative ? addValue(t[k], this.props[k]) : this.props[k];
+      }
+      this.opts.onStart?.(this.target);
+    }
+    this.elapsed += dt;
+    const d = this.duration;
+    const raw = d <= 0 ? 1 : Math.min(1, this.elapsed / d);
+    const ease = typeof this.opts.easing === "function" ? this.opts.easing : easing[this.opts.easing ?? "linear"];
+    const r = raw >= 1 ? 1 : ease(raw);
+    for (const k of Object.keys(this.to)) {
+      const v = raw >= 1 ? (this.to[k] && typeof this.to[k] === "object" ? interpolate(this.from[k], this.to[k], 1) : this.to[k]) : interpolate(this.from[k], this.to[k], r);
+      t[k] = v;
+    }
+    this.opts.onUpdate?.(this.target, r);
+    if (raw < 1) return -1;
+    this.opts.onComplete?.(this.target);
+    return this.elapsed - d;
+  }
+}
+
+class DelayAction implements Action {
+  private elapsed = 0;
+  constructor(private duration: number) {}
+  reset(): void { this.elapsed = 0; }
+  step(dt: number): number {
+    this.elapsed += dt;
+    return this.elapsed >= this.duration ? this.elapsed - this.duration : -1;
+  }
+}
+
+class CallAction implements Action {
+  constructor(private fn: () => void) {}
+  reset(): void {}
+  step(dt: number): number { this.fn(); return dt; }
+}
+
+class SequenceAction implements Action {
+  private index = 0;
+  constructor(private actions: Action[]) {}
+  reset(): void { this.index = 0; for (const a of this.actions) a.reset(); }
+  step(dt: number): number {
+    let left = dt;
+    while (this.index < this.actions.length) {
+      const rest = this.actions[this.index].step(left);
+      if (rest < 0) return -1;
+      this.index++;
+      left = rest;
+    }
+    return left;
+  }
+}
+
+class ParallelAction implements Action {
+  private done: boolean[] = [];
+  private rests: number[] = [];
+  constructor(private actions: Action[]) {}
+  reset(): void { this.done = []; this.rests = []; for (const a of this.actions) a.reset(); }
+  step(dt: number): number {
+    let all = true;
+    this.actions.forEach((a, i) => {
+      if (this.done[i]) return;
+      const r = a.step(dt);
+      if (r < 0) all = false;
+      else { this.done[i] = true; this.rests[i] = r; }
+    });
+    return all ? Math.min(...this.rests, dt) : -1;
+  }
+}
+
+class RepeatAction implements Action {
+  private count = 0;
+  constructor(private inner: Action, private times: number) {}
+  reset(): void { this.count = 0; this.inner.reset(); }
+  step(dt: number): number {
+    let left = dt;
+    for (let guard = 0; guard < 1000; guard++) {
+      const r = this.inner.step(left);
+      if (r < 0) return -1;
+      this.count++;
+      if (this.count >= this.times) return r;
+      this.inner.reset();
+      left = r;
+      if (left <= 0) return -1;
+    }
+    return -1;
+  }
+}
+
+/** A chainable tween on any object. Nothing runs until `start()`. */
+export class Tween<T extends object = any> {
+  private actions: Action[] = [];
+  private root: Action | null = null;
+  private running = false;
+  private finished = false;
+  private resolvers: Array<() => void> = [];
+  private tag = 0;
+
+  constructor(public readonly target: T) {}
+
+  to(duration: number, props: Partial<Record<keyof T, unknown>> | Props, opts: TweenOpts<T> = {}): this {
+    this.actions.push(new PropAction(this.target, duration, props as Props, false, opts));
+    return this;
+  }
+  by(duration: number, props: Partial<Record<keyof T, unknown>> | Props, opts: TweenOpts<T> = {}): this {
+    this.actions.push(new PropAction(this.target, duration, props as Props, true, opts));
+    return this;
+  }
+  /** Jumps to the values at once. */
+  set(props: Partial<Record<keyof T, unknown>> | Props): this { return this.to(0, props); }
+  delay(seconds: number): this { this.actions.push(new DelayAction(seconds)); return this; }
+  call(fn: (target?: T) => void): this { this.actions.push(new CallAction(() => fn(this.target))); return this; }
+  sequence(...tweens: Tween[]): this { this.actions.push(new SequenceAction(tweens.map((t) => t.build()))); return this; }
+  parallel(...tweens: Tween[]): this { this.actions.push(new ParallelAction(tweens.map((t) => t.build()))); return this; }
+  /** Appends another tween's steps (not named `then`, so a tween is never mistaken for a promise). */
+  append(other: Tween): this { this.actions.push(other.build()); return this; }
+  /** Repeats the given tween, or everything queued so far, `times` times in all. */
+  repeat(times: number, inner?: Tween): this {
+    const body = inner ? inner.build() : new SequenceAction(this.actions.splice(0));
+    this.actions.push(new RepeatAction(body, Math.max(1, times)));
+    return this;
+  }
+  repeatForever(inner?: Tween): this { return this.repeat(Number.POSITIVE_INFINITY, inner); }
+  union(): this { const all = this.actions.splice(0); this.actions.push(new SequenceAction(all)); return this; }
+  tagged(tag: number): this { this.tag = tag; return this; }
+  get tweenTag(): number { return this.tag; }
+
+  start(): this {
+    this.root = this.build();
+    this.root.reset();
+    this.running = true;
+    this.finished = false;
+    TweenSystem.add(this);
+    return this;
+  }
+  stop(): this {
+    if (this.running) { this.running = false; TweenSystem.remove(this); }
+    this.settle();
+    return this;
+  }
+  get isRunning(): boolean { return this.running; }
+  get isFinished(): boolean { return this.finished; }
+  /** Resolves when the tween completes or is stopped. */
+  promise(): Promise<void> {
+    if (!this.running) return Promise.resolve();
+    return new Promise((r) => this.resolvers.push(r));
+  }
+
+  /** Advances by dt; false once it is over. */
+  __advance(dt: number): boolean {
+    if (!this.running || !this.root) return false;
+    if (!isValidTarget(this.target)) { this.running = false; this.settle(); return false; }
+    const rest = this.root.step(dt);
+    if (rest < 0) return true;
+    this.running = false;
+    this.finished = true;
+    this.settle();
+    return false;
+  }
+
+  private build(): Action {
+    return this.actions.length === 1 ? this.actions[0] : new SequenceAction(this.actions.slice());
+  }
+  private settle(): void {
+    const rs = this.resolvers.splice(0);
+    for (const r of rs) r();
+  }
+}
+
+export function tween<T extends object>(target: T): Tween<T> { return new Tween(target); }
+
+/** Runs every started tween once a frame. */
+export class TweenSystem {
+  private static active: Tween[] = [];
+  static add(t: Tween): void { if (!TweenSystem.active.includes(t)) TweenSystem.active.push(t); }
+  static remove(t: Tween): void {
+    const i = TweenSystem.active.indexOf(t);
+    if (i >= 0) TweenSystem.active.splice(i, 1);
+  }
+  static stopAllByTarget(target: object): void {
+    for (const t of TweenSystem.active.slice()) if (t.target === target) t.stop();
+  }
+  static stopAllByTag(tag: number): void {
+    for (const t of TweenSystem.active.slice()) if (t.tweenTag === tag) t.stop();
+  }
+  static stopAll(): void { for (const t of TweenSystem.active.slice()) t.stop(); }
+  static get count(): number { return TweenSystem.active.length; }
+  static update(dt: number): void {
+    if (TweenSystem.active.length === 0) return;
+    const list = TweenSystem.active.slice();
+    for (const t of list) {
+      let alive = false;
+      try {
+        alive = t.__advance(dt);
+      } catch (e) {
+        console.error("[Tween] step failed", e);
+      }
+      if (!alive) TweenSystem.remove(t);
+    }
+  }
+}
+
+export const stopAllByTarget = (t: object): void => TweenSystem.stopAllByTarget(t);

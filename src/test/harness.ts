@@ -1,0 +1,131 @@
+import { Clock } from "../engine/time/Clock";
+import { Random } from "../engine/time/Random";
+import { Timers } from "../engine/time/Timers";
+import { director } from "../engine/core/director";
+import { Scene, Node } from "../engine/core/Node";
+import { scheduler } from "../engine/core/Scheduler";
+import { TweenSystem } from "../engine/tween/Tween";
+import { assetManager } from "../engine/assets/assetManager";
+import { MemoryStorage, setStorage } from "../env/storage";
+
+export interface LogLine { level: "log" | "info" | "warn" | "error"; text: string; args: unknown[] }
+
+export interface HarnessOptions {
+  /** Virtual wall clock start; default 2026-03-10 10:00 local time. */
+  startMs?: number;
+  seed?: number;
+  /** Builds the scene; default an empty scene with a "Canvas" node. */
+  scene?: () => Scene;
+  /** Echo captured logs to the real console. */
+  echoLogs?: boolean;
+}
+
+export const FRAME = 1 / 60;
+
+/** A headless game: virtual clock, seeded random source, memory storage, captured logs. */
+export class Harness {
+  readonly storage = new MemoryStorage();
+  readonly logs: LogLine[] = [];
+  scene!: Scene;
+  private restoreConsole: () => void = () => {};
+
+  constructor(private readonly opts: HarnessOptions = {}) {}
+
+  boot(): this {
+    Clock.useVirtual(this.opts.startMs ?? new Date(2026, 2, 10, 10, 0, 0).getTime());
+    Random.seed(this.opts.seed ?? 12345);
+    Timers.clearAll();
+    scheduler.clear();
+    TweenSystem.stopAll();
+    setStorage(this.storage);
+    this.captureConsole();
+    this.scene = director.runScene(this.opts.scene ?? defaultScene);
+    return this;
+  }
+
+  /** One frame of `dt` seconds; the virtual clock moves with it; pending promises drain after. */
+  async tick(dt = FRAME): Promise<void> {
+    Clock.advance(dt * 1000);
+    director.tick(dt);
+    await drain();
+  }
+  /** Runs frames until `ms` of virtual time have passed. */
+  async advance(ms: number, frameMs = 1000 / 60): Promise<void> {
+    let left = ms;
+    while (left > 1e-6) {
+      const step = Math.min(frameMs, left);
+      await this.tick(step / 1000);
+      left -= step;
+    }
+  }
+  /** Frames until the predicate holds; false if it never did within maxFrames. */
+  async stepUntil(pred: () => boolean, maxFrames = 600, dt = FRAME): Promise<boolean> {
+    for (let i = 0; i < maxFrames; i++) {
+      if (pred()) return true;
+      await this.tick(dt);
+      if (assetManager.pendingLoads > 0) await settleLoads();
+    }
+    return pred();
+  }
+  /** Waits (real time, bounded) for lazy module loads to finish, then drains promises. */
+  async settle(): Promise<void> {
+    await settleLoads();
+    await drain();
+  }
+
+  logged(level: LogLine["level"] | "any", pattern: string | RegExp): LogLine[] {
+    return this.logs.filter((l) => (level === "any" || l.level === level) && (typeof pattern === "string" ? l.text.includes(pattern) : pattern.test(l.text)));
+  }
+
+  dispose(): void {
+    this.restoreConsole();
+    director.end();
+    Timers.clearAll();
+    scheduler.clear();
+    TweenSystem.stopAll();
+    Clock.useReal();
+    Random.seed(null);
+  }
+
+  private captureConsole(): void {
+    const levels = ["log", "info", "warn", "error"] as const;
+    const originals = levels.map((l) => console[l]);
+    levels.forEach((level, i) => {
+      console[level] = (...args: unknown[]) => {
+        this.logs.push({ level, args, text: args.map(fmt).join(" ") });
+        if (this.opts.echoLogs) originals[i].apply(console, args);
+      };
+    });
+    this.restoreConsole = () => levels.forEach((l, i) => { console[l] = originals[i]; });
+  }
+}
+
+function fmt(a: unknown): string {
+  if (typeof a === "string") return a;
+  if (a instanceof Error) return `${a.name}: ${a.message}`;
+  try {
+    return JSON.stringify(a);
+  } catch {
+    return String(a);
+  }
+}
+
+export function defaultScene(): Scene {
+  const s = new Scene("TestScene");
+  s.addChild(new Node("Canvas"));
+  return s;
+}
+
+/** Lets every already-resolved promise chain run. */
+export async function drain(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise<void>((r) => setImmediate(r));
+}
+
+async function settleLoads(): Promise<void> {
+  for (let i = 0; i < 400 && assetManager.pendingLoads > 0; i++) await new Promise<void>((r) => setTimeout(r, 5));
+}
+
+/** Boots a harness; pair with `h.dispose()` in afterEach. */
+export function boot(opts: HarnessOptions = {}): Harness {
+  return new Harness(opts).boot();
+}
