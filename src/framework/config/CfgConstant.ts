@@ -1,0 +1,38 @@
+/** Names of the config tables, in the order the index lists them; each value is its own name. */
+export enum CfgConstant {
+  Explode = "Explode",
+  Disorderly = "Disorderly",
+  Language = "Language",
+  RankReward = "RankReward",
+  RankLevel = "RankLevel",
+  Item = "Item",
+  LevelSceneObjects = "LevelSceneObjects",
+  LevelScene = "LevelScene",
+  LevelEnemy = "LevelEnemy",
+  Level = "Level",
+  LevelItem = "LevelItem",
+  Monster = "Monster",
+  CurrencyShop = "CurrencyShop",
+  Trophy = "Trophy",
+  Skill = "Skill",
+  CharacterUpgradeStarCost = "CharacterUpgradeStarCost",
+  CharactereUpgradeCost = "CharactereUpgradeCost",
+  Character = "Character",
+  PKPlayer = "PKPlayer",
+  SignReward = "SignReward",
+  Quest = "Quest",
+  QuestProgressReward = "QuestProgressReward",
+  Shop = "Shop",
+  FirstRecharge = "FirstRecharge",
+  AvatarIcon = "AvatarIcon",
+  HPBar = "HPBar",
+  Guide = "Guide",
+  UserLevel = "UserLevel",
+  ThemeLottery = "ThemeLottery",
+  Bullet = "Bullet",
+  GiftBag = "GiftBag",
+  Lottery = "Lottery",
+}
+
+/** Every table name in index order. */
+export const CFG_TABLE_NAMES: readonly CfgConstant[] = Object.values(CfgConstant);
