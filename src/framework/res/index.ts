@@ -1,0 +1,2 @@
+export { BundleName } from "./BundleName";
+export { ResManager, type ResLoadCallback } from "./ResManager";
