@@ -1,0 +1,114 @@
+import { registerBundles } from "../assets/bundles";
+import { director } from "./engine/core/director";
+import type { Scene } from "./engine/core/Node";
+import * as input from "./engine/input";
+import { createDebugDrawer } from "./debug/DebugDrawer";
+import { createDemoScene } from "./debug/demoScene";
+import { GameInspector, inspectRequested } from "./debug/GameInspector";
+import { Letterbox } from "./debug/Letterbox";
+
+/** The scene the game opens with; swap the real start scene in here. */
+export function createStartScene(): Scene {
+  return createDemoScene();
+}
+
+/** What the engine's input dispatcher takes, in design pixels (origin bottom-left, y up). */
+interface InputSink {
+  touchStart?(x: number, y: number, id?: number): void;
+  touchMove?(x: number, y: number, id?: number): void;
+  touchEnd?(x: number, y: number, id?: number): void;
+  touchCancel?(x: number, y: number, id?: number): void;
+  mouseWheel?(x: number, y: number, scrollY: number): void;
+  keyDown?(code: number): void;
+  keyUp?(code: number): void;
+}
+
+// The dispatcher is looked up by name so the page runs before the input module provides it.
+const DISPATCHER_EXPORT = "inputDispatcher";
+function inputSink(): InputSink | null {
+  return ((input as Record<string, unknown>)[DISPATCHER_EXPORT] as InputSink | undefined) ?? null;
+}
+
+function boot(): void {
+  const canvas = document.getElementById("game") as HTMLCanvasElement | null;
+  if (!canvas) {
+    console.error("[main] no #game canvas on the page");
+    return;
+  }
+  const letterbox = new Letterbox();
+  const inspector = new GameInspector(letterbox);
+  if (inspectRequested(location.search)) (window as unknown as { __game: GameInspector }).__game = inspector;
+
+  const layout = (): void => {
+    letterbox.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+    const a = letterbox.area;
+    canvas.style.left = `${a.x}px`;
+    canvas.style.top = `${a.y}px`;
+    canvas.style.width = `${a.width}px`;
+    canvas.style.height = `${a.height}px`;
+    canvas.width = letterbox.pixelWidth;
+    canvas.height = letterbox.pixelHeight;
+  };
+  layout();
+  window.addEventListener("resize", layout);
+
+  bindInput(canvas, letterbox, inspector);
+  registerBundles();
+  director.setRenderer(createDebugDrawer(canvas, letterbox));
+  director.runScene(createStartScene);
+
+  let last = -1;
+  const frame = (ts: number): void => {
+    const dt = last < 0 ? 1 / 60 : (ts - last) / 1000;
+    last = ts;
+    director.tick(dt);
+    if (!director.isEnded) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Page pointer and key events, mapped through the letterbox into the engine's dispatcher. */
+function bindInput(canvas: HTMLCanvasElement, letterbox: Letterbox, inspector: GameInspector): void {
+  const active = new Set<number>();
+  const at = (e: { clientX: number; clientY: number }) => {
+    const p = letterbox.pageToDesign(e.clientX, e.clientY);
+    inspector.notePointer(p);
+    return p;
+  };
+  canvas.addEventListener("pointerdown", (e) => {
+    const p = at(e);
+    active.add(e.pointerId);
+    canvas.setPointerCapture?.(e.pointerId);
+    canvas.focus();
+    inputSink()?.touchStart?.(p.x, p.y, e.pointerId);
+    e.preventDefault();
+  });
+  canvas.addEventListener("pointermove", (e) => {
+    if (!active.has(e.pointerId)) return;
+    const p = at(e);
+    inputSink()?.touchMove?.(p.x, p.y, e.pointerId);
+  });
+  const finish = (e: PointerEvent, cancel: boolean): void => {
+    if (!active.delete(e.pointerId)) return;
+    const p = at(e);
+    const sink = inputSink();
+    if (cancel) sink?.touchCancel?.(p.x, p.y, e.pointerId);
+    else sink?.touchEnd?.(p.x, p.y, e.pointerId);
+  };
+  canvas.addEventListener("pointerup", (e) => finish(e, false));
+  canvas.addEventListener("pointercancel", (e) => finish(e, true));
+  canvas.addEventListener(
+    "wheel",
+    (e) => {
+      const p = at(e);
+      inputSink()?.mouseWheel?.(p.x, p.y, -e.deltaY);
+      e.preventDefault();
+    },
+    { passive: false },
+  );
+  window.addEventListener("keydown", (e) => inputSink()?.keyDown?.(e.keyCode));
+  window.addEventListener("keyup", (e) => inputSink()?.keyUp?.(e.keyCode));
+  canvas.addEventListener("contextmenu", (e) => e.preventDefault());
+}
+
+boot();
