@@ -1,0 +1,3 @@
+export { CfgConstant, CFG_TABLE_NAMES } from "./CfgConstant";
+export { CfgManager } from "./CfgManager";
+export * from "./CfgIndex";
