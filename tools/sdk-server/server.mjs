@@ -1,0 +1,204 @@
+// A stand-in for the publisher's SDK server: the /api/ path table with its envelope and Bearer
+// token check, from memory, on loopback. Switches make answers slow, failing or malformed.
+import { createServer } from "node:http";
+import { routes, initialState } from "./routes.mjs";
+import { imageFor } from "./images.mjs";
+
+const MAX_BODY = 1 << 20;
+
+function envelope(succeed, code, codeMsg, data) { return { succeed, code, codeMsg, data }; }
+
+/**
+ * @param {{port?: number, host?: string, log?: boolean}} [opts]
+ */
+export function createSdkServer(opts = {}) {
+  const host = opts.host ?? "127.0.0.1";
+  let state = initialState();
+  /** path (or "*") -> {delayMs, status, nonJson, succeedFalse, times} */
+  const faults = new Map();
+  const requests = [];
+  const pending = new Set();
+  let server = null;
+  let origin = "";
+
+  const log = (...a) => { if (opts.log) console.log("[sdk-server]", ...a); };
+
+  function takeFault(path) {
+    for (const key of [path, "*"]) {
+      const f = faults.get(key);
+      if (!f) continue;
+      if (typeof f.times === "number") {
+        f.times--;
+        if (f.times <= 0) faults.delete(key);
+      }
+      return f;
+    }
+    return null;
+  }
+
+  function send(res, status, body, type = "application/json; charset=utf-8") {
+    if (res.writableEnded || res.destroyed) return;
+    const buf = Buffer.isBuffer(body) ? body : Buffer.from(typeof body === "string" ? body : JSON.stringify(body));
+    res.writeHead(status, {
+      "Content-Type": type,
+      "Content-Length": buf.length,
+      "Access-Control-Allow-Origin": "*",
+      "Access-Control-Allow-Headers": "authorization, content-type",
+      "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
+      "Cache-Control": "no-store",
+    });
+    res.end(buf);
+  }
+
+  function later(ms, fn) {
+    if (!ms) return fn();
+    const t = setTimeout(() => { pending.delete(t); fn(); }, ms);
+    pending.add(t);
+  }
+
+  function handleControl(path, body, res) {
+    switch (path) {
+      case "/__control/state":
+        return send(res, 200, {
+          users: state.users.size,
+          orders: [...state.orders.values()],
+          faults: Object.fromEntries(faults),
+          requests: requests.length,
+        });
+      case "/__control/reset":
+        api.reset();
+        return send(res, 200, { ok: true });
+      case "/__control/faults":
+        if (body.clear) faults.clear();
+        else if (typeof body.path === "string") api.setFault(body.path, body);
+        return send(res, 200, { ok: true, faults: Object.fromEntries(faults) });
+      case "/__control/pay":
+        return send(res, api.markPaid(String(body.orderNo ?? "")) ? 200 : 404, { ok: true });
+      case "/__control/set":
+        for (const k of ["blockCity", "inBlacklist", "gameJson", "adConfig"]) if (k in body) state[k] = body[k];
+        return send(res, 200, { ok: true });
+      default:
+        return send(res, 404, { ok: false });
+    }
+  }
+
+  function handleApi(req, res, url, body) {
+    const path = url.pathname;
+    const route = routes[path];
+    if (!route) return send(res, 404, envelope(false, 404, `no such path ${path}`, null));
+    if (route.method !== "ANY" && route.method !== req.method) return send(res, 405, envelope(false, 405, `${path} takes ${route.method}`, null));
+    let user = null;
+    if (route.token) {
+      const m = /^Bearer (\S+)$/.exec(req.headers.authorization ?? "");
+      const id = m ? state.tokens.get(m[1]) : undefined;
+      user = id ? state.users.get(id) : null;
+      if (!user) return send(res, 401, envelope(false, 401, "token missing or not valid", null));
+    }
+    const query = Object.fromEntries(url.searchParams);
+    const fault = takeFault(path);
+    const answer = () => {
+      if (fault?.status && fault.status !== 200) return send(res, fault.status, envelope(false, fault.status, "switched error", null));
+      if (fault?.nonJson) return send(res, 200, "<html>gateway page</html>", "text/html");
+      let out;
+      try {
+        out = route.handle({ state, user, body, query, origin });
+      } catch (e) {
+        return send(res, 500, envelope(false, 500, String(e?.message ?? e), null));
+      }
+      if (fault?.succeedFalse) return send(res, 200, envelope(false, fault.code ?? 1001, fault.codeMsg ?? "switched failure", null));
+      if (out.fail) return send(res, 200, envelope(false, out.fail.code, out.fail.codeMsg, out.fail.data));
+      return send(res, 200, envelope(true, 0, "success", out.data));
+    };
+    later(fault?.delayMs ?? 0, answer);
+  }
+
+  function onRequest(req, res) {
+    const url = new URL(req.url ?? "/", "http://stand-in");
+    if (req.method === "OPTIONS") return send(res, 204, "");
+    const chunks = [];
+    let size = 0;
+    req.on("data", (c) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        send(res, 413, envelope(false, 413, "body too large", null));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on("end", () => {
+      const text = Buffer.concat(chunks).toString("utf8");
+      let body = {};
+      if (text) {
+        try {
+          body = JSON.parse(text);
+        } catch {
+          return send(res, 400, envelope(false, 400, "body is not JSON", null));
+        }
+        if (body === null || typeof body !== "object") body = {};
+      }
+      requests.push({ method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), rawQuery: url.search, headers: { ...req.headers }, body });
+      log(req.method, url.pathname + url.search);
+      if (url.pathname.startsWith("/__control/")) return handleControl(url.pathname, body, res);
+      if (url.pathname.startsWith("/api/")) return handleApi(req, res, url, body);
+      const img = req.method === "GET" ? imageFor(url.pathname) : null;
+      if (img) {
+        const f = takeFault(url.pathname);
+        if (f?.status) return later(f.delayMs ?? 0, () => send(res, f.status, "no picture", "text/plain"));
+        return later(f?.delayMs ?? 0, () => send(res, 200, img.body, img.type));
+      }
+      send(res, 404, "not found", "text/plain");
+    });
+  }
+
+  const api = {
+    get state() { return state; },
+    faults,
+    requests,
+    get url() { return origin; },
+    /** Starts listening; port 0 takes a free one. */
+    start() {
+      return new Promise((resolve, reject) => {
+        server = createServer(onRequest);
+        server.once("error", reject);
+        server.listen(opts.port ?? 0, host, () => {
+          const addr = server.address();
+          origin = `http://${host}:${addr.port}`;
+          resolve({ url: origin, port: addr.port });
+        });
+      });
+    },
+    stop() {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+      return new Promise((resolve) => {
+        if (!server) return resolve();
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+        server = null;
+      });
+    },
+    /** A switch for one path (or "*" for every path): delayMs, status, nonJson, succeedFalse, times. */
+    setFault(path, fault) {
+      const { delayMs, status, nonJson, succeedFalse, code, codeMsg, times } = fault;
+      faults.set(path, { delayMs, status, nonJson, succeedFalse, code, codeMsg, times });
+    },
+    clearFaults() { faults.clear(); },
+    reset() {
+      state = initialState();
+      faults.clear();
+      requests.length = 0;
+    },
+    /** The player paid outside the game: the order shows in the not-consumed list. */
+    markPaid(orderNo) {
+      const o = state.orders.get(orderNo);
+      if (!o) return false;
+      o.paid = true;
+      return true;
+    },
+    /** A valid token for tests that skip the sign-in. */
+    signInDirect(gameChannelCodeNo = "0") {
+      const r = routes["/api/game_user/sign_in"].handle({ state, body: { gameChannelCodeNo }, query: {}, origin });
+      return r.data;
+    },
+  };
+  return api;
+}

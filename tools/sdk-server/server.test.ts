@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createSdkServer, type SdkServer } from "./server.mjs";
+
+let server: SdkServer;
+let base = "";
+beforeAll(async () => {
+  server = createSdkServer();
+  base = (await server.start()).url;
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+async function call(path: string, opts: { method?: string; token?: string; body?: unknown } = {}) {
+  const headers: Record<string, string> = { "content-type": "application/json" };
+  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+  const res = await fetch(base + path, { method: opts.method ?? (opts.body ? "POST" : "GET"), headers, body: opts.body ? JSON.stringify(opts.body) : undefined });
+  const text = await res.text();
+  let json: any = null;
+  try { json = JSON.parse(text); } catch { /* left null for non-JSON answers */ }
+  return { status: res.status, json, text, type: res.headers.get("content-type") ?? "" };
+}
+
+async function signIn(guestGameUserId = "") {
+  const r = await call("/api/game_user/sign_in", { body: { gameChannelCodeNo: "142", platformType: "ANDROID", type: "GUEST", guestGameUserId } });
+  return r.json.data as { token: string; gameUserId: string };
+}
+
+describe("sdk server stand-in", () => {
+  it("signs in, keeps a guest's id and checks the Bearer token on token paths", async () => {
+    const first = await signIn();
+    expect(first.token).toMatch(/^[0-9a-f]{36}$/);
+    const again = await signIn(first.gameUserId);
+    expect(again.gameUserId).toBe(first.gameUserId);
+    expect(again.token).not.toBe(first.token);
+
+    const config = await call("/api/game_content/config?gameChannelCodeNo=142", { token: again.token });
+    expect(config.json).toMatchObject({ succeed: true, code: 0, codeMsg: "success", data: { adStatus: true, ad: { banner: true } } });
+    for (const token of [undefined, "nope"]) {
+      const r = await call("/api/game_content/config?gameChannelCodeNo=142", { token });
+      expect(r.status).toBe(401);
+      expect(r.json.succeed).toBe(false);
+    }
+    // Paths without a token answer anyone.
+    expect((await call("/api/game_content/init?gameChannelCodeNo=142")).json.data).toEqual({ blockCity: false });
+    expect((await call("/api/game_user/sign_in", { body: {} })).json).toMatchObject({ succeed: false, code: 400 });
+  });
+
+  it("runs an order from creation through payment to consumption", async () => {
+    const { token } = await signIn();
+    const created = await call("/api/game_order/qq/midas/create", { token, body: { productExternalId: "iap.pass.gold" } });
+    expect(created.json.data).toMatchObject({ productExternalId: "iap.pass.gold", starCurrency: 120 });
+    const orderNo = created.json.data.orderNo as string;
+    const list = () => call("/api/game_order/list_with_not_consume", { token, body: {} }).then((r) => r.json.data);
+    expect(await list()).toEqual([]);
+    expect((await call("/api/game_order/consume", { token, body: { orderNo } })).json).toMatchObject({ succeed: false, code: 409 });
+
+    server.markPaid(orderNo);
+    expect(await list()).toEqual([{ orderNo, productExternalId: "iap.pass.gold", force: false, orderSourcePlatform: "142", paymentCoinStatus: 0 }]);
+    expect((await call(`/api/game_order/get_product_info?orderNo=${orderNo}`, { token })).json.data).toEqual({ name: "Gold pass", price: 12, externalId: "iap.pass.gold" });
+    expect((await call("/api/game_order/consume", { token, body: { orderNo } })).json.succeed).toBe(true);
+    expect(await list()).toEqual([]);
+    // Another player cannot touch the order.
+    const other = await signIn();
+    expect((await call("/api/game_order/consume", { token: other.token, body: { orderNo } })).json.code).toBe(404);
+    expect((await call("/api/game_order/kuaishou/create", { token, body: { productExternalId: "nope" } })).json).toMatchObject({ succeed: false, code: 404 });
+  });
+
+  it("keeps archives, ranks, gift codes, share tasks and the game JSON", async () => {
+    const { token, gameUserId } = await signIn();
+    await call("/api/game_user/sync_game_archive", { token, body: { version: 3, archive: '{"gold":5}' } });
+    expect((await call("/api/game_user/get_game_archive?version=3", { token })).json.data).toEqual({ archive: '{"gold":5}', version: 3, hasArchive: true });
+    await call("/api/game_user/game_archive_clear_done", { token, body: {} });
+    expect((await call("/api/game_user/get_game_archive?version=0", { token })).json.data.hasArchive).toBe(false);
+
+    await call("/api/game_user_rank/upload_score_v2", { token, body: { rankId: 1, score: 50, groupId: "g", rankCategory: "week", extra: "" } });
+    await call("/api/game_user_rank/upload_score_v2", { token, body: { rankId: 1, score: 20, groupId: "g", rankCategory: "week", extra: "" } });
+    const rank = await call("/api/game_user_rank/get_rank_v2?rankId=1&rankCategory=week&maxRank=10&groupId=g", { token });
+    expect(rank.json.data.rankList).toEqual([expect.objectContaining({ rank: 1, gameUserId, score: 50 })]);
+    // The category keeps the boards apart.
+    expect((await call("/api/game_user_rank/get_rank?rankId=1&maxRank=10&groupId=g", { token })).json.data.rankList).toEqual([]);
+
+    const gift = () => call("/api/game_user/gift_exchange", { token, body: { exchangeCode: "VIP888", platform: "ANDROID" } }).then((r) => r.json);
+    expect((await gift()).succeed).toBe(true);
+    expect(await gift()).toMatchObject({ succeed: false, code: 409 });
+
+    await call("/api/game_user/shard_task/upload", { token, body: { taskId: "t1", fromUid: "u9", ext: "x" } });
+    expect((await call("/api/game_user/shard_task/detail?taskId=t1", { token })).json.data.list).toHaveLength(1);
+
+    const json = await call("/api/game_json/config?matchVersion=1.0.5.0");
+    expect(JSON.parse(json.json.data.jsonConfig)).toMatchObject({ iap_switch: 0 });
+    expect(json.json.data.debugFlag).toBe("N");
+  });
+
+  it("switches answers to error statuses, non-JSON, succeed false and late answers", async () => {
+    const path = "/api/game_content/init";
+    const cases: Array<[Parameters<SdkServer["setFault"]>[1], (r: Awaited<ReturnType<typeof call>>) => void]> = [
+      [{ status: 503, times: 1 }, (r) => expect(r.status).toBe(503)],
+      [{ nonJson: true, times: 1 }, (r) => { expect(r.status).toBe(200); expect(r.json).toBeNull(); }],
+      [{ succeedFalse: true, code: 7, times: 1 }, (r) => expect(r.json).toMatchObject({ succeed: false, code: 7 })],
+    ];
+    for (const [fault, check] of cases) {
+      server.setFault(path, fault);
+      check(await call(`${path}?gameChannelCodeNo=1`));
+      expect((await call(`${path}?gameChannelCodeNo=1`)).json.succeed).toBe(true); // used up
+    }
+    // A delayed answer is overtaken by a later request that is not delayed.
+    server.setFault(path, { delayMs: 300, times: 1 });
+    const order: string[] = [];
+    const slow = call(`${path}?gameChannelCodeNo=1`).then(() => order.push("slow"));
+    const fast = call("/api/game_json/config?matchVersion=1").then(() => order.push("fast"));
+    await Promise.all([slow, fast]);
+    expect(order).toEqual(["fast", "slow"]);
+  });
+
+  it("serves the overlay pictures and answers browser preflights", async () => {
+    const black = await call("/Other/SDK/SDKImage4/Other/BlackBg.png");
+    expect(black.type).toBe("image/png");
+    const privacy = await call("/minigame/privacy/textQZ.png");
+    expect(privacy.type).toBe("image/svg+xml");
+    expect(privacy.text).toContain("qz");
+    expect((await call("/minigame/privacy/missing.gif")).status).toBe(404);
+    const pre = await fetch(base + "/api/game_content/config", { method: "OPTIONS" });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get("access-control-allow-headers")).toContain("authorization");
+  });
+});
