@@ -1,0 +1,37 @@
+/**
+ * Addresses the channel SDK talks to. They are settings of the build (never literals in the
+ * code that calls them); tests and the browser build point them at the loopback stand-in.
+ */
+export interface SdkSettingsShape {
+  /** The publisher's mini-game SDK server: every `/api/` path hangs off it. */
+  baseUrl: string;
+  /** The publisher's SDK site: privacy text images and agreement pages. */
+  siteUrl: string;
+  /** The publisher's image server: the blocking message's background. */
+  imageUrl: string;
+  /** The numeric app id of the game on the SDK server (the sample panel sends it). */
+  appId: number;
+}
+
+const DEFAULT_LOCAL = "http://127.0.0.1:8787";
+
+function fromEnv(name: string): string | undefined {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  const v = env?.[name];
+  return v ? String(v) : undefined;
+}
+
+export const sdkSettings: SdkSettingsShape = {
+  baseUrl: fromEnv("VITE_SDK_BASE_URL") ?? DEFAULT_LOCAL,
+  siteUrl: fromEnv("VITE_SDK_SITE_URL") ?? DEFAULT_LOCAL,
+  imageUrl: fromEnv("VITE_SDK_IMAGE_URL") ?? DEFAULT_LOCAL,
+  appId: Number(fromEnv("VITE_SDK_APP_ID") ?? 0),
+};
+
+/** Changes some of the addresses (one server stand-in usually serves all three). */
+export function configureSdk(patch: Partial<SdkSettingsShape>): void {
+  for (const [k, v] of Object.entries(patch)) {
+    if (v === undefined) continue;
+    (sdkSettings as unknown as Record<string, unknown>)[k] = typeof v === "string" ? v.replace(/\/+$/, "") : v;
+  }
+}
