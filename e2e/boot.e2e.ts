@@ -1,0 +1,52 @@
+import { existsSync, statSync } from "node:fs";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { canvasStats, clickNode, frameCount, gameUrl, launch, nodeRect, openGame, pageErrors, screenshot, waitForFrames } from "./helpers";
+
+describe("the built game in a browser", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("draws its first frames on the canvas and keeps running", async () => {
+    const page = await openGame(browser);
+    const before = await frameCount(page);
+    await waitForFrames(page, 10);
+    expect(await frameCount(page)).toBeGreaterThanOrEqual(before + 10);
+
+    const stats = await canvasStats(page);
+    expect(stats.distinctColors).toBeGreaterThan(3);
+    expect(stats.nonBlack).toBeGreaterThan(0.5);
+    const file = await screenshot(page, "boot");
+    expect(existsSync(file) && statSync(file).size > 1000).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it("letterboxes the design area sharply and maps a click into design space", async () => {
+    // Wider than 16:9 at twice the pixel density: bars left and right, a 2x backing store.
+    const page = await openGame(browser, { viewport: { width: 1600, height: 720 }, deviceScaleFactor: 2 });
+    const stats = await canvasStats(page);
+    expect(stats).toMatchObject({ cssWidth: 1280, cssHeight: 720, width: 2560, height: 1440 });
+    expect(await nodeRect(page, "Canvas")).toEqual({ x: 160, y: 0, width: 1280, height: 720 });
+
+    await clickNode(page, "Canvas");
+    const p = await page.evaluate(() => (window as any).__game.lastPointer());
+    expect(p.x).toBeCloseTo(640, 0);
+    expect(p.y).toBeCloseTo(360, 0);
+    await screenshot(page, "boot-wide-hidpi");
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it("keeps the inspector off the page unless asked for", async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(gameUrl());
+    await page.waitForFunction(() => (document.getElementById("game") as HTMLCanvasElement).width > 0);
+    expect(await page.evaluate(() => "__game" in window)).toBe(false);
+    await context.close();
+  });
+});

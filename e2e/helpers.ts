@@ -1,0 +1,153 @@
+// Shared helpers for browser tests: launch Chromium, open the built game with the page
+// inspector on, find nodes by path, click them through the real pointer path, save screenshots.
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
+
+export const ARTIFACTS_DIR = join(dirname(fileURLToPath(import.meta.url)), "artifacts");
+
+export interface PageRect { x: number; y: number; width: number; height: number }
+export interface NodeInfo {
+  path: string;
+  name: string;
+  active: boolean;
+  activeInHierarchy: boolean;
+  rect: PageRect | null;
+  label: string | null;
+  children: string[];
+}
+
+export interface OpenOptions {
+  /** Extra query flags, e.g. { scene: "gallery" }; `inspect=1` is always set. */
+  query?: Record<string, string | number | boolean>;
+  /** CSS pixels of the page; default 1280x720. */
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  timeoutMs?: number;
+}
+
+const errorsByPage = new WeakMap<Page, string[]>();
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: inject("chromiumPath"), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** Opens the built game in a fresh context and waits until it has drawn its first frame. */
+export async function openGame(browser: Browser, opts: OpenOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 1280, height: 720 },
+    deviceScaleFactor: opts.deviceScaleFactor ?? 1,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  errorsByPage.set(page, errors);
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(`console.error: ${m.text()} (${m.location().url})`);
+  });
+  await page.goto(gameUrl({ inspect: 1, ...opts.query }));
+  await waitForFrames(page, 1, opts.timeoutMs);
+  return page;
+}
+
+/** The built game's address with the given query flags. */
+export function gameUrl(query: Record<string, string | number | boolean> = {}): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(query)) params.set(k, String(v));
+  const q = params.toString();
+  return `${inject("baseUrl")}/index.html${q ? `?${q}` : ""}`;
+}
+
+/** Uncaught page errors and console.error lines seen since the page opened. */
+export function pageErrors(page: Page): string[] {
+  return errorsByPage.get(page) ?? [];
+}
+
+export async function frameCount(page: Page): Promise<number> {
+  return page.evaluate(() => ((window as any).__game ? (window as any).__game.frames() : 0));
+}
+
+/** Waits until `count` more frames have run (from 0 when the game is not up yet). */
+export async function waitForFrames(page: Page, count = 1, timeoutMs = 15_000): Promise<void> {
+  const start = await frameCount(page);
+  await page.waitForFunction((target) => ((window as any).__game?.frames() ?? 0) >= target, start + count, { timeout: timeoutMs });
+}
+
+export async function nodeInfo(page: Page, path: string): Promise<NodeInfo | null> {
+  return page.evaluate((p) => (window as any).__game.info(p), path);
+}
+
+export async function nodeRect(page: Page, path: string): Promise<PageRect | null> {
+  return page.evaluate((p) => (window as any).__game.rect(p), path);
+}
+
+export async function nodeLabel(page: Page, path: string): Promise<string | null> {
+  return page.evaluate((p) => (window as any).__game.label(p), path);
+}
+
+export async function topView(page: Page): Promise<string | null> {
+  return page.evaluate(() => (window as any).__game.topView());
+}
+
+/** Waits for a node to exist and, unless `visible` is false, to be shown with a size on the page. */
+export async function waitForNode(page: Page, path: string, opts: { visible?: boolean; timeoutMs?: number } = {}): Promise<NodeInfo> {
+  const visible = opts.visible ?? true;
+  try {
+    await page.waitForFunction(
+      ([p, v]) => {
+        const info = (window as any).__game?.info(p);
+        return !!info && (!v || (!!info.rect && info.rect.width > 0 && info.rect.height > 0));
+      },
+      [path, visible] as const,
+      { timeout: opts.timeoutMs ?? 15_000 },
+    );
+  } catch (e) {
+    const parent = path.includes("/") ? path.slice(0, path.lastIndexOf("/")) : "";
+    const around = await nodeInfo(page, parent);
+    throw new Error(`node "${path}" not ${visible ? "shown" : "found"}; "${parent}" has children [${around?.children.join(", ") ?? "?"}]`, { cause: e });
+  }
+  return (await nodeInfo(page, path))!;
+}
+
+/** Clicks the centre of a node with the real mouse, then lets a frame run. */
+export async function clickNode(page: Page, path: string, opts: { timeoutMs?: number } = {}): Promise<void> {
+  const info = await waitForNode(page, path, { timeoutMs: opts.timeoutMs });
+  const r = info.rect!;
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await waitForFrames(page, 1);
+}
+
+/** Saves a PNG under e2e/artifacts/ and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, "_")}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export interface CanvasStats { width: number; height: number; cssWidth: number; cssHeight: number; distinctColors: number; nonBlack: number }
+
+/** Reads back the game canvas: its sizes and how varied its pixels are (sampled on a grid). */
+export async function canvasStats(page: Page): Promise<CanvasStats> {
+  return page.evaluate(() => {
+    const canvas = document.getElementById("game") as HTMLCanvasElement;
+    const ctx = canvas.getContext("2d")!;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const colors = new Set<number>();
+    let nonBlack = 0, samples = 0;
+    const step = Math.max(1, Math.floor(Math.min(canvas.width, canvas.height) / 64));
+    for (let y = 0; y < canvas.height; y += step) {
+      for (let x = 0; x < canvas.width; x += step) {
+        const i = (y * canvas.width + x) * 4;
+        colors.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+        if (data[i] + data[i + 1] + data[i + 2] > 30) nonBlack++;
+        samples++;
+      }
+    }
+    const box = canvas.getBoundingClientRect();
+    return { width: canvas.width, height: canvas.height, cssWidth: box.width, cssHeight: box.height, distinctColors: colors.size, nonBlack: nonBlack / samples };
+  });
+}

@@ -1,0 +1,25 @@
+// Browser tests: finds (or, as root, installs) Chromium, then runs e2e/*.e2e.* with Vitest
+// against the production build in dist/ (npm test builds it first).
+import { existsSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ensureChromium } from "./chromium.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+if (!existsSync(join(root, "dist", "index.html"))) {
+  console.error("[e2e] dist/index.html is missing: run `npm run build` first.");
+  process.exit(1);
+}
+const chromium = ensureChromium((line) => console.error(line));
+if (!chromium) process.exit(1);
+console.log(`[e2e] using ${chromium}`);
+
+const vitest = join(root, "node_modules", "vitest", "vitest.mjs");
+const run = spawnSync(process.execPath, [vitest, "run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: "inherit",
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+process.exit(run.status ?? 1);
