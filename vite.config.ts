@@ -18,6 +18,8 @@ export default defineConfig({
           groups: [
             {
               debugName: "asset-bundles",
+              // Only the bundle's own modules: shared engine and game code stays in the main chunks.
+              includeDependenciesRecursively: false,
               name: (id: string) => {
                 if (id.includes("node_modules")) return null;
                 const m = BUNDLE_DIR.exec(id);
