@@ -7,8 +7,11 @@ import { scheduler } from "../engine/core/Scheduler";
 import { TweenSystem } from "../engine/tween/Tween";
 import { assetManager } from "../engine/assets/assetManager";
 import { MemoryStorage, setStorage } from "../env/storage";
+import { env, setEnv } from "../env/flags";
+import { setHttpTransport } from "../env/http";
+import { setNativeHost } from "../env/native";
 
-export interface LogLine { level: "log" | "info" | "warn" | "error"; text: string; args: unknown[] }
+export interface LogLine { level: "log" | "info" | "warn" | "error" | "debug"; text: string; args: unknown[] }
 
 export interface HarnessOptions {
   /** Virtual wall clock start; default 2026-03-10 10:00 local time. */
@@ -28,17 +31,21 @@ export class Harness {
   readonly logs: LogLine[] = [];
   scene!: Scene;
   private restoreConsole: () => void = () => {};
+  private envBefore: typeof env = { ...env };
 
   constructor(private readonly opts: HarnessOptions = {}) {}
 
   boot(): this {
     Clock.useVirtual(this.opts.startMs ?? new Date(2026, 2, 10, 10, 0, 0).getTime());
     Random.seed(this.opts.seed ?? 12345);
+    this.envBefore = { ...env };
+    setStorage(this.storage);
+    this.captureConsole();
+    // Whatever an earlier test left running goes before this one starts.
+    director.unloadScene();
     Timers.clearAll();
     scheduler.clear();
     TweenSystem.stopAll();
-    setStorage(this.storage);
-    this.captureConsole();
     this.scene = director.runScene(this.opts.scene ?? defaultScene);
     return this;
   }
@@ -77,18 +84,24 @@ export class Harness {
     return this.logs.filter((l) => (level === "any" || l.level === level) && (typeof pattern === "string" ? l.text.includes(pattern) : pattern.test(l.text)));
   }
 
+  /** Tears the scene down (its onDestroy hooks run and log into this harness), then resets the seams. */
   dispose(): void {
-    this.restoreConsole();
+    director.unloadScene();
     director.end();
     Timers.clearAll();
     scheduler.clear();
     TweenSystem.stopAll();
+    assetManager.releaseAll();
+    setHttpTransport(null);
+    setNativeHost(null);
+    setEnv(this.envBefore);
+    this.restoreConsole();
     Clock.useReal();
     Random.seed(null);
   }
 
   private captureConsole(): void {
-    const levels = ["log", "info", "warn", "error"] as const;
+    const levels = ["log", "info", "warn", "error", "debug"] as const;
     const originals = levels.map((l) => console[l]);
     levels.forEach((level, i) => {
       console[level] = (...args: unknown[]) => {

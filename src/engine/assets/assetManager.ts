@@ -47,7 +47,7 @@ export class Bundle {
         .then((a) => {
           if (a) {
             a.nativeUrl ||= path;
-            a.__onZero = () => this.releaseAsset(key);
+            a.__onZero = (x) => this.releaseAsset(key, x);
             this.cache.set(key, a);
           }
           return a;
@@ -75,10 +75,18 @@ export class Bundle {
   listPrefabs(): string[] { return Object.keys(this.manager.__source(this.name)?.prefabs ?? {}); }
   get loadedCount(): number { return this.cache.size; }
 
-  private releaseAsset(key: string): void {
+  /** Drops the cached asset; with `only`, just when that very asset is still the cached one. */
+  private releaseAsset(key: string, only?: Asset): void {
     const a = this.cache.get(key);
+    if (only && only !== a) {
+      // An asset released before and loaded again since: its late decRef must not free the new copy.
+      only.__onZero = null;
+      only.destroy();
+      return;
+    }
     if (!a) return;
     this.cache.delete(key);
+    a.__onZero = null;
     a.destroy();
   }
 
@@ -155,22 +163,31 @@ export class AssetManager {
     for (const b of this.bundles.values()) b.releaseAll();
     this.bundles.clear();
   }
+  /** Frees an asset whatever its reference count (a prefab closed with release). */
+  releaseAsset(asset: Asset | null | undefined): void {
+    if (!asset) return;
+    if (asset.__onZero) asset.__onZero(asset);
+    else asset.destroy();
+  }
   /** Loads an image or other asset by url; the callback gets an error on failure. */
   loadRemote<T extends Asset>(url: string, opts: { ext?: string } | LoadCallback<T>, cb?: LoadCallback<T>): Promise<T | null> {
     const callback = typeof opts === "function" ? opts : cb;
     const ext = (typeof opts === "object" && opts?.ext) || (/\.(\w+)(\?|$)/.exec(url)?.[1] ? "." + /\.(\w+)(\?|$)/.exec(url)![1] : ".png");
-    const run = this.remote ? this.remote(url, ext) : Promise.reject(new Error("no remote loader on this platform"));
+    const remote = this.remote;
+    const run = remote ? Promise.resolve().then(() => remote(url, ext)) : Promise.reject(new Error("no remote loader on this platform"));
     this.__pending++;
+    const answer = (err: Error | null, a: T | null): T | null => {
+      try {
+        callback?.(err, a);
+      } catch (e) {
+        console.error(`[assets] loadRemote callback for ${url} failed`, e);
+      }
+      return a;
+    };
     return run
       .then(
-        (a) => {
-          callback?.(a ? null : new Error(`remote load failed: ${url}`), a as T | null);
-          return a as T | null;
-        },
-        (e: unknown) => {
-          callback?.(e instanceof Error ? e : new Error(String(e)), null);
-          return null;
-        },
+        (a) => answer(a ? null : new Error(`remote load failed: ${url}`), (a as T | null) ?? null),
+        (e: unknown) => answer(e instanceof Error ? e : new Error(String(e)), null),
       )
       .finally(() => { this.__pending--; });
   }

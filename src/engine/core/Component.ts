@@ -20,6 +20,7 @@ export class Component {
   private __started = false;
   private __enabledInHierarchy = false;
   private __destroyed = false;
+  private __finalized = false;
 
   onLoad?(): void;
   start?(): void | Promise<void>;
@@ -69,10 +70,14 @@ export class Component {
   unscheduleAllCallbacks(): void { scheduler.unscheduleAll(this); }
   isScheduled(fn: () => void): boolean { return scheduler.isScheduled(this, fn); }
 
+  /** Invalid and disabled now (onDisable runs); onDestroy and removal from the node at the end of the frame. */
   destroy(): boolean {
     if (this.__destroyed) return false;
     this.__destroyed = true;
     destroyQueue.push(this);
+    pendingStarts.delete(this);
+    scheduler.unscheduleAll(this);
+    if (this.__enabledInHierarchy) this.__disable();
     return true;
   }
 
@@ -83,8 +88,9 @@ export class Component {
     if (!this.__loaded) {
       this.__loaded = true;
       this.__call("onLoad");
-      if (this.__destroyed || !this.__node?.activeInHierarchy) return;
     }
+    // onLoad (ours or a sibling's) may have hidden the node or destroyed us.
+    if (this.__destroyed || !this.__node?.activeInHierarchy) return;
     if (this.__enabled) this.__enable();
   }
   __onNodeDeactivated(): void {
@@ -96,21 +102,20 @@ export class Component {
     pendingStarts.delete(this);
     return true;
   }
-  __teardown(): void {
-    if (this.__enabledInHierarchy) this.__disable();
-    this.__finalDestroy();
-  }
+  __teardown(): void { this.__finalDestroy(); }
   __finalDestroy(): void {
+    if (this.__finalized) return;
+    this.__finalized = true;
     this.__destroyed = true;
     if (this.__enabledInHierarchy) this.__disable();
     pendingStarts.delete(this);
     scheduler.unscheduleAll(this);
-    if (this.__loaded) { this.__loaded = false; this.__call("onDestroy"); }
+    if (this.__loaded) this.__call("onDestroy");
     this.__node?.__removeComponent(this);
   }
 
   private __enable(): void {
-    if (this.__enabledInHierarchy) return;
+    if (this.__enabledInHierarchy || this.__destroyed) return;
     this.__enabledInHierarchy = true;
     if (!this.__started) pendingStarts.add(this);
     this.__call("onEnable");

@@ -49,6 +49,7 @@ export class Node extends EventEmitter {
   private __active = true;
   protected __activeInHierarchy = false;
   private __destroyed = false;
+  private __tornDown = false;
   private __components: Component[] = [];
   private __capture: EventEmitter | null = null;
 
@@ -90,17 +91,29 @@ export class Node extends EventEmitter {
   /** Recomputes active-in-hierarchy for this subtree, running the component hooks it implies. */
   protected __refreshActive(): void {
     const isScene = (this as { isScene?: boolean; isRunning?: boolean }).isScene;
-    const want = isScene
-      ? !!(this as { isRunning?: boolean }).isRunning && this.__active
-      : !!this.__parent?.__activeInHierarchy && this.__active && !this.__destroyed;
+    const want = !this.__destroyed && this.__active && (isScene ? !!(this as { isRunning?: boolean }).isRunning : !!this.__parent?.__activeInHierarchy);
     if (want === this.__activeInHierarchy) return;
     this.__activeInHierarchy = want;
+    // A hook may flip the state again (onLoad hiding its own node); the inner refresh then owns
+    // the rest of the walk, so this one stops as soon as the state is no longer what it set.
     if (want) {
-      for (const c of this.__components.slice()) c.__onNodeActivated();
-      for (const child of this.__children.slice()) child.__refreshActive();
+      for (const c of this.__components) {
+        c.__onNodeActivated();
+        if (!this.__activeInHierarchy) return;
+      }
+      for (const child of this.__children) {
+        child.__refreshActive();
+        if (!this.__activeInHierarchy) return;
+      }
     } else {
-      for (const child of this.__children.slice()) child.__refreshActive();
-      for (const c of this.__components.slice()) c.__onNodeDeactivated();
+      for (const child of this.__children) {
+        child.__refreshActive();
+        if (this.__activeInHierarchy) return;
+      }
+      for (const c of this.__components) {
+        c.__onNodeDeactivated();
+        if (this.__activeInHierarchy) return;
+      }
     }
     this.emit(NodeEventType.ACTIVE_IN_HIERARCHY_CHANGED, this);
   }
@@ -108,10 +121,26 @@ export class Node extends EventEmitter {
   // ---- tree
   addChild(child: Node): void { this.insertChild(child, this.__children.length); }
   insertChild(child: Node, index: number): void {
-    if (child === this || child.__destroyed) return;
+    if (!child || child === this || child.__destroyed) return;
+    if (this.__destroyed) {
+      console.warn(`[Node] cannot add ${child.name} to destroyed node ${this.name}`);
+      return;
+    }
+    if (this.isChildOf(child)) {
+      console.warn(`[Node] cannot add ${child.name} under its own descendant ${this.name}`);
+      return;
+    }
+    if (child.__parent === this) {
+      child.setSiblingIndex(Math.max(0, Math.min(index, this.__children.length - 1)));
+      return;
+    }
     if (child.__parent) child.__detach();
     const i = Math.max(0, Math.min(index, this.__children.length));
-    this.__children.splice(i, 0, child);
+    // Children lists are copy-on-write: a list read before a change stays as it was, so callers
+    // can walk `children` while moving or destroying nodes.
+    const list = this.__children.slice();
+    list.splice(i, 0, child);
+    this.__children = list;
     child.__parent = this;
     child.__markWorldDirty(TransformBit.TRS);
     this.emit(NodeEventType.CHILD_ADDED, child);
@@ -119,7 +148,7 @@ export class Node extends EventEmitter {
   }
   removeChild(child: Node): void { if (child.__parent === this) child.__detach(); }
   removeFromParent(): void { if (this.__parent) this.__detach(); }
-  removeAllChildren(): void { for (const c of this.__children.slice()) c.__detach(); }
+  removeAllChildren(): void { for (const c of this.__children) c.__detach(); }
   setParent(p: Node | null, keepWorldTransform = false): void {
     if (p === this.__parent) return;
     if (!p) { this.removeFromParent(); return; }
@@ -135,8 +164,13 @@ export class Node extends EventEmitter {
   private __detach(): void {
     const p = this.__parent!;
     const i = p.__children.indexOf(this);
-    if (i >= 0) p.__children.splice(i, 1);
+    if (i >= 0) {
+      const list = p.__children.slice();
+      list.splice(i, 1);
+      p.__children = list;
+    }
     this.__parent = null;
+    this.__markWorldDirty(TransformBit.TRS);
     this.__refreshActive();
     p.emit(NodeEventType.CHILD_REMOVED, this);
   }
@@ -144,12 +178,13 @@ export class Node extends EventEmitter {
   setSiblingIndex(index: number): void {
     const p = this.__parent;
     if (!p) return;
-    const list = p.__children;
+    const list = p.__children.slice();
     const from = list.indexOf(this);
     const to = Math.max(0, Math.min(index < 0 ? list.length - 1 : index, list.length - 1));
     if (from === to) return;
     list.splice(from, 1);
     list.splice(to, 0, this);
+    p.__children = list;
     p.emit(NodeEventType.SIBLING_ORDER_CHANGED, p);
   }
   getChildByName(name: string): Node | null { return this.__children.find((c) => c.name === name) ?? null; }
@@ -169,14 +204,14 @@ export class Node extends EventEmitter {
     for (let n = this.__parent; n; n = n.__parent) if (n === ancestor) return true;
     return false;
   }
-  /** Destroys every child at the end of the frame; detaches them now so the list is empty at once. */
+  /** Destroys every child: they turn inactive now and leave the list at the end of the frame. */
   destroyAllChildren(): void {
-    for (const c of this.__children.slice()) c.destroy();
+    for (const c of this.__children) c.destroy();
   }
   /** Depth-first walk in tree (draw) order. */
   walk(fn: (n: Node) => void): void {
     fn(this);
-    for (const c of this.__children.slice()) c.walk(fn);
+    for (const c of this.__children) c.walk(fn);
   }
 
   // ---- transform
@@ -196,7 +231,9 @@ export class Node extends EventEmitter {
   setScale(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
     if (typeof x === "object") { y = x.y; z = x.z ?? this.__scale.z; x = x.x; }
     const s = this.__scale;
-    s.x = x; s.y = y ?? x; s.z = z ?? s.z;
+    const ny = y ?? x, nz = z ?? s.z;
+    if (s.x === x && s.y === ny && s.z === nz) return;
+    s.x = x; s.y = ny; s.z = nz;
     this.__markWorldDirty(TransformBit.SCALE);
   }
   getScale(out: Vec3 = new Vec3()): Vec3 { return out.set(this.__scale); }
@@ -296,12 +333,12 @@ export class Node extends EventEmitter {
   /** Attaches a component built elsewhere (instantiate); runs its hooks if the node is live. */
   __attach(c: Component): void {
     c.__bind(this);
-    this.__components.push(c);
+    this.__components = [...this.__components, c];
     if (this.__activeInHierarchy) c.__onNodeActivated();
   }
   __removeComponent(c: Component): void {
     const i = this.__components.indexOf(c);
-    if (i >= 0) this.__components.splice(i, 1);
+    if (i >= 0) this.__components = this.__components.filter((x) => x !== c);
   }
   getComponent<T extends Component>(ctor: Ctor<T> | string): T | null {
     for (const c of this.__components) if (matches(c, ctor)) return c as T;
@@ -329,21 +366,29 @@ export class Node extends EventEmitter {
 
   // ---- destruction
   /** Marks the node invalid now and tears it down at the end of the frame. */
+  /** Marks the node invalid and inactive now (onDisable runs); onDestroy and removal run at the end of the frame. */
   destroy(): boolean {
     if (this.__destroyed) return false;
     this.__destroyed = true;
+    this.__active = false;
     destroyQueue.push(this);
+    this.__refreshActive();
     return true;
   }
   __teardown(): void {
+    if (this.__tornDown) return;
     if (this.__parent) this.__detach();
     else if ((this as Node & { isScene?: boolean }).isScene) (this as unknown as Scene).__setRunning(false);
     this.__destroyTree();
   }
   private __destroyTree(): void {
+    if (this.__tornDown) return;
+    this.__tornDown = true;
     this.__destroyed = true;
-    for (const child of this.__children.slice()) child.__destroyTree();
-    for (const c of this.__components.slice()) c.__finalDestroy();
+    for (const child of this.__children) child.__destroyTree();
+    for (const c of this.__components) c.__finalDestroy();
+    for (const child of this.__children) child.__parent = null;
+    this.__children = [];
     this.removeAllListeners();
     this.__capture = null;
   }

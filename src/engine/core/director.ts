@@ -33,9 +33,12 @@ export class Director extends EventEmitter {
   private restartPending = false;
   private inFrame = false;
   private updateList: Component[] = [];
+  private ordered = false;
   private endOfFrame: Array<() => void> = [];
   private renderer: ((scene: Scene) => void) | null = null;
   private totalTime = 0;
+  /** Bumped by unloadScene so a restart queued before it does nothing. */
+  private generation = 0;
 
   getScene(): Scene | null { return this.scene; }
   getTotalFrames(): number { return this.frames; }
@@ -55,10 +58,28 @@ export class Director extends EventEmitter {
   restart(): void {
     if (this.restartPending) return;
     this.restartPending = true;
+    const generation = this.generation;
     queueMicrotask(() => {
+      if (generation !== this.generation) return;
       this.restartPending = false;
       if (this.factory) this.launch();
     });
+  }
+
+  /**
+   * Destroys the running scene now (every onDestroy runs) and forgets its factory; a pending
+   * restart is dropped. The test harness calls it so one test's scene never leaks into the next.
+   */
+  unloadScene(): void {
+    this.generation++;
+    this.restartPending = false;
+    this.factory = null;
+    if (this.scene) {
+      const old = this.scene;
+      this.scene = null;
+      old.destroy();
+    }
+    this.flushDestroyed();
   }
 
   /** Stops the frame loop, as an app that exits. */
@@ -71,8 +92,9 @@ export class Director extends EventEmitter {
   setRenderer(fn: ((scene: Scene) => void) | null): void { this.renderer = fn; }
   /** Registers a pass that runs at the end of every frame (layouts, widgets). */
   addEndOfFramePass(fn: () => void): () => void {
-    this.endOfFrame.push(fn);
-    return () => { const i = this.endOfFrame.indexOf(fn); if (i >= 0) this.endOfFrame.splice(i, 1); };
+    // Replaced, never mutated, so a pass may remove itself while the passes run.
+    this.endOfFrame = [...this.endOfFrame, fn];
+    return () => { this.endOfFrame = this.endOfFrame.filter((p) => p !== fn); };
   }
 
   tick(dt: number): void {
@@ -86,13 +108,26 @@ export class Director extends EventEmitter {
       this.emit(DirectorEvent.BEFORE_UPDATE, step);
       this.runStarts();
       this.collectUpdates();
-      for (const c of this.updateList) if (c.update && c.enabledInHierarchy && c.isValid) safe(c, "update", step);
+      const list = this.updateList;
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i];
+        if (c.update && c.enabledInHierarchy && c.isValid) safe(c, "update", step);
+      }
       Timers.runDue();
       scheduler.update(step);
       TweenSystem.update(step);
-      for (const c of this.updateList) if (c.lateUpdate && c.enabledInHierarchy && c.isValid) safe(c, "lateUpdate", step);
+      for (let i = 0; i < list.length; i++) {
+        const c = list[i];
+        if (c.lateUpdate && c.enabledInHierarchy && c.isValid) safe(c, "lateUpdate", step);
+      }
       this.emit(DirectorEvent.AFTER_UPDATE, step);
-      for (const pass of this.endOfFrame.slice()) pass();
+      for (const pass of this.endOfFrame) {
+        try {
+          pass();
+        } catch (e) {
+          console.error("[director] end-of-frame pass failed", e);
+        }
+      }
       this.emit(DirectorEvent.END_OF_FRAME);
       this.flushDestroyed();
       clearTransformFlags();
@@ -122,10 +157,10 @@ export class Director extends EventEmitter {
     if (this.scene) {
       const old = this.scene;
       this.scene = null;
-      old.__setRunning(false);
       old.destroy();
-      this.flushDestroyed();
     }
+    // Everything already destroyed (the old scene, nodes left outside it) goes before the new scene exists.
+    this.flushDestroyed();
     const scene = this.factory!();
     this.emit(DirectorEvent.BEFORE_SCENE_LAUNCH, scene);
     this.scene = scene;
@@ -149,26 +184,28 @@ export class Director extends EventEmitter {
     }
   }
 
+  /** Components to update this frame, in execution order then tree order; reuses one list. */
   private collectUpdates(): void {
     const list = this.updateList;
     list.length = 0;
     if (!this.scene) return;
-    let ordered = false;
-    const visit = (n: Node): void => {
-      if (!n.activeInHierarchy) return;
-      const comps = n.components;
-      for (let i = 0; i < comps.length; i++) {
-        const c = comps[i];
-        if ((c.update || c.lateUpdate) && c.enabledInHierarchy && c.isStarted) {
-          list.push(c);
-          if ((c.constructor as typeof Component).executionOrder !== 0) ordered = true;
-        }
+    this.ordered = false;
+    this.visit(this.scene);
+    if (this.ordered) list.sort(byOrder);
+  }
+  private visit(n: Node): void {
+    if (!n.activeInHierarchy) return;
+    const list = this.updateList;
+    const comps = n.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if ((c.update || c.lateUpdate) && c.enabledInHierarchy && c.isStarted) {
+        list.push(c);
+        if ((c.constructor as typeof Component).executionOrder !== 0) this.ordered = true;
       }
-      const kids = n.children;
-      for (let i = 0; i < kids.length; i++) visit(kids[i]);
-    };
-    visit(this.scene);
-    if (ordered) list.sort(byOrder);
+    }
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i]);
   }
 }
 
@@ -185,3 +222,10 @@ function safe(c: Component, hook: "update" | "lateUpdate", dt: number): void {
 }
 
 export const director = new Director();
+
+/** A node by slash path from the running scene ("Canvas/UI/banner"), or from `root` when given. */
+export function find(path: string, root?: Node | null): Node | null {
+  const base = root ?? director.getScene();
+  if (!base) return null;
+  return base.getChildByPath(path.startsWith("/") ? path.slice(1) : path);
+}

@@ -6,24 +6,40 @@ export interface PropDecl { key: string; type?: unknown; tooltip?: string }
 
 const classes = new Map<string, new () => Component>();
 
-/** Registers a component class under a name, so prefabs and configs can name it. */
-export function ccclass(name?: string) {
-  return <T extends new () => Component>(ctor: T): T => {
-    const n = name ?? ctor.name;
-    (ctor as unknown as CompCtor).__className = n;
-    if (classes.has(n) && classes.get(n) !== ctor) console.warn(`[registry] component name "${n}" registered twice`);
-    classes.set(n, ctor);
-    return ctor;
-  };
+type ClassDecorator = <T extends new () => Component>(ctor: T) => T;
+
+function register<T extends new () => Component>(ctor: T, name?: string): T {
+  const n = name ?? ctor.name;
+  (ctor as unknown as CompCtor).__className = n;
+  if (classes.has(n) && classes.get(n) !== ctor) console.warn(`[registry] component name "${n}" registered twice`);
+  classes.set(n, ctor);
+  return ctor;
 }
 
-/** Marks an editor property. The field's initialiser is its default. */
-export function property(opts?: unknown) {
-  return (proto: object, key: string): void => {
-    const ctor = proto.constructor as CompCtor;
-    if (!Object.prototype.hasOwnProperty.call(ctor, "__props")) ctor.__props = [...(ctor.__props ?? [])];
-    ctor.__props!.push({ key, type: opts });
-  };
+/** Registers a component class under a name, so prefabs and configs can name it; `@ccclass` alone uses the class name. */
+export function ccclass<T extends new () => Component>(ctor: T): T;
+export function ccclass(name?: string): ClassDecorator;
+export function ccclass(nameOrCtor?: string | (new () => Component)): unknown {
+  if (typeof nameOrCtor === "function") return register(nameOrCtor);
+  return <T extends new () => Component>(ctor: T): T => register(ctor, nameOrCtor);
+}
+
+function declare(proto: object, key: string, opts: unknown): void {
+  const ctor = proto.constructor as CompCtor;
+  if (!Object.prototype.hasOwnProperty.call(ctor, "__props")) ctor.__props = [...(ctor.__props ?? [])];
+  if (ctor.__props!.some((p) => p.key === key)) return;
+  ctor.__props!.push({ key, type: opts });
+}
+
+/** Marks an editor property, as `@property` or `@property(type)`. The field's initialiser is its default. */
+export function property(proto: object, key: string): void;
+export function property(opts?: unknown): (proto: object, key: string) => void;
+export function property(a?: unknown, key?: string): unknown {
+  if (typeof key === "string" && a && typeof a === "object") {
+    declare(a, key, undefined);
+    return undefined;
+  }
+  return (proto: object, k: string): void => declare(proto, k, a);
 }
 
 export function executionOrder(order: number) {

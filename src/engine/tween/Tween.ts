@@ -52,12 +52,26 @@ function snapshot(v: unknown): unknown {
   return v;
 }
 
+function resolveEasing(e: EasingName | EasingFn | undefined): EasingFn {
+  if (typeof e === "function") return e;
+  const fn = easing[e ?? "linear"];
+  if (fn) return fn;
+  console.warn(`[Tween] unknown easing "${String(e)}", using linear`);
+  return easing.linear;
+}
+
 class PropAction<T extends object> implements Action {
   private elapsed = 0;
   private from: Props = {};
   private to: Props = {};
+  private keys: string[];
   private begun = false;
-  constructor(private target: T, private duration: number, private props: Props, private relative: boolean, private opts: TweenOpts<T>) {}
+  private ease: EasingFn;
+  constructor(private target: T, private duration: number, private props: Props, private relative: boolean, private opts: TweenOpts<T>) {
+    this.keys = Object.keys(props);
+    this.ease = resolveEasing(opts.easing);
+    if (!Number.isFinite(duration) || duration < 0) this.duration = 0;
+  }
   reset(): void { this.elapsed = 0; this.begun = false; }
   step(dt: number): number {
     const t = this.target as unknown as Props;
@@ -65,7 +79,7 @@ class PropAction<T extends object> implements Action {
       this.begun = true;
       this.from = {};
       this.to = {};
-      for (const k of Object.keys(this.props)) {
+      for (const k of this.keys) {
         this.from[k] = snapshot(t[k]);
         this.to[k] = this.relative ? addValue(t[k], this.props[k]) : this.props[k];
       }
@@ -74,9 +88,8 @@ class PropAction<T extends object> implements Action {
     this.elapsed += dt;
     const d = this.duration;
     const raw = d <= 0 ? 1 : Math.min(1, this.elapsed / d);
-    const ease = typeof this.opts.easing === "function" ? this.opts.easing : easing[this.opts.easing ?? "linear"];
-    const r = raw >= 1 ? 1 : ease(raw);
-    for (const k of Object.keys(this.to)) {
+    const r = raw >= 1 ? 1 : this.ease(raw);
+    for (const k of this.keys) {
       const v = raw >= 1 ? (this.to[k] && typeof this.to[k] === "object" ? interpolate(this.from[k], this.to[k], 1) : this.to[k]) : interpolate(this.from[k], this.to[k], r);
       t[k] = v;
     }
@@ -121,18 +134,22 @@ class SequenceAction implements Action {
 
 class ParallelAction implements Action {
   private done: boolean[] = [];
-  private rests: number[] = [];
   constructor(private actions: Action[]) {}
-  reset(): void { this.done = []; this.rests = []; for (const a of this.actions) a.reset(); }
+  reset(): void { this.done = []; for (const a of this.actions) a.reset(); }
   step(dt: number): number {
     let all = true;
-    this.actions.forEach((a, i) => {
-      if (this.done[i]) return;
-      const r = a.step(dt);
+    // What is left of this step is what the slowest branch finishing now did not use.
+    let rest = dt;
+    for (let i = 0; i < this.actions.length; i++) {
+      if (this.done[i]) continue;
+      const r = this.actions[i].step(dt);
       if (r < 0) all = false;
-      else { this.done[i] = true; this.rests[i] = r; }
-    });
-    return all ? Math.min(...this.rests, dt) : -1;
+      else {
+        this.done[i] = true;
+        if (r < rest) rest = r;
+      }
+    }
+    return all ? rest : -1;
   }
 }
 
@@ -142,16 +159,16 @@ class RepeatAction implements Action {
   reset(): void { this.count = 0; this.inner.reset(); }
   step(dt: number): number {
     let left = dt;
-    for (let guard = 0; guard < 1000; guard++) {
+    for (;;) {
       const r = this.inner.step(left);
       if (r < 0) return -1;
       this.count++;
       if (this.count >= this.times) return r;
       this.inner.reset();
+      // A round that took no time (only calls) waits for the next frame rather than spinning.
+      if (r <= 0 || r >= left) return -1;
       left = r;
-      if (left <= 0) return -1;
     }
-    return -1;
   }
 }
 
@@ -185,7 +202,8 @@ export class Tween<T extends object = any> {
   /** Repeats the given tween, or everything queued so far, `times` times in all. */
   repeat(times: number, inner?: Tween): this {
     const body = inner ? inner.build() : new SequenceAction(this.actions.splice(0));
-    this.actions.push(new RepeatAction(body, Math.max(1, times)));
+    const n = Number.isNaN(times) ? 1 : Math.max(1, Math.floor(times));
+    this.actions.push(new RepeatAction(body, n));
     return this;
   }
   repeatForever(inner?: Tween): this { return this.repeat(Number.POSITIVE_INFINITY, inner); }
@@ -193,7 +211,12 @@ export class Tween<T extends object = any> {
   tagged(tag: number): this { this.tag = tag; return this; }
   get tweenTag(): number { return this.tag; }
 
+  /** Stops every tween on the target, as the engine's static helper does. */
+  static stopAllByTarget(target: object): void { TweenSystem.stopAllByTarget(target); }
+  static stopAllByTag(tag: number): void { TweenSystem.stopAllByTag(tag); }
+
   start(): this {
+    if (this.running) TweenSystem.remove(this);
     this.root = this.build();
     this.root.reset();
     this.running = true;
