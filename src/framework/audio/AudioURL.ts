@@ -1,0 +1,21 @@
+/** Clips that code plays by name: paths in the audio bundle. */
+export enum AudioURL {
+  ButtonTap = "anniu",
+  HomeBgm = "bgm",
+  Upgrade = "shengji",
+  LevelBgm = "beijing01",
+  Win = "win",
+  Lose = "lose",
+  LevelGoldItem = "chijingbi",
+  LevelItem = "huode",
+  FirstBlood = "jisha1",
+  DoubleKill = "jisha2",
+  TripleKill = "jisha3",
+  QuadraKill = "jisha4",
+  PentaKill = "jisha5",
+  LegendaryKill = "jisha6",
+  GunReload = "huandan01",
+  Shield = "hudun",
+  GetItem = "getItem",
+  Warning = "jingbao",
+}

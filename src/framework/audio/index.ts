@@ -1,0 +1,3 @@
+export { AudioURL } from "./AudioURL";
+export { AudioManager } from "./AudioManager";
+export { ButtonAudio } from "./ButtonAudio";
