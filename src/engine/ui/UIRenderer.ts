@@ -1,0 +1,22 @@
+import { Component } from "../core/Component";
+import { Color } from "../core/math";
+import type { Material } from "./Material";
+
+/**
+ * Base of every drawn UI component. Renderer reads: `color` (tint, alpha multiplies opacity) and
+ * `customMaterial` (a material named "ui-sprite-gray-material" draws grey).
+ */
+export class UIRenderer extends Component {
+  private __color = new Color(255, 255, 255, 255);
+  customMaterial: Material | null = null;
+  /** Bumped on every visible change, so a renderer can cache what it derived. */
+  renderVersion = 0;
+
+  get color(): Readonly<Color> { return this.__color; }
+  set color(c: Readonly<Color>) {
+    if (this.__color.equals(c as Color)) return;
+    this.__color.set(c.r, c.g, c.b, c.a);
+    this.markRenderDirty();
+  }
+  markRenderDirty(): void { this.renderVersion++; }
+}
