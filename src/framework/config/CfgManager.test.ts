@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { boot, type Harness } from "../../test/harness";
 import { assetManager } from "../../engine/assets/assetManager";
 import { ResManager } from "../res/ResManager";
@@ -126,5 +126,19 @@ describe("CfgManager", () => {
     await CfgManager.init();
     expect(CfgManager.getCfg("Item", 9)?.name).toBe("nine");
     expect(CfgManager.getCfg("Item", 1001, false)).toBeUndefined();
+  });
+});
+
+describe("CfgManager with the shipped index", () => {
+  it("builds every named table from it without a warning", async () => {
+    const shipped = (await import("../../../assets/configBundle/index.json")).default as unknown as CfgIndexFile;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    CfgManager.loadFromIndex(shipped);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+    for (const name of Object.values(CfgConstant)) {
+      const [columns, values] = shipped[name];
+      expect(CfgManager.getCfgList(name).length, name).toBe(Math.floor(values.length / columns.length));
+    }
   });
 });

@@ -461,6 +461,8 @@ export interface UserLevelCfg {
 }
 
 export interface ThemeLotteryCfg {
+  /** slot id */
+  readonly Id: number;
   /** prize item */
   readonly itemId: number;
   /** prize amount */
@@ -498,6 +500,8 @@ export interface GiftBagCfg {
 }
 
 export interface LotteryCfg {
+  /** slot id */
+  readonly Id: number;
   /** prize item */
   readonly itemId: number;
   /** prize amount */
