@@ -18,7 +18,11 @@ interface InputSink {
   touchMove?(x: number, y: number, id?: number): void;
   touchEnd?(x: number, y: number, id?: number): void;
   touchCancel?(x: number, y: number, id?: number): void;
-  mouseWheel?(x: number, y: number, scrollY: number): void;
+  mouseDown?(x: number, y: number, button?: number): void;
+  mouseMove?(x: number, y: number): void;
+  mouseUp?(x: number, y: number, button?: number): void;
+  mouseWheel?(x: number, y: number, scrollY: number, scrollX?: number): void;
+  reset?(): void;
   keyDown?(code: number): void;
   keyUp?(code: number): void;
 }
@@ -80,18 +84,24 @@ function bindInput(canvas: HTMLCanvasElement, letterbox: Letterbox, inspector: G
     active.add(e.pointerId);
     canvas.setPointerCapture?.(e.pointerId);
     canvas.focus();
-    inputSink()?.touchStart?.(p.x, p.y, e.pointerId);
+    const sink = inputSink();
+    if (e.pointerType === "mouse") sink?.mouseDown?.(p.x, p.y, e.button);
+    sink?.touchStart?.(p.x, p.y, e.pointerId);
     e.preventDefault();
   });
   canvas.addEventListener("pointermove", (e) => {
-    if (!active.has(e.pointerId)) return;
+    const pressed = active.has(e.pointerId);
+    if (!pressed && e.pointerType !== "mouse") return;
     const p = at(e);
-    inputSink()?.touchMove?.(p.x, p.y, e.pointerId);
+    const sink = inputSink();
+    if (e.pointerType === "mouse") sink?.mouseMove?.(p.x, p.y);
+    if (pressed) sink?.touchMove?.(p.x, p.y, e.pointerId);
   });
   const finish = (e: PointerEvent, cancel: boolean): void => {
     if (!active.delete(e.pointerId)) return;
     const p = at(e);
     const sink = inputSink();
+    if (e.pointerType === "mouse") sink?.mouseUp?.(p.x, p.y, e.button);
     if (cancel) sink?.touchCancel?.(p.x, p.y, e.pointerId);
     else sink?.touchEnd?.(p.x, p.y, e.pointerId);
   };
@@ -101,13 +111,19 @@ function bindInput(canvas: HTMLCanvasElement, letterbox: Letterbox, inspector: G
     "wheel",
     (e) => {
       const p = at(e);
-      inputSink()?.mouseWheel?.(p.x, p.y, -e.deltaY);
+      // The engine counts a wheel turned up as positive; the page reports it as negative.
+      inputSink()?.mouseWheel?.(p.x, p.y, -e.deltaY, -e.deltaX);
       e.preventDefault();
     },
     { passive: false },
   );
   window.addEventListener("keydown", (e) => inputSink()?.keyDown?.(e.keyCode));
   window.addEventListener("keyup", (e) => inputSink()?.keyUp?.(e.keyCode));
+  // A page that loses focus never sees the matching ups.
+  window.addEventListener("blur", () => {
+    active.clear();
+    inputSink()?.reset?.();
+  });
   canvas.addEventListener("contextmenu", (e) => e.preventDefault());
 }
 
