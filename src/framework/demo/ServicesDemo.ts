@@ -1,0 +1,112 @@
+import { Component } from "../../engine/core/Component";
+import { Node, Scene } from "../../engine/core/Node";
+import { ccclass } from "../../engine/registry/decorators";
+import { Button } from "../../engine/ui/Button";
+import { Canvas } from "../../engine/ui/Canvas";
+import { Label } from "../../engine/ui/Label";
+import { UITransform } from "../../engine/ui/UITransform";
+import { AudioManager } from "../audio/AudioManager";
+import { AudioURL } from "../audio/AudioURL";
+import { ButtonAudio } from "../audio/ButtonAudio";
+import { CfgManager } from "../config/CfgManager";
+import { ListenerManager } from "../event/ListenerManager";
+import { LanguageLabel } from "../language/LanguageLabel";
+import { LanguageManager } from "../language/LanguageManager";
+import { LanguageEventType, LanguageType } from "../language/LanguageType";
+import { ResManager } from "../res/ResManager";
+
+const LANGUAGES = [
+  LanguageType.English, LanguageType.Chinese, LanguageType.Vietnam, LanguageType.Indonesia,
+  LanguageType.Brazil, LanguageType.Thailand, LanguageType.Trukey,
+];
+const TRACKS = [AudioURL.HomeBgm, AudioURL.LevelBgm];
+
+/** Brings the services up the way start-up does, then wires the demo's buttons to them. */
+@ccclass("ServicesDemo")
+export class ServicesDemo extends Component {
+  status: Label | null = null;
+  ready = false;
+  private track = 0;
+
+  onLoad(): void {
+    ListenerManager.init();
+  }
+
+  async start(): Promise<void> {
+    await ResManager.init();
+    if (!(await CfgManager.init())) {
+      this.show("config tables failed to load");
+      return;
+    }
+    LanguageManager.init(LanguageType.English);
+    await AudioManager.init(this.node);
+    ListenerManager.add(LanguageEventType.LanguageChange, this.showLanguage, this);
+    this.showLanguage();
+    this.ready = true;
+  }
+
+  onDestroy(): void {
+    ListenerManager.removeAll(this);
+  }
+
+  nextLanguage(): void {
+    const i = LANGUAGES.indexOf(LanguageManager.currentLanguage);
+    LanguageManager.changeLanguage(LANGUAGES[(i + 1) % LANGUAGES.length]);
+  }
+
+  nextTrack(): void {
+    this.track = (this.track + 1) % TRACKS.length;
+    AudioManager.playBgm(TRACKS[this.track]);
+    this.show(`music: ${TRACKS[this.track]}`);
+  }
+
+  toggleEffects(): void {
+    AudioManager.setEffectVolume(AudioManager.getEffectVolume() > 0 ? 0 : 1);
+    this.show(`effects ${AudioManager.getEffectVolume() > 0 ? "on" : "off"}`);
+  }
+
+  private showLanguage(): void {
+    this.show(`language: ${LanguageManager.currentLanguage}`);
+  }
+
+  private show(text: string): void {
+    if (this.status) this.status.string = text;
+  }
+}
+
+function labelNode(parent: Node, name: string, x: number, y: number, w: number, h: number): Label {
+  const n = new Node(name);
+  n.addComponent(UITransform).setContentSize(w, h);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  return n.addComponent(Label);
+}
+
+function button(parent: Node, name: string, x: number, y: number, text: string, onClick: () => void): Node {
+  const label = labelNode(parent, name, x, y, 300, 90);
+  label.string = text;
+  label.node.addComponent(Button);
+  label.node.addComponent(ButtonAudio);
+  label.node.on(Button.EventType.CLICK, onClick);
+  return label.node;
+}
+
+/** A scene that plays the game's music and effects and switches the text language. */
+export function createServicesDemoScene(): Scene {
+  const scene = new Scene("ServicesDemo");
+  const canvas = new Node("Canvas");
+  canvas.addComponent(UITransform).setContentSize(1280, 720);
+  canvas.addComponent(Canvas);
+  scene.addChild(canvas);
+  const demo = canvas.addComponent(ServicesDemo);
+  demo.status = labelNode(canvas, "Status", 0, 250, 900, 80);
+  for (const [i, key] of ["gold", "diamond", "Setting"].entries()) {
+    const ll = labelNode(canvas, `Text${i}`, -350 + i * 350, 100, 320, 80).node.addComponent(LanguageLabel);
+    ll.languageKey = key;
+    ll.extraFrontStr = `${key}: `;
+  }
+  button(canvas, "LanguageButton", -350, -150, "Language", () => demo.nextLanguage());
+  button(canvas, "MusicButton", 0, -150, "Music", () => demo.nextTrack());
+  button(canvas, "EffectsButton", 350, -150, "Effects", () => demo.toggleEffects());
+  return scene;
+}
