@@ -9,14 +9,16 @@ interface Entry { fn: Handler; target: unknown; once: boolean; dead: boolean }
 export class EventEmitter {
   private __listeners: Map<string, Entry[]> | null = null;
 
-  on<T extends Handler>(type: string, fn: T, target?: unknown, once = false): T {
+  on<T extends Handler>(type: string, fn: T, target?: unknown, once = false): T { return this.__add(type, fn, target, once); }
+  // Not through `on`: subclasses give its fourth argument another meaning (Node: capture).
+  once<T extends Handler>(type: string, fn: T, target?: unknown): T { return this.__add(type, fn, target, true); }
+  private __add<T extends Handler>(type: string, fn: T, target: unknown, once: boolean): T {
     this.__listeners ??= new Map();
     const list = this.__listeners.get(type);
     const entry: Entry = { fn, target, once, dead: false };
     this.__listeners.set(type, list ? [...list, entry] : [entry]);
     return fn;
   }
-  once<T extends Handler>(type: string, fn: T, target?: unknown): T { return this.on(type, fn, target, true); }
   off(type: string, fn?: Handler, target?: unknown): void {
     const list = this.__listeners?.get(type);
     if (!list) return;

@@ -15,6 +15,8 @@ interface Action {
 
 type Props = Record<string, unknown>;
 
+const TIME_EPSILON = 1e-9;
+
 function isValidTarget(t: unknown): boolean {
   const v = (t as { isValid?: boolean } | null)?.isValid;
   return v === undefined || v === true;
@@ -87,7 +89,8 @@ class PropAction<T extends object> implements Action {
     }
     this.elapsed += dt;
     const d = this.duration;
-    const raw = d <= 0 ? 1 : Math.min(1, this.elapsed / d);
+    // Sums of frame times fall a hair short of the duration; that counts as the end.
+    const raw = d <= 0 || this.elapsed >= d - TIME_EPSILON ? 1 : this.elapsed / d;
     const r = raw >= 1 ? 1 : this.ease(raw);
     for (const k of this.keys) {
       const v = raw >= 1 ? (this.to[k] && typeof this.to[k] === "object" ? interpolate(this.from[k], this.to[k], 1) : this.to[k]) : interpolate(this.from[k], this.to[k], r);
@@ -96,7 +99,7 @@ class PropAction<T extends object> implements Action {
     this.opts.onUpdate?.(this.target, r);
     if (raw < 1) return -1;
     this.opts.onComplete?.(this.target);
-    return this.elapsed - d;
+    return Math.max(0, this.elapsed - d);
   }
 }
 
@@ -106,7 +109,7 @@ class DelayAction implements Action {
   reset(): void { this.elapsed = 0; }
   step(dt: number): number {
     this.elapsed += dt;
-    return this.elapsed >= this.duration ? this.elapsed - this.duration : -1;
+    return this.elapsed >= this.duration - TIME_EPSILON ? Math.max(0, this.elapsed - this.duration) : -1;
   }
 }
 

@@ -1,0 +1,291 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { boot, type Harness } from "../../test/harness";
+import { Component } from "./Component";
+import { Node, Scene } from "./Node";
+import { director } from "./director";
+import { instantiate } from "../registry/instantiate";
+import { disallowMultiple, executionOrder, requireComponent } from "../registry/decorators";
+import { Timers } from "../time/Timers";
+
+let h: Harness;
+afterEach(() => h?.dispose());
+
+const log: string[] = [];
+beforeEach(() => { log.length = 0; });
+
+/** Records every hook as "hook:node". */
+class Rec extends Component {
+  onLoad() { log.push(`load:${this.node.name}`); }
+  start() { log.push(`start:${this.node.name}`); }
+  onEnable() { log.push(`enable:${this.node.name}`); }
+  onDisable() { log.push(`disable:${this.node.name}`); }
+  update() { log.push(`update:${this.node.name}`); }
+  lateUpdate() { log.push(`late:${this.node.name}`); }
+  onDestroy() { log.push(`destroy:${this.node.name}`); }
+}
+
+function tree(): Node {
+  const root = new Node("root");
+  root.addComponent(Rec);
+  const kid = new Node("kid");
+  kid.addComponent(Rec);
+  root.addChild(kid);
+  return root;
+}
+
+function take(): string[] { return log.splice(0); }
+
+describe("component lifecycle", () => {
+  it("runs onLoad and onEnable inside the add, start before the first update, and disables on destroy at once", async () => {
+    h = boot();
+    take();
+    const root = tree();
+    expect(take()).toEqual([]);
+    h.scene.addChild(root);
+    expect(take()).toEqual(["load:root", "enable:root", "load:kid", "enable:kid"]);
+    await h.tick();
+    expect(take()).toEqual(["start:root", "start:kid", "update:root", "update:kid", "late:root", "late:kid"]);
+    root.destroy();
+    expect(root.isValid).toBe(false);
+    expect(root.activeInHierarchy).toBe(false);
+    expect(take()).toEqual(["disable:kid", "disable:root"]);
+    expect(root.parent).toBe(h.scene);
+    await h.tick();
+    expect(take()).toEqual(["destroy:kid", "destroy:root"]);
+    expect(root.parent).toBeNull();
+    expect(root.destroy()).toBe(false);
+  });
+
+  it("loads every component of an instantiated tree before the add returns", () => {
+    h = boot();
+    const template = tree();
+    take();
+    const copy = instantiate(template);
+    h.scene.addChild(copy);
+    expect(take()).toEqual(["load:root", "enable:root", "load:kid", "enable:kid"]);
+    expect(template.getComponent(Rec)!.isStarted).toBe(false);
+  });
+
+  it("follows active and enabled with enable and disable, and loads only once", async () => {
+    h = boot();
+    const root = tree();
+    h.scene.addChild(root);
+    await h.tick();
+    take();
+    root.active = false;
+    expect(take()).toEqual(["disable:kid", "disable:root"]);
+    await h.tick();
+    expect(take()).toEqual([]);
+    root.active = true;
+    expect(take()).toEqual(["enable:root", "enable:kid"]);
+    const c = root.getComponent(Rec)!;
+    c.enabled = false;
+    c.enabled = false;
+    expect(take()).toEqual(["disable:root"]);
+    await h.tick();
+    expect(take()).toEqual(["update:kid", "late:kid"]);
+  });
+
+  it("defers start of a component disabled before its first frame until it is enabled", async () => {
+    h = boot();
+    const n = new Node("n");
+    const c = n.addComponent(Rec);
+    c.enabled = false;
+    h.scene.addChild(n);
+    await h.tick();
+    expect(take()).toEqual(["load:n"]);
+    c.enabled = true;
+    await h.tick();
+    expect(take()).toEqual(["enable:n", "start:n", "update:n", "late:n"]);
+  });
+
+  it("survives an onLoad that hides its own node", async () => {
+    h = boot();
+    class Hider extends Component {
+      onLoad() { this.node.active = false; }
+    }
+    const n = new Node("n");
+    n.addComponent(Hider);
+    n.addComponent(Rec);
+    const kid = new Node("kid");
+    kid.addComponent(Rec);
+    n.addChild(kid);
+    take();
+    h.scene.addChild(n);
+    expect(n.activeInHierarchy).toBe(false);
+    expect(take()).toEqual([]);
+    n.active = true;
+    expect(take()).toEqual(["load:n", "enable:n", "load:kid", "enable:kid"]);
+  });
+
+  it("never calls onDestroy on a component that never loaded, and a destroyed one is safe to use", async () => {
+    h = boot();
+    const n = new Node("n");
+    const c = n.addComponent(Rec);
+    take();
+    n.destroy();
+    await h.tick();
+    expect(take()).toEqual([]);
+    expect(() => {
+      c.enabled = true;
+      c.scheduleOnce(() => {});
+      c.unscheduleAllCallbacks();
+      c.getComponent(Rec);
+      c.destroy();
+    }).not.toThrow();
+  });
+
+  it("runs async start without awaiting it and logs its failure", async () => {
+    h = boot();
+    class Slow extends Component {
+      updates = 0;
+      async start() { await Promise.resolve(); throw new Error("boom"); }
+      update() { this.updates++; }
+    }
+    const n = new Node("n");
+    const c = n.addComponent(Slow);
+    h.scene.addChild(n);
+    await h.tick();
+    await h.tick();
+    expect(c.updates).toBe(2);
+    expect(h.logged("error", "start of n<Slow> failed")).toHaveLength(1);
+  });
+
+  it("orders updates by execution order, then tree order", async () => {
+    h = boot();
+    const order: string[] = [];
+    @executionOrder(-10)
+    class Early extends Component { update() { order.push(`early:${this.node.name}`); } }
+    class Mid extends Component { update() { order.push(`mid:${this.node.name}`); } }
+    @executionOrder(5)
+    class Late extends Component { update() { order.push(`late:${this.node.name}`); } }
+    const a = new Node("a"), b = new Node("b");
+    a.addComponent(Late);
+    a.addComponent(Mid);
+    b.addComponent(Early);
+    b.addComponent(Mid);
+    h.scene.addChild(a);
+    h.scene.addChild(b);
+    await h.tick();
+    expect(order).toEqual(["early:b", "mid:a", "mid:b", "late:a"]);
+  });
+
+  it("finds components by class, base class and registered name; honours required and single markers", () => {
+    h = boot();
+    class Base extends Component {}
+    class Derived extends Base {}
+    @requireComponent(Base)
+    class NeedsBase extends Component {}
+    @disallowMultiple
+    class Single extends Component {}
+    const n = new Node("n");
+    n.addComponent(NeedsBase);
+    expect(n.getComponent(Base)).not.toBeNull();
+    n.addComponent(Derived);
+    expect(n.getComponents(Base)).toHaveLength(2);
+    expect(n.getComponent("Derived")).toBeInstanceOf(Derived);
+    const s = n.addComponent(Single);
+    expect(n.addComponent(Single)).toBe(s);
+    expect(h.logged("warn", "only one is allowed")).toHaveLength(1);
+    expect(new Set([n.uuid, s.uuid, n.getComponent(Base)!.uuid]).size).toBe(3);
+  });
+});
+
+describe("frame order", () => {
+  it("runs starts, updates, timers, schedules, tweens, lateUpdate, end-of-frame passes, destroys, render", async () => {
+    h = boot();
+    const order: string[] = [];
+    class Victim extends Component {
+      onDestroy() { order.push("destroy"); }
+    }
+    const victim = new Node("victim");
+    victim.addComponent(Victim);
+    class Probe extends Component {
+      start() {
+        order.push("start");
+        this.scheduleOnce(() => order.push("schedule"), 0);
+      }
+      update() {
+        order.push("update");
+        if (order.filter((o) => o === "update").length === 2) victim.destroy();
+      }
+      lateUpdate() { order.push("late"); }
+    }
+    const n = new Node("probe");
+    n.addComponent(Probe);
+    h.scene.addChild(n);
+    h.scene.addChild(victim);
+    const tweenTarget = { v: 0 };
+    const { tween } = await import("../tween/Tween");
+    tween(tweenTarget).to(1, { v: 1 }, { onUpdate: () => order.push("tween") }).start();
+    Timers.setTimeout(() => order.push("timer"), 10);
+    const off = director.addEndOfFramePass(() => order.push("pass"));
+    director.setRenderer(() => order.push("render"));
+    await h.tick();
+    await h.tick();
+    off();
+    director.setRenderer(null);
+    expect(order).toEqual([
+      "start", "update", "timer", "tween", "late", "pass", "render",
+      "update", "schedule", "tween", "late", "pass", "destroy", "render",
+    ]);
+  });
+
+  it("clamps dt to 0.1 s and counts frames", async () => {
+    h = boot();
+    const seen: number[] = [];
+    class Dt extends Component { update(dt: number) { seen.push(dt); } }
+    const n = new Node("n");
+    n.addComponent(Dt);
+    h.scene.addChild(n);
+    const before = director.getTotalFrames();
+    await h.tick(0.05);
+    await h.tick(2);
+    await h.tick(Number.NaN);
+    expect(seen).toEqual([0.05, 0.1, 0]);
+    expect(director.getTotalFrames() - before).toBe(3);
+  });
+
+  it("stops the loop when the game ends", async () => {
+    h = boot();
+    const before = director.getTotalFrames();
+    director.end();
+    await h.tick();
+    expect(director.getTotalFrames()).toBe(before);
+  });
+});
+
+describe("restart", () => {
+  it("is deferred, destroys the scene, rebuilds it from its factory, and keeps global timers", async () => {
+    let builds = 0;
+    h = boot({
+      scene: () => {
+        builds++;
+        const s = new Scene("S");
+        const n = new Node(`n${builds}`);
+        n.addComponent(Rec);
+        s.addChild(n);
+        return s;
+      },
+    });
+    await h.tick();
+    take();
+    let globalFired = 0;
+    Timers.setTimeout(() => globalFired++, 500);
+    let ownFired = 0;
+    h.scene.children[0].getComponent(Rec)!.scheduleOnce(() => ownFired++, 0.2);
+    const old = director.getScene()!;
+    director.restart();
+    director.restart();
+    expect(take()).toEqual([]);
+    expect(director.getScene()).toBe(old);
+    await Promise.resolve();
+    expect(take()).toEqual(["disable:n1", "destroy:n1", "load:n2", "enable:n2"]);
+    expect(builds).toBe(2);
+    expect(old.isValid).toBe(false);
+    await h.advance(600);
+    expect(globalFired).toBe(1);
+    expect(ownFired).toBe(0);
+    expect(take().slice(0, 1)).toEqual(["start:n2"]);
+  });
+});
