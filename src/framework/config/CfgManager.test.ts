@@ -60,6 +60,9 @@ describe("CfgManager", () => {
     expect(CfgManager.getCfg("Item", 1001)?.name).toBe("gold again");
     expect(CfgManager.getCfgList("Item").map((r) => r.name)).toEqual(["gold", "gem", "gold again"]);
     expect(CfgManager.isExistCfg("Item", 1003)).toBe(false);
+    expect(Object.keys(CfgManager.cfgObject.Item)).toEqual(["1001", "1002"]);
+    expect(Object.keys(CfgManager.cfgKeysObject)).toEqual(["Language"]);
+    expect(Object.keys(CfgManager.cfgKeysObject.Language)).toEqual(["_gold_", "_3v3_", "2_0.5_"]);
   });
 
   it("looks rows up by key texts, the later duplicate key winning", async () => {

@@ -42,6 +42,16 @@ export class CfgManager {
   static isLoaded = false;
 
   private static tables = new Map<string, CfgTable>();
+
+  /** Rows by id of every table, as plain objects (for the test panel's log). */
+  static get cfgObject(): Record<string, Record<string, CfgRow>> {
+    return CfgManager.plainObjects((t) => t.byId);
+  }
+
+  /** Rows by key text of every table with key columns, as plain objects. */
+  static get cfgKeysObject(): Record<string, Record<string, CfgRow>> {
+    return CfgManager.plainObjects((t) => t.byKey, true);
+  }
   private static reportedTables = new Set<string>();
 
   /**
@@ -140,6 +150,15 @@ export class CfgManager {
     }
     if (FREEZE_ROWS) Object.freeze(t.list);
     return t;
+  }
+
+  private static plainObjects(pick: (t: CfgTable) => Map<string, CfgRow>, keyedOnly = false): Record<string, Record<string, CfgRow>> {
+    const out: Record<string, Record<string, CfgRow>> = {};
+    for (const [name, t] of CfgManager.tables) {
+      if (keyedOnly && t.keyColumns.length === 0) continue;
+      out[name] = Object.fromEntries(pick(t));
+    }
+    return out;
   }
 
   private static table(name: string, warn: boolean): CfgTable | undefined {
