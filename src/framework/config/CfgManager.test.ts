@@ -98,8 +98,8 @@ describe("CfgManager", () => {
   it("a known table absent from the index is empty; an unknown table name warns once", async () => {
     await start();
     expect(CfgManager.getCfgList(CfgConstant.Trophy)).toEqual([]);
-    expect(CfgManager.getCfg(CfgConstant.Trophy, 1, false)).toBeUndefined();
-    expect(CfgManager.getCfg("Nope", 1)).toBeUndefined();
+    expect(CfgManager.getCfg(CfgConstant.Trophy, 1, false)).toBeNull();
+    expect(CfgManager.getCfg("Nope", 1)).toBeNull();
     expect(CfgManager.getCfgList("Nope")).toEqual([]);
     expect(h.logged("warn", "no config table Nope")).toHaveLength(1);
     // an entry with fewer than three elements is skipped
@@ -128,7 +128,7 @@ describe("CfgManager", () => {
     await ResManager.init();
     await CfgManager.init();
     expect(CfgManager.getCfg("Item", 9)?.name).toBe("nine");
-    expect(CfgManager.getCfg("Item", 1001, false)).toBeUndefined();
+    expect(CfgManager.getCfg("Item", 1001, false)).toBeNull();
   });
 });
 

@@ -81,24 +81,24 @@ export class CfgManager {
     return true;
   }
 
-  /** The row whose `Id` has the text form of `id`; warns once per table and id on a miss. */
-  static getCfg<T = CfgRow>(table: string, id: number | string, warn = true): T | undefined {
+  /** The row whose `Id` has the text form of `id`, else null; warns once per table and id on a miss. */
+  static getCfg<T = CfgRow>(table: string, id: number | string, warn = true): T | null {
     const t = CfgManager.table(table, warn);
-    if (!t) return undefined;
+    if (!t) return null;
     const idText = cfgValueText(id);
     const row = t.byId.get(idText);
     if (!row && warn) CfgManager.warnOnce(t, "id:" + idText, table + " can not find by id : " + idText);
-    return row as T | undefined;
+    return (row ?? null) as T | null;
   }
 
   /** The row whose key columns match the given values in order; warns once per key text on a miss. */
-  static getCfgByKeys<T = CfgRow>(table: string, keys: readonly unknown[], warn = true): T | undefined {
+  static getCfgByKeys<T = CfgRow>(table: string, keys: readonly unknown[], warn = true): T | null {
     const t = CfgManager.table(table, warn);
-    if (!t) return undefined;
+    if (!t) return null;
     const key = cfgKeyText(keys);
     const row = t.byKey.get(key);
     if (!row && warn) CfgManager.warnOnce(t, "key:" + key, table + " can not find by keys : " + key);
-    return row as T | undefined;
+    return (row ?? null) as T | null;
   }
 
   /** The shared row list in file order; callers only read it. */
