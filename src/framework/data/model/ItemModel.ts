@@ -1,0 +1,5 @@
+/** One kind of item or currency held. */
+export class ItemModel {
+  id = 0;
+  count = 0;
+}

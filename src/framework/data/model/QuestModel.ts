@@ -1,0 +1,7 @@
+/** Progress of one quest. */
+export class QuestModel {
+  id = 0;
+  progress = 0;
+  isGotReawrd = false;
+  isCompleleted = false;
+}
