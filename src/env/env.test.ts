@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { boot, type Harness } from "../test/harness";
+import { MemoryStorage, sys } from "./storage";
+import { httpRequest, setHttpTransport, type HttpResponse } from "./http";
+import { env, setEnv } from "./flags";
+
+let h: Harness;
+afterEach(() => h?.dispose());
+
+describe("storage", () => {
+  it("is the harness's memory store, and a failing write throws and keeps the old value", () => {
+    h = boot();
+    sys.localStorage.setItem("k", "1");
+    expect(h.storage.getItem("k")).toBe("1");
+    h.storage.failWrites = new Error("QuotaExceededError");
+    expect(() => sys.localStorage.setItem("k", "2")).toThrow("QuotaExceededError");
+    expect(sys.localStorage.getItem("k")).toBe("1");
+    h.storage.failWrites = null;
+    sys.localStorage.removeItem("k");
+    expect(sys.localStorage.getItem("k")).toBeNull();
+    expect(new MemoryStorage().getItem("absent")).toBeNull();
+  });
+});
+
+describe("http", () => {
+  it("answers exactly once: a time-out on game time wins over a late answer", async () => {
+    h = boot();
+    let answer: (r: HttpResponse) => void = () => {};
+    setHttpTransport(() => new Promise((r) => { answer = r; }));
+    const answers: HttpResponse[] = [];
+    const p = httpRequest({ url: "http://127.0.0.1/x", timeoutMs: 3000 }).then((r) => { answers.push(r); return r; });
+    await h.advance(2900);
+    expect(answers).toHaveLength(0);
+    await h.advance(200);
+    answer({ ok: true, status: 200, text: "late" });
+    await h.tick();
+    expect(await p).toMatchObject({ ok: false, status: 0, timedOut: true, error: "timeout" });
+    expect(answers).toHaveLength(1);
+  });
+
+  it.each([
+    ["a rejected transport", () => Promise.reject(new Error("ECONNREFUSED")), "ECONNREFUSED"],
+    ["a transport that throws at once", () => { throw new Error("bad url"); }, "bad url"],
+  ])("turns %s into a status 0 answer", async (_what, transport, error) => {
+    h = boot();
+    setHttpTransport(transport as never);
+    expect(await httpRequest({ url: "http://127.0.0.1/x" })).toEqual({ ok: false, status: 0, text: "", error });
+  });
+});
+
+describe("flags", () => {
+  it("can be set by a test and are restored by the harness", () => {
+    const before = env.isNative;
+    h = boot();
+    setEnv({ isNative: !before, language: "pt" });
+    expect(env.isNative).toBe(!before);
+    h.dispose();
+    expect(env.isNative).toBe(before);
+  });
+});
