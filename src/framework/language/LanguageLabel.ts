@@ -16,6 +16,7 @@ export class LanguageLabel extends Component {
   @property() extraBehindStr = "";
   /** The label to fill; a Label on this node when left empty. */
   @property("Label") textLabel: TextTarget | null = null;
+  private warnedNoLabel = false;
 
   /** Switches to another key and shows it at once. */
   set string(englishText: string) {
@@ -35,7 +36,8 @@ export class LanguageLabel extends Component {
   setText(): void {
     const label = this.textLabel ?? (this.node?.getComponent("Label") as unknown as TextTarget | null);
     if (!label) {
-      console.warn(`LanguageLabel on ${this.node?.name}: no label to fill`);
+      if (!this.warnedNoLabel) console.warn(`LanguageLabel on ${this.node?.name}: no label to fill`);
+      this.warnedNoLabel = true;
       return;
     }
     label.string = this.extraFrontStr + LanguageManager.getLanguageText(this.languageKey, this.extraLanguageKey) + this.extraBehindStr;
