@@ -95,13 +95,18 @@ describe("CfgManager", () => {
     ]);
   });
 
-  it("a known table absent from the index is empty; an unknown table name warns once", async () => {
+  it("a table the index lacks, or an unknown name, finds nothing and warns once per table", async () => {
     await start();
-    expect(CfgManager.getCfgList(CfgConstant.Trophy)).toEqual([]);
-    expect(CfgManager.getCfg(CfgConstant.Trophy, 1, false)).toBeNull();
-    expect(CfgManager.getCfg("Nope", 1)).toBeNull();
-    expect(CfgManager.getCfgList("Nope")).toEqual([]);
-    expect(h.logged("warn", "no config table Nope")).toHaveLength(1);
+    for (let i = 0; i < 3; i++) {
+      expect(CfgManager.getCfgList(CfgConstant.Trophy)).toEqual([]);
+      expect(CfgManager.getCfg(CfgConstant.Trophy, i)).toBeNull();
+      expect(CfgManager.getCfg("Nope", i)).toBeNull();
+      expect(CfgManager.getCfgList("Nope")).toEqual([]);
+    }
+    expect(h.logs.filter((l) => l.level === "warn").map((l) => l.text)).toEqual([
+      "CfgManager: config table Trophy has no rows: it is not in the config index",
+      "CfgManager: config table Nope has no rows: no such table",
+    ]);
     // an entry with fewer than three elements is skipped
     expect(CfgManager.getCfgList("Short")).toEqual([]);
   });

@@ -10,6 +10,8 @@ interface CfgTable {
   list: CfgRow[];
   byKey: Map<string, CfgRow>;
   keyColumns: string[];
+  /** False for a named table the index did not carry: it stays empty and warns once as a whole. */
+  inIndex: boolean;
   /** Ids and key texts already warned about, so a lookup repeated every frame logs once. */
   reported: Set<string>;
 }
@@ -30,8 +32,8 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-function makeTable(keyColumns: string[] = []): CfgTable {
-  return { byId: new Map(), list: [], byKey: new Map(), keyColumns, reported: new Set() };
+function makeTable(keyColumns: string[] = [], inIndex = false): CfgTable {
+  return { byId: new Map(), list: [], byKey: new Map(), keyColumns, inIndex, reported: new Set() };
 }
 
 /** The config tables from the config bundle's index, looked up by id, by key columns or as lists. */
@@ -84,7 +86,7 @@ export class CfgManager {
   /** The row whose `Id` has the text form of `id`, else null; warns once per table and id on a miss. */
   static getCfg<T = CfgRow>(table: string, id: number | string, warn = true): T | null {
     const t = CfgManager.table(table, warn);
-    if (!t) return null;
+    if (!t?.inIndex) return null;
     const idText = cfgValueText(id);
     const row = t.byId.get(idText);
     if (!row && warn) CfgManager.warnOnce(t, "id:" + idText, table + " can not find by id : " + idText);
@@ -94,7 +96,7 @@ export class CfgManager {
   /** The row whose key columns match the given values in order; warns once per key text on a miss. */
   static getCfgByKeys<T = CfgRow>(table: string, keys: readonly unknown[], warn = true): T | null {
     const t = CfgManager.table(table, warn);
-    if (!t) return null;
+    if (!t?.inIndex) return null;
     const key = cfgKeyText(keys);
     const row = t.byKey.get(key);
     if (!row && warn) CfgManager.warnOnce(t, "key:" + key, table + " can not find by keys : " + key);
@@ -136,7 +138,7 @@ export class CfgManager {
   }
 
   private static buildTable(columns: string[], values: CfgValue[], keyColumns: string[]): CfgTable {
-    const t = makeTable(keyColumns);
+    const t = makeTable(keyColumns, true);
     const n = columns.length;
     const hasId = columns.includes("Id");
     const complete = values.length - (values.length % n);
@@ -163,9 +165,10 @@ export class CfgManager {
 
   private static table(name: string, warn: boolean): CfgTable | undefined {
     const t = CfgManager.tables.get(name);
-    if (!t && warn && !CfgManager.reportedTables.has(name)) {
+    if (!t?.inIndex && warn && !CfgManager.reportedTables.has(name)) {
       CfgManager.reportedTables.add(name);
-      console.warn(`CfgManager: no config table ${name}` + (CfgManager.isLoaded ? "" : " (tables not loaded yet)"));
+      const why = !CfgManager.isLoaded ? "tables are not loaded yet" : t ? "it is not in the config index" : "no such table";
+      console.warn(`CfgManager: config table ${name} has no rows: ${why}`);
     }
     return t;
   }
