@@ -1,0 +1,237 @@
+import { director } from "../../engine/core/director";
+import { Timers } from "../../engine/time/Timers";
+import { AudioManager } from "../audio/AudioManager";
+import { GameConfig } from "../common/GameConfig";
+import { LocalStorageHelper } from "../common/LocalStorageHelper";
+import { TimeHelper } from "../common/TimeHelper";
+import { VarnNet, type VarnAnswer } from "../net/VarnNet";
+import type { ProxyClass } from "./BaseProxy";
+import { PlayerData } from "./PlayerData";
+import { proxyMap, proxyStartOrder } from "./proxyClass";
+import { RecordReader } from "./RecordReader";
+
+const TICK_MS = 1000;
+
+/**
+ * Owns the saved player record: reads it at start-up, starts the proxies from the highest
+ * priority down, runs the daily step, and writes the record back at most once a second after
+ * a save request.
+ */
+export class DataManager {
+  static playerData: PlayerData;
+  static proxyList: ProxyClass[] = [];
+  static isNeedSaveData = false;
+  static isResetData = false;
+  static secondUpdateTimer = -1;
+  static _bSavingUserData = false;
+  /** Set while writes keep failing, so the failure is logged once and the recovery too. */
+  private static saveFailing = false;
+
+  /** Start-up; false when a proxy failed to start (start-up then stops there, `done` not called). */
+  static async init(done?: () => void): Promise<boolean> {
+    DataManager.isResetData = false;
+    DataManager.playerData = DataManager.readRecord(DataManager.getLocalData());
+    const data = DataManager.playerData;
+    data.startAppCount += 1;
+
+    const today = TimeHelper.getCurrentDay();
+    DataManager.proxyList = [];
+    for (const name of proxyStartOrder()) {
+      const proxy = proxyMap.get(name)!;
+      DataManager.proxyList.push(proxy);
+      proxy.playerData = data;
+      proxy.saveFunc = DataManager.save;
+      try {
+        await proxy.init();
+      } catch (e) {
+        console.error(`[DataManager] ${name} init failed, start-up stops here`, e);
+        return false;
+      }
+    }
+
+    const firstStart = data.firstLoginDay <= 0;
+    if (firstStart) data.firstLoginDay = today;
+    if (data.lastLoginDay !== today) {
+      data.lastLoginDay = today;
+      data.loginCountToday = 1;
+      const loginCountBefore = data.loginCount;
+      DataManager.onDayUpdate();
+      // The daily raise counts login days after the first one.
+      if (firstStart) data.loginCount = loginCountBefore;
+    } else {
+      data.loginCountToday += 1;
+    }
+
+    if (DataManager.secondUpdateTimer <= 0) DataManager.secondUpdateTimer = Timers.setInterval(DataManager.secondUpdate, TICK_MS);
+    done?.();
+    DataManager.save();
+    return true;
+  }
+
+  static getLocalData(): string {
+    console.log("使用本地数据");
+    const text = LocalStorageHelper.getText(GameConfig.localCacheKey);
+    if (text === null || text === "") {
+      console.log("===无玩家数据===");
+      return "{}";
+    }
+    return text;
+  }
+
+  static save(): void {
+    DataManager.isNeedSaveData = true;
+  }
+
+  /** Writes the record when asked to; a refused write stays pending for the next tick. */
+  static doSave(): void {
+    if (!DataManager.isNeedSaveData || DataManager.isResetData || DataManager._bSavingUserData) return;
+    DataManager._bSavingUserData = true;
+    try {
+      const ok = LocalStorageHelper.setText(GameConfig.localCacheKey, JSON.stringify(DataManager.playerData));
+      if (ok) {
+        DataManager.isNeedSaveData = false;
+        if (DataManager.saveFailing) console.log("[DataManager] player data saved again");
+        DataManager.saveFailing = false;
+      } else if (!DataManager.saveFailing) {
+        DataManager.saveFailing = true;
+        console.error("[DataManager] saving player data failed, retrying every second");
+      }
+    } catch (e) {
+      if (!DataManager.saveFailing) console.error("[DataManager] player data could not be written", e);
+      DataManager.saveFailing = true;
+    } finally {
+      DataManager._bSavingUserData = false;
+    }
+  }
+
+  static secondUpdate(): void {
+    DataManager.doSave();
+    for (const proxy of DataManager.proxyList) DataManager.runHook(proxy, "secondUpdate");
+  }
+
+  static onDayUpdate(): void {
+    for (const proxy of DataManager.proxyList) DataManager.runHook(proxy, "onDayUpdate");
+  }
+
+  static resetPlayerData(): void {
+    DataManager.isResetData = true;
+    DataManager.playerData = new PlayerData();
+    console.log("重置玩家数据:", DataManager.playerData);
+    if (!LocalStorageHelper.setText(GameConfig.localCacheKey, JSON.stringify(DataManager.playerData))) {
+      console.error("[DataManager] the reset record could not be written; the old record stays");
+    }
+    DataManager.restartGame();
+  }
+
+  static restartGame(): void {
+    Timers.clear(DataManager.secondUpdateTimer);
+    DataManager.guarded("AudioManager", () => AudioManager.reset());
+    for (const proxy of DataManager.proxyList) DataManager.runHook(proxy, "reset");
+    DataManager.secondUpdateTimer = 0;
+    director.restart();
+  }
+
+  /** Test panel: stores the record on the test server under a name. */
+  static uploadPlayerData(saveName: string, cb: (ok: boolean) => void): void {
+    if (!DataManager.canReachTestServer(saveName, "uploadPlayerData")) {
+      cb(false);
+      return;
+    }
+    VarnNet.request({
+      host: GameConfig.testServerHost,
+      url: "/hSetRedisValue",
+      data: { gameName: GameConfig.gameName, saveName, strData: JSON.stringify(DataManager.playerData) },
+      callback: (answer) => {
+        console.log("uploadPlayerData:", answer);
+        cb(answer.bSuc);
+      },
+    });
+  }
+
+  /**
+   * Test panel: replaces the local record by the one stored under the name and restarts. Only
+   * a text that reads as a record object is written; anything else keeps the local save.
+   */
+  static downloadPlayerData(saveName: string, cb?: (ok: boolean) => void): void {
+    if (!DataManager.canReachTestServer(saveName, "downloadPlayerData")) {
+      cb?.(false);
+      return;
+    }
+    VarnNet.request({
+      host: GameConfig.testServerHost,
+      url: "/hGetRedisValue",
+      data: { gameName: GameConfig.gameName, saveName },
+      callback: (answer: VarnAnswer) => {
+        console.log("downloadPlayerData:", DataManager.summary(answer));
+        if (!answer.bSuc) {
+          cb?.(false);
+          return;
+        }
+        const text = answer.data;
+        if (typeof text !== "string" || !RecordReader.parse(text, PlayerData).parsed) {
+          console.error("[DataManager] downloaded save is no player record, the local save stays");
+          cb?.(false);
+          return;
+        }
+        // No tick may write the old record over the fetched one before the restart.
+        DataManager.isResetData = true;
+        if (!LocalStorageHelper.setText(GameConfig.localCacheKey, text)) {
+          DataManager.isResetData = false;
+          console.error("[DataManager] downloaded save could not be stored, the local save stays");
+          cb?.(false);
+          return;
+        }
+        cb?.(true);
+        DataManager.restartGame();
+      },
+    });
+  }
+
+  /** The stored text as a record; a damaged one is kept under the backup key first. */
+  private static readRecord(text: string): PlayerData {
+    const result = RecordReader.parse(text, PlayerData);
+    if (!result.parsed) {
+      DataManager.backup(text);
+      console.error("[DataManager] stored player data is unreadable; kept under the backup key, starting from defaults");
+    } else if (result.rejected.length) {
+      DataManager.backup(text);
+      console.warn(`[DataManager] stored player data had ${result.rejected.length} damaged values, defaults used:`, result.rejected.slice(0, 20).join(", "));
+    }
+    return result.record;
+  }
+
+  private static backup(text: string): void {
+    if (!LocalStorageHelper.setText(GameConfig.localCacheBackupKey, text)) console.error("[DataManager] backup of the damaged player data failed");
+  }
+
+  private static canReachTestServer(saveName: string, what: string): boolean {
+    if (!GameConfig.isTestMode) {
+      console.warn(`[DataManager] ${what} is for test mode only`);
+      return false;
+    }
+    if (typeof saveName !== "string" || saveName.trim() === "") {
+      console.warn(`[DataManager] ${what} needs a save name`);
+      return false;
+    }
+    return true;
+  }
+
+  /** The answer without the whole record text, which would flood the log. */
+  private static summary(answer: VarnAnswer): Record<string, unknown> {
+    const data = answer.data;
+    return { ...answer, data: typeof data === "string" && data.length > 200 ? `${data.slice(0, 200)}… (${data.length} chars)` : data };
+  }
+
+  private static runHook(proxy: ProxyClass, hook: "reset" | "onDayUpdate" | "secondUpdate"): void {
+    DataManager.guarded(`${proxy.name}.${hook}`, () => proxy[hook]());
+  }
+
+  /** One failing hook must not keep the others from running. */
+  private static guarded(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      console.error(`[DataManager] ${what} failed`, e);
+    }
+  }
+}

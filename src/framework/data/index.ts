@@ -1,0 +1,15 @@
+export { BaseProxy, type ProxyClass } from "./BaseProxy";
+export { DataManager } from "./DataManager";
+export { LoginProxy } from "./LoginProxy";
+export { PlayerData } from "./PlayerData";
+export { RecordReader, Type, type ReadResult, type RecordClass } from "./RecordReader";
+export { fixProxyOrder, proxyClass, proxyMap, proxyPriorityMap, proxyStartOrder } from "./proxyClass";
+export { CharacterModel } from "./model/CharacterModel";
+export { CurrencyGoodsModel } from "./model/CurrencyGoodsModel";
+export { FirstRechargeModel } from "./model/FirstRechargeModel";
+export { GiftBagModel } from "./model/GiftBagModel";
+export { ItemModel } from "./model/ItemModel";
+export { LevelModel } from "./model/LevelModel";
+export { QuestModel } from "./model/QuestModel";
+export { RemoteModel } from "./model/RemoteModel";
+export { UserLevelRewardModel } from "./model/UserLevelRewardModel";

@@ -1,0 +1,1 @@
+export { VarnNet, type VarnAnswer, type VarnRequest } from "./VarnNet";
