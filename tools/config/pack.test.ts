@@ -60,6 +60,25 @@ describe("config packer", () => {
     expect(index.Language[2]).toEqual(["extrastrKey", "en"]);
   });
 
+  it("schema columns match the runtime row types, apart from the wheels' added Id", () => {
+    const src = readFileSync(join(__dirname, "../../src/framework/config/CfgTypes.ts"), "utf8");
+    const typed = new Map<string, string[]>();
+    for (const m of src.matchAll(/export interface (\w+)Cfg \{([\s\S]*?)\n\}/g)) {
+      typed.set(m[1], [...m[2].matchAll(/readonly (\w+)\??:/g)].map((f) => f[1]));
+    }
+    const added = new Set(["ThemeLottery.Id", "Lottery.Id"]);
+    const drift = TABLES.flatMap((t) => {
+      const fields = typed.get(t.name);
+      if (!fields) return [`${t.name}: no row type`];
+      const cols = t.columns.map((c) => c[0]);
+      return [
+        ...cols.filter((c) => !fields.includes(c) && !added.has(`${t.name}.${c}`)).map((c) => `${t.name}.${c}: not in the row type`),
+        ...fields.filter((f) => !cols.includes(f)).map((f) => `${t.name}.${f}: not in the schema`),
+      ];
+    });
+    expect(drift).toEqual([]);
+  });
+
   it("refuses to pack when a source is missing or a file names no table", () => {
     const dir = mkdtempSync(join(tmpdir(), "cfg-"));
     dirs.push(dir);
