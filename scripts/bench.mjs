@@ -1,0 +1,48 @@
+#!/usr/bin/env node
+// Runs every bench/*.bench.ts through Vitest's bench mode and prints one line of figures per
+// benchmark. Figures are for reading and for comparing within one run, never pass/fail checks.
+// Extra arguments go to Vitest (for instance a file name filter).
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const benchDir = join(root, "bench");
+const files = existsSync(benchDir) ? readdirSync(benchDir).filter((f) => f.endsWith(".bench.ts")) : [];
+if (files.length === 0) {
+  console.log("bench: no bench/*.bench.ts files");
+  process.exit(0);
+}
+
+const outDir = mkdtempSync(join(tmpdir(), "bench-"));
+const outFile = join(outDir, "report.json");
+const vitest = join(root, "node_modules", "vitest", "vitest.mjs");
+const run = spawnSync(process.execPath, [vitest, "bench", "--run", "--outputJson", outFile, "bench", ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: "inherit",
+});
+
+let report = null;
+try {
+  report = JSON.parse(readFileSync(outFile, "utf8"));
+} catch {
+  console.error("bench: Vitest wrote no report");
+}
+rmSync(outDir, { recursive: true, force: true });
+
+const ms = (v) => (typeof v === "number" ? `${v.toFixed(4)} ms` : "n/a");
+if (report) {
+  console.log("\nBenchmark figures (mean cost of one call):");
+  for (const file of report.files ?? []) {
+    for (const group of file.groups ?? []) {
+      for (const b of group.benchmarks ?? []) {
+        const where = `${relative(root, file.filepath)} > ${group.fullName.split(" > ").slice(1).join(" > ")}`;
+        console.log(`  ${where} > ${b.name}`);
+        console.log(`      mean ${ms(b.mean)}   median ${ms(b.median)}   p99 ${ms(b.p99)}   ±${(b.rme ?? 0).toFixed(2)}%   ${b.sampleCount ?? 0} samples`);
+      }
+    }
+  }
+}
+process.exit(run.status ?? 1);
