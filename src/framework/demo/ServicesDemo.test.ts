@@ -36,9 +36,13 @@ describe("services demo scene", () => {
     const status = h.scene.getChildByPath("Canvas/Status")!.getComponent(Label)!;
     expect(status.string).toBe("language: en");
 
+    const setting = h.scene.getChildByPath("Canvas/Text1")!.getComponent(Label)!;
+    expect(setting.string).toBe("SETTING: SETTING");
     tap(-350, -150);
     expect(LanguageManager.currentLanguage).toBe(LanguageType.Chinese);
     expect(status.string).toBe("language: cn");
+    expect(setting.string).toBe(`SETTING: ${LanguageManager.getLanguageText("SETTING")}`);
+    expect(setting.string).not.toBe("SETTING: SETTING");
 
     tap(0, -150);
     await h.tick();

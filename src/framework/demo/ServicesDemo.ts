@@ -100,7 +100,7 @@ export function createServicesDemoScene(): Scene {
   scene.addChild(canvas);
   const demo = canvas.addComponent(ServicesDemo);
   demo.status = labelNode(canvas, "Status", 0, 250, 900, 80);
-  for (const [i, key] of ["gold", "diamond", "Setting"].entries()) {
+  for (const [i, key] of ["LOADING", "SETTING", "LANGUAGE"].entries()) {
     const ll = labelNode(canvas, `Text${i}`, -350 + i * 350, 100, 320, 80).node.addComponent(LanguageLabel);
     ll.languageKey = key;
     ll.extraFrontStr = `${key}: `;
