@@ -3,6 +3,7 @@ import { boot, type Harness } from "../test/harness";
 import { MemoryStorage, sys } from "./storage";
 import { httpRequest, setHttpTransport, type HttpResponse } from "./http";
 import { env, setEnv } from "./flags";
+import { reportScriptError, setScriptErrorHandler } from "./scriptErrors";
 
 let h: Harness;
 afterEach(() => h?.dispose());
@@ -56,5 +57,21 @@ describe("flags", () => {
     expect(env.isNative).toBe(!before);
     h.dispose();
     expect(env.isNative).toBe(before);
+  });
+});
+
+describe("script error hook", () => {
+  it("passes errors to the hook, survives a failing hook and can be removed", () => {
+    h = boot();
+    const seen: unknown[][] = [];
+    setScriptErrorHandler((...a) => seen.push(a));
+    const err = new Error("x");
+    reportScriptError("main.js", 12, "x", err);
+    setScriptErrorHandler(() => { throw new Error("hook"); });
+    reportScriptError("main.js", 13, "y", null);
+    setScriptErrorHandler(null);
+    reportScriptError("main.js", 14, "z", null);
+    expect(seen).toEqual([["main.js", 12, "x", err]]);
+    expect(h.logged("error", "script error handler failed")).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { director } from "./director";
 import { instantiate } from "../registry/instantiate";
 import { disallowMultiple, executionOrder, requireComponent } from "../registry/decorators";
 import { Timers } from "../time/Timers";
+import { tween } from "../tween/Tween";
 
 let h: Harness;
 afterEach(() => h?.dispose());
@@ -216,7 +217,6 @@ describe("frame order", () => {
     h.scene.addChild(n);
     h.scene.addChild(victim);
     const tweenTarget = { v: 0 };
-    const { tween } = await import("../tween/Tween");
     tween(tweenTarget).to(1, { v: 1 }, { onUpdate: () => order.push("tween") }).start();
     Timers.setTimeout(() => order.push("timer"), 10);
     const off = director.addEndOfFramePass(() => order.push("pass"));
