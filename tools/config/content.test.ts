@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { CONTENT_RULES, ContentDb, type IndexFile } from "./contentRules";
+import { CONTENT_RULES, ContentDb, FILLED_TABLES, type IndexFile } from "./contentRules";
 import { REQUIRED_LANGUAGE_KEYS } from "./languageKeys";
 import { INDEX_FILE } from "./pack.mjs";
 import { TABLES } from "./schema.mjs";
@@ -31,21 +31,108 @@ function fixture(rows: Record<string, Record<string, unknown>[]>): ContentDb {
 const problems = (db: ContentDb) => CONTENT_RULES.flatMap((r) => r.check(db));
 
 describe("content rules", () => {
-  it("pass on an index of empty tables", () => {
-    expect(problems(fixture({}))).toEqual([]);
+  it("pass on an index of empty tables, but for the tables that must be authored", () => {
+    expect(problems(fixture({}))).toEqual(FILLED_TABLES.map((t) => `${t} has no rows`));
   });
 
   it.each([
-    ["a reward naming no item", { Item: [{ Id: 1, type: 4, quality: 2, customData: [] }], FirstRecharge: [{ Id: 1, items: [7, 1] }] }, "FirstRecharge 1: items 7 is no Item id"],
-    ["a duplicate id", { Skill: [{ Id: 3, icon: "a" }, { Id: 3, icon: "b" }] }, "Skill: Id 3 occurs twice"],
-    ["a duplicate Language key", { Language: [{ Id: 1, extrastrKey: "", en: "OK" }, { Id: 2, extrastrKey: "", en: "OK" }] }, 'Language 2: key "OK" occurs twice'],
-    ["a missing translation", { Language: [{ Id: 1, extrastrKey: "", en: "OK", cn: "好", vi: "", in: "x", pt: "x", th: "x", tr: "x" }] }, "Language 1: every language cell is filled"],
-    ["a lost placeholder", { Language: [{ Id: 1, extrastrKey: "", en: "DAY{0}", cn: "第天", vi: "x{0}", in: "x{0}", pt: "x{0}", th: "x{0}", tr: "x{0}" }] }, "Language 1: every language keeps the English placeholders"],
-    ["a gap in the cost ladder", { CharactereUpgradeCost: [{ Id: 1, cost: 5 }, { Id: 3, cost: 5 }] }, "CharactereUpgradeCost: row 2 in file order has Id 3"],
-    ["a required row that is missing", { Disorderly: [{ Id: 1, mixedValue: [10] }, { Id: 2, mixedValue: [30] }] }, "Disorderly: row 10001 is missing"],
-    ["a guide chain that loops", { Guide: [{ Id: 1, groupId: 100, type: 1, viewLayer: 1, maskType: 0, handle: "NewPlayerGuideHandle", viewType: "LevelView", desc: "", nextGuildId: 2, params: [] }, { Id: 2, groupId: 100, type: 1, viewLayer: 1, maskType: 0, handle: "", viewType: "LevelView", desc: "", nextGuildId: 1, params: [] }] }, "Guide 1: the chain loops"],
-    ["a character item without its character", { Item: [{ Id: 1001, type: 6, quality: 2, customData: [1001] }], Character: [{ Id: 1002 }] }, "Item 1001: a character item carries [its id] and has a Character row"],
-    ["a quest naming an unknown goal", { Quest: [{ Id: 1, type: 1, contentType: "Kill", conditionNum: 1, rewards: [], title: "", desc: "" }] }, "Quest 1: contentType is a goal the quest engine knows"],
+    [
+      "a reward naming no item",
+      { Item: [{ Id: 1, type: 4, quality: 2, customData: [] }], FirstRecharge: [{ Id: 1, items: [7, 1] }] },
+      "FirstRecharge 1: items 7 is no Item id",
+    ],
+    [
+      "a duplicate id",
+      {
+        Skill: [
+          { Id: 3, icon: "a" },
+          { Id: 3, icon: "b" },
+        ],
+      },
+      "Skill: Id 3 occurs twice",
+    ],
+    [
+      "a duplicate Language key",
+      {
+        Language: [
+          { Id: 1, extrastrKey: "", en: "OK" },
+          { Id: 2, extrastrKey: "", en: "OK" },
+        ],
+      },
+      'Language 2: key "OK" occurs twice',
+    ],
+    [
+      "a missing translation",
+      { Language: [{ Id: 1, extrastrKey: "", en: "OK", cn: "好", vi: "", in: "x", pt: "x", th: "x", tr: "x" }] },
+      "Language 1: every language cell is filled",
+    ],
+    [
+      "a lost placeholder",
+      { Language: [{ Id: 1, extrastrKey: "", en: "DAY{0}", cn: "第天", vi: "x{0}", in: "x{0}", pt: "x{0}", th: "x{0}", tr: "x{0}" }] },
+      "Language 1: every language keeps the English placeholders",
+    ],
+    [
+      "a gap in the cost ladder",
+      {
+        CharactereUpgradeCost: [
+          { Id: 1, cost: 5 },
+          { Id: 3, cost: 5 },
+        ],
+      },
+      "CharactereUpgradeCost: row 2 in file order has Id 3",
+    ],
+    [
+      "a required row that is missing",
+      {
+        Disorderly: [
+          { Id: 1, mixedValue: [10] },
+          { Id: 2, mixedValue: [30] },
+        ],
+      },
+      "Disorderly: row 10001 is missing",
+    ],
+    [
+      "a guide chain that loops",
+      {
+        Guide: [
+          {
+            Id: 1,
+            groupId: 100,
+            type: 1,
+            viewLayer: 1,
+            maskType: 0,
+            handle: "NewPlayerGuideHandle",
+            viewType: "LevelView",
+            desc: "",
+            nextGuildId: 2,
+            params: [],
+          },
+          {
+            Id: 2,
+            groupId: 100,
+            type: 1,
+            viewLayer: 1,
+            maskType: 0,
+            handle: "",
+            viewType: "LevelView",
+            desc: "",
+            nextGuildId: 1,
+            params: [],
+          },
+        ],
+      },
+      "Guide 1: the chain loops",
+    ],
+    [
+      "a character item without its character",
+      { Item: [{ Id: 1001, type: 6, quality: 2, customData: [1001] }], Character: [{ Id: 1002 }] },
+      "Item 1001: a character item carries [its id] and has a Character row",
+    ],
+    [
+      "a quest naming an unknown goal",
+      { Quest: [{ Id: 1, type: 1, contentType: "Kill", conditionNum: 1, rewards: [], title: "", desc: "" }] },
+      "Quest 1: contentType is a goal the quest engine knows",
+    ],
   ])("catch %s", (_, rows, problem) => {
     expect(problems(fixture(rows))).toContain(problem);
   });

@@ -46,7 +46,11 @@ export class ContentDb {
 
   /** English texts of the Language table (extra key empty), the keys code and cells look up. */
   languageKeys(): Set<string> {
-    return new Set(this.rows("Language").filter((r) => r.extrastrKey === "").map((r) => String(r.en)));
+    return new Set(
+      this.rows("Language")
+        .filter((r) => r.extrastrKey === "")
+        .map((r) => String(r.en)),
+    );
   }
 }
 
@@ -57,23 +61,40 @@ export const LANGUAGE_COLUMNS = ["en", "cn", "vi", "in", "pt", "th", "tr"] as co
 // ---- helpers that make one rule -----------------------------------------------------------------
 
 type Pick = (row: Row) => Cell[];
-const cell = (col: string): Pick => (r) => [r[col]];
-const list = (col: string): Pick => (r) => (Array.isArray(r[col]) ? (r[col] as Cell[]) : []);
-const first = (col: string): Pick => (r) => (Array.isArray(r[col]) && (r[col] as Cell[]).length ? [(r[col] as Cell[])[0]] : []);
+const cell =
+  (col: string): Pick =>
+  (r) => [r[col]];
+const list =
+  (col: string): Pick =>
+  (r) =>
+    Array.isArray(r[col]) ? (r[col] as Cell[]) : [];
+const first =
+  (col: string): Pick =>
+  (r) =>
+    Array.isArray(r[col]) && (r[col] as Cell[]).length ? [(r[col] as Cell[])[0]] : [];
 /** Ids of an item-id, count, ... list. */
-const pairIds = (col: string): Pick => (r) => list(col)(r).filter((_, i) => i % 2 === 0);
+const pairIds =
+  (col: string): Pick =>
+  (r) =>
+    list(col)(r).filter((_, i) => i % 2 === 0);
 
 const where = (row: Row, table: string) => `${table} ${String(row.Id)}`;
 
-/** Every value picked from `table` rows is an `Id` of `target`. */
+/**
+ * Every value picked from `table` rows is an `Id` of `target`. A target not authored yet is not
+ * checked here; FILLED_TABLES makes sure the tables that should have rows do.
+ */
 export function refers(table: string, what: string, pick: Pick, target: string, when?: (r: Row) => boolean): ContentRule {
   return {
     name: `${table}.${what} names ${target} rows`,
     check: (db) =>
-      db
-        .rows(table)
+      (db.rows(target).length ? db.rows(table) : [])
         .filter((r) => !when || when(r))
-        .flatMap((r) => pick(r).filter((v) => !db.has(target, v)).map((v) => `${where(r, table)}: ${what} ${JSON.stringify(v)} is no ${target} id`)),
+        .flatMap((r) =>
+          pick(r)
+            .filter((v) => !db.has(target, v))
+            .map((v) => `${where(r, table)}: ${what} ${JSON.stringify(v)} is no ${target} id`),
+        ),
   };
 }
 
@@ -93,7 +114,11 @@ export function oneOf(table: string, col: string, allowed: readonly number[], wh
 export function each(table: string, name: string, ok: (r: Row, db: ContentDb) => boolean, problem = name): ContentRule {
   return {
     name: `${table}: ${name}`,
-    check: (db) => db.rows(table).filter((r) => !ok(r, db)).map((r) => `${where(r, table)}: ${problem}`),
+    check: (db) =>
+      db
+        .rows(table)
+        .filter((r) => !ok(r, db))
+        .map((r) => `${where(r, table)}: ${problem}`),
   };
 }
 
@@ -101,7 +126,8 @@ export function each(table: string, name: string, ok: (r: Row, db: ContentDb) =>
 export function holds(table: string, ids: readonly number[]): ContentRule {
   return {
     name: `${table} holds ${ids.length > 6 ? `${ids[0]}..${ids[ids.length - 1]}` : ids.join(", ")}`,
-    check: (db) => (db.rows(table).length === 0 ? [] : ids.filter((id) => !db.has(table, id)).map((id) => `${table}: row ${id} is missing`)),
+    check: (db) =>
+      db.rows(table).length === 0 ? [] : ids.filter((id) => !db.has(table, id)).map((id) => `${table}: row ${id} is missing`),
   };
 }
 
@@ -133,12 +159,20 @@ export function languageKey(table: string, col: string, allowEmpty = false): Con
   };
 }
 
-const isList = (v: Cell, len?: number) => Array.isArray(v) && (len === undefined || v.length === len) && v.every((x) => typeof x === "number");
+const isList = (v: Cell, len?: number) =>
+  Array.isArray(v) && (len === undefined || v.length === len) && v.every((x) => typeof x === "number");
 const evenList = (v: Cell) => isList(v) && (v as Cell[]).length % 2 === 0;
 
 // ---- the rules ----------------------------------------------------------------------------------
 
+/** Tables whose rows are authored; add a table here once it is filled so it can never go empty. */
+export const FILLED_TABLES = ["Explode", "Disorderly", "Language", "RankReward", "RankLevel", "Item", "LevelScene"];
+
 const shape: ContentRule[] = [
+  {
+    name: "authored tables have rows",
+    check: (db) => FILLED_TABLES.filter((t) => db.rows(t).length === 0).map((t) => `${t} has no rows`),
+  },
   {
     name: "the index holds every table in order as [columns, values, key columns]",
     check: (db) => {
@@ -203,17 +237,35 @@ const shape: ContentRule[] = [
   },
 ];
 
-
 const ITEM_IDS = [1, 2, 3, 4, 5, 6, 9, 10, 11, 1001, 10001, 10002, 10081];
 const CHARACTER_IDS = [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 2001, 2003, 2004, 2008, 2009, 2010, 2011];
 const FIXED_PRODUCT_IDS = ["iap.topup.giftpack", "iap.christmas.pack", "iap.pass.gold", "iap.pass.super"];
 const QUEST_CONTENT_TYPES = [
-  "Login", "KillEnemy", "VideoCount", "Completed2V2PK", "Win2V2PK", "Completed3V3PK", "Win3V3PK", "Completed4V4PK",
-  "Win4V4PK", "PKWinCount", "UnlockCharacter", "CharacterLevel", "CharacterStar", "GainGoldCount", "CompletedLevel",
-  "RankLevel", "LotteryCount",
+  "Login",
+  "KillEnemy",
+  "VideoCount",
+  "Completed2V2PK",
+  "Win2V2PK",
+  "Completed3V3PK",
+  "Win3V3PK",
+  "Completed4V4PK",
+  "Win4V4PK",
+  "PKWinCount",
+  "UnlockCharacter",
+  "CharacterLevel",
+  "CharacterStar",
+  "GainGoldCount",
+  "CompletedLevel",
+  "RankLevel",
+  "LotteryCount",
 ];
 const AI_NAMES = new Set([
-  "", "NPCAI", "PlayerAI", "Monster1AI", "Monster2AI", "Monster21AI",
+  "",
+  "NPCAI",
+  "PlayerAI",
+  "Monster1AI",
+  "Monster2AI",
+  "Monster21AI",
   ...Array.from({ length: 13 }, (_, i) => `Monster${i + 7}AI`),
   ...Array.from({ length: 7 }, (_, i) => `Monster${i + 23}AI`),
 ]);
@@ -230,11 +282,19 @@ const items: ContentRule[] = [
   holds("Item", ITEM_IDS),
   oneOf("Item", "type", [1, 2, 3, 4, 5, 6]),
   oneOf("Item", "quality", [2, 3, 4, 5]),
-  each("Item", "a character item carries [its id] and has a Character row", (r, db) =>
-    r.type !== 6 || (isList(r.customData, 1) && (r.customData as Cell[])[0] === r.Id && (db.rows("Character").length === 0 || db.has("Character", r.Id)))),
+  each(
+    "Item",
+    "a character item carries [its id] and has a Character row",
+    (r, db) =>
+      r.type !== 6 ||
+      (isList(r.customData, 1) && (r.customData as Cell[])[0] === r.Id && (db.rows("Character").length === 0 || db.has("Character", r.Id))),
+  ),
   each("Item", "only character items carry custom data", (r) => r.type === 6 || (Array.isArray(r.customData) && r.customData.length === 0)),
-  each("Item", 'the mystery box is named by the Language key "mysteryBox"', (r, db) =>
-    r.Id !== 10001 || (r.cnName === "mysteryBox" && (db.rows("Language").length === 0 || db.languageKeys().has("mysteryBox")))),
+  each(
+    "Item",
+    'the mystery box is named by the Language key "mysteryBox"',
+    (r, db) => r.Id !== 10001 || (r.cnName === "mysteryBox" && (db.rows("Language").length === 0 || db.languageKeys().has("mysteryBox"))),
+  ),
   refers("UserLevel", "commonReward[0]", first("commonReward"), "Item"),
   refers("UserLevel", "special1Reward[0]", first("special1Reward"), "Item"),
   refers("UserLevel", "special2Reward[0]", first("special2Reward"), "Item"),
@@ -254,12 +314,24 @@ const items: ContentRule[] = [
     check: (db) =>
       (
         [
-          ["Quest", pairIds("rewards")], ["QuestProgressReward", cell("itemId")], ["SignReward", first("typeParams")],
-          ["CurrencyShop", cell("itemId")], ["GiftBag", pairIds("items")], ["FirstRecharge", pairIds("items")],
-          ["RankReward", cell("itemId")], ["Level", pairIds("reward")], ["UserLevel", first("commonReward")],
-          ["UserLevel", first("special1Reward")], ["UserLevel", first("special2Reward")],
+          ["Quest", pairIds("rewards")],
+          ["QuestProgressReward", cell("itemId")],
+          ["SignReward", first("typeParams")],
+          ["CurrencyShop", cell("itemId")],
+          ["GiftBag", pairIds("items")],
+          ["FirstRecharge", pairIds("items")],
+          ["RankReward", cell("itemId")],
+          ["Level", pairIds("reward")],
+          ["UserLevel", first("commonReward")],
+          ["UserLevel", first("special1Reward")],
+          ["UserLevel", first("special2Reward")],
         ] as [string, Pick][]
-      ).flatMap(([t, pick]) => db.rows(t).filter((r) => pick(r).includes(10002)).map((r) => `${where(r, t)}: grants item 10002`)),
+      ).flatMap(([t, pick]) =>
+        db
+          .rows(t)
+          .filter((r) => pick(r).includes(10002))
+          .map((r) => `${where(r, t)}: grants item 10002`),
+      ),
   },
 ];
 
@@ -269,8 +341,11 @@ const characters: ContentRule[] = [
   each("Character", "starFactor holds 16 numbers", (r) => isList(r.starFactor, 16)),
   oneOf("Character", "rare", [0, 1, 2, 3]),
   oneOf("Character", "unlockType", [0, 1, 2, 3]),
-  each("Character", "an Item or Debris unlock has a [item id, count] price", (r) =>
-    (r.unlockType !== 1 && r.unlockType !== 3) || isList(r.unlockLimitValue, 2)),
+  each(
+    "Character",
+    "an Item or Debris unlock has a [item id, count] price",
+    (r) => (r.unlockType !== 1 && r.unlockType !== 3) || isList(r.unlockLimitValue, 2),
+  ),
   {
     name: "Character: 1001 is free, one debris character priced in 10081, rarities A, S and SS present",
     check: (db) => {
@@ -280,7 +355,8 @@ const characters: ContentRule[] = [
       if (db.get("Character", 1001)?.unlockType !== 0) out.push("Character 1001 is not Free");
       const debris = rows.filter((r) => r.unlockType === 3);
       if (debris.length !== 1) out.push(`${debris.length} Debris characters, one wanted`);
-      for (const r of debris) if ((r.unlockLimitValue as Cell[])?.[0] !== 10081) out.push(`${where(r, "Character")}: debris price is not item 10081`);
+      for (const r of debris)
+        if ((r.unlockLimitValue as Cell[])?.[0] !== 10081) out.push(`${where(r, "Character")}: debris price is not item 10081`);
       for (const rare of [0, 1, 2]) if (!rows.some((r) => r.rare === rare)) out.push(`no character of rarity ${rare}`);
       return out;
     },
@@ -290,7 +366,8 @@ const characters: ContentRule[] = [
   refers("Character", "preloadExplodes", list("preloadExplodes"), "Explode"),
   languageKey("Character", "name"),
   each("Character", "prefabPath, uiPrefabPath, headIcon and bigHeadIcon are set", (r) =>
-    ["prefabPath", "uiPrefabPath", "headIcon", "bigHeadIcon"].every((c) => typeof r[c] === "string" && r[c] !== "")),
+    ["prefabPath", "uiPrefabPath", "headIcon", "bigHeadIcon"].every((c) => typeof r[c] === "string" && r[c] !== ""),
+  ),
   {
     name: "store product ids are set, unique and apart from the fixed ones",
     check: (db) => {
@@ -315,8 +392,11 @@ const upgrades: ContentRule[] = [
   idsRunFromOne("CharactereUpgradeCost", 149),
   each("CharactereUpgradeCost", "cost > 0", (r) => (r.cost as number) > 0),
   idsRunFromOne("CharacterUpgradeStarCost", 15),
-  each("CharacterUpgradeStarCost", "cost > 0 and limitLevel in 1..150", (r) =>
-    (r.cost as number) > 0 && (r.limitLevel as number) >= 1 && (r.limitLevel as number) <= 150),
+  each(
+    "CharacterUpgradeStarCost",
+    "cost > 0 and limitLevel in 1..150",
+    (r) => (r.cost as number) > 0 && (r.limitLevel as number) >= 1 && (r.limitLevel as number) <= 150,
+  ),
   each("CharacterUpgradeStarCost", "star 1 needs level 10", (r) => r.Id !== 1 || r.limitLevel === 10),
 ];
 
@@ -340,7 +420,11 @@ const levels: ContentRule[] = [
   refers("Level", "sceneId", cell("sceneId"), "LevelScene"),
   each("Level", "reward has even length and timeLimit >= 0", (r) => evenList(r.reward) && (r.timeLimit as number) >= 0),
   holds("LevelScene", [...Array.from({ length: 20 }, (_, i) => i + 1), 100001]),
-  each("LevelScene", "scenePrefab is level/levelScene/levelScene_<Id>", (r) => r.scenePrefab === `level/levelScene/levelScene_${String(r.Id)}`),
+  each(
+    "LevelScene",
+    "scenePrefab is level/levelScene/levelScene_<Id>",
+    (r) => r.scenePrefab === `level/levelScene/levelScene_${String(r.Id)}`,
+  ),
   refers("LevelSceneObjects", "sceneId", cell("sceneId"), "LevelScene"),
   oneOf("LevelSceneObjects", "type", [0, 1]),
   refers("LevelSceneObjects", "typeParam", cell("typeParam"), "LevelItem", (r) => r.type === 0),
@@ -365,7 +449,8 @@ const levels: ContentRule[] = [
         for (let t = 1; t <= max; t++) {
           const inTurn = rows.filter((r) => r.turn === t);
           if (inTurn.length === 0) out.push(`Level ${String(level.Id)}: turn ${t} is empty`);
-          else if (!inTurn.some((r) => db.get("Monster", r.monsterId)?.type === 0)) out.push(`Level ${String(level.Id)}: turn ${t} has no Enemy`);
+          else if (!inTurn.some((r) => db.get("Monster", r.monsterId)?.type === 0))
+            out.push(`Level ${String(level.Id)}: turn ${t} has no Enemy`);
         }
         const flags = rows.map((r) => r.flag).filter((f) => f !== "");
         if (new Set(flags).size !== flags.length) out.push(`Level ${String(level.Id)}: a flag occurs twice`);
@@ -380,8 +465,11 @@ const levels: ContentRule[] = [
   oneOf("Monster", "type", [0, 1, 2]),
   each("Monster", "ai is empty or a registered AI", (r) => AI_NAMES.has(String(r.ai))),
   each("Monster", 'an NPC runs "NPCAI"', (r) => r.type !== 2 || r.ai === "NPCAI"),
-  each("Monster", "dropCount is [least, most] with least <= most", (r) =>
-    isList(r.dropCount, 2) && (r.dropCount as number[])[0] <= (r.dropCount as number[])[1]),
+  each(
+    "Monster",
+    "dropCount is [least, most] with least <= most",
+    (r) => isList(r.dropCount, 2) && (r.dropCount as number[])[0] <= (r.dropCount as number[])[1],
+  ),
   refers("Monster", "dropItemId", cell("dropItemId"), "LevelItem", (r) => isList(r.dropCount, 2) && (r.dropCount as number[])[1] > 0),
   holds("LevelItem", [3, 4, 5]),
   holds("HPBar", [1, 2, 3, 4, 5]),
@@ -389,7 +477,11 @@ const levels: ContentRule[] = [
 
 const battle: ContentRule[] = [
   holds("Explode", [1, 1001, 10022, 1006, 10072, 3010, 3011, 4001, 4002]),
-  each("Explode", "prefabURL is level/explode/<Id>/explode_<Id>", (r) => r.prefabURL === `level/explode/${String(r.Id)}/explode_${String(r.Id)}`),
+  each(
+    "Explode",
+    "prefabURL is level/explode/<Id>/explode_<Id>",
+    (r) => r.prefabURL === `level/explode/${String(r.Id)}/explode_${String(r.Id)}`,
+  ),
   each("Explode", "ids are above 0", (r) => (r.Id as number) > 0),
   holds("Bullet", [1, 5, 11, 1004, 1006, 2004, 10062, 2, 3009, 3011, 3012, 3015, 3016, 3017, 10022, 10072, 1003, 1008, 7001]),
   each("Skill", "icon is set", (r) => typeof r.icon === "string" && r.icon !== ""),
@@ -401,9 +493,18 @@ const quests: ContentRule[] = [
   oneOf("Quest", "subType", [1, 2, 3, 4, 5, 6, 7], (r) => r.type === SEVEN_DAY_QUEST),
   each("Quest", "conditionNum > 0", (r) => (r.conditionNum as number) > 0),
   each("Quest", "CompletedLevel names an adventure level", (r, db) => r.contentType !== "CompletedLevel" || isAdvLevel(db, r.conditionNum)),
-  each("Quest", "RankLevel targets 1..12", (r) => r.contentType !== "RankLevel" || ((r.conditionNum as number) >= 1 && (r.conditionNum as number) <= 12)),
-  each("Quest", "CharacterLevel targets at most 150 and CharacterStar at most 15", (r) =>
-    (r.contentType !== "CharacterLevel" || (r.conditionNum2 as number) <= 150) && (r.contentType !== "CharacterStar" || (r.conditionNum2 as number) <= 15)),
+  each(
+    "Quest",
+    "RankLevel targets 1..12",
+    (r) => r.contentType !== "RankLevel" || ((r.conditionNum as number) >= 1 && (r.conditionNum as number) <= 12),
+  ),
+  each(
+    "Quest",
+    "CharacterLevel targets at most 150 and CharacterStar at most 15",
+    (r) =>
+      (r.contentType !== "CharacterLevel" || (r.conditionNum2 as number) <= 150) &&
+      (r.contentType !== "CharacterStar" || (r.conditionNum2 as number) <= 15),
+  ),
   each("Quest", "rewards has even length", (r) => evenList(r.rewards)),
   languageKey("Quest", "title"),
   languageKey("Quest", "desc"),
@@ -413,7 +514,10 @@ const quests: ContentRule[] = [
       const points = db
         .rows("Quest")
         .filter((q) => q.type === SEVEN_DAY_QUEST)
-        .reduce((sum, q) => sum + (list("rewards")(q) as number[]).reduce((s, v, i, a) => s + (i % 2 === 0 && v === 11 ? (a[i + 1] ?? 0) : 0), 0), 0);
+        .reduce(
+          (sum, q) => sum + (list("rewards")(q) as number[]).reduce((s, v, i, a) => s + (i % 2 === 0 && v === 11 ? (a[i + 1] ?? 0) : 0), 0),
+          0,
+        );
       return db
         .rows("QuestProgressReward")
         .filter((r) => (r.limit as number) > QUEST_MAX_EXP || (db.rows("Quest").length > 0 && (r.limit as number) > points))
@@ -430,11 +534,17 @@ const quests: ContentRule[] = [
 
 const shop: ContentRule[] = [
   idsRunFromOne("UserLevel", 50),
-  each("UserLevel", "upgradeExp > 0 and three [item id, count] rewards", (r) =>
-    (r.upgradeExp as number) > 0 && isList(r.commonReward, 2) && isList(r.special1Reward, 2) && isList(r.special2Reward, 2)),
+  each(
+    "UserLevel",
+    "upgradeExp > 0 and three [item id, count] rewards",
+    (r) => (r.upgradeExp as number) > 0 && isList(r.commonReward, 2) && isList(r.special1Reward, 2) && isList(r.special2Reward, 2),
+  ),
   holds("CurrencyShop", [1000, 2000]),
-  each("CurrencyShop", "the free gold and diamond goods grant items 1 and 2", (r) =>
-    (r.Id !== 1000 || r.itemId === 1) && (r.Id !== 2000 || r.itemId === 2)),
+  each(
+    "CurrencyShop",
+    "the free gold and diamond goods grant items 1 and 2",
+    (r) => (r.Id !== 1000 || r.itemId === 1) && (r.Id !== 2000 || r.itemId === 2),
+  ),
   oneOf("CurrencyShop", "priceType", [0, 1, 2]),
   oneOf("CurrencyShop", "limitType", [0, 1]),
   each("CurrencyShop", "a daily limit allows at least one claim", (r) => r.limitType !== 1 || (r.limitValue as number) >= 1),
@@ -448,7 +558,11 @@ const shop: ContentRule[] = [
     name: "GiftBag: one offer per character",
     check: (db) => {
       const seen = new Set<Cell>();
-      return db.rows("GiftBag").flatMap((r) => (seen.has(r.characterId) ? [`${where(r, "GiftBag")}: second offer for ${String(r.characterId)}`] : (seen.add(r.characterId), [])));
+      return db
+        .rows("GiftBag")
+        .flatMap((r) =>
+          seen.has(r.characterId) ? [`${where(r, "GiftBag")}: second offer for ${String(r.characterId)}`] : (seen.add(r.characterId), []),
+        );
     },
   },
 ];
@@ -458,11 +572,18 @@ const lotteryAndPk: ContentRule[] = [
   idsRunFromOne("ThemeLottery", 10),
   each("Lottery", "slot 9 is the random character", (r, db) => db.rows("Lottery")[9] !== r || r.itemId === 10002),
   each("Lottery", "slot 4 holds a character item", (r, db) => db.rows("Lottery")[4] !== r || db.get("Item", r.itemId)?.type === 6),
-  each("ThemeLottery", "slot 4 holds a character item", (r, db) => db.rows("ThemeLottery")[4] !== r || db.get("Item", r.itemId)?.type === 6),
+  each(
+    "ThemeLottery",
+    "slot 4 holds a character item",
+    (r, db) => db.rows("ThemeLottery")[4] !== r || db.get("Item", r.itemId)?.type === 6,
+  ),
   each("Lottery", "weight >= 0", (r) => (r.weight as number) >= 0),
   {
     name: "Lottery weights have a positive sum",
-    check: (db) => (db.rows("Lottery").length && !(db.rows("Lottery").reduce((s, r) => s + (r.weight as number), 0) > 0) ? ["Lottery weights sum to 0"] : []),
+    check: (db) =>
+      db.rows("Lottery").length && !(db.rows("Lottery").reduce((s, r) => s + (r.weight as number), 0) > 0)
+        ? ["Lottery weights sum to 0"]
+        : [],
   },
   idsRunFromOne("RankLevel", 12),
   each("RankLevel", "only the top rank has no star limit", (r) => (r.Id === 12) === (r.starsLimit === 0)),
@@ -477,7 +598,8 @@ const lotteryAndPk: ContentRule[] = [
       const rows = db.rows("PKPlayer");
       if (rows.length === 0) return [];
       const out = rows.length < 7 ? [`PKPlayer: ${rows.length} rows, 7 wanted`] : [];
-      for (const r of rows) if (r.Id === 0 || r.nickName === "" || r.cnNickName === "") out.push(`${where(r, "PKPlayer")}: id 0 or no name`);
+      for (const r of rows)
+        if (r.Id === 0 || r.nickName === "" || r.cnNickName === "") out.push(`${where(r, "PKPlayer")}: id 0 or no name`);
       return out;
     },
   },
@@ -510,7 +632,9 @@ const guide: ContentRule[] = [
       const steps = db.rows("Guide").filter((r) => r.groupId === 100);
       if (db.rows("Guide").length === 0) return [];
       const start = steps.sort((a, b) => (a.Id as number) - (b.Id as number))[0];
-      return start && start.handle === "NewPlayerGuideHandle" && start.viewType === "LevelView" ? [] : ["NewPlayer start step is wrong or missing"];
+      return start && start.handle === "NewPlayerGuideHandle" && start.viewType === "LevelView"
+        ? []
+        : ["NewPlayer start step is wrong or missing"];
     },
   },
 ];
@@ -524,5 +648,15 @@ const language: ContentRule[] = [
 ];
 
 export const CONTENT_RULES: ContentRule[] = [
-  ...shape, ...items, ...characters, ...upgrades, ...levels, ...battle, ...quests, ...shop, ...lotteryAndPk, ...guide, ...language,
+  ...shape,
+  ...items,
+  ...characters,
+  ...upgrades,
+  ...levels,
+  ...battle,
+  ...quests,
+  ...shop,
+  ...lotteryAndPk,
+  ...guide,
+  ...language,
 ];

@@ -79,7 +79,12 @@ export function formatIndex(entries) {
   const parts = entries.map(({ name, columns, values, keys }) => {
     const rows = [];
     for (let p = 0; p < values.length; p += columns.length) {
-      rows.push(values.slice(p, p + columns.length).map((v) => JSON.stringify(v)).join(","));
+      rows.push(
+        values
+          .slice(p, p + columns.length)
+          .map((v) => JSON.stringify(v))
+          .join(","),
+      );
     }
     const body = rows.length ? `[\n${rows.join(",\n")}\n]` : "[]";
     return `${JSON.stringify(name)}: [${JSON.stringify(columns)}, ${body}, ${JSON.stringify(keys)}]`;

@@ -64,7 +64,10 @@ describe("config packer", () => {
     const src = readFileSync(join(__dirname, "../../src/framework/config/CfgTypes.ts"), "utf8");
     const typed = new Map<string, string[]>();
     for (const m of src.matchAll(/export interface (\w+)Cfg \{([\s\S]*?)\n\}/g)) {
-      typed.set(m[1], [...m[2].matchAll(/readonly (\w+)\??:/g)].map((f) => f[1]));
+      typed.set(
+        m[1],
+        [...m[2].matchAll(/readonly (\w+)\??:/g)].map((f) => f[1]),
+      );
     }
     const added = new Set(["ThemeLottery.Id", "Lottery.Id"]);
     const drift = TABLES.flatMap((t) => {
