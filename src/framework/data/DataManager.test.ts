@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createTestServer, type TestServer } from "../../../tools/test-server/server.mjs";
 import { Timers } from "../../engine/time/Timers";
 import { boot, drain, type Harness } from "../../test/harness";
 import { GameConfig } from "../common/GameConfig";
@@ -223,5 +224,66 @@ describe("DataManager saving", () => {
     calls = [];
     await h.advance(1000, 100);
     expect(calls).toEqual(["A.second"]);
+  });
+});
+
+describe("DataManager test-server saves", () => {
+  let server: TestServer;
+  const hostBefore = GameConfig.testServerHost;
+  beforeAll(async () => {
+    server = createTestServer();
+    await server.start();
+  });
+  afterAll(async () => {
+    GameConfig.testServerHost = hostBefore;
+    await server.stop();
+  });
+  beforeEach(() => {
+    server.reset();
+    GameConfig.testServerHost = server.url;
+    GameConfig.isTestMode = true;
+  });
+
+  const upload = (name: string): Promise<boolean> => new Promise((r) => DataManager.uploadPlayerData(name, r));
+  const download = (name: string): Promise<boolean> => new Promise((r) => DataManager.downloadPlayerData(name, r));
+
+  it("uploads the record and a download brings it back after a restart", async () => {
+    await start();
+    DataManager.playerData.level = 42;
+    expect(await upload("before-boss")).toBe(true);
+    expect(server.requests[0].body).toMatchObject({ gameName: "ravBolt", saveName: "before-boss" });
+    DataManager.playerData.level = 2;
+    await h.advance(1000, 250);
+    expect(await download("before-boss")).toBe(true);
+    expect(stored().level).toBe(42);
+    await drain();
+    await start();
+    expect(DataManager.playerData.level).toBe(42);
+  });
+
+  it.each([
+    ["no such save", null],
+    ["a save that is no JSON", "not json"],
+    ["a save that is a list", "[1,2]"],
+  ])("keeps the local save on %s", async (_name, text) => {
+    await start();
+    DataManager.playerData.level = 7;
+    await h.advance(1000, 250);
+    if (text !== null) server.saves.set("ravBolt\u0000bad", text);
+    expect(await download("bad")).toBe(false);
+    expect(stored().level).toBe(7);
+    expect(DataManager.isResetData).toBe(false);
+    await h.advance(1000, 250);
+    expect(Timers.count).toBe(1);
+  });
+
+  it("reaches the test server only in test mode and with a save name", async () => {
+    await start();
+    GameConfig.isTestMode = false;
+    expect(await upload("x")).toBe(false);
+    expect(await download("x")).toBe(false);
+    GameConfig.isTestMode = true;
+    expect(await upload("  ")).toBe(false);
+    expect(server.requests).toHaveLength(0);
   });
 });
