@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { CONTENT_RULES, ContentDb, FILLED_TABLES, type IndexFile } from "./contentRules";
+import { ContentDb, type IndexFile } from "./ContentDb";
+import { CONTENT_RULES, FILLED_TABLES } from "./contentRules";
 import { REQUIRED_LANGUAGE_KEYS } from "./languageKeys";
 import { INDEX_FILE } from "./pack.mjs";
 import { TABLES } from "./schema.mjs";
