@@ -186,6 +186,18 @@ describe("DataManager saving", () => {
     expect(DataManager.isNeedSaveData).toBe(false);
   });
 
+  it("takes a save request from a proxy, also when its save is passed around unbound", async () => {
+    const P = proxy("ItemProxy", 10);
+    await start();
+    await h.advance(1000, 250);
+    for (const ask of [() => P.save(), P.save]) {
+      const writes = h.storage.writes;
+      ask();
+      await h.advance(1000, 250);
+      expect(h.storage.writes - writes).toBe(1);
+    }
+  });
+
   it("calls every proxy each second after that second's save", async () => {
     proxy("A", 2);
     proxy("B", 1);

@@ -5,7 +5,7 @@ import { GameConfig } from "../common/GameConfig";
 import { LocalStorageHelper } from "../common/LocalStorageHelper";
 import { TimeHelper } from "../common/TimeHelper";
 import { VarnNet, type VarnAnswer } from "../net/VarnNet";
-import type { ProxyClass } from "./BaseProxy";
+import { BaseProxy, type ProxyClass } from "./BaseProxy";
 import { PlayerData } from "./PlayerData";
 import { proxyMap, proxyStartOrder } from "./proxyClass";
 import { RecordReader } from "./RecordReader";
@@ -35,6 +35,8 @@ export class DataManager {
     data.startAppCount += 1;
 
     const today = TimeHelper.getCurrentDay();
+    // Also for a proxy's `save` passed around unbound.
+    BaseProxy.saveFunc = DataManager.save;
     DataManager.proxyList = [];
     for (const name of proxyStartOrder()) {
       const proxy = proxyMap.get(name)!;
@@ -63,8 +65,8 @@ export class DataManager {
     }
 
     if (DataManager.secondUpdateTimer <= 0) DataManager.secondUpdateTimer = Timers.setInterval(DataManager.secondUpdate, TICK_MS);
-    done?.();
     DataManager.save();
+    done?.();
     return true;
   }
 
