@@ -1,0 +1,6 @@
+import { UnsupportedSdk } from "../UnsupportedSdk";
+
+/** Placeholder until this channel's adapter is built: every operation gives the unsupported answer. */
+export class HuaweiSdk extends UnsupportedSdk {
+  constructor() { super("HuaweiSdk"); }
+}
