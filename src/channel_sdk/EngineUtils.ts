@@ -196,10 +196,12 @@ export default class EngineUtils {
     node.walk((n) => { n.layer = Layers.UI_2D; });
   }
 
-  /** A node on the 2D UI layer of the given size, drawing the frame when one is given (overlays build with it). */
+  /**
+   * A node of the given size, drawing the frame when one is given (the overlays build with it).
+   * Its layer stays the default: the overlays' layer switch decides.
+   */
   static createSpriteNode(name: string, parent: Node | null, width: number, height: number, frame?: SpriteFrame | null): Node {
     const node = new Node(name);
-    node.layer = Layers.UI_2D;
     UITransform.of(node).setContentSize(width, height);
     if (frame !== undefined) node.addComponent(Sprite).spriteFrame = frame ?? null;
     parent?.addChild(node);
