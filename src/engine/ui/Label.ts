@@ -13,8 +13,9 @@ export enum Overflow { NONE = 0, CLAMP = 1, SHRINK = 2, RESIZE_HEIGHT = 3 }
 const sizeWatch = new WeakMap<Label, object>();
 
 /**
- * A text in the node's rectangle. Layout is computed when a property changes, so sizes can be
- * read right after setting `string`.
+ * A text in the node's rectangle. In the running scene layout is computed when a property
+ * changes, so sizes can be read right after setting `string`; off-scene it waits until a result
+ * is read or the label is enabled, so set-up order does not matter.
  * Renderer reads: `lines` (already wrapped, shrunk and clamped), `lineWidths`, `actualFontSize`,
  * `actualLineHeight`, `fontFamily`, `isBold`, `isItalic`, `isUnderline`, `horizontalAlign`,
  * `verticalAlign`, `color`, `enableOutline`/`outlineColor`/`outlineWidth`, `clipsToRect`, and a
@@ -45,11 +46,17 @@ export class Label extends UIRenderer {
   outlineColor = new Color(0, 0, 0, 255);
   outlineWidth = 2;
 
-  /** Layout results. */
-  lines: string[] = [];
-  lineWidths: number[] = [];
-  actualFontSize = 40;
-  actualLineHeight = 40;
+  private __lines: string[] = [];
+  private __lineWidths: number[] = [];
+  private __actualFontSize = 40;
+  private __actualLineHeight = 40;
+  private __dirty = true;
+
+  // Layout results, brought up to date when read.
+  get lines(): readonly string[] { this.__ensure(); return this.__lines; }
+  get lineWidths(): readonly number[] { this.__ensure(); return this.__lineWidths; }
+  get actualFontSize(): number { this.__ensure(); return this.__actualFontSize; }
+  get actualLineHeight(): number { this.__ensure(); return this.__actualLineHeight; }
 
   get string(): string { return this.__s.string; }
   set string(v: string) { this.__set("string", v == null ? "" : String(v)); }
@@ -106,14 +113,15 @@ export class Label extends UIRenderer {
       const room = Math.max(1, Math.floor((ui.height + 1e-6) / lh));
       if (lines.length > room) lines = lines.slice(0, room);
     }
-    this.lines = lines;
-    this.lineWidths = lines.map((l) => this.__measure(l, size));
-    this.actualFontSize = size;
-    this.actualLineHeight = lh;
+    this.__dirty = false;
+    this.__lines = lines;
+    this.__lineWidths = lines.map((l) => this.__measure(l, size));
+    this.__actualFontSize = size;
+    this.__actualLineHeight = lh;
     this.markRenderDirty();
     if (mode === Overflow.NONE || mode === Overflow.RESIZE_HEIGHT) {
       const h = text ? lines.length * lh : 0;
-      const w = mode === Overflow.NONE ? Math.max(0, ...this.lineWidths) : ui.width;
+      const w = mode === Overflow.NONE ? Math.max(0, ...this.__lineWidths) : ui.width;
       this.__resizing = true;
       ui.setContentSize(w, h);
       this.__resizing = false;
@@ -123,9 +131,15 @@ export class Label extends UIRenderer {
   private __set<K extends keyof Label["__s"]>(key: K, v: Label["__s"][K]): void {
     if (this.__s[key] === v) return;
     this.__s[key] = v;
-    this.updateRenderData();
+    this.__invalidate();
   }
-  private __onSize(): void { if (!this.__resizing) this.updateRenderData(); }
+  /** A label in the running scene lays out at once (its size can be read right away); one being built waits until read or enabled. */
+  private __invalidate(): void {
+    this.__dirty = true;
+    if (this.node?.activeInHierarchy) this.updateRenderData();
+  }
+  private __ensure(): void { if (this.__dirty) this.updateRenderData(); }
+  private __onSize(): void { if (!this.__resizing) this.__invalidate(); }
   private __measure(s: string, size: number): number { return measureText(s, size, this.__s.fontFamily, this.__s.bold, this.__s.italic); }
   private __layout(text: string, size: number, width: number): string[] {
     if (!text) return [];

@@ -357,7 +357,7 @@ export class ScrollView extends Component {
   private __onWheel(e: EventMouse): void {
     if (!this.mouseWheelEnabled || !this.enabledInHierarchy || !this.content || this.__dragging) return;
     const amount = -e.getScrollY() * this.wheelFactor;
-    const delta = this.vertical ? new Vec3(0, -amount, 0) : new Vec3(amount, 0, 0);
+    const delta = this.vertical ? new Vec3(0, amount, 0) : new Vec3(-amount, 0, 0);
     this.clampDeltaToAxes(delta);
     const out = this.getHowMuchOutOfBoundary(delta);
     delta.x += out.x;
