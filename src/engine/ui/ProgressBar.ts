@@ -50,11 +50,12 @@ export class ProgressBar extends Component {
     const ui = UITransform.of(bar.node);
     const len = this.__total * this.__progress;
     const horiz = this.__mode === ProgressBarMode.HORIZONTAL;
-    // Anchor the bar at its start edge without moving that edge on screen.
+    // Anchor the bar at its start edge. The track is totalLength long and does not move, so a
+    // reversed bar starts at the far end of it.
     const want = this.__reverse ? 1 : 0;
     const cur = horiz ? ui.anchorX : ui.anchorY;
     if (cur !== want) {
-      const size = horiz ? ui.width : ui.height;
+      const size = this.__total;
       const s = horiz ? bar.node.scale.x : bar.node.scale.y;
       const shift = (want - cur) * size * s;
       const p = bar.node.position;
