@@ -2,6 +2,7 @@ import { registerBundles } from "../assets/bundles";
 import { director } from "./engine/core/director";
 import type { Scene } from "./engine/core/Node";
 import * as input from "./engine/input";
+import { EditBoxDomHost, setEditBoxHost, view } from "./engine/ui";
 import { createDebugDrawer } from "./debug/DebugDrawer";
 import { createDemoScene } from "./debug/demoScene";
 import { GameInspector, inspectRequested } from "./debug/GameInspector";
@@ -52,11 +53,13 @@ function boot(): void {
     canvas.style.height = `${a.height}px`;
     canvas.width = letterbox.pixelWidth;
     canvas.height = letterbox.pixelHeight;
+    view.setFrameSize(window.innerWidth, window.innerHeight);
   };
   layout();
   window.addEventListener("resize", layout);
 
   bindInput(canvas, letterbox, inspector);
+  setEditBoxHost(new EditBoxDomHost(canvas));
   registerBundles();
   director.setRenderer(createDebugDrawer(canvas, letterbox));
   director.runScene(createStartScene);
