@@ -27,7 +27,10 @@ import { TABLES } from "./schema.mjs";
 // ---- the rules ----------------------------------------------------------------------------------
 
 /** Tables whose rows are authored; add a table here once it is filled so it can never go empty. */
-export const FILLED_TABLES = ["Explode", "Disorderly", "Language", "RankReward", "RankLevel", "Item", "LevelScene"];
+export const FILLED_TABLES = [
+  ...["Explode", "Disorderly", "Language", "RankReward", "RankLevel", "Item", "LevelScene"],
+  ...["Quest", "QuestProgressReward", "CurrencyShop", "Shop", "GiftBag", "FirstRecharge", "Level", "Guide", "PKPlayer"],
+];
 
 const shape: ContentRule[] = [
   {
@@ -385,6 +388,11 @@ const quests: ContentRule[] = [
         .map((r) => `${where(r, "QuestProgressReward")}: limit ${String(r.limit)} (bar ${QUEST_MAX_EXP}, quests grant ${points})`);
     },
   },
+  each(
+    "QuestProgressReward",
+    "limits rise in file order",
+    (r, db) => db.rows("QuestProgressReward").every((o, i, all) => i === 0 || o !== r || (all[i - 1].limit as number) < (r.limit as number)),
+  ),
   holds("Disorderly", [1, 2, 10001]),
   each("Disorderly", "mixedValue is a list of numbers", (r) => isList(r.mixedValue)),
   idsRunFromOne("SignReward"),
@@ -411,6 +419,7 @@ const shop: ContentRule[] = [
   each("CurrencyShop", "a daily limit allows at least one claim", (r) => r.limitType !== 1 || (r.limitValue as number) >= 1),
   each("CurrencyShop", "a paid good has a product id and a price", (r) => r.priceType !== 2 || (r.iapKey !== "" && r.price !== "")),
   languageKey("CurrencyShop", "goodsName"),
+  each("CurrencyShop", "the free gold and diamond goods are limited per day", (r) => (r.Id !== 1000 && r.Id !== 2000) || r.limitType === 1),
   idsRunFromOne("FirstRecharge", 3),
   each("FirstRecharge", "items has even length", (r) => evenList(r.items)),
   refers("GiftBag", "characterId", cell("characterId"), "Character"),
