@@ -1,0 +1,122 @@
+import { Clock } from "../../engine/time/Clock";
+import { GameConfig } from "../../framework/common/GameConfig";
+import type { ItemObj } from "../../framework/common/Helper";
+import { CfgConstant } from "../../framework/config/CfgConstant";
+import { CfgManager } from "../../framework/config/CfgManager";
+import type { ItemCfg } from "../../framework/config/CfgTypes";
+import { BaseProxy } from "../../framework/data/BaseProxy";
+import { ItemModel } from "../../framework/data/model/ItemModel";
+import { proxyClass } from "../../framework/data/proxyClass";
+import { ListenerManager } from "../../framework/event/ListenerManager";
+import { CharacterProxy } from "../character/CharacterProxy";
+import { ItemId, ItemType } from "./ItemId";
+import { ItemMessage } from "./ItemMessage";
+
+/** What one mystery box opens into, in grant order. */
+const MYSTERY_BOX_BUNDLE: readonly ItemObj[] = [
+  { id: ItemId.Gold, count: 1000 },
+  { id: ItemId.Diamond, count: 100 },
+  { id: ItemId.Bullet, count: 300 },
+];
+
+/**
+ * The inventory: one count per item kind held. Every reward and cost of the game passes through
+ * `getItem` and `reduceItem`, and every change is announced with `ItemCountChanged`.
+ */
+@proxyClass("ItemProxy", 10)
+export class ItemProxy extends BaseProxy {
+  /** Refers to the models of `itemList`; a count changed here is the saved count. */
+  static itemMap = new Map<number, ItemModel>();
+
+  static async init(): Promise<void> {
+    ItemProxy.itemMap = new Map();
+    for (const model of ItemProxy.playerData.itemList) ItemProxy.itemMap.set(model.id, model);
+  }
+
+  static reset(): void {}
+
+  static onDayUpdate(): void {
+    ItemProxy.playerData.usedVideoCardCountToday = 0;
+  }
+
+  static getItem(itemId: number, count: number, reason?: string): void {
+    if (!ItemProxy.isAmount(count)) {
+      console.warn("[ItemProxy] getItem refused an amount that is negative or no number:", itemId, count);
+      return;
+    }
+    const cfg = CfgManager.getCfg<ItemCfg>(CfgConstant.Item, itemId);
+    if (!cfg) console.warn("[ItemProxy] item has no Item row, kept as a plain item:", itemId);
+    if (cfg?.type === ItemType.Character) {
+      const characterId = cfg.customData?.[0];
+      if (characterId !== undefined && !CharacterProxy.isCharacterUnlock(characterId)) {
+        CharacterProxy.unlockCharacter(characterId, true);
+        return;
+      }
+    }
+    let model = ItemProxy.itemMap.get(itemId);
+    if (model) {
+      model.count += count;
+    } else {
+      model = new ItemModel();
+      model.id = itemId;
+      model.count = count;
+      ItemProxy.itemMap.set(itemId, model);
+      ItemProxy.playerData.itemList.push(model);
+    }
+    ItemProxy.save();
+    ListenerManager.trigger({ type: ItemMessage.ItemCountChanged, data: model, filter: String(itemId) });
+  }
+
+  static reduceItem(itemId: number, count: number, reason?: string): void {
+    if (!ItemProxy.isAmount(count)) {
+      console.warn("[ItemProxy] reduceItem refused an amount that is negative or no number:", itemId, count);
+      return;
+    }
+    const model = ItemProxy.itemMap.get(itemId);
+    if (!model) {
+      console.warn("玩家未拥有该道具", itemId);
+      return;
+    }
+    if (count > model.count) {
+      console.warn("减少的道具数量大于玩家拥有的道具数量", itemId, count, model.count);
+      return;
+    }
+    model.count -= count;
+    // Listeners still find the kind in the list; it goes right after.
+    ListenerManager.trigger({ type: ItemMessage.ItemCountChanged, data: model, filter: String(itemId) });
+    if (model.count <= 0) {
+      ItemProxy.itemMap.delete(itemId);
+      const list = ItemProxy.playerData.itemList;
+      const index = list.findIndex((m) => m.id === itemId);
+      if (index >= 0) list.splice(index, 1);
+    }
+    ItemProxy.save();
+  }
+
+  static getItemCount(itemId: number): number {
+    return ItemProxy.itemMap.get(itemId)?.count ?? 0;
+  }
+
+  /** Whole seconds until a box may be opened unforced; a clock set back makes it longer. */
+  static getMysteryBoxRemainTime(): number {
+    const elapsed = Clock.now() - ItemProxy.playerData.lastOpenMysteryBoxTime;
+    const remaining = Math.max(0, GameConfig.mysteryBoxOpenInterval * 1000 - elapsed);
+    return Math.ceil(remaining / 1000);
+  }
+
+  /** Opens one box into its bundle; an empty list when none is held or the timer still runs. */
+  static openMysteryBox(force: boolean): ItemObj[] {
+    if (ItemProxy.getItemCount(ItemId.MysteryBox) <= 0) return [];
+    if (!force && ItemProxy.getMysteryBoxRemainTime() > 0) return [];
+    const bundle = MYSTERY_BOX_BUNDLE.map((e) => ({ ...e }));
+    ItemProxy.reduceItem(ItemId.MysteryBox, 1);
+    for (const e of bundle) ItemProxy.getItem(e.id, e.count);
+    ItemProxy.playerData.lastOpenMysteryBoxTime = Clock.now();
+    ItemProxy.save();
+    return bundle;
+  }
+
+  private static isAmount(count: number): boolean {
+    return typeof count === "number" && Number.isFinite(count) && count >= 0;
+  }
+}

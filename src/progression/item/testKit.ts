@@ -1,0 +1,42 @@
+// Small fixtures for progression tests: config tables from a few rows, proxies started on a record.
+import { CfgManager } from "../../framework/config/CfgManager";
+import { packCfgTable, type CfgIndexFile, type CfgValue } from "../../framework/config/CfgIndex";
+import type { ProxyClass } from "../../framework/data/BaseProxy";
+import { PlayerData } from "../../framework/data/PlayerData";
+
+export type TableRows = Record<string, Array<Record<string, CfgValue>>>;
+
+/** Builds the config tables from rows; the columns are those the rows name, `Id` first. */
+export function useTables(tables: TableRows): void {
+  const index: CfgIndexFile = {};
+  for (const [name, rows] of Object.entries(tables)) {
+    const columns = ["Id", ...new Set(rows.flatMap((r) => Object.keys(r)).filter((c) => c !== "Id"))];
+    index[name] = packCfgTable(columns, rows);
+  }
+  CfgManager.loadFromIndex(index);
+}
+
+/** Item rows: plain items by id, and character items for the given character ids. */
+export function itemRows(plain: number[], characters: number[] = []): Array<Record<string, CfgValue>> {
+  return [
+    ...plain.map((Id) => ({ Id, type: 1, quality: 2, customData: [] })),
+    ...characters.map((Id) => ({ Id, type: 6, quality: 3, customData: [Id] })),
+  ];
+}
+
+export interface Started {
+  record: PlayerData;
+  /** Save requests since the start (or the last `saves.length = 0`). */
+  saves: string[];
+}
+
+/** Hands the record to the proxies the way the data manager does and runs their `init` in order. */
+export async function startProxies(proxies: ProxyClass[], record = new PlayerData()): Promise<Started> {
+  const saves: string[] = [];
+  for (const p of proxies) {
+    p.playerData = record;
+    p.saveFunc = () => saves.push(p.name);
+  }
+  for (const p of proxies) await p.init();
+  return { record, saves };
+}

@@ -1,0 +1,2 @@
+export { RedPointMessage, RedPointType } from "./RedPointType";
+export { RedPointProxy } from "./RedPointProxy";
