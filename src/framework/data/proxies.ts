@@ -7,6 +7,7 @@
 import "../../progression/redpoint/RedPointProxy";
 import "../../progression/item/ItemProxy";
 import "../../progression/character/CharacterProxy";
+import "../../battle/level/LevelProxy";
 import "./LoginProxy";
 import { fixProxyOrder } from "./proxyClass";
 
