@@ -1,0 +1,2 @@
+export { default as LoadView } from "./LoadView";
+export { default as LoadMaskView } from "./LoadMaskView";

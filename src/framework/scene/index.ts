@@ -1,0 +1,1 @@
+export { createStartScene } from "./createStartScene";
