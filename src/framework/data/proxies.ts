@@ -4,6 +4,7 @@
 // Priorities: QuestProxy 101, UserProxy 100, RemoteProxy 99, RedPointProxy 90, ItemProxy 10,
 // CharacterProxy 5 (it must start after ItemProxy and before GuideProxy), GuideProxy, ShopProxy,
 // SignInProxy and LoginProxy 1; LevelProxy and PKProxy none (0).
+import "../../progression/quest/QuestProxy";
 import "../../progression/redpoint/RedPointProxy";
 import "../../progression/item/ItemProxy";
 import "../../progression/character/CharacterProxy";

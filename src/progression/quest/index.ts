@@ -1,0 +1,2 @@
+export { QuestProxy } from "./QuestProxy";
+export { QuestContentType, QuestMessage, QuestType } from "./QuestType";
