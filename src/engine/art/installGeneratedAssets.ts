@@ -7,12 +7,13 @@ const IMAGE_EXT = /^\.?(png|jpe?g|webp|gif)$/i;
 
 /**
  * Makes every sprite frame, atlas, sound and remote image of the game a generated one. With
- * `browser` the pictures are painted at `density` and sounds rendered to Web Audio buffers;
+ * `browser` the pictures are painted at `density` (default: the screen's pixel ratio) and sounds rendered to Web Audio buffers;
  * without, assets keep their sizes and durations only.
  */
 export function installGeneratedAssets(opts: { browser?: boolean; density?: number } = {}): void {
   if (opts.browser) {
-    artFactory.setSurface(browserSurface, opts.density ?? 2);
+    const dpr = (globalThis as { devicePixelRatio?: number }).devicePixelRatio ?? 1;
+    artFactory.setSurface(browserSurface, opts.density ?? Math.min(3, Math.max(1, dpr)));
     soundFactory.setSink(webAudioSink);
   }
   assetManager.setProvider(SpriteFrame, (_bundle, path) => artFactory.frame(path));

@@ -1,2 +1,3 @@
 // Public surface of the engine's render module.
-export {};
+export { createCanvasRenderer, createCanvasTextMeasurer, type CanvasRendererOptions, type CanvasRendererFn, type RenderStats } from "./CanvasRenderer";
+export { rgb, font } from "./paintCache";

@@ -103,16 +103,16 @@ const ITEMS: Record<string, (g: G, w: number, h: number) => void> = {
     question(g, w / 2, h * 0.62, h * 0.32);
   },
   "10002": (g, w, h) => {
-    const r = w * 0.36;
-    g.save(); g.beginPath(); g.arc(w / 2, h / 2, r, 0, Math.PI * 2); g.clip();
-    g.fillStyle = "#ff5c8a"; g.fillRect(0, 0, w, h / 2);
-    g.fillStyle = "#f4f6ff"; g.fillRect(0, h / 2, w, h / 2);
+    // a gacha capsule: two shells and a gold band with a star
+    const r = w * 0.34;
+    g.save(); g.beginPath(); g.ellipse(w / 2, h / 2, r * 0.86, r, 0, 0, Math.PI * 2); g.clip();
+    g.fillStyle = vGrad(g, h / 2 - r, h / 2, [[0, "#d9a6ff"], [1, "#8a3fe0"]]); g.fillRect(0, 0, w, h / 2);
+    g.fillStyle = vGrad(g, h / 2, h / 2 + r, [[0, "#bff4ff"], [1, "#4aa8e8"]]); g.fillRect(0, h / 2, w, h / 2);
+    g.fillStyle = ink.gold; g.fillRect(0, h / 2 - r * 0.14, w, r * 0.28);
     g.restore();
-    g.beginPath(); g.arc(w / 2, h / 2, r, 0, Math.PI * 2); g.lineWidth = 4; g.strokeStyle = ink.outline; g.stroke();
-    g.fillStyle = ink.outline; g.fillRect(w / 2 - r, h / 2 - 3, r * 2, 6);
-    g.beginPath(); g.arc(w / 2, h / 2, r * 0.3, 0, Math.PI * 2); fillOutlined(g, ink.white, 4);
-    question(g, w / 2, h / 2 + 1, r * 0.42);
-    g.fillStyle = "rgba(255,255,255,0.5)"; g.beginPath(); g.ellipse(w * 0.38, h * 0.3, r * 0.22, r * 0.12, -0.6, 0, Math.PI * 2); g.fill();
+    g.beginPath(); g.ellipse(w / 2, h / 2, r * 0.86, r, 0, 0, Math.PI * 2); g.lineWidth = 4; g.strokeStyle = ink.outline; g.stroke();
+    starPath(g, w / 2, h / 2, r * 0.36, r * 0.17); fillOutlined(g, ink.white, 3);
+    g.fillStyle = "rgba(255,255,255,0.55)"; g.beginPath(); g.ellipse(w * 0.4, h * 0.3, r * 0.2, r * 0.1, -0.6, 0, Math.PI * 2); g.fill();
   },
   "10081": (g, w, h) => {
     polygon(g, [[w * 0.2, h * 0.5], [w * 0.42, h * 0.16], [w * 0.7, h * 0.22], [w * 0.86, h * 0.5], [w * 0.66, h * 0.86], [w * 0.3, h * 0.8]]);

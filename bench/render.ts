@@ -1,0 +1,59 @@
+// Gallery scene on a real canvas: measures the renderer's time per frame with N drawn nodes.
+import { director } from "../src/engine/core/director";
+import { Node } from "../src/engine/core/Node";
+import { installGeneratedAssets } from "../src/engine/art/installGeneratedAssets";
+import { createCanvasRenderer } from "../src/engine/render/CanvasRenderer";
+import { view } from "../src/engine/ui/view";
+import { Sprite } from "../src/engine/ui/Sprite";
+import { UITransform } from "../src/engine/ui/UITransform";
+import { artFactory } from "../src/engine/art/ArtFactory";
+import { createGalleryScene } from "../src/gallery";
+
+const params = new URLSearchParams(location.search);
+const target = Number(params.get("nodes") ?? 500);
+const frames = Number(params.get("frames") ?? 300);
+const dpr = window.devicePixelRatio || 1;
+const canvas = document.getElementById("game") as HTMLCanvasElement;
+canvas.width = 1280 * dpr;
+canvas.height = 720 * dpr;
+view.setFrameSize(1280, 720);
+installGeneratedAssets({ browser: true, density: Math.max(1, dpr) });
+const renderer = createCanvasRenderer(canvas);
+const scene = director.runScene(createGalleryScene);
+
+// Top the scene up with icons under a faint layer until it draws `target` nodes.
+function topUp(): void {
+  renderer(scene);
+  const extra = new Node("benchFill");
+  scene.getChildByName("Canvas")!.insertChild(extra, 1);
+  const icons = ["icon/item/icon_item_1", "icon/item/icon_item_2", "icon/skill/skill_1001", "icon/rank/pk_icon_gold"];
+  for (let i = renderer.stats.nodes; i < target; i++) {
+    const n = new Node(`fill${i}`);
+    UITransform.of(n).setContentSize(24, 24);
+    n.setPosition(-630 + (i * 37) % 1260, -350 + ((i * 53) % 700));
+    n.addComponent(Sprite).spriteFrame = artFactory.frame(icons[i % icons.length]);
+    extra.addChild(n);
+  }
+}
+topUp();
+
+const times: number[] = [];
+director.setRenderer((s) => {
+  const t0 = performance.now();
+  renderer(s);
+  times.push(performance.now() - t0);
+});
+let n = 0;
+const step = (): void => {
+  director.tick(1 / 60);
+  if (++n < frames) requestAnimationFrame(step);
+  else {
+    const sorted = times.slice(20).sort((a, b) => a - b);
+    const avg = sorted.reduce((a, b) => a + b, 0) / sorted.length;
+    (window as unknown as { __bench: unknown }).__bench = {
+      frames: sorted.length, nodes: renderer.stats.nodes, draws: renderer.stats.draws,
+      avgMs: avg, p50Ms: sorted[Math.floor(sorted.length / 2)], p95Ms: sorted[Math.floor(sorted.length * 0.95)],
+    };
+  }
+};
+requestAnimationFrame(step);
