@@ -9,6 +9,7 @@ import "../../progression/redpoint/RedPointProxy";
 import "../../progression/item/ItemProxy";
 import "../../progression/character/CharacterProxy";
 import "../../battle/level/LevelProxy";
+import "../../home/pk/PKProxy";
 import "./LoginProxy";
 import { fixProxyOrder } from "./proxyClass";
 
