@@ -3,7 +3,8 @@ import { ListenerManager } from "../../framework/event/ListenerManager";
 import { boot, type Harness } from "../../test/harness";
 import { ItemId } from "../item/ItemId";
 import { ItemProxy } from "../item/ItemProxy";
-import { itemRows, startProxies, useTables, type Started } from "../item/testKit";
+import { itemRows, questRow, startProxies, useTables, type Started } from "../item/testKit";
+import { QuestProxy } from "../quest/QuestProxy";
 import { CharacterProxy } from "./CharacterProxy";
 import { CharacterEventType, CharacterMessage } from "./CharacterTypes";
 
@@ -42,8 +43,9 @@ beforeEach(async () => {
     // Level l costs l gold, so sums are easy to read.
     CharactereUpgradeCost: Array.from({ length: 149 }, (_, i) => ({ Id: i + 1, cost: i + 1 })),
     CharacterUpgradeStarCost: Array.from({ length: 15 }, (_, i) => ({ Id: i + 1, cost: 100 * (i + 1), limitLevel: 10 * (i + 1) })),
+    Quest: [questRow(1, "UnlockCharacter", 2), questRow(2, "CharacterLevel", 1, 10), questRow(3, "CharacterStar", 1, 1)],
   });
-  s = await startProxies([ItemProxy, CharacterProxy]);
+  s = await startProxies([QuestProxy, ItemProxy, CharacterProxy]);
   events = [];
   const owner = {};
   for (const type of [CharacterMessage.UnlockCharacter, CharacterMessage.CharacterUpgradeStar, CharacterEventType.CharacterUpgrade]) {
@@ -62,6 +64,7 @@ describe("CharacterProxy roster", () => {
     ]);
     expect(CharacterProxy.getCharacterModel(1001)).toBe(s.record.characterModelList[0]);
     expect([CharacterProxy.getCharacterLevel(1002), CharacterProxy.getCharacterStar(1002)]).toEqual([1, 0]);
+    expect(QuestProxy.questModelMap.get(1)!.progress).toBe(0);
   });
 
   it("a restart keeps the stored roster and adds no second copy", async () => {
@@ -75,6 +78,7 @@ describe("CharacterProxy roster", () => {
     expect(CharacterProxy.unlockCharacter(1002)).toBe(true);
     expect(CharacterProxy.unlockCharacter(1002)).toBe(false);
     expect(events).toEqual([CharacterMessage.UnlockCharacter]);
+    expect(QuestProxy.questModelMap.get(1)!.progress).toBe(1);
   });
 
   it("an item character needs its whole price and spends it", () => {
@@ -104,6 +108,13 @@ describe("CharacterProxy upgrades", () => {
     CharacterProxy.upgradeCharacter(1001);
     expect([model(1001).level, ItemProxy.getItemCount(ItemId.Gold)]).toEqual([2, 1]);
     expect(events).toEqual([]);
+  });
+
+  it("one level from 9 to 10 completes a quest for one character at level 10 at once", () => {
+    model(1001).level = 9;
+    ItemProxy.getItem(ItemId.Gold, 9);
+    CharacterProxy.upgradeCharacter(1001);
+    expect(QuestProxy.isClaimableById(2)).toBe(true);
   });
 
   it("at level 150 a one-level upgrade warns and changes nothing", () => {
@@ -145,6 +156,7 @@ describe("CharacterProxy upgrades", () => {
     ListenerManager.add(CharacterMessage.CharacterUpgradeStar, (m: { star: number }) => (seen = m.star), {});
     CharacterProxy.upgradeStar(1001);
     expect([model(1001).star, seen, ItemProxy.getItemCount(ItemId.Diamond), ItemProxy.getItemCount(1001)]).toEqual([1, 1, 200, 0]);
+    expect(QuestProxy.isClaimableById(3)).toBe(true);
   });
 
   it("no star past 15 and none for a character not owned", () => {

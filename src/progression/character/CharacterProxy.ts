@@ -9,6 +9,8 @@ import { proxyClass } from "../../framework/data/proxyClass";
 import { ListenerManager } from "../../framework/event/ListenerManager";
 import { ItemId } from "../item/ItemId";
 import { ItemProxy } from "../item/ItemProxy";
+import { QuestProxy } from "../quest/QuestProxy";
+import { QuestContentType } from "../quest/QuestType";
 import { CharacterAttributeModel } from "./CharacterAttributeModel";
 import { CharacterEventType, CharacterMessage, CharacterUnlockType, CharacterRare } from "./CharacterTypes";
 
@@ -71,6 +73,7 @@ export class CharacterProxy extends BaseProxy {
     if (cost === undefined || ItemProxy.getItemCount(ItemId.Gold) < cost) return;
     ItemProxy.reduceItem(ItemId.Gold, cost);
     model.level += 1;
+    QuestProxy.updateQuestProgress(QuestContentType.CharacterLevel);
     CharacterProxy.save();
   }
 
@@ -82,6 +85,7 @@ export class CharacterProxy extends BaseProxy {
     ItemProxy.reduceItem(ItemId.Gold, cost);
     model.level = Math.min(model.level + TEN_LEVELS, GameConfig.characterMaxLevel);
     ListenerManager.trigger(CharacterEventType.CharacterUpgrade);
+    QuestProxy.updateQuestProgress(QuestContentType.CharacterLevel);
     CharacterProxy.save();
   }
 
@@ -103,6 +107,8 @@ export class CharacterProxy extends BaseProxy {
     if (!model) return;
     model.level = GameConfig.characterMaxLevel;
     model.star = GameConfig.characterMaxStar;
+    QuestProxy.updateQuestProgress(QuestContentType.CharacterLevel);
+    QuestProxy.updateQuestProgress(QuestContentType.CharacterStar);
     CharacterProxy.save();
   }
 
@@ -147,6 +153,7 @@ export class CharacterProxy extends BaseProxy {
     CharacterProxy.playerData.characterModelList.push(model);
     CharacterProxy.characterModelMap.set(id, model);
     ListenerManager.trigger(CharacterMessage.UnlockCharacter);
+    if (!noQuest) QuestProxy.updateQuestProgress(QuestContentType.UnlockCharacter, 1);
     CharacterProxy.save();
     return true;
   }
@@ -197,6 +204,7 @@ export class CharacterProxy extends BaseProxy {
     ItemProxy.reduceItem(id, 1);
     model.star += 1;
     ListenerManager.trigger({ type: CharacterMessage.CharacterUpgradeStar, data: model });
+    QuestProxy.updateQuestProgress(QuestContentType.CharacterStar);
     CharacterProxy.save();
   }
 

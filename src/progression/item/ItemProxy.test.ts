@@ -7,8 +7,11 @@ import { CharacterProxy } from "../character/CharacterProxy";
 import { CharacterMessage } from "../character/CharacterTypes";
 import { ItemId } from "./ItemId";
 import { ItemMessage } from "./ItemMessage";
+import Platform, { PF } from "../../platform/Platform";
+import { CommonSDK } from "../../platform/CommonSDK";
 import { ItemProxy } from "./ItemProxy";
-import { itemRows, startProxies, useTables, type Started } from "./testKit";
+import { QuestProxy } from "../quest/QuestProxy";
+import { itemRows, questRow, startProxies, useTables, type Started } from "./testKit";
 
 let h: Harness;
 let s: Started;
@@ -20,8 +23,9 @@ beforeEach(async () => {
   useTables({
     Item: itemRows([1, 2, 4, 5, 6, 10001], [1002]),
     Character: [{ Id: 1002, unlockType: 2, unlockLimitValue: [] }],
+    Quest: [questRow(1, "GainGoldCount", 100)],
   });
-  s = await startProxies([ItemProxy, CharacterProxy]);
+  s = await startProxies([QuestProxy, ItemProxy, CharacterProxy]);
   events = [];
   const owner = {};
   for (const id of [1, 2, 4, 1002, 10001, 77]) {
@@ -53,6 +57,7 @@ describe("ItemProxy grants and takes", () => {
       ["1", 25],
     ]);
     expect(s.saves).toHaveLength(3);
+    expect(QuestProxy.getProgressById(1)).toBe(0.25);
   });
 
   it("taking exactly the count held announces count 0 while the kind is still listed, then removes it", () => {
@@ -86,10 +91,14 @@ describe("ItemProxy grants and takes", () => {
     expect(ItemProxy.getItemCount(ItemId.Gold)).toBe(10);
     expect(events).toEqual([]);
     expect(h.logged("warn", "refused an amount")).toHaveLength(2);
+    expect(QuestProxy.questModelMap.get(1)!.progress).toBe(10);
   });
 
-  it("a grant of 0 creates an entry with count 0", () => {
+  it("a gold grant of 0 still feeds the gold quest and creates an entry with count 0", () => {
+    let fed = 0;
+    ListenerManager.add("QuestProgressUpdate", () => fed++, {});
     ItemProxy.getItem(ItemId.Gold, 0);
+    expect(fed).toBe(1);
     expect(s.record.itemList.map((m) => [m.id, m.count])).toEqual([[1, 0]]);
     expect(events).toEqual([{ filter: "1", count: 0, inList: true }]);
   });
@@ -111,6 +120,28 @@ describe("ItemProxy grants and takes", () => {
     ItemProxy.getItem(77, 2);
     expect(ItemProxy.getItemCount(77)).toBe(2);
     expect(h.logged("warn", "no Item row")).toHaveLength(1);
+  });
+
+  it("a change with a reason is reported on WeChat only", () => {
+    const reports: unknown[] = [];
+    const sdk = new CommonSDK();
+    sdk.reportEvent = (name, params) => reports.push([name, params]);
+    sdk.getItemReprotName = (id) => `item_${id}`;
+    Platform.sdk = sdk;
+    try {
+      ItemProxy.getItem(ItemId.Gold, 5, "quest");
+      Platform.platformId = PF.WX;
+      ItemProxy.getItem(ItemId.Gold, 5);
+      ItemProxy.getItem(ItemId.Gold, 5, "quest");
+      ItemProxy.reduceItem(ItemId.Gold, 3, "upgrade");
+    } finally {
+      Platform.sdk = null;
+      Platform.platformId = PF.Local;
+    }
+    expect(reports).toEqual([
+      ["resources_change", { resources_type: "item_1", resources_change_type: "add", resources_change_num: 5, reason: "quest" }],
+      ["resources_change", { resources_type: "item_1", resources_change_type: "sub", resources_change_num: 3, reason: "upgrade" }],
+    ]);
   });
 
   it("a new day clears the free video cards used", () => {

@@ -8,7 +8,10 @@ import { BaseProxy } from "../../framework/data/BaseProxy";
 import { ItemModel } from "../../framework/data/model/ItemModel";
 import { proxyClass } from "../../framework/data/proxyClass";
 import { ListenerManager } from "../../framework/event/ListenerManager";
+import Platform from "../../platform/Platform";
 import { CharacterProxy } from "../character/CharacterProxy";
+import { QuestProxy } from "../quest/QuestProxy";
+import { QuestContentType } from "../quest/QuestType";
 import { ItemId, ItemType } from "./ItemId";
 import { ItemMessage } from "./ItemMessage";
 
@@ -45,6 +48,8 @@ export class ItemProxy extends BaseProxy {
       return;
     }
     const cfg = CfgManager.getCfg<ItemCfg>(CfgConstant.Item, itemId);
+    // Every gold grant counts, also one that goes no further.
+    if (itemId === ItemId.Gold) QuestProxy.updateQuestProgress(QuestContentType.GainGoldCount, count);
     if (!cfg) console.warn("[ItemProxy] item has no Item row, kept as a plain item:", itemId);
     if (cfg?.type === ItemType.Character) {
       const characterId = cfg.customData?.[0];
@@ -65,6 +70,7 @@ export class ItemProxy extends BaseProxy {
     }
     ItemProxy.save();
     ListenerManager.trigger({ type: ItemMessage.ItemCountChanged, data: model, filter: String(itemId) });
+    ItemProxy.reportChange(itemId, count, "add", reason);
   }
 
   static reduceItem(itemId: number, count: number, reason?: string): void {
@@ -91,6 +97,7 @@ export class ItemProxy extends BaseProxy {
       if (index >= 0) list.splice(index, 1);
     }
     ItemProxy.save();
+    ItemProxy.reportChange(itemId, count, "sub", reason);
   }
 
   static getItemCount(itemId: number): number {
@@ -114,6 +121,17 @@ export class ItemProxy extends BaseProxy {
     ItemProxy.playerData.lastOpenMysteryBoxTime = Clock.now();
     ItemProxy.save();
     return bundle;
+  }
+
+  /** Only callers that name a reason are reported, and only on WeChat. */
+  private static reportChange(itemId: number, count: number, kind: "add" | "sub", reason?: string): void {
+    if (!reason || !Platform.isWechat()) return;
+    Platform.reportEvent("resources_change", {
+      resources_type: Platform.getItemReprotName(itemId),
+      resources_change_type: kind,
+      resources_change_num: count,
+      reason,
+    });
   }
 
   private static isAmount(count: number): boolean {
