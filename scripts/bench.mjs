@@ -10,9 +10,12 @@ import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const benchDir = join(root, "bench");
-const files = existsSync(benchDir) ? readdirSync(benchDir).filter((f) => f.endsWith(".bench.ts")) : [];
-if (files.length === 0) {
-  console.log("bench: no bench/*.bench.ts files");
+const listed = existsSync(benchDir) ? readdirSync(benchDir) : [];
+const files = listed.filter((f) => f.endsWith(".bench.ts"));
+// Browser benchmarks are plain Node scripts that drive Chromium and print their own figures.
+const browserBenches = listed.filter((f) => f.endsWith(".bench.mjs")).sort();
+if (files.length === 0 && browserBenches.length === 0) {
+  console.log("bench: no bench/*.bench.ts or *.bench.mjs files");
   process.exit(0);
 }
 
@@ -45,4 +48,10 @@ if (report) {
     }
   }
 }
-process.exit(run.status ?? 1);
+let status = run.status ?? 1;
+for (const f of browserBenches) {
+  console.log(`\nbench: ${f}`);
+  const r = spawnSync(process.execPath, [join(benchDir, f)], { cwd: root, stdio: "inherit" });
+  if (r.status !== 0) status = r.status ?? 1;
+}
+process.exit(status);

@@ -3,7 +3,11 @@ import { director } from "./engine/core/director";
 import type { Scene } from "./engine/core/Node";
 import * as input from "./engine/input";
 import { EditBoxDomHost, setEditBoxHost, view } from "./engine/ui";
-import { createDebugDrawer } from "./debug/DebugDrawer";
+import { createCanvasRenderer } from "./engine/render";
+import { installGeneratedAssets } from "./engine/art";
+import { installWebAudio } from "./engine/audio/WebAudioBackend";
+import { createGalleryScene } from "./gallery";
+import { createServicesDemoScene } from "./framework/demo/ServicesDemo";
 import { createDemoScene } from "./debug/demoScene";
 import { GameInspector, inspectRequested } from "./debug/GameInspector";
 import { Letterbox } from "./debug/Letterbox";
@@ -11,6 +15,20 @@ import { Letterbox } from "./debug/Letterbox";
 /** The scene the game opens with; swap the real start scene in here. */
 export function createStartScene(): Scene {
   return createDemoScene();
+}
+
+/** Developer scenes opened with ?scene=NAME instead of the game. */
+const DEV_SCENES: Record<string, () => Scene> = {
+  gallery: createGalleryScene,
+  services: createServicesDemoScene,
+};
+
+function sceneFromQuery(search: string): () => Scene {
+  const name = new URLSearchParams(search).get("scene");
+  if (!name) return createStartScene;
+  const factory = DEV_SCENES[name];
+  if (!factory) console.warn(`[main] unknown scene "${name}"; starting the game`);
+  return factory ?? createStartScene;
 }
 
 /** What the engine's input dispatcher takes, in design pixels (origin bottom-left, y up). */
@@ -61,8 +79,10 @@ function boot(): void {
   bindInput(canvas, letterbox, inspector);
   setEditBoxHost(new EditBoxDomHost(canvas));
   registerBundles();
-  director.setRenderer(createDebugDrawer(canvas, letterbox));
-  director.runScene(createStartScene);
+  installGeneratedAssets({ browser: true });
+  installWebAudio();
+  director.setRenderer(createCanvasRenderer(canvas));
+  director.runScene(sceneFromQuery(location.search));
 
   let last = -1;
   const frame = (ts: number): void => {

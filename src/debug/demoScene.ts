@@ -1,8 +1,10 @@
 import { Component } from "../engine/core/Component";
 import { Node, Scene } from "../engine/core/Node";
 import { ccclass } from "../engine/registry/decorators";
+import { Canvas } from "../engine/ui/Canvas";
 import { UITransform } from "../engine/ui/UITransform";
-import { DemoPaint } from "./DemoPaint";
+import { SpriteType } from "../engine/ui/Sprite";
+import { label, sprite } from "../gallery/galleryKit";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "./Letterbox";
 
 /** Bobs its node so a running frame loop is visible at a glance. */
@@ -17,31 +19,17 @@ class DemoBob extends Component {
   }
 }
 
-function box(parent: Node, name: string, x: number, y: number, w: number, h: number, paint: Partial<DemoPaint>): Node {
-  const n = new Node(name);
-  n.addComponent(UITransform).setContentSize(w, h);
-  Object.assign(n.addComponent(DemoPaint), paint);
-  n.setPosition(x, y);
-  parent.addChild(n);
-  return n;
-}
-
-/** A scene built in code that shows the page runs: background, a title, a dinosaur, a button. */
+/** A title screen built in code, shown until the game's own start scene takes over. */
 export function createDemoScene(): Scene {
   const scene = new Scene("DemoScene");
   const canvas = new Node("Canvas");
   canvas.addComponent(UITransform).setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  canvas.addComponent(Canvas);
   scene.addChild(canvas);
-  box(canvas, "Background", 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT, { fill: "#1d2a3a" });
-  box(canvas, "Ground", 0, -300, DESIGN_WIDTH, 120, { fill: "#3b5d3a" });
-  box(canvas, "Title", 0, 250, 900, 110, { fill: "#f0a030", text: "MECHA DINO ARENA", fontSize: 64, textColor: "#1d2a3a" });
-  const dino = box(canvas, "Dino", -300, -130, 220, 140, { fill: "#7fb8d8", stroke: "#e8f4ff" });
-  box(dino, "Head", 120, 70, 110, 80, { fill: "#7fb8d8", stroke: "#e8f4ff" });
-  box(dino, "Eye", 145, 85, 20, 20, { fill: "#ff4040" });
-  box(dino, "Tail", -150, 10, 120, 40, { fill: "#5a94b4" });
-  box(dino, "LegBack", -60, -100, 40, 70, { fill: "#5a94b4" });
-  box(dino, "LegFront", 60, -100, 40, 70, { fill: "#5a94b4" });
-  dino.addComponent(DemoBob);
-  box(canvas, "StartButton", 250, -120, 320, 100, { fill: "#e04848", stroke: "#ffffff", text: "START", fontSize: 44 });
+  sprite(canvas, "gallery/bg", 0, 0, DESIGN_WIDTH, DESIGN_HEIGHT);
+  const title = sprite(canvas, "gallery/title_ribbon_blue", 0, 250, 900, 110, SpriteType.SLICED).node;
+  label(title, "MECHA DINO ARENA", 0, 4, { size: 56, outline: "#1a3f80", outlineWidth: 4 });
+  sprite(canvas, "icon/character/character_bighead_1001", -300, -100, 260, 260).node.addComponent(DemoBob);
+  label(canvas, "loading the game…", 250, -120, { size: 36, color: "#ffe58a", outline: "#151a33" });
   return scene;
 }

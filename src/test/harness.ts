@@ -6,6 +6,8 @@ import { Scene, Node } from "../engine/core/Node";
 import { scheduler } from "../engine/core/Scheduler";
 import { TweenSystem } from "../engine/tween/Tween";
 import { assetManager } from "../engine/assets/assetManager";
+import { registerBundles } from "../../assets/bundles";
+import { installGeneratedAssets } from "../engine/art/installGeneratedAssets";
 import { MemoryStorage, setStorage } from "../env/storage";
 import { env, setEnv } from "../env/flags";
 import { setHttpTransport } from "../env/http";
@@ -19,6 +21,8 @@ export interface HarnessOptions {
   seed?: number;
   /** Builds the scene; default an empty scene with a "Canvas" node. */
   scene?: () => Scene;
+  /** Register the game's bundles and the generated art and sound providers (opt-in; tests with their own sources leave it off). */
+  gameAssets?: boolean;
   /** Echo captured logs to the real console. */
   echoLogs?: boolean;
 }
@@ -46,6 +50,10 @@ export class Harness {
     Timers.clearAll();
     scheduler.clear();
     TweenSystem.stopAll();
+    if (this.opts.gameAssets) {
+      registerBundles();
+      installGeneratedAssets();
+    }
     this.scene = director.runScene(this.opts.scene ?? defaultScene);
     return this;
   }
