@@ -9,6 +9,7 @@ import { WXSDK } from "./WXSDK";
 import { OPPOSDK } from "./OPPOSDK3";
 import { TTSDK } from "./TTSDK";
 import { VIVOSDK } from "./VIVOSDK3";
+import { UNSDK } from "./UNSDK";
 
 /** Platform ids; 6 is not used. */
 export enum PF {
@@ -30,6 +31,7 @@ const IMPLEMENTATIONS: Partial<Record<number, () => CommonSDK>> = {
   [PF.OPPO]: () => new OPPOSDK(),
   [PF.TT]: () => new TTSDK(),
   [PF.VIVO]: () => new VIVOSDK(),
+  [PF.UNSDK]: () => new UNSDK(),
 };
 /** Ids that have no implementation in this game: `init` fails for them. */
 const UNSUPPORTED = new Set<number>([PF.QQ, PF.Qorv]);
