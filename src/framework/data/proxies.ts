@@ -5,6 +5,8 @@
 // CharacterProxy 5 (it must start after ItemProxy and before GuideProxy), GuideProxy, ShopProxy,
 // SignInProxy and LoginProxy 1; LevelProxy and PKProxy none (0).
 import "../../progression/quest/QuestProxy";
+import "../../progression/user/UserProxy";
+import "../../progression/remote/RemoteProxy";
 import "../../progression/redpoint/RedPointProxy";
 import "../../progression/item/ItemProxy";
 import "../../progression/character/CharacterProxy";

@@ -8,10 +8,9 @@ import { CharacterMessage } from "../character/CharacterTypes";
 import { ItemId } from "./ItemId";
 import { ItemMessage } from "./ItemMessage";
 import Platform, { PF } from "../../platform/Platform";
-import { CommonSDK } from "../../platform/CommonSDK";
 import { ItemProxy } from "./ItemProxy";
 import { QuestProxy } from "../quest/QuestProxy";
-import { itemRows, questRow, startProxies, useTables, type Started } from "./testKit";
+import { fakePlatform, itemRows, questRow, restorePlatform, startProxies, useTables, type Started } from "./testKit";
 
 let h: Harness;
 let s: Started;
@@ -123,11 +122,7 @@ describe("ItemProxy grants and takes", () => {
   });
 
   it("a change with a reason is reported on WeChat only", () => {
-    const reports: unknown[] = [];
-    const sdk = new CommonSDK();
-    sdk.reportEvent = (name, params) => reports.push([name, params]);
-    sdk.getItemReprotName = (id) => `item_${id}`;
-    Platform.sdk = sdk;
+    const p = fakePlatform(PF.Local, { getItemReprotName: (id) => `item_${id}` });
     try {
       ItemProxy.getItem(ItemId.Gold, 5, "quest");
       Platform.platformId = PF.WX;
@@ -135,12 +130,11 @@ describe("ItemProxy grants and takes", () => {
       ItemProxy.getItem(ItemId.Gold, 5, "quest");
       ItemProxy.reduceItem(ItemId.Gold, 3, "upgrade");
     } finally {
-      Platform.sdk = null;
-      Platform.platformId = PF.Local;
+      restorePlatform();
     }
-    expect(reports).toEqual([
-      ["resources_change", { resources_type: "item_1", resources_change_type: "add", resources_change_num: 5, reason: "quest" }],
-      ["resources_change", { resources_type: "item_1", resources_change_type: "sub", resources_change_num: 3, reason: "upgrade" }],
+    expect(p.events("resources_change")).toEqual([
+      { resources_type: "item_1", resources_change_type: "add", resources_change_num: 5, reason: "quest" },
+      { resources_type: "item_1", resources_change_type: "sub", resources_change_num: 3, reason: "upgrade" },
     ]);
   });
 

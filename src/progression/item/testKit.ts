@@ -3,6 +3,8 @@ import { CfgManager } from "../../framework/config/CfgManager";
 import { packCfgTable, type CfgIndexFile, type CfgValue } from "../../framework/config/CfgIndex";
 import type { ProxyClass } from "../../framework/data/BaseProxy";
 import { PlayerData } from "../../framework/data/PlayerData";
+import { CommonSDK } from "../../platform/CommonSDK";
+import Platform, { PF } from "../../platform/Platform";
 
 export type TableRows = Record<string, Array<Record<string, CfgValue>>>;
 
@@ -44,4 +46,31 @@ export async function startProxies(proxies: ProxyClass[], record = new PlayerDat
 /** A daily Quest row for a goal. */
 export function questRow(Id: number, contentType: string, conditionNum = 1, conditionNum2 = 0): Record<string, CfgValue> {
   return { Id, type: 1, subType: 0, contentType, conditionNum, conditionNum2, rewards: [], weight: 1, sortWeight: 0, title: "", titleExtra: "", desc: "" };
+}
+
+export interface FakePlatform {
+  sdk: CommonSDK;
+  /** Events and user properties sent, in order: ["event", name, params] or ["user", props]. */
+  sent: Array<["event", string, Record<string, unknown>] | ["user", Record<string, unknown>]>;
+  events(name: string): Array<Record<string, unknown>>;
+}
+
+/** Puts a recording platform implementation behind the facade; `restorePlatform` undoes it. */
+export function fakePlatform(id: PF = PF.Local, overrides: Partial<CommonSDK> = {}): FakePlatform {
+  const sdk = Object.assign(new CommonSDK(), overrides);
+  const fake: FakePlatform = {
+    sdk,
+    sent: [],
+    events: (name) => fake.sent.filter((s) => s[0] === "event" && s[1] === name).map((s) => s[2] as Record<string, unknown>),
+  };
+  sdk.reportEvent = (name, params = {}) => fake.sent.push(["event", name, params]);
+  sdk.setUser = (props) => fake.sent.push(["user", props]);
+  Platform.sdk = sdk;
+  Platform.platformId = id;
+  return fake;
+}
+
+export function restorePlatform(): void {
+  Platform.sdk = null;
+  Platform.platformId = PF.Local;
 }

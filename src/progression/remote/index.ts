@@ -1,0 +1,1 @@
+export { RemoteProxy } from "./RemoteProxy";

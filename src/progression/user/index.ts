@@ -1,0 +1,2 @@
+export { UserMessage } from "./UserMessage";
+export { UserProxy } from "./UserProxy";
