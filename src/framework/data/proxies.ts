@@ -10,6 +10,7 @@ import "../../progression/remote/RemoteProxy";
 import "../../progression/redpoint/RedPointProxy";
 import "../../progression/item/ItemProxy";
 import "../../progression/character/CharacterProxy";
+import "../../home/guide/GuideProxy";
 import "../../battle/level/LevelProxy";
 import "../../home/pk/PKProxy";
 import "./LoginProxy";

@@ -1,0 +1,3 @@
+export { BaseGuideHandle, guideHandleMap, guildHandleClass, type GuideHandleClass } from "./BaseGuideHandle";
+export { GuideGroupType, GuideMaskType, GuideType } from "./GuideGroupType";
+export { GuideProxy } from "./GuideProxy";
