@@ -270,6 +270,18 @@ describe("other answers", () => {
   });
 });
 
+describe("logs", () => {
+  it("secrets in analytics records reach the device but not the log", async () => {
+    await start();
+    Platform.setUser({ accessToken: "tok-123", vip: 1 });
+    Platform.reportEvent("Load", { abApiKey: "key-456" });
+    expect(dev.helper.userProperties).toEqual([{ accessToken: "tok-123", vip: 1 }]);
+    expect(dev.helper.events.at(-1)?.params).toEqual({ abApiKey: "key-456" });
+    expect(h.logs.some((l) => /tok-123|key-456/.test(l.text))).toBe(false);
+    expect(h.logged("log", "setUser:")).toHaveLength(1);
+  });
+});
+
 describe("script errors", () => {
   it("reports each distinct error once, at most ten per run", async () => {
     await start();

@@ -1,4 +1,5 @@
 import { vibrate } from "../env/native";
+import { redactJson } from "../env/redact";
 import { DataManager } from "../framework/data/DataManager";
 import { AudioManager } from "../framework/audio/AudioManager";
 import { LanguageManager } from "../framework/language/LanguageManager";
@@ -88,7 +89,7 @@ export class UNSDK extends CommonSDK {
   }
   reportAnalytics(name: string, params?: Record<string, unknown>): void {
     const json = NativeBridge.json(params ?? {});
-    console.log(TAG, "reportAnalytics params:" + name + " data:" + json);
+    console.log(TAG, "reportAnalytics params:" + name + " data:" + redactJson(params ?? {}));
     send("reportEvent", `(${S}${S})V`, NativeBridge.text(name), json);
   }
   showReviewAlert(): void {
@@ -108,7 +109,7 @@ export class UNSDK extends CommonSDK {
   doGetNetworkStatus(): boolean { return NativeBridge.bool(query("isNetworkConnected", "()Z")); }
   override setUser(props: Record<string, unknown>): void {
     const json = NativeBridge.json(props ?? {});
-    console.log(TAG, "setUser:" + json);
+    console.log(TAG, "setUser:" + redactJson(props ?? {}));
     send("setUserProperty", `(${S})V`, json);
   }
   reqRemoteConfig(cb: (rec: Record<string, unknown>) => void): void {
@@ -155,7 +156,7 @@ export class UNSDK extends CommonSDK {
   }
   customEvent(level: number, name: string, params?: Record<string, unknown>): void {
     const json = NativeBridge.json(params ?? {});
-    console.log(TAG, "customEvent:" + level + " name:" + name + " params:" + json);
+    console.log(TAG, "customEvent:" + level + " name:" + name + " params:" + redactJson(params ?? {}));
     send("reportEvent", `(I${S}${S})V`, Number.isInteger(level) ? level : 0, NativeBridge.text(name), json);
   }
   getDeviceInfo(): unknown {
