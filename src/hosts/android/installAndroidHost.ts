@@ -16,7 +16,7 @@ export interface AndroidDevice {
 
 /** Makes this run an Android app run on the simulated device, with both native classes behind the bridge. */
 export function installAndroidHost(): AndroidDevice {
-  const wasNative = env.isNative;
+  const before = { isNative: env.isNative, isBrowser: env.isBrowser, os: env.os };
   const host = new AndroidNativeHost();
   const main = new ZvMainClass(host);
   const helper = new UnionHelperInterface(host);
@@ -30,7 +30,7 @@ export function installAndroidHost(): AndroidDevice {
     uninstall(): void {
       host.dispose();
       setNativeHost(null);
-      setEnv({ isNative: wasNative });
+      setEnv(before);
     },
   };
 }
