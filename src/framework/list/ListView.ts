@@ -515,7 +515,8 @@ export class ListView extends Component {
   async _createOrUpdateItem(rec: DisplayDataItem): Promise<void> {
     let node = this.getItemByListId(rec.id);
     if (node) {
-      if (this.forceUpdate && this.onRender) {
+      // A forced pass re-places entries even for an owner that renders nothing.
+      if (this.forceUpdate) {
         node.setPosition(rec.x, rec.y);
         await this._render(node, rec.id);
       }
