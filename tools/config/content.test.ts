@@ -83,6 +83,25 @@ describe("content rules", () => {
       "CharactereUpgradeCost: row 2 in file order has Id 3",
     ],
     [
+      "an upgrade cost that falls",
+      {
+        CharactereUpgradeCost: [
+          { Id: 1, cost: 10 },
+          { Id: 2, cost: 5 },
+        ],
+      },
+      "CharactereUpgradeCost 2: cost 5 is below the row before",
+    ],
+    [
+      "a star that weakens a character",
+      {
+        Character: [
+          { Id: 1001, atk: 1, hp: 1, def: 1, atkFactor: 0, hpFactor: 0, defFactor: 0, starFactor: [1, 1.2, 1.1, ...Array(13).fill(2)] },
+        ],
+      },
+      "Character 1001: starFactor starts above 0 and never falls, so a star never weakens a character",
+    ],
+    [
       "a required row that is missing",
       {
         Disorderly: [

@@ -30,6 +30,7 @@ import { TABLES } from "./schema.mjs";
 export const FILLED_TABLES = [
   ...["Explode", "Disorderly", "Language", "RankReward", "RankLevel", "Item", "LevelScene"],
   ...["Quest", "QuestProgressReward", "CurrencyShop", "Shop", "GiftBag", "FirstRecharge", "Level", "Guide", "PKPlayer"],
+  ...["Character", "CharactereUpgradeCost", "CharacterUpgradeStarCost", "UserLevel"],
 ];
 
 const shape: ContentRule[] = [
@@ -140,6 +141,21 @@ const QUEST_MAX_EXP = 2100;
 const SEVEN_DAY_QUEST = 4;
 const ADV = 0;
 
+/** A column that may rise or stay from one row to the next in file order, never fall. */
+function neverFalls(table: string, col: string): ContentRule {
+  return {
+    name: `${table}.${col} never falls from one row to the next`,
+    check: (db) =>
+      db
+        .rows(table)
+        .flatMap((r, i, rows) =>
+          i > 0 && (r[col] as number) < (rows[i - 1][col] as number)
+            ? [`${where(r, table)}: ${col} ${String(r[col])} is below the row before`]
+            : [],
+        ),
+  };
+}
+
 const isAdvLevel = (db: ContentDb, id: Cell) => db.get("Level", id)?.type === ADV;
 
 const items: ContentRule[] = [
@@ -203,6 +219,14 @@ const characters: ContentRule[] = [
   holds("Character", CHARACTER_IDS),
   each("Character", "has a character item of its id", (r, db) => db.get("Item", r.Id)?.type === 6),
   each("Character", "starFactor holds 16 numbers", (r) => isList(r.starFactor, 16)),
+  each(
+    "Character",
+    "starFactor starts above 0 and never falls, so a star never weakens a character",
+    (r) => isList(r.starFactor, 16) && (r.starFactor as number[]).every((v, i, a) => v > 0 && (i === 0 || v >= a[i - 1])),
+  ),
+  each("Character", "atk, hp and def are above 0 and their growth is not negative", (r) =>
+    ["atk", "hp", "def"].every((c) => (r[c] as number) > 0 && (r[`${c}Factor`] as number) >= 0),
+  ),
   oneOf("Character", "rare", [0, 1, 2, 3]),
   oneOf("Character", "unlockType", [0, 1, 2, 3]),
   each(
@@ -262,6 +286,9 @@ const upgrades: ContentRule[] = [
     (r) => (r.cost as number) > 0 && (r.limitLevel as number) >= 1 && (r.limitLevel as number) <= 150,
   ),
   each("CharacterUpgradeStarCost", "star 1 needs level 10", (r) => r.Id !== 1 || r.limitLevel === 10),
+  neverFalls("CharactereUpgradeCost", "cost"),
+  neverFalls("CharacterUpgradeStarCost", "cost"),
+  neverFalls("CharacterUpgradeStarCost", "limitLevel"),
 ];
 
 const levels: ContentRule[] = [
@@ -388,10 +415,8 @@ const quests: ContentRule[] = [
         .map((r) => `${where(r, "QuestProgressReward")}: limit ${String(r.limit)} (bar ${QUEST_MAX_EXP}, quests grant ${points})`);
     },
   },
-  each(
-    "QuestProgressReward",
-    "limits rise in file order",
-    (r, db) => db.rows("QuestProgressReward").every((o, i, all) => i === 0 || o !== r || (all[i - 1].limit as number) < (r.limit as number)),
+  each("QuestProgressReward", "limits rise in file order", (r, db) =>
+    db.rows("QuestProgressReward").every((o, i, all) => i === 0 || o !== r || (all[i - 1].limit as number) < (r.limit as number)),
   ),
   holds("Disorderly", [1, 2, 10001]),
   each("Disorderly", "mixedValue is a list of numbers", (r) => isList(r.mixedValue)),
@@ -408,6 +433,7 @@ const shop: ContentRule[] = [
     "upgradeExp > 0 and three [item id, count] rewards",
     (r) => (r.upgradeExp as number) > 0 && isList(r.commonReward, 2) && isList(r.special1Reward, 2) && isList(r.special2Reward, 2),
   ),
+  neverFalls("UserLevel", "upgradeExp"),
   holds("CurrencyShop", [1000, 2000]),
   each(
     "CurrencyShop",

@@ -230,7 +230,14 @@ describe("CharacterProxy attributes", () => {
 
   it("gives the skill rates and the fixed melee rates and cool-downs", () => {
     const a = CharacterProxy.getCharacterAttributeModel(1001, 1, 0, false);
-    expect(a).toMatchObject({ bullteATKRate: 60, fireATKRate: 67, ultimateATKRate: 500, singleATKRate: [100, 100, 100], fireCD: 5, ultimateCD: 10 });
+    expect(a).toMatchObject({
+      bullteATKRate: 60,
+      fireATKRate: 67,
+      ultimateATKRate: 500,
+      singleATKRate: [100, 100, 100],
+      fireCD: 5,
+      ultimateCD: 10,
+    });
   });
 
   it.each([

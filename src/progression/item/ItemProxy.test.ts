@@ -82,16 +82,19 @@ describe("ItemProxy grants and takes", () => {
     expect(h.logged("warn", "玩家未拥有该道具")).toHaveLength(1);
   });
 
-  it.each([-1, Number.NaN, Number.POSITIVE_INFINITY, "3" as unknown as number])("an amount of %s is refused by both and changes nothing", (bad) => {
-    ItemProxy.getItem(ItemId.Gold, 10);
-    events.length = 0;
-    ItemProxy.getItem(ItemId.Gold, bad);
-    ItemProxy.reduceItem(ItemId.Gold, bad);
-    expect(ItemProxy.getItemCount(ItemId.Gold)).toBe(10);
-    expect(events).toEqual([]);
-    expect(h.logged("warn", "refused an amount")).toHaveLength(2);
-    expect(QuestProxy.questModelMap.get(1)!.progress).toBe(10);
-  });
+  it.each([-1, Number.NaN, Number.POSITIVE_INFINITY, "3" as unknown as number])(
+    "an amount of %s is refused by both and changes nothing",
+    (bad) => {
+      ItemProxy.getItem(ItemId.Gold, 10);
+      events.length = 0;
+      ItemProxy.getItem(ItemId.Gold, bad);
+      ItemProxy.reduceItem(ItemId.Gold, bad);
+      expect(ItemProxy.getItemCount(ItemId.Gold)).toBe(10);
+      expect(events).toEqual([]);
+      expect(h.logged("warn", "refused an amount")).toHaveLength(2);
+      expect(QuestProxy.questModelMap.get(1)!.progress).toBe(10);
+    },
+  );
 
   it("a gold grant of 0 still feeds the gold quest and creates an entry with count 0", () => {
     let fed = 0;

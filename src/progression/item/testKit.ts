@@ -45,7 +45,20 @@ export async function startProxies(proxies: ProxyClass[], record = new PlayerDat
 
 /** A daily Quest row for a goal. */
 export function questRow(Id: number, contentType: string, conditionNum = 1, conditionNum2 = 0): Record<string, CfgValue> {
-  return { Id, type: 1, subType: 0, contentType, conditionNum, conditionNum2, rewards: [], weight: 1, sortWeight: 0, title: "", titleExtra: "", desc: "" };
+  return {
+    Id,
+    type: 1,
+    subType: 0,
+    contentType,
+    conditionNum,
+    conditionNum2,
+    rewards: [],
+    weight: 1,
+    sortWeight: 0,
+    title: "",
+    titleExtra: "",
+    desc: "",
+  };
 }
 
 export interface FakePlatform {

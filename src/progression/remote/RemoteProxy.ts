@@ -9,7 +9,6 @@ const POLL_MS = [0, 300, 600, 900, 1200];
 const TIMEOUT_MS = 1500;
 const NOT_SET = "-1";
 
-
 /**
  * Remote switches with their defaults, kept in the saved record. At start-up, where the platform
  * serves remote values, the missing ones are read for at most 1.5 s while start-up waits;

@@ -40,7 +40,8 @@ function tables(disorderly = [[10], [30]]) {
 async function start(record?: PlayerData): Promise<Started> {
   const s = await startProxies([QuestProxy, UserProxy, ItemProxy, CharacterProxy], record);
   events = [];
-  for (const type of [UserMessage.ExpChange, UserMessage.LevelChange, UserMessage.ClaimLevelReward]) ListenerManager.add(type, () => events.push(type), {});
+  for (const type of [UserMessage.ExpChange, UserMessage.LevelChange, UserMessage.ClaimLevelReward])
+    ListenerManager.add(type, () => events.push(type), {});
   ListenerManager.add(RedPointMessage.Check, () => events.push("redpoint"), {}, false, RedPointType.UserLevelReward);
   return s;
 }
@@ -224,15 +225,33 @@ describe("UserProxy daily and online rewards", () => {
   it("a new day resets the daily counters, raises the login days and sends them", async () => {
     const s = await start();
     Object.assign(s.record, {
-      todoyGainGesilaCount: 3, isShowLotteryToday: true, loginCountToday: 4, videoCountToday: 5, videoAddGoldCountToday: 2,
-      loginCount: 6, gotOnlineCountToday: 2, onlineTime: 800, isUnlimitBulletCount: true, lotteryFreeCount: 0,
-      themelotteryFreeCount: 0, freeVideoRewardCount: 0,
+      todoyGainGesilaCount: 3,
+      isShowLotteryToday: true,
+      loginCountToday: 4,
+      videoCountToday: 5,
+      videoAddGoldCountToday: 2,
+      loginCount: 6,
+      gotOnlineCountToday: 2,
+      onlineTime: 800,
+      isUnlimitBulletCount: true,
+      lotteryFreeCount: 0,
+      themelotteryFreeCount: 0,
+      freeVideoRewardCount: 0,
     });
     UserProxy.onDayUpdate();
     expect(s.record).toMatchObject({
-      todoyGainGesilaCount: 0, isShowLotteryToday: false, loginCountToday: 1, videoCountToday: 0, videoAddGoldCountToday: 0,
-      loginCount: 7, gotOnlineCountToday: 0, onlineTime: 0, isUnlimitBulletCount: false, lotteryFreeCount: 1,
-      themelotteryFreeCount: 1, freeVideoRewardCount: 1,
+      todoyGainGesilaCount: 0,
+      isShowLotteryToday: false,
+      loginCountToday: 1,
+      videoCountToday: 0,
+      videoAddGoldCountToday: 0,
+      loginCount: 7,
+      gotOnlineCountToday: 0,
+      onlineTime: 0,
+      isUnlimitBulletCount: false,
+      lotteryFreeCount: 1,
+      themelotteryFreeCount: 1,
+      freeVideoRewardCount: 1,
     });
     expect(p.sent.at(-1)).toEqual(["user", { login_day: 7 }]);
   });
