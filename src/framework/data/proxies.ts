@@ -11,6 +11,7 @@ import "../../progression/redpoint/RedPointProxy";
 import "../../progression/item/ItemProxy";
 import "../../progression/character/CharacterProxy";
 import "../../home/guide/GuideProxy";
+import "../../progression/shop/ShopProxy";
 import "../../battle/level/LevelProxy";
 import "../../home/pk/PKProxy";
 import "./LoginProxy";

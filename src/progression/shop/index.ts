@@ -1,0 +1,2 @@
+export { ShopProxy } from "./ShopProxy";
+export { GoodsType, ShopEventType } from "./ShopTypes";
