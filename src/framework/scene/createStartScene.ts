@@ -16,6 +16,7 @@ import { LoadLayerGroup } from "../view/LoadLayerGroup";
 import { ViewLayer } from "../view/ViewLayer";
 import { ViewLayerGroup } from "../view/ViewLayerGroup";
 import ViewManager from "../view/ViewManager";
+import { wireServices } from "./wireServices";
 
 /** Black mask alpha: dark enough to push the screen below back, light enough to still see it. */
 const MASK_COLOR = "#000000b4";
@@ -26,6 +27,7 @@ const BAR_LENGTH = 640;
  * manager with its eight layer groups, the loading screens, the toast manager and the async helper.
  */
 export function createStartScene(): Scene {
+  wireServices();
   const scene = new Scene("StartScene");
   const canvas = node("Canvas", { size: FULL });
   const canvasComp = canvas.addComponent(Canvas);
