@@ -24,6 +24,7 @@ import {
   where,
 } from "./ContentDb";
 import { TABLES } from "./schema.mjs";
+import { viewPrefabMap } from "../../src/framework/view/ViewType";
 // ---- the rules ----------------------------------------------------------------------------------
 
 /** Tables whose rows are authored; add a table here once it is filled so it can never go empty. */
@@ -505,6 +506,7 @@ const guide: ContentRule[] = [
   oneOf("Guide", "groupId", GUIDE_GROUPS),
   each("Guide", "handle is empty or a registered handle", (r) => GUIDE_HANDLES.includes(String(r.handle))),
   oneOf("Guide", "viewLayer", [1, 2, 3, 4, 5, 6, 7, 8]),
+  each("Guide", "viewType is a screen id", (r) => Object.prototype.hasOwnProperty.call(viewPrefabMap, String(r.viewType))),
   oneOf("Guide", "type", [1, 2, 3]),
   oneOf("Guide", "maskType", [0, 1, 2]),
   each("Guide", "a list or scroll target names its item from 1", (r) => r.type === 1 || (list("params")(r)[0] as number) >= 1),
