@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { registerBundles } from "../../../assets/bundles";
 import { Node } from "../../engine/core/Node";
 import { assetManager } from "../../engine/assets/assetManager";
@@ -25,16 +25,17 @@ const rewardViewFactory = (): Node => {
 
 describe("common dialogs", () => {
   let h: Harness;
-  let report: ReturnType<typeof vi.fn>, store: ReturnType<typeof vi.fn>, getItem: ReturnType<typeof vi.fn>;
+  type Report = (name: string, params: Record<string, any>) => void;
+  let report: Mock<Report>, store: Mock<() => void>, getItem: Mock<(id: number, count: number) => void>;
   beforeEach(() => {
     ResManager.bundleMap = new Map();
     registerBundles();
     assetManager.__source("mainBundle")!.prefabs[viewPrefabMap[ViewType.GetItemView]] = () => Promise.resolve({ default: rewardViewFactory });
     h = boot({ scene: createStartScene });
     ListenerManager.init();
-    report = vi.fn();
-    store = vi.fn();
-    getItem = vi.fn();
+    report = vi.fn<Report>();
+    store = vi.fn<() => void>();
+    getItem = vi.fn<(id: number, count: number) => void>();
     DialogServices.reportEvent = report;
     DialogServices.startAppStore = store;
     DialogServices.getItem = getItem;
@@ -47,7 +48,7 @@ describe("common dialogs", () => {
     void ViewManager.openView(id, data).then(() => { opened = true; });
     expect(await h.stepUntil(() => opened)).toBe(true);
   }
-  async function rate(stars: number, onComplete = vi.fn()): Promise<{ v: AppScoreView; onComplete: ReturnType<typeof vi.fn> }> {
+  async function rate(stars: number, onComplete = vi.fn()): Promise<{ v: AppScoreView; onComplete: Mock }> {
     await open(ViewType.AppScoreView, { onComplete });
     const v = ViewManager.getView<AppScoreView>(ViewType.AppScoreView)!;
     v.onStarsClick(null, String(stars));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerBundles } from "../../../assets/bundles";
+import { showPlatformToast } from "../../platform/platformToast";
 import { boot, type Harness } from "../../test/harness";
 import { ListenerManager } from "../event/ListenerManager";
 import { ResManager } from "../res/ResManager";
@@ -42,6 +43,12 @@ describe("TipsManager", () => {
     TipsManager.showToast({ text: "second" });
     await h.advance(850);
     expect(toasts().map((t) => t.getComponent(TipsNode)!.textLabel!.string)).toEqual(["second"]);
+  });
+
+  it("the platform layer's toasts come out as ours once the start scene is built", async () => {
+    showPlatformToast("激励视频尚未准备好");
+    await h.tick();
+    expect(toasts().map((t) => t.getComponent(TipsNode)!.textLabel!.string)).toEqual(["激励视频尚未准备好"]);
   });
 
   it("a toast after the toast node is gone does nothing", async () => {
