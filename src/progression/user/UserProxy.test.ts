@@ -256,6 +256,16 @@ describe("UserProxy daily and online rewards", () => {
     expect(p.sent.at(-1)).toEqual(["user", { login_day: 7 }]);
   });
 
+  it.each([
+    [3, 10],
+    [2, 4],
+  ])("after %i videos yesterday a new day leaves stamina at %i", async (videos, physical) => {
+    const s = await start();
+    Object.assign(s.record, { videoCountToday: videos, physical: 4 });
+    UserProxy.onDayUpdate();
+    expect(s.record.physical).toBe(physical);
+  });
+
   it("with no online rewards configured none is ever ready, yet taking one completes the guide's group", async () => {
     await start();
     const done = vi.fn();

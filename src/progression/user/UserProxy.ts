@@ -28,6 +28,7 @@ const PHYSICAL_INTERVAL_ROW = 2;
 /** Used when the config gives no stamina cap or interval. */
 const DEFAULT_MAX_PHYSICAL = 15;
 const DEFAULT_PHYSICAL_INTERVAL = 300;
+const VIDEOS_FOR_FULL_PHYSICAL = 3;
 const DEFAULT_NICKNAME = "Me";
 const CHINESE_NICKNAME = "我";
 
@@ -96,6 +97,8 @@ export class UserProxy extends BaseProxy {
     data.todoyGainGesilaCount = 0;
     data.isShowLotteryToday = false;
     data.loginCountToday = 1;
+    // Yesterday's three videos earn a full stamina bar; read before the count is cleared.
+    if (data.videoCountToday >= VIDEOS_FOR_FULL_PHYSICAL) data.physical = UserProxy.maxPhysical;
     data.videoCountToday = 0;
     data.videoAddGoldCountToday = 0;
     data.loginCount += 1;
