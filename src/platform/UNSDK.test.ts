@@ -11,6 +11,7 @@ import { HELPER_CLASS, UNSDK, unsdkSettings } from "./UNSDK";
 import { UNSDKCallbacks, UNSDK_GLOBAL_CALLBACKS } from "./UNSDKCallbacks";
 import { JsErrorReporter } from "./JsErrorReporter";
 import { setPlatformToast } from "./platformToast";
+import { proxyMap } from "../framework/data/proxyClass";
 
 let h: Harness;
 let dev: AndroidDevice;
@@ -243,14 +244,16 @@ describe("ads of the helper class", () => {
 
   it("an interstitial is counted and its close answers once", async () => {
     const sdk = await start();
-    let counted = 0, closed = 0;
-    UNSDK.onIntersShown = () => counted++;
+    let closed = 0;
+    // The remote-config owner as registered by name (its own start-up is not part of this test).
+    const remote = { userIntersTimes: 4 };
+    proxyMap.set("RemoteProxy", remote as never);
     sdk.showInters(() => closed++, "hide_shop");
     sdk.createInterstitialAd("adventure_win");
     await h.advance(100);
     UNSDKCallbacks.onAdResult(JSON.stringify({ adType: "inters", eventType: "onAdClose" }));
-    UNSDK.onIntersShown = null;
-    expect([counted, closed]).toEqual([1, 0]);
+    proxyMap.delete("RemoteProxy");
+    expect([remote.userIntersTimes, closed]).toEqual([5, 0]);
     expect(sent("showInters")).toEqual([["hide_shop"], ["adventure_win"]]);
   });
 });

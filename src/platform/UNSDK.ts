@@ -1,6 +1,7 @@
 import { vibrate } from "../env/native";
 import { redactJson } from "../env/redact";
 import { DataManager } from "../framework/data/DataManager";
+import { proxyMap } from "../framework/data/proxyClass";
 import { AudioManager } from "../framework/audio/AudioManager";
 import { LanguageManager } from "../framework/language/LanguageManager";
 import { NativeBridge } from "../channel_sdk/android/NativeBridge";
@@ -36,8 +37,6 @@ Cbs.install();
  */
 export class UNSDK extends CommonSDK {
   paySwitchBool = true;
-  /** Counts every interstitial shown here; the remote-config owner reads it for its frequency rules. */
-  static onIntersShown: (() => void) | null = null;
 
   constructor() {
     super();
@@ -216,7 +215,7 @@ export class UNSDK extends CommonSDK {
 
   override createInterstitialAd(scene?: string): void {
     if (!this.getIntersFlag()) return;
-    UNSDK.onIntersShown?.();
+    countInterstitial();
     this.pauseMusic();
     this.showInters(() => this.resumeMusic(), scene);
   }
@@ -229,6 +228,12 @@ export class UNSDK extends CommonSDK {
   private resumeMusic(): void {
     if (!this.isTestFlag) AudioManager.resumeBgm();
   }
+}
+
+/** The remote-config owner counts interstitials for its frequency rules; reached by its registered name. */
+function countInterstitial(): void {
+  const remote = proxyMap.get("RemoteProxy") as { userIntersTimes?: number } | undefined;
+  if (remote && typeof remote.userIntersTimes === "number") remote.userIntersTimes += 1;
 }
 
 function send(method: string, signature: string, ...args: unknown[]): void {
