@@ -1,0 +1,1 @@
+export { ChristmasThemeView, CHRISTMAS_PACK_ITEMS } from "./ChristmasThemeView";
