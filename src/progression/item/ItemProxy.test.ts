@@ -118,6 +118,13 @@ describe("ItemProxy grants and takes", () => {
     expect(events).toEqual([{ filter: "1002", count: 1, inList: true }]);
   });
 
+  it("a character item whose character has no Character row is kept as an item", () => {
+    useTables({ Item: itemRows([], [1003]), Character: [] });
+    ItemProxy.getItem(1003, 1);
+    expect(ItemProxy.getItemCount(1003)).toBe(1);
+    expect(h.logged("warn", "no Character row")).toHaveLength(1);
+  });
+
   it("an item with no Item row is kept as a plain item, with a warning", () => {
     ItemProxy.getItem(77, 2);
     expect(ItemProxy.getItemCount(77)).toBe(2);

@@ -53,10 +53,9 @@ export class ItemProxy extends BaseProxy {
     if (!cfg) console.warn("[ItemProxy] item has no Item row, kept as a plain item:", itemId);
     if (cfg?.type === ItemType.Character) {
       const characterId = cfg.customData?.[0];
-      if (characterId !== undefined && !CharacterProxy.isCharacterUnlock(characterId)) {
-        CharacterProxy.unlockCharacter(characterId, true);
+      // Only a character without a Character row fails to unlock; its item is then kept, not lost.
+      if (characterId !== undefined && !CharacterProxy.isCharacterUnlock(characterId) && CharacterProxy.unlockCharacter(characterId, true))
         return;
-      }
     }
     let model = ItemProxy.itemMap.get(itemId);
     if (model) {
