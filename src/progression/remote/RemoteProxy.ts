@@ -16,8 +16,8 @@ const NOT_SET = "-1";
  */
 @proxyClass("RemoteProxy", 99)
 export class RemoteProxy extends BaseProxy {
-  /** The record's own model: readers see what the last fetch left. */
-  static remoteValue: RemoteModel;
+  /** The record's own model once started (readers see what the last fetch left); defaults before. */
+  static remoteValue: RemoteModel = new RemoteModel();
   static isInit = false;
   static reqCountMap = new Map<string, number>();
   /** Keys still missing, in declaration order. */
