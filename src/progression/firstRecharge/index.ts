@@ -1,0 +1,3 @@
+export { FirstRechargeView } from "./FirstRechargeView";
+export { FirstRechargeRewardItem } from "./FirstRechargeRewardItem";
+export { FRRItem } from "./FRRItem";
