@@ -8,13 +8,13 @@ import { installGeneratedAssets } from "./engine/art";
 import { installWebAudio } from "./engine/audio/WebAudioBackend";
 import { createGalleryScene } from "./gallery";
 import { createServicesDemoScene } from "./framework/demo/ServicesDemo";
-import { createDemoScene } from "./debug/demoScene";
+import { createStartScene as createGameStartScene } from "./framework/scene/createStartScene";
 import { GameInspector, inspectRequested } from "./debug/GameInspector";
 import { Letterbox } from "./debug/Letterbox";
 
-/** The scene the game opens with; swap the real start scene in here. */
+/** The scene the game opens with. */
 export function createStartScene(): Scene {
-  return createDemoScene();
+  return createGameStartScene();
 }
 
 /** Developer scenes opened with ?scene=NAME instead of the game. */

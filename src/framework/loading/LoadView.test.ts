@@ -28,7 +28,8 @@ describe("loading screens", () => {
     await p;
   }
 
-  it("the scene puts both screens into the view cache, so start-up can open them", async () => {
+  it("the scene starts behind the loading screen and caches both screens for start-up", async () => {
+    expect(loadView().node.activeInHierarchy).toBe(true);
     await open(ViewType.LoadView, { autoUpdateProgressSpeed: 1 });
     expect(ViewManager.isViewOpened(ViewType.LoadView)).toBe(true);
     expect(loadView().node.parent!.name).toBe("LoadingLayer");

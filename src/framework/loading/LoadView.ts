@@ -22,8 +22,7 @@ export default class LoadView extends BaseView {
   getProgressFunc: (() => number) | null = null;
 
   onLoad(): void {
-    if (LanguageManager.isInited) this.updateLanguageUI();
-    ListenerManager.add(LanguageEventType.LanguageChange, this.updateLanguageUI, this);
+    this.listenLanguage();
   }
 
   onDestroy(): void {
@@ -32,6 +31,8 @@ export default class LoadView extends BaseView {
 
   override async onOpen(data: ViewData): Promise<void> {
     await super.onOpen(data);
+    // The scene shows this view before start-up makes the event bus; listen on the current one.
+    this.listenLanguage();
     this.curProgress = 0;
     this.showProgress();
     if (typeof data.getProgressFunc === "function") {
@@ -69,6 +70,12 @@ export default class LoadView extends BaseView {
     const cn = LanguageManager.currentLanguage === LanguageType.Chinese;
     if (this.enLogoNode?.isValid) this.enLogoNode.active = !cn;
     if (this.cnLogoNode?.isValid) this.cnLogoNode.active = cn;
+  }
+
+  private listenLanguage(): void {
+    if (LanguageManager.isInited) this.updateLanguageUI();
+    ListenerManager.removeAll(this);
+    ListenerManager.add(LanguageEventType.LanguageChange, this.updateLanguageUI, this);
   }
 
   private showProgress(): void {

@@ -16,6 +16,7 @@ import { LoadLayerGroup } from "../view/LoadLayerGroup";
 import { ViewLayer } from "../view/ViewLayer";
 import { ViewLayerGroup } from "../view/ViewLayerGroup";
 import ViewManager from "../view/ViewManager";
+import { buildViewsShowcase, showcaseRequested } from "./ViewsShowcase";
 import { wireServices } from "./wireServices";
 
 /** Black mask alpha: dark enough to push the screen below back, light enough to still see it. */
@@ -38,6 +39,7 @@ export function createStartScene(): Scene {
   scene.addChild(canvas);
 
   canvas.addChild(buildMain());
+  if (showcaseRequested()) canvas.addChild(buildViewsShowcase());
   canvas.addChild(buildViewManager(camera));
   canvas.addChild(buildTips());
   const asyncNode = new Node("AsyncHelper");
@@ -120,7 +122,8 @@ function buildLoadView(): Node {
   bar.barSprite = fill.getComponent(Sprite);
   bar.progress = 0;
   const loadingText = label("loadingLabel", "LOADING", { pos: [0, -170], size: [400, 50], fontSize: 32, color: "#ffffff", outline: "#1a2233", languageKey: "LOADING" });
-  const root = node("LoadView", { size: FULL, widget: "full", block: true, active: false, children: [bg, enLogo, cnLogo, track, loadingText] });
+  // Up from the first frame, so the page never starts black; start-up's open of it stamps it as usual.
+  const root = node("LoadView", { size: FULL, widget: "full", block: true, children: [bg, enLogo, cnLogo, track, loadingText] });
   setup(root, LoadView, { layer: ViewLayer.Loading, progressBar: bar, enLogoNode: enLogo, cnLogoNode: cnLogo });
   return root;
 }

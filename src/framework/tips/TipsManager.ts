@@ -37,6 +37,7 @@ export default class TipsManager extends Component {
       other.setPosition(other.position.x, other.position.y + STACK_STEP, other.position.z);
     }
     const copy = instantiate(template);
+    copy.name = "toast";
     const tips = copy.getComponent(TipsNode);
     tips?.init({ text: req?.text ?? "", color: req?.color });
     tips?.setShown(0);

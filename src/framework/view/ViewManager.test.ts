@@ -89,6 +89,8 @@ describe("ViewManager", () => {
     registerTestPrefabs();
     h = boot({ scene: createStartScene });
     ListenerManager.init();
+    // The scene starts behind its loading screen; start-up takes it down.
+    void ViewManager.closeView(ViewType.LoadView, false, false);
   });
   afterEach(() => h.dispose());
 

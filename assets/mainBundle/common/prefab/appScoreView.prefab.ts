@@ -16,7 +16,7 @@ export default (): Node => {
     });
   });
   const question = label("question", "Would you like to give this game a review?", {
-    size: [560, 96], pos: [-40, 110], fontSize: 32, color: "#fff6dc", outline: "#3a2a55", languageKey: "Would you like to give this game a review?",
+    size: [560, 96], pos: [-40, 100], fontSize: 32, color: "#fff6dc", outline: "#3a2a55", languageKey: "Would you like to give this game a review?",
   });
   const reward = node("reward", {
     pos: [270, 110], size: [120, 120],
@@ -29,7 +29,9 @@ export default (): Node => {
     sprite: "common/image/btn_yellow", size: [240, 88], pos: [0, -150], text: "OK", languageKey: "OK", click: click("AppScoreView", "onConfirmButtonClick"),
   });
   const closeBtn = button("closeButton", { sprite: "common/image/btn_close", size: [72, 72], pos: [330, 200], click: click("AppScoreView", "onCloseBtnClick") });
-  const title = sprite("title", "common/image/title_blue", { size: [380, 84], pos: [0, 222] });
+  const title = sprite("title", "common/image/title_blue", {
+    size: [380, 84], pos: [0, 222], children: [label("text", "RATE US", { pos: [0, 6], fontSize: 38, bold: true, color: "#ffffff", outline: ["#123a6a", 4] })],
+  });
   const panel = sprite("panel", "common/image/popup_panel", { size: [760, 480], children: [title, question, reward, ...stars, ok, closeBtn] });
   const root = node("appScoreView", { size: FULL, widget: "full", children: [panel] });
   setup(root, AppScoreView, {
