@@ -1,0 +1,113 @@
+import { Component } from "../../engine/core/Component";
+import { Vec3 } from "../../engine/core/math";
+import { NodeEventType, type Node } from "../../engine/core/Node";
+import type { EventKeyboard, EventTouch } from "../../engine/input/events";
+import { Input, input } from "../../engine/input/Input";
+import { KeyCode } from "../../engine/input/KeyCode";
+import { ccclass, property } from "../../engine/registry/decorators";
+import { EventHandler } from "../../engine/ui/EventHandler";
+import { screenToWorld } from "./screenPoint";
+
+/** Full deflection per second while a key is held, and the ease back per second after. */
+const KEY_SPEED = 10;
+
+/** A horizontal joystick: a finger's drag or the keys A and D give a value in -1..1 to `joyCallBack`. */
+@ccclass("Joystick")
+export class Joystick extends Component {
+  @property() midNode: Node | null = null;
+  @property() joyBg: Node | null = null;
+  @property() maxR = 100;
+  @property() joyCallBack = new EventHandler();
+
+  isRegised = false;
+  isActive = true;
+  bgOriginalPos = new Vec3();
+  isFromKeyBoard = false;
+  currentDirection = 0;
+  mCurrentPercent = 0;
+  dirKeyMap = new Set<number>();
+
+  onLoad(): void {
+    if (this.isRegised) return;
+    this.isRegised = true;
+    const n = this.node;
+    n.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
+    n.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
+    n.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
+    n.on(NodeEventType.TOUCH_CANCEL, this.onTouchEnd, this);
+    input.on(Input.EventType.KEY_DOWN, this.onKeyDown, this);
+    input.on(Input.EventType.KEY_UP, this.onKeyUp, this);
+  }
+  start(): void {
+    if (this.joyBg) this.bgOriginalPos.set(this.joyBg.position);
+  }
+  // The global key listeners would outlive the battle screen otherwise.
+  onDestroy(): void {
+    input.targetOff(this);
+  }
+
+  update(dt: number): void {
+    if (!this.isFromKeyBoard) return;
+    if (this.currentDirection === -1) {
+      this.mCurrentPercent -= KEY_SPEED * dt;
+      this.emit(-1);
+    } else if (this.currentDirection === 1) {
+      this.mCurrentPercent += KEY_SPEED * dt;
+      this.emit(1);
+    } else {
+      this.mCurrentPercent += (0 - this.mCurrentPercent) * KEY_SPEED * dt;
+      this.emit(0);
+    }
+    this.mCurrentPercent = Math.max(-1, Math.min(1, this.mCurrentPercent));
+    const mid = this.midNode;
+    if (mid) mid.setPosition(this.maxR * this.mCurrentPercent, mid.position.y, mid.position.z);
+  }
+
+  /** false emits 0 once and then holds all output back; the knob still moves. */
+  setIsAcitve(on: boolean): void {
+    if (!on) {
+      this.isActive = true;
+      this.emit(0);
+    }
+    this.isActive = on;
+  }
+  goBackMid(): void {
+    this.midNode?.setPosition(0, 0);
+  }
+
+  onTouchStart(e: EventTouch): void {
+    this.isFromKeyBoard = false;
+    if (this.joyBg) this.joyBg.setWorldPosition(screenToWorld(this.node, e.getLocation()));
+  }
+  onTouchMove(e: EventTouch): void {
+    const mid = this.midNode;
+    if (!mid) return;
+    const x = Math.max(-this.maxR, Math.min(this.maxR, mid.position.x + e.getDelta().x));
+    this.emit(this.maxR ? x / this.maxR : 0);
+    mid.setPosition(x, mid.position.y, mid.position.z);
+  }
+  onTouchEnd(): void {
+    this.emit(0);
+    this.goBackMid();
+    this.joyBg?.setPosition(this.bgOriginalPos);
+  }
+  onKeyDown(e: EventKeyboard): void {
+    this.isFromKeyBoard = true;
+    if (e.keyCode === KeyCode.KEY_A) {
+      this.currentDirection = -1;
+      this.dirKeyMap.add(KeyCode.KEY_A);
+    } else if (e.keyCode === KeyCode.KEY_D) {
+      this.currentDirection = 1;
+      this.dirKeyMap.add(KeyCode.KEY_D);
+    }
+  }
+  onKeyUp(e: EventKeyboard): void {
+    if (e.keyCode !== KeyCode.KEY_A && e.keyCode !== KeyCode.KEY_D) return;
+    this.dirKeyMap.delete(e.keyCode);
+    if (this.dirKeyMap.size === 0) this.currentDirection = 0;
+  }
+
+  private emit(v: number): void {
+    if (this.isActive) this.joyCallBack?.emit([v]);
+  }
+}
