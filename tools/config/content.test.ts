@@ -153,6 +153,11 @@ describe("content rules", () => {
       { Quest: [{ Id: 1, type: 1, contentType: "Kill", conditionNum: 1, rewards: [], title: "", desc: "" }] },
       "Quest 1: contentType is a goal the quest engine knows",
     ],
+    [
+      "a random-character sign-in rung with no SS character to give",
+      { Character: [{ Id: 1002, rare: 1 }], SignReward: [{ Id: 1, type: 1, typeParams: [], icon: "", mustVideo: 0 }] },
+      "no character of rarity 2 for random-character rungs",
+    ],
   ])("catch %s", (_, rows, problem) => {
     expect(problems(fixture(rows))).toContain(problem);
   });

@@ -30,7 +30,7 @@ import { viewPrefabMap } from "../../src/framework/view/ViewType";
 /** Tables whose rows are authored; add a table here once it is filled so it can never go empty. */
 export const FILLED_TABLES = [
   ...["Explode", "Disorderly", "Language", "RankReward", "RankLevel", "Item", "LevelScene"],
-  ...["Quest", "QuestProgressReward", "CurrencyShop", "Shop", "GiftBag", "FirstRecharge", "Level", "Guide", "PKPlayer"],
+  ...["Quest", "QuestProgressReward", "CurrencyShop", "Shop", "GiftBag", "FirstRecharge", "Level", "Guide", "PKPlayer", "SignReward"],
   ...["Character", "CharactereUpgradeCost", "CharacterUpgradeStarCost", "UserLevel"],
 ];
 
@@ -425,6 +425,17 @@ const quests: ContentRule[] = [
   oneOf("SignReward", "type", [0, 1]),
   oneOf("SignReward", "mustVideo", [0, 1]),
   each("SignReward", "an item rung has [item id, count]", (r) => r.type !== 0 || isList(r.typeParams, 2)),
+  each("SignReward", "an item rung shows an icon", (r) => r.type !== 0 || (typeof r.icon === "string" && r.icon !== "")),
+  {
+    name: "SignReward: random-character rungs have S and SS characters to give",
+    check: (db) => {
+      const characters = db.rows("Character");
+      if (characters.length === 0 || !db.rows("SignReward").some((r) => r.type === 1)) return [];
+      return [1, 2]
+        .filter((rare) => !characters.some((c) => c.rare === rare))
+        .map((rare) => `no character of rarity ${rare} for random-character rungs`);
+    },
+  },
 ];
 
 const shop: ContentRule[] = [

@@ -29,7 +29,16 @@ beforeEach(async () => {
   fakePlatform();
   useTables({
     Item: itemRows([1, 2, 11]),
-    CurrencyShop: [1000, 2000].map((Id) => ({ Id, itemId: Id / 1000, itemCount: 100, priceType: 0, iapKey: "", price: "", limitType: 1, limitValue: 1 })),
+    CurrencyShop: [1000, 2000].map((Id) => ({
+      Id,
+      itemId: Id / 1000,
+      itemCount: 100,
+      priceType: 0,
+      iapKey: "",
+      price: "",
+      limitType: 1,
+      limitValue: 1,
+    })),
     RankReward: [{ Id: 1, rankLevel: 2, star: 1, itemId: 1, count: 10 }],
     RankLevel: [1, 2].map((Id) => ({ Id, starsLimit: 3 })),
     QuestProgressReward: [{ Id: 1, limit: 10, itemId: 1, count: 5 }],

@@ -19,7 +19,13 @@ const DAY_MS = 24 * 3600 * 1000;
 const S_IDS = [1002, 1003];
 const SS_IDS = [1005];
 
-const itemRung = (Id: number, itemId: number, count: number, mustVideo = 0) => ({ Id, type: SignRewardType.Item, typeParams: [itemId, count], icon: "", mustVideo });
+const itemRung = (Id: number, itemId: number, count: number, mustVideo = 0) => ({
+  Id,
+  type: SignRewardType.Item,
+  typeParams: [itemId, count],
+  icon: "",
+  mustVideo,
+});
 const characterRung = (Id: number) => ({ Id, type: SignRewardType.RandomCharacter, typeParams: [], icon: "", mustVideo: 0 });
 
 let h: Harness;
@@ -29,7 +35,13 @@ let heard: string[];
 function tables(signRows: Array<Record<string, CfgValue>>, characters = [...S_IDS, ...SS_IDS]): void {
   useTables({
     Item: itemRows([1, 2, 3], [1001, ...S_IDS, ...SS_IDS]),
-    Character: characters.map((Id) => ({ Id, rare: SS_IDS.includes(Id) ? 2 : S_IDS.includes(Id) ? 1 : 0, unlockType: 2, unlockLimitValue: [], starFactor: [] })),
+    Character: characters.map((Id) => ({
+      Id,
+      rare: SS_IDS.includes(Id) ? 2 : S_IDS.includes(Id) ? 1 : 0,
+      unlockType: 2,
+      unlockLimitValue: [],
+      starFactor: [],
+    })),
     SignReward: signRows,
   });
 }
