@@ -91,6 +91,20 @@ describe("PKProxy stars", () => {
   });
 });
 
+it("feeds every rank gained to the rank quests, also two in one call", async () => {
+  vi.restoreAllMocks();
+  const data = new PlayerData();
+  s = await startProxies([ItemProxy, CharacterProxy, QuestProxy, PKProxy], data);
+  const rankQuests = () => data.questModelList.filter((m) => [1404, 1702].includes(m.id)).map((m) => m.isCompleleted);
+  PKProxy.addRankStar(4);
+  expect([data.rankLevel, rankQuests()]).toEqual([2, [true, false]]);
+  data.rankLevel = 1;
+  data.rankStar = 3;
+  data.questModelList.forEach((m) => (m.isCompleleted = false));
+  PKProxy.addRankStar(5);
+  expect([data.rankLevel, rankQuests()]).toEqual([3, [true, true]]);
+});
+
 describe("PKProxy rank rewards", () => {
   it.each([
     // reward, rank, stars, claimable
