@@ -187,8 +187,9 @@ describe("PKProxy strength ratio", () => {
 });
 
 it("counts matches played and won", () => {
+  s.saves.length = 0;
   PKProxy.addPKTimes(1);
   PKProxy.addPKTimes(1);
   PKProxy.addPKWinTimes(1);
-  expect([s.record.pkTimes, s.record.pkWinTimes, s.saves.length]).toEqual([2, 1, 3]);
+  expect([s.record.pkTimes, s.record.pkWinTimes, s.saves]).toEqual([2, 1, ["PKProxy", "PKProxy", "PKProxy"]]);
 });
