@@ -13,7 +13,7 @@ const realTime = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "e2e/artifacts/", "coverage/"] },
+  { ignores: ["dist/", "node_modules/", "e2e/artifacts/", "coverage/", "bench/.out/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -28,7 +28,7 @@ export default tseslint.config(
   },
   {
     // Game code reaches time, randomness and timers only through the engine.
-    files: ["src/**/*.ts"],
+    files: ["src/**/*.ts", "assets/**/*.ts"],
     ignores: ["src/engine/time/**", "src/env/**", "src/test/**", "src/**/*.test.ts"],
     rules: {
       "no-restricted-properties": ["error", ...realTime],
