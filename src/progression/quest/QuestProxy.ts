@@ -50,7 +50,12 @@ export class QuestProxy extends BaseProxy {
 
   /** Feeds every quest of the goal; the change reaches storage with the next save of any part. */
   static updateQuestProgress(contentType: QuestContentType | string, value = 0, _unused?: unknown): void {
-    for (const model of QuestProxy.playerData.questModelList) {
+    const models = QuestProxy.playerData?.questModelList;
+    if (!models) {
+      console.warn("[QuestProxy] progress fed before the quests started, dropped", contentType, value);
+      return;
+    }
+    for (const model of models) {
       const cfg = QuestProxy.cfgOf(model);
       if (!cfg || cfg.contentType !== contentType) continue;
       switch (contentType) {
