@@ -8,6 +8,7 @@ import { installGeneratedAssets } from "./engine/art";
 import { installWebAudio } from "./engine/audio/WebAudioBackend";
 import { createGalleryScene } from "./gallery";
 import { createServicesDemoScene } from "./framework/demo/ServicesDemo";
+import { createListsDemoScene } from "./demo/lists/ListsDemo";
 import { createStartScene as createGameStartScene } from "./framework/scene/createStartScene";
 import { GameInspector, inspectRequested } from "./debug/GameInspector";
 import { Letterbox } from "./debug/Letterbox";
@@ -21,6 +22,7 @@ export function createStartScene(): Scene {
 const DEV_SCENES: Record<string, () => Scene> = {
   gallery: createGalleryScene,
   services: createServicesDemoScene,
+  lists: createListsDemoScene,
 };
 
 function sceneFromQuery(search: string): () => Scene {
