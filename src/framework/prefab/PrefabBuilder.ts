@@ -24,8 +24,9 @@ import { LanguageLabel } from "../language/LanguageLabel";
  *     return prefab(root);
  *   };
  *
- * `click` handlers name a component class; `prefab(root)` binds each to the nearest node at or
- * above the button that carries that component, so buttons can be made before their view.
+ * `click` handlers name a component class and are bound to the nearest node at or above the
+ * button that carries it, so buttons can be made before their view; `prefab(root)` binds them
+ * when the tree is done and warns about any that have no such component.
  */
 
 export type Pair = readonly [number, number];
@@ -184,9 +185,31 @@ export function button(name: string, opts: ButtonOpts = {}): Node {
   return n;
 }
 
-/** A click handler bound by `prefab()` to the component class it names. */
+/**
+ * A click handler for the component class it names, found at or above the button: bound by
+ * `prefab()` when the tree is finished, else on the first click.
+ */
+export class PrefabClickHandler extends EventHandler {
+  override emit(args: unknown[]): void {
+    if (!this.target) {
+      const from = (args[0] as { currentTarget?: Node | null; target?: Node | null } | undefined);
+      const start = from?.currentTarget ?? from?.target ?? null;
+      if (start) this.target = findOwner(start, this.component);
+      if (!this.target) {
+        console.warn(`click ${this.component}.${this.handler}: no such component above the button`);
+        return;
+      }
+    }
+    super.emit(args);
+  }
+}
+
 export function click(component: string, handler: string, customEventData = ""): EventHandler {
-  return EventHandler.create(null, component, handler, customEventData);
+  const h = new PrefabClickHandler();
+  h.component = component;
+  h.handler = handler;
+  h.customEventData = customEventData;
+  return h;
 }
 
 /** Adds a component and sets its editor properties; answers the component. */
@@ -203,13 +226,17 @@ export function prefab(root: Node): Node {
     if (!b) return;
     for (const h of b.clickEvents) {
       if (h.target) continue;
-      let t: Node | null = n;
-      while (t && !t.getComponent(h.component)) t = t.parent;
-      if (t) h.target = t;
-      else console.warn(`prefab ${root.name}: no ${h.component} above ${n.name} for ${h.handler}`);
+      h.target = findOwner(n, h.component);
+      if (!h.target) console.warn(`prefab ${root.name}: no ${h.component} above ${n.name} for ${h.handler}`);
     }
   });
   return root;
+}
+
+function findOwner(from: Node, component: string): Node | null {
+  let t: Node | null = from;
+  while (t && !t.getComponent(component)) t = t.parent;
+  return t;
 }
 
 function addWidget(n: Node, w: "full" | WidgetOpts): void {

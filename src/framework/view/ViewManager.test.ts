@@ -235,6 +235,21 @@ describe("ViewManager", () => {
     expect(h.logged("warn", "重复加载相同界面：")).toHaveLength(0);
   });
 
+  it("a failed open with the load mask takes the mask down again", async () => {
+    const p = ViewManager.openView(ViewType.MysteryBoxView, null, true);
+    await h.settle();
+    await p;
+    await h.tick();
+    expect(ViewManager.isViewOpened(ViewType.LoadMaskView)).toBe(false);
+    expect(blockNode().active).toBe(false);
+    const q = ViewManager.openView(ViewType.ShopView, null, true);
+    await h.settle();
+    await q;
+    await h.tick();
+    expect(ViewManager.isViewOpened(ViewType.ShopView)).toBe(true);
+    expect(ViewManager.isViewOpened(ViewType.LoadMaskView)).toBe(false);
+  });
+
   it("a view whose onViewLoad rejects leaves input unblocked and the id free", async () => {
     await open(ViewType.ShopView);
     await close(ViewType.ShopView);

@@ -69,8 +69,12 @@ export default class ViewManager extends Component {
     }
     ViewManager.curLoadViewType[viewType] = true;
     let inputBlocked = false;
+    let loadMaskUp = false;
     try {
-      if (withLoadMask) await ViewManager.openView(ViewType.LoadMaskView);
+      if (withLoadMask) {
+        await ViewManager.openView(ViewType.LoadMaskView);
+        loadMaskUp = true;
+      }
       ViewManager.blockInput(true);
       inputBlocked = true;
       const view = await ViewManager.loadView(viewType);
@@ -101,7 +105,10 @@ export default class ViewManager extends Component {
         return;
       }
       group.node.addChild(view.node);
-      if (withLoadMask) void ViewManager.closeView(ViewType.LoadMaskView);
+      if (loadMaskUp) {
+        loadMaskUp = false;
+        void ViewManager.closeView(ViewType.LoadMaskView);
+      }
       ViewManager.sortLayerGroup(view.layer);
       await view.onOpen(viewData);
       await view.playOpenAnimation();
@@ -110,6 +117,7 @@ export default class ViewManager extends Component {
       console.error(`openView ${viewType} failed`, e);
     } finally {
       if (inputBlocked) ViewManager.blockInput(false);
+      if (loadMaskUp) void ViewManager.closeView(ViewType.LoadMaskView);
       delete ViewManager.curLoadViewType[viewType];
     }
   }
