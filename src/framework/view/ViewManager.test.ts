@@ -152,6 +152,7 @@ describe("ViewManager", () => {
     expect([view(ViewType.SignInView).bTop, view(ViewType.ShopView).bTop, view(ViewType.MainView).bTop]).toEqual([false, true, false]);
     await close(ViewType.ShopView);
     expect(view(ViewType.SignInView).bTop).toBe(true);
+    expect(ViewManager.topViewType()).toBe(ViewType.SignInView);
     expect(ViewManager.getTopViewInContentAndWindow()).toBe(view(ViewType.SignInView));
   });
 

@@ -254,6 +254,18 @@ export default class ViewManager extends Component {
     return null;
   }
 
+  /** The id of the view on top, read without touching any top flag (for inspection). */
+  static topViewType(): string | null {
+    const mgr = ViewManager.instance;
+    if (!mgr) return null;
+    const highestOpen = (layer: ViewLayer): BaseView | null => {
+      let top: BaseView | null = null;
+      for (const v of mgr.viewMap.values()) if (v.layer === layer && v.isValid && (!top || v.layerIndex > top.layerIndex)) top = v;
+      return top && top.node.active ? top : null;
+    };
+    return (highestOpen(ViewLayer.Window) ?? highestOpen(ViewLayer.Content))?.viewType ?? null;
+  }
+
   static getSequenceNumber(): number {
     ViewManager.nSeqSeed += 3;
     return ViewManager.nSeqSeed;
