@@ -1,0 +1,2 @@
+export { LevelRewardView } from "./LevelRewardView";
+export { LevelRewardItem } from "./LevelRewardItem";
