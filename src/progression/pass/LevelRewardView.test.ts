@@ -55,8 +55,17 @@ function firstWholeRow(v: LevelRewardView): number {
   return Math.min(...whole);
 }
 const rowOf = (v: LevelRewardView, level: number) => v.listView!.getItemByListId(level - 1)!.getComponent<LevelRewardItem>("LevelRewardItem")!;
-const passReports = () => rig.platform.sent.filter((s) => s[0] === "event" && (s[1] === "Pass" || s[1] === "IAP"))
-  .map((s) => (s[1] === "Pass" ? `Pass ${s[2].pass_level}:${s[2].item_id}` : `IAP ${s[2].iap_action} ${s[2].sku_id}`));
+/** The "Pass" and "IAP" reports in order, short. */
+function passReports(): string[] {
+  const out: string[] = [];
+  for (const s of rig.platform.sent) {
+    if (s[0] !== "event") continue;
+    const [, name, p] = s;
+    if (name === "Pass") out.push(`Pass ${p.pass_level}:${p.item_id}`);
+    else if (name === "IAP") out.push(`IAP ${p.iap_action} ${p.sku_id}`);
+  }
+  return out;
+}
 
 describe("LevelRewardView opening", () => {
   it.each([
