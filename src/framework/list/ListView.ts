@@ -12,7 +12,10 @@ import { UITransform } from "../../engine/ui/UITransform";
 import { Widget } from "../../engine/ui/Widget";
 import { ListGeometry } from "./ListGeometry";
 import { ListViewItem } from "./ListViewItem";
-import { adhere, calcNearestItem, cyclicAutoScrollStep, pageAdhere, PAGE_TIME, scrollTo, wrapCyclic } from "./ListViewScroll";
+import {
+  createOrUpdateItem, createOrUpdateItem2, delRedundantItem, refresh, renderEntry, renderFrame, renderNonVirtual, updateListItem,
+} from "./ListViewRender";
+import { adhere, calcNearestItem, cyclicAutoScrollStep, pageAdhere, PAGE_TIME, scrollTo } from "./ListViewScroll";
 import { aniDelItem, calcCustomSize, onItemAdaptive, setMultSelected, setSelectedId } from "./ListViewSelection";
 import {
   ListAlign, ListViewSelectedMode, ListViewSlideMode, ListViewTemplateType,
@@ -151,36 +154,9 @@ export class ListView extends Component {
     this._pool?.clear();
   }
 
+  // ---- rendering and recycling (ListViewRender)
   /** Frame-by-frame rendering: one batch of entries per frame while a pass runs. */
-  update(_dt: number): void {
-    const n = this.frameByFrameRenderNum;
-    if (n <= 0 || this._updateDone || !this._inited) return;
-    const c = this._updateCounter;
-    if (this.virtual) {
-      const total = this.displayItemNum;
-      const batch = this.displayData.slice(c, Math.min(c + n, total));
-      for (const rec of batch) void this._createOrUpdateItem(rec);
-      if (c >= total - 1) {
-        if (this._doneAfterUpdate) {
-          this._updateCounter = 0;
-          this._doneAfterUpdate = false;
-        } else {
-          this._updateDone = true;
-          this._delRedundantItem();
-          this.forceUpdate = false;
-          this._finishFramePass();
-        }
-      } else this._updateCounter += n;
-      return;
-    }
-    if (c < this.numItems) {
-      for (let i = c; i < Math.min(c + n, this.numItems); i++) void this._createOrUpdateItem2(i);
-      this._updateCounter += n;
-    } else {
-      this._updateDone = true;
-      this._finishFramePass();
-    }
-  }
+  update(_dt: number): void { renderFrame(this); }
 
   // ---- set-up
   checkInited(log = true): boolean {
@@ -295,21 +271,7 @@ export class ListView extends Component {
       await this._onScrolling();
       return;
     }
-    const content = this.content!;
-    this._layout!.enabled = true;
-    while (content.childrenCount > numItems) this.delSingleItem(content.children[content.childrenCount - 1]);
-    this.firstListId = 0;
-    const n = this.frameByFrameRenderNum;
-    if (n > 0) {
-      for (let i = 0; i < Math.min(n, numItems); i++) void this._createOrUpdateItem2(i);
-      if (n < numItems) {
-        this._updateCounter = n;
-        this._updateDone = false;
-      }
-    } else {
-      for (let i = 0; i < numItems; i++) await this._createOrUpdateItem2(i);
-      this.displayItemNum = numItems;
-    }
+    await renderNonVirtual(this, numItems);
   }
 
   getItemPos(listId: number): DisplayDataItem | null {
@@ -429,180 +391,17 @@ export class ListView extends Component {
     }
   }
 
-  // ---- refresh pass and entry nodes
-  async _onScrolling(ev: unknown = null): Promise<void> {
-    if (!this._inited) return;
-    if (this.frameCount === null) this.frameCount = this.updateRate;
-    if (ev && !this.forceUpdate && this.frameCount > 0) {
-      this.frameCount--;
-      return;
-    }
-    this.frameCount = this.updateRate;
-    if (this._aniDelRuning) return;
-    if (this.cyclic) wrapCyclic(this);
-    this.calcViewPos();
-    if (!this.virtual) return;
-    const dd = this._displayedRange();
-    this.displayData = dd;
-    this._delRedundantItem();
-    if (dd.length === 0 || this.numItems === 0) {
-      this._lastDisplayData = [];
-      return;
-    }
-    this.firstListId = dd[0].id;
-    this.displayItemNum = dd.length;
-    const last = this._lastDisplayData;
-    const byFrame = this.frameByFrameRenderNum > 0;
-    if (byFrame) last.sort((a, b) => a - b);
-    const changed = dd.length !== last.length && (dd[0].id !== last[0] || dd[dd.length - 1].id !== last[last.length - 1]);
-    if (this.forceUpdate || changed) {
-      if (byFrame) {
-        if (this._updateDone) {
-          this._updateCounter = 0;
-          this._updateDone = false;
-        } else this._doneAfterUpdate = true;
-      } else {
-        this._lastDisplayData = [];
-        for (const rec of dd.slice()) await this._createOrUpdateItem(rec);
-        this.forceUpdate = false;
-      }
-    }
-    this._calcNearestItem();
-  }
-
-  /** The entries whose span meets the view. */
-  private _displayedRange(): DisplayDataItem[] {
-    const g = this._geo, out: DisplayDataItem[] = [];
-    const d = this._scrollDistance(), L = this._viewLength(), n = this.numItems;
-    if (n <= 0) return out;
-    if (this._customSize && !g.isGrid) {
-      for (let id = 0; id < n; id++) {
-        const rec = this._calcItemPos(id);
-        if (g.leadOf(rec) <= d + L && g.farOf(rec) >= d) out.push(rec);
-        else if (out.length > 0) break;
-      }
-      return out;
-    }
-    const step = g.itemLen + g.axisGap, per = Math.max(1, g._colLineNum);
-    const half = this.slideMode === ListViewSlideMode.PAGE && g._alignCalcType === 1 ? this.pageSize.x / 2 : 0;
-    let first = 0, last = n - 1;
-    if (step > 0) {
-      first = Math.floor((d - half - g.leadingGap) / step) * per;
-      last = Math.ceil((d + L + half + g.trailingGap) / step) * per - 1;
-    }
-    first = Math.max(0, first);
-    last = Math.min(n - 1, last);
-    for (let id = first; id <= last; id++) out.push(this._calcItemPos(id));
-    return out;
-  }
-
+  _onScrolling(ev: unknown = null): Promise<void> { return refresh(this, ev); }
   /** Sends every entry node that is no longer displayed (and not under the finger) to the pool. */
-  _delRedundantItem(): void {
-    const content = this.content, pool = this._pool;
-    if (!content || !pool) return;
-    const shown = new Set<number>();
-    for (const r of this.displayData) shown.add(r.id);
-    const held = (this._scrollItem as ListEntryNode | null)?._listId;
-    for (const child of content.children) {
-      const id = (child as ListEntryNode)._listId;
-      if (id === undefined || shown.has(id) || (held !== undefined && id === held)) continue;
-      pool.put(child);
-      const i = this._lastDisplayData.indexOf(id);
-      if (i >= 0) this._lastDisplayData.splice(i, 1);
-    }
-  }
-
-  async _createOrUpdateItem(rec: DisplayDataItem): Promise<void> {
-    let node = this.getItemByListId(rec.id);
-    if (node) {
-      // A forced pass re-places entries even for an owner that renders nothing.
-      if (this.forceUpdate) {
-        node.setPosition(rec.x, rec.y);
-        await this._render(node, rec.id);
-      }
-    } else {
-      const tmp = this._itemTmp;
-      if (!tmp || !this.content) {
-        console.error("Unset template item!");
-        return;
-      }
-      const pooled = this._pool?.get() ?? null;
-      node = (pooled ?? instantiate(tmp)) as ListEntryNode;
-      if (node._listId !== rec.id) {
-        node._listId = rec.id;
-        UITransform.of(node).setContentSize(this._geo._itemSize.width, this._geo._itemSize.height);
-      }
-      node.setPosition(rec.x, rec.y);
-      this.content.addChild(node);
-      if (pooled && this._needUpdateWidget) node.getComponent(Widget)?.updateAlignment();
-      this._wireItem(node, rec.id);
-      await this._render(node, rec.id);
-    }
-    this._updateListItem(node.listItem ?? null);
-    if (!this._lastDisplayData.includes(rec.id)) this._lastDisplayData.push(rec.id);
-  }
-
+  _delRedundantItem(): void { delRedundantItem(this); }
+  _createOrUpdateItem(rec: DisplayDataItem): Promise<void> { return createOrUpdateItem(this, rec); }
   /** Entries of a list whose layout places them: the content child at `index`. */
-  async _createOrUpdateItem2(index: number): Promise<void> {
-    const content = this.content;
-    if (!content) return;
-    let node = content.children[index] as ListEntryNode | undefined;
-    if (node) {
-      if (this.forceUpdate) {
-        node._listId = index;
-        if (node.listItem) node.listItem.listId = index;
-        await this._render(node, index);
-      }
-    } else {
-      if (!this._itemTmp) {
-        console.error("Unset template item!");
-        return;
-      }
-      node = instantiate(this._itemTmp) as ListEntryNode;
-      node._listId = index;
-      content.addChild(node);
-      this._wireItem(node, index);
-      await this._render(node, index);
-    }
-    this._updateListItem(node.listItem ?? null);
-    if (!this._lastDisplayData.includes(index)) this._lastDisplayData.push(index);
-  }
-
-  private _wireItem(node: ListEntryNode, listId: number): void {
-    const item = node.getComponent(ListViewItem);
-    node.listItem = item;
-    if (!item) return;
-    item.listId = listId;
-    item.list = this;
-    item._registerEvent();
-  }
-
-  /** Calls the owner's render for a list id; a failing render is logged and the list goes on. */
-  private async _render(node: Node, listId: number): Promise<void> {
-    if (!this.onRender) return;
-    try {
-      await this.onRender(node, this._dataIndex(listId));
-    } catch (e) {
-      console.error(`[ListView] ${this.node.name}: render of entry ${listId} failed`, e);
-    }
-  }
-
+  _createOrUpdateItem2(index: number): Promise<void> { return createOrUpdateItem2(this, index); }
   _dataIndex(listId: number): number {
     return this._actualNumItems > 0 ? listId % this._actualNumItems : listId;
   }
-
   /** The selected look of one entry. */
-  _updateListItem(item: ListViewItem | null): void {
-    if (!item || this.selectedMode === ListViewSelectedMode.NONE) return;
-    item.selected = this.selectedMode === ListViewSelectedMode.SINGLE ? item.listId === this.selectedId : this.multSelected.includes(item.listId);
-  }
-
-  private _finishFramePass(): void {
-    this._calcNearestItem();
-    if (this.slideMode === ListViewSlideMode.PAGE) {
-      this.curPageNum = this.pageItemCount > 0 && this.nearestListId !== null ? Math.floor(this.nearestListId / this.pageItemCount) : 0;
-    }
-  }
+  _updateListItem(item: ListViewItem | null): void { updateListItem(this, item); }
 
   // ---- geometry of the view
   /** The list node's own length along the scroll axis. */
@@ -684,7 +483,7 @@ export class ListView extends Component {
     if (!this.checkInited()) return;
     for (const id of Array.isArray(listId) ? listId : [listId]) {
       const node = this.getItemByListId(id);
-      if (node) await this._render(node, id);
+      if (node) await renderEntry(this, node, id);
     }
   }
   async updateAll(): Promise<void> {
