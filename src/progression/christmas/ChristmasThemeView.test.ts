@@ -23,6 +23,7 @@ describe("ChristmasThemeView", () => {
     view.onPurchaseBtnClick();
     expect(rig.videos).toHaveLength(1);
     rig.videos[0](true);
+    rig.videos[0](true);
     await rig.settle();
 
     expect(iap()).toEqual(["show", "click", "suc"]);

@@ -7,6 +7,7 @@ import { ViewType } from "../../framework/view/ViewType";
 import Platform from "../../platform/Platform";
 import { ItemProxy } from "../item/ItemProxy";
 import { ShopProxy } from "../shop/ShopProxy";
+import { answerOnce } from "../shop/view/answerOnce";
 
 /** The holiday characters of the pack, one of each, in the order they are granted and shown. */
 export const CHRISTMAS_PACK_ITEMS: readonly number[] = [2003, 2004, 2010, 2008, 2011];
@@ -29,7 +30,7 @@ export default class ChristmasThemeView extends BaseView {
     if (this.videoPending) return;
     report("click");
     this.videoPending = true;
-    Platform.createRewardedVideoAd((granted) => {
+    Platform.createRewardedVideoAd(answerOnce("[ChristmasThemeView] video", (granted) => {
       this.videoPending = false;
       if (!granted) {
         report("cancel");
@@ -42,7 +43,7 @@ export default class ChristmasThemeView extends BaseView {
       ShopProxy.playerData.isPurchasedChistmasThemeGift = true;
       ShopProxy.save();
       void this.close();
-    });
+    }));
   }
 }
 

@@ -10,6 +10,7 @@ import Platform from "../../platform/Platform";
 import { RedPointProxy } from "../redpoint/RedPointProxy";
 import { RedPointType } from "../redpoint/RedPointType";
 import { ShopProxy } from "../shop/ShopProxy";
+import { answerOnce } from "../shop/view/answerOnce";
 import { FirstRechargeRewardItem } from "./FirstRechargeRewardItem";
 
 const DAYS = 3;
@@ -74,7 +75,7 @@ export default class FirstRechargeView extends BaseView {
     }
     report("click");
     this.attemptPending = true;
-    Platform.createRewardedVideoAd((granted) => {
+    Platform.createRewardedVideoAd(answerOnce("[FirstRechargeView] video", (granted) => {
       if (!granted || ShopProxy.playerData.firstRechargeModel.isActive) {
         this.attemptPending = false;
         this.updateBtns();
@@ -87,7 +88,7 @@ export default class FirstRechargeView extends BaseView {
         this.updateBtns();
         RedPointProxy.tirgger(RedPointType.FirstRecharge);
       });
-    });
+    }));
   }
 }
 

@@ -2,7 +2,11 @@
 // video-paid button and the text colours. Layout only; every prefab here builds from these.
 import type { Node } from "../../../../src/engine/core/Node";
 import type { EventHandler } from "../../../../src/engine/ui/EventHandler";
-import { button, label, node, sprite, type Pair } from "../../../../src/framework/prefab/PrefabBuilder";
+import { Layout, LayoutType } from "../../../../src/engine/ui/Layout";
+import { Mask } from "../../../../src/engine/ui/Mask";
+import { ScrollView } from "../../../../src/engine/ui/ScrollView";
+import { ListView } from "../../../../src/framework/list/ListView";
+import { button, label, node, setup, sprite, type Pair } from "../../../../src/framework/prefab/PrefabBuilder";
 
 export const TEXT = "#fff6dc";
 export const TEXT_OUTLINE = "#3a2a55";
@@ -18,11 +22,12 @@ export interface PanelOpts {
 export function popupPanel(size: Pair, title: string, close: EventHandler, children: Node[] = [], opts: PanelOpts = {}): Node {
   const [w, h] = size;
   const languageKey = opts.plainTitle ? undefined : title;
+  const closeBtn = button("closeButton", { sprite: "common/image/btn_close", size: [72, 72], pos: [w / 2 - 24, h / 2 - 24], click: close });
+  if (!title) return sprite("panel", "common/image/popup_panel", { size, children: [...children, closeBtn] });
   const ribbon = sprite("title", opts.ribbon ?? "common/image/title_blue", {
     size: [Math.min(480, w * 0.6), 84], pos: [0, h / 2 - 6],
     children: [label("titleLabel", title, { size: [Math.min(440, w * 0.55), 60], pos: [0, 6], fontSize: 40, bold: true, color: "#ffffff", outline: [TEXT_OUTLINE, 4], languageKey })],
   });
-  const closeBtn = button("closeButton", { sprite: "common/image/btn_close", size: [72, 72], pos: [w / 2 - 24, h / 2 - 24], click: close });
   return sprite("panel", "common/image/popup_panel", { size, children: [...children, ribbon, closeBtn] });
 }
 
@@ -50,4 +55,28 @@ export function row(name: string, children: Node[], gap: number, pos: Pair = [0,
     n.addChild(c);
   });
   return n;
+}
+
+/** A red badge dot, hidden until its red point lights it. */
+export function badge(name = "redPoint", pos: Pair = [0, 0]): Node {
+  return sprite(name, "common/image/red_dot", { size: [30, 30], pos, active: false });
+}
+
+/**
+ * A clipped, scrolling virtual list of copies of `template`: a row when `horizontal`, else a
+ * column. Answers the list node; its ListView is set up and waits for `init`.
+ */
+export function listNode(name: string, size: Pair, template: Node, opts: { horizontal?: boolean; spacing?: number; padding?: number; pos?: Pair } = {}): Node {
+  const horizontal = opts.horizontal ?? true;
+  const content = node("content", { size });
+  const gap = opts.spacing ?? 20;
+  const pad = opts.padding ?? 10;
+  setup(content, Layout, horizontal
+    ? { type: LayoutType.HORIZONTAL, spacingX: gap, paddingLeft: pad, paddingRight: pad }
+    : { type: LayoutType.VERTICAL, spacingY: gap, paddingTop: pad, paddingBottom: pad });
+  const list = node(name, { size, pos: opts.pos, children: [content] });
+  list.addComponent(Mask);
+  setup(list, ScrollView, { content, horizontal, vertical: !horizontal });
+  setup(list, ListView, { tmpNode: template });
+  return list;
 }

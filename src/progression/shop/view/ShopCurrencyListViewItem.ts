@@ -1,0 +1,152 @@
+import { Component } from "../../../engine/core/Component";
+import type { Node } from "../../../engine/core/Node";
+import { ccclass, property } from "../../../engine/registry/decorators";
+import type { Label } from "../../../engine/ui/Label";
+import { GameConfig } from "../../../framework/common/GameConfig";
+import { TimeHelper } from "../../../framework/common/TimeHelper";
+import type { CurrencyShopCfg } from "../../../framework/config/CfgTypes";
+import type { CurrencyGoodsModel } from "../../../framework/data/model/CurrencyGoodsModel";
+import type { DynamicSprite } from "../../../framework/helper/DynamicSprite";
+import { LanguageManager } from "../../../framework/language/LanguageManager";
+import { ViewManager } from "../../../framework/view/ViewManager";
+import { ViewType } from "../../../framework/view/ViewType";
+import Platform from "../../../platform/Platform";
+import { ItemId } from "../../item/ItemId";
+import { RedPointProxy } from "../../redpoint/RedPointProxy";
+import { RedPointType } from "../../redpoint/RedPointType";
+import { ShopProxy } from "../ShopProxy";
+import { GoodsType } from "../ShopTypes";
+import { answerOnce } from "./answerOnce";
+
+/** `limitType` of a good limited per day. */
+export const LIMIT_PER_DAY = 1;
+
+/** Claims left today of a row; rows without a limit always have some. */
+export function remainClaims(cfg: CurrencyShopCfg): number {
+  return cfg.limitValue - ShopProxy.getCurrencyGoodsModel(cfg.Id).purchaseCount;
+}
+
+export function isExhausted(cfg: CurrencyShopCfg): boolean {
+  return cfg.limitType === LIMIT_PER_DAY && remainClaims(cfg) <= 0;
+}
+
+/** The reward pop-up for one claim of a row. */
+export function showGoodsReward(cfg: CurrencyShopCfg): void {
+  void ViewManager.openView(ViewType.GetItemView, { items: [{ id: cfg.itemId, count: cfg.itemCount }] });
+}
+
+/** One good of the tabbed shop: free (with its badge), for a video, or paid. */
+@ccclass("ShopCurrencyListViewItem")
+export class ShopCurrencyListViewItem extends Component {
+  @property("DynamicSprite") goodsIcon: DynamicSprite | null = null;
+  @property("Label") countLabel: Label | null = null;
+  @property("Label") priceLabel: Label | null = null;
+  @property("Node") videoFlagNode: Node | null = null;
+  @property("Node") redPointNode: Node | null = null;
+
+  model: CurrencyGoodsModel | null = null;
+  currencyShopCfg: CurrencyShopCfg | null = null;
+  /** A video or purchase of this cell awaits its answer; a tap meanwhile does nothing. */
+  private pending = false;
+
+  async setData(cfg: CurrencyShopCfg): Promise<void> {
+    this.currencyShopCfg = cfg;
+    this.model = ShopProxy.getCurrencyGoodsModel(cfg.Id);
+    this.updateRemainCount();
+    if (this.countLabel) this.countLabel.string = `x${cfg.itemCount}`;
+    switch (cfg.priceType) {
+      case GoodsType.Free:
+        show(this.videoFlagNode, false);
+        break;
+      case GoodsType.Video:
+        show(this.redPointNode, false);
+        show(this.videoFlagNode, GameConfig.isShowAdFlag);
+        show(this.priceLabel?.node, false);
+        break;
+      case GoodsType.IAP:
+        show(this.redPointNode, false);
+        show(this.videoFlagNode, false);
+        if (this.priceLabel) this.priceLabel.string = ShopProxy.getPrice(cfg.iapKey);
+        break;
+      default:
+        console.warn("[ShopCurrencyListViewItem] unknown priceType of row", cfg.Id, cfg.priceType);
+    }
+    await this.goodsIcon?.setSpriteFrame(cfg.iconPath);
+  }
+
+  /** A store that never answers must not lock the cell for good: closing the shop lets it go. */
+  onDisable(): void {
+    this.pending = false;
+  }
+
+  update(_dt: number): void {
+    const cfg = this.currencyShopCfg;
+    if (!cfg || cfg.priceType !== GoodsType.Free || !isExhausted(cfg) || !this.priceLabel) return;
+    this.priceLabel.string = TimeHelper.secondToHour(TimeHelper.secondsUntilTomorrow());
+  }
+
+  updateRemainCount(): void {
+    const cfg = this.currencyShopCfg;
+    if (!cfg) return;
+    const label = this.priceLabel;
+    if (cfg.limitType === 0) {
+      show(label?.node, true);
+      // A free row without a limit would otherwise keep the text of the row the cell showed before.
+      if (cfg.priceType === GoodsType.Free && label) label.string = LanguageManager.getLanguageText("Free");
+      return;
+    }
+    if (cfg.limitType !== LIMIT_PER_DAY) return;
+    show(label?.node, true);
+    const left = remainClaims(cfg);
+    if (cfg.priceType === GoodsType.Free) {
+      if (left > 0 && label) label.string = `${LanguageManager.getLanguageText("Free")}:${left}`;
+      show(this.redPointNode, left > 0);
+    } else if (label) {
+      label.string = `${LanguageManager.getLanguageText("Times")}:${left}`;
+    }
+  }
+
+  onGainBtnClick(): void {
+    // The answer grants the row tapped, whatever the reused cell shows by then.
+    const cfg = this.currencyShopCfg;
+    if (!cfg || this.pending || isExhausted(cfg)) return;
+    switch (cfg.priceType) {
+      case GoodsType.Free:
+        ShopProxy.purshaseCurrencyGoods(cfg.Id);
+        showGoodsReward(cfg);
+        this.updateRemainCount();
+        if (cfg.itemId === ItemId.Gold) RedPointProxy.tirgger(RedPointType.FreeGood);
+        else if (cfg.itemId === ItemId.Diamond) RedPointProxy.tirgger(RedPointType.FreeDiaond);
+        break;
+      case GoodsType.Video:
+        this.pending = true;
+        Platform.createRewardedVideoAd(answerOnce("[ShopCurrencyListViewItem] video", (granted) => this.onAnswer(cfg, granted)), cfg.itemId === ItemId.Gold ? "add_coin" : "add_demond");
+        break;
+      case GoodsType.IAP:
+        this.pending = true;
+        Platform.buyProps("", cfg.iapKey, "", answerOnce("[ShopCurrencyListViewItem] purchase", (paid) => this.onAnswer(cfg, paid)));
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** A video or purchase answer; paid goods count toward the daily limit like the others. */
+  private onAnswer(cfg: CurrencyShopCfg, ok: boolean): void {
+    this.pending = false;
+    if (!ok) return;
+    if (isExhausted(cfg)) {
+      console.warn("[ShopCurrencyListViewItem] row used up while its answer was awaited:", cfg.Id);
+      return;
+    }
+    ShopProxy.purshaseCurrencyGoods(cfg.Id);
+    showGoodsReward(cfg);
+    if (this.node?.isValid) this.updateRemainCount();
+  }
+}
+
+function show(node: Node | null | undefined, on: boolean): void {
+  if (node) node.active = on;
+}
+
+export default ShopCurrencyListViewItem;
