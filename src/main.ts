@@ -10,12 +10,30 @@ import { createGalleryScene } from "./gallery";
 import { createServicesDemoScene } from "./framework/demo/ServicesDemo";
 import { createListsDemoScene } from "./demo/lists/ListsDemo";
 import { createStartScene as createGameStartScene } from "./framework/scene/createStartScene";
+import { showcaseRequested } from "./framework/scene/ViewsShowcase";
+import { parseStartQuery, setStartOptions } from "./framework/main/StartOptions";
+import { installAndroidHost } from "./hosts/android/installAndroidHost";
 import { GameInspector, inspectRequested } from "./debug/GameInspector";
 import { Letterbox } from "./debug/Letterbox";
 
-/** The scene the game opens with. */
+/** The scene the game opens with, its start-up on (the views showcase brings up its own services). */
 export function createStartScene(): Scene {
-  return createGameStartScene();
+  return createGameStartScene({ startUp: !showcaseRequested() });
+}
+
+/**
+ * The start scene's editor settings from the page (?platformId=9&isTest=1), and with
+ * ?device=android the simulated Android side, which runs the channel's start-up by itself.
+ */
+function applyStartQuery(search: string): void {
+  setStartOptions(parseStartQuery(search));
+  const device = new URLSearchParams(search).get("device");
+  if (device === null) return;
+  if (device !== "android") {
+    console.warn(`[main] unknown device "${device}"; running as a browser`);
+    return;
+  }
+  installAndroidHost().main.startUp();
 }
 
 /** Developer scenes opened with ?scene=NAME instead of the game. */
@@ -84,6 +102,7 @@ function boot(): void {
   installGeneratedAssets({ browser: true });
   installWebAudio();
   director.setRenderer(createCanvasRenderer(canvas));
+  applyStartQuery(location.search);
   director.runScene(sceneFromQuery(location.search));
 
   let last = -1;

@@ -7,8 +7,9 @@ import { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { AsyncHelper } from "../common/AsyncHelper";
 import LoadMaskView from "../loading/LoadMaskView";
+import { buildMainNode } from "../main/buildMainNode";
 import LoadView from "../loading/LoadView";
-import { button, FULL, label, node, setup, sprite } from "../prefab/PrefabBuilder";
+import { FULL, label, node, setup, sprite } from "../prefab/PrefabBuilder";
 import TipsManager from "../tips/TipsManager";
 import { TipsNode } from "../tips/TipsNode";
 import { BaseView } from "../view/BaseView";
@@ -19,6 +20,11 @@ import ViewManager from "../view/ViewManager";
 import { buildViewsShowcase, showcaseRequested } from "./ViewsShowcase";
 import { wireServices } from "./wireServices";
 
+export interface StartSceneOptions {
+  /** Run the game's start-up; screen tests leave it off and bring up only what they need. */
+  startUp?: boolean;
+}
+
 /** Black mask alpha: dark enough to push the screen below back, light enough to still see it. */
 const MASK_COLOR = "#000000b4";
 const BAR_LENGTH = 640;
@@ -27,7 +33,7 @@ const BAR_LENGTH = 640;
  * The one scene of the game: the UI root "Canvas" with its camera, the `Main` node, the view
  * manager with its eight layer groups, the loading screens, the toast manager and the async helper.
  */
-export function createStartScene(): Scene {
+export function createStartScene(opts: StartSceneOptions = {}): Scene {
   wireServices();
   const scene = new Scene("StartScene");
   const canvas = node("Canvas", { size: FULL });
@@ -38,7 +44,7 @@ export function createStartScene(): Scene {
   canvas.addChild(cameraNode);
   scene.addChild(canvas);
 
-  canvas.addChild(buildMain());
+  canvas.addChild(buildMainNode(canvas, !!opts.startUp));
   if (showcaseRequested()) canvas.addChild(buildViewsShowcase());
   canvas.addChild(buildViewManager(camera));
   canvas.addChild(buildTips());
@@ -46,13 +52,6 @@ export function createStartScene(): Scene {
   asyncNode.addComponent(AsyncHelper);
   canvas.addChild(asyncNode);
   return scene;
-}
-
-/** Start-up lives on this node; the test-panel and reset buttons stay hidden until it shows them. */
-function buildMain(): Node {
-  const gm = button("GMButton", { sprite: "common/image/btn_purple", size: [120, 64], widget: { top: 20, left: 20 }, text: "GM", active: false });
-  const reset = button("btn_reset", { sprite: "common/image/btn_red", size: [120, 64], widget: { top: 20, left: 150 }, text: "RESET", active: false });
-  return node("Main", { size: FULL, widget: "full", children: [gm, reset] });
 }
 
 type GroupSetting = "contentLayer" | "windowLayer" | "navigationBarLayer" | "tipsLayer" | "WinNavigationBarLayer" | "guideLayer" | "alterLayer" | "loadingLayer";

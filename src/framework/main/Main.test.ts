@@ -1,0 +1,287 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { assetManager } from "../../engine/assets/assetManager";
+import { director } from "../../engine/core/director";
+import { Clock } from "../../engine/time/Clock";
+import { Timers } from "../../engine/time/Timers";
+import { setEnv } from "../../env/flags";
+import { qorvsdk } from "../../channel_sdk/QorvSdk";
+import { resetSdk } from "../../channel_sdk/testKit";
+import { ZeruvAndroidCallbacks } from "../../channel_sdk/android/ZeruvAndroidCallbacks";
+import { installAndroidHost, type AndroidDevice } from "../../hosts/android/installAndroidHost";
+import Platform, { PF } from "../../platform/Platform";
+import { CharacterProxy } from "../../progression/character/CharacterProxy";
+import { ItemId } from "../../progression/item/ItemId";
+import { ItemProxy } from "../../progression/item/ItemProxy";
+import { GuideProxy } from "../../home/guide/GuideProxy";
+import { boot, type Harness } from "../../test/harness";
+import { GameConfig } from "../common/GameConfig";
+import { DataManager } from "../data/DataManager";
+import { ResManager } from "../res/ResManager";
+import { createStartScene } from "../scene/createStartScene";
+import type { ViewData } from "../view/BaseView";
+import { ViewManager } from "../view/ViewManager";
+import { ViewType } from "../view/ViewType";
+import { formatLoadTime, Main, PLATFORM_STALL_SECONDS } from "./Main";
+import { setStartOptions, type StartOptions } from "./StartOptions";
+
+let h: Harness;
+let dev: AndroidDevice | null = null;
+let opened: Array<[string, ViewData | null | undefined]>;
+let reports: Array<[string, Record<string, unknown>]>;
+
+interface GameOptions extends StartOptions {
+  /** The saved record before the start, as JSON-able fields. */
+  record?: Record<string, unknown>;
+  /** Run as the Android app on the simulated device instead of in a browser. */
+  device?: boolean;
+}
+
+/** Boots the real start scene with its start-up on, the game's bundles and the shipped tables. */
+function startGame(o: GameOptions = {}): void {
+  ResManager.bundleMap = new Map();
+  setStartOptions({ platformId: o.platformId, isTest: o.isTest });
+  h = boot({ scene: () => createStartScene({ startUp: true }), gameAssets: true });
+  if (o.device) {
+    ZeruvAndroidCallbacks.reset();
+    dev = installAndroidHost();
+    ZeruvAndroidCallbacks.install();
+  } else setEnv({ isBrowser: true, isNative: false });
+  if (o.record) h.storage.setItem(GameConfig.localCacheKey, JSON.stringify(o.record));
+  opened = [];
+  reports = [];
+  const realOpen = ViewManager.openView.bind(ViewManager);
+  vi.spyOn(ViewManager, "openView").mockImplementation((id, data, mask) => {
+    opened.push([id, data]);
+    return realOpen(id, data, mask);
+  });
+  vi.spyOn(Platform, "reportEvent").mockImplementation((name, params = {}) => { reports.push([name, params]); });
+}
+
+const main = (): Main => director.getScene()!.getChildByPath("Canvas/Main")!.getComponent(Main)!;
+const reportNames = (): string[] => reports.map(([n]) => n);
+const openedIds = (): string[] => opened.map(([id]) => id);
+const loadReported = (): boolean => reportNames().includes("Load");
+const savedGold = (): number => {
+  const rec = JSON.parse(h.storage.getItem(GameConfig.localCacheKey) ?? "{}") as { itemList?: Array<{ id: number; count: number }> };
+  return rec.itemList?.find((i) => i.id === ItemId.Gold)?.count ?? 0;
+};
+const errorShown = (): boolean => !!main().errorNode?.active;
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Platform.sdk = null;
+  Platform.platformId = PF.Local;
+  Timers.clear(DataManager.secondUpdateTimer);
+  DataManager.secondUpdateTimer = -1;
+  GameConfig.isTestMode = false;
+  setStartOptions({});
+  dev?.uninstall();
+  dev = null;
+  ZeruvAndroidCallbacks.reset();
+  resetSdk();
+  h.dispose();
+});
+
+describe("start-up in a browser", () => {
+  it.each([
+    ["a returning player", { completedGuideGourpIdList: [100] }, [[ViewType.MainView, { isShowThemeCharacterGiftView: true, isShowQuestView: true }]], false],
+    ["a new player with the default remote value", {}, [[ViewType.MainView, { isCheckPopUpWin: false, isGuideSelectCharacter: true }], [ViewType.SelectGuideCharacterView, undefined]], false],
+    ["a new player whose remote value is \"0\"", { remoteModel: { is_select_guid_dino: "0" } }, [[ViewType.LevelView, { levelId: 1 }]], true],
+  ] as const)("%s gets the first screen of the guide state, then the loading screen closes", async (_who, record, screens, guide) => {
+    startGame({ record: record as Record<string, unknown> });
+    const startGuide = vi.spyOn(GuideProxy, "startGuide");
+    expect(await h.stepUntil(loadReported, 900)).toBe(true);
+    await h.advance(100);
+
+    expect(opened[0]).toEqual([ViewType.LoadView, { autoUpdateProgressSpeed: 1 }]);
+    expect(opened.slice(1)).toEqual(screens);
+    expect(startGuide.mock.calls).toEqual(guide ? [[100]] : []);
+    if (guide) expect(CharacterProxy.tryCharacterId).toBe(GameConfig.guideCharacterId);
+    // None of the first screens has a prefab yet: each request fails, logged, with input free again.
+    expect(h.logged("error", "未设置界面参数").length + h.logged("error", "could not be loaded").length).toBeGreaterThan(0);
+    expect(ViewManager.isViewOpened(ViewType.LoadView)).toBe(false);
+    expect(ViewManager.instance!.blockInputNode!.active).toBe(false);
+    expect(reportNames()).toEqual(["FirstFrame", "network", "Load"]);
+    expect(reports[0][1]).toEqual({ frame: 1 });
+    expect(reports[1][1]).toEqual({ net_action: "1" });
+    expect(errorShown()).toBe(false);
+  });
+
+  it("enters 2000 ms after \"agreePrivacy\", once, and the Load report carries the load times", async () => {
+    startGame();
+    expect(await h.stepUntil(() => h.logged("log", /QorvSdk init phases: agreePrivacy/).length > 0, 600)).toBe(true);
+    await h.advance(1900);
+    expect(openedIds()).toEqual([ViewType.LoadView]);
+    // A second qualifying phase on the same start does nothing.
+    main().onSdkPhase("serverLoginSuccess", {});
+    await h.advance(200);
+    expect(await h.stepUntil(() => reportNames().includes("Load"), 300)).toBe(true);
+    await h.advance(3000);
+    expect(openedIds().filter((id) => id === ViewType.MainView)).toHaveLength(1);
+
+    const load = reports.find(([n]) => n === "Load")![1] as { load_start: number; load_end: number; load_time: string };
+    expect(load.load_end - load.load_start).toBeGreaterThanOrEqual(2000);
+    expect(load.load_time).toBe(formatLoadTime(load.load_start, load.load_end));
+  });
+
+  it("after a restart the whole start-up runs again and the first screen opens once more", async () => {
+    startGame({ record: { completedGuideGourpIdList: [100] } });
+    expect(await h.stepUntil(() => reportNames().includes("Load"), 900)).toBe(true);
+    DataManager.restartGame();
+    reports.length = 0;
+    expect(await h.stepUntil(() => reportNames().includes("Load"), 900)).toBe(true);
+    expect(openedIds().filter((id) => id === ViewType.MainView)).toHaveLength(2);
+    expect(openedIds().filter((id) => id === ViewType.LoadView)).toHaveLength(2);
+  });
+
+  it("on a WeChat platform id sends no start-up report and still opens the first screen", async () => {
+    startGame({ platformId: PF.QorvWX });
+    expect(await h.stepUntil(() => openedIds().includes(ViewType.MainView) && !ViewManager.isViewOpened(ViewType.LoadView), 900)).toBe(true);
+    expect(Platform.isWechat()).toBe(true);
+    expect(reports).toEqual([]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])("with isTest %s the test-panel button shows: %s", async (isTest, shown) => {
+    startGame({ isTest });
+    expect(await h.stepUntil(() => reportNames().includes("network"), 600)).toBe(true);
+    expect(main().GMButton!.node.active).toBe(shown);
+    expect(GameConfig.isTestMode).toBe(isTest);
+    main().onGMButtonClick();
+    expect(openedIds().includes(ViewType.GMView)).toBe(isTest);
+  });
+});
+
+describe("start-up phases", () => {
+  it("logs every phase without the token and leaves the record as it came", async () => {
+    startGame();
+    const res = { code: 0, data: { token: "tok-5f3a9e", gameUserId: "u1" } };
+    main().onSdkPhase("serverLoginSuccess", res);
+    main().onSdkPhase("channelLoginSuccess", null);
+    main().onSdkPhase("getAdParamsSuccess", "not a record");
+    expect(h.logs.some((l) => l.text.includes("tok-5f3a9e"))).toBe(false);
+    expect(h.logged("log", /QorvSdk init phases: serverLoginSuccess res: .*"gameUserId":"u1"/)).toHaveLength(1);
+    expect(h.logged("log", "QorvSdk init phases:")).toHaveLength(3);
+    expect(res.data.token).toBe("tok-5f3a9e");
+  });
+
+  it.each([
+    ["an ad block with an interstitial ready", { data: { ad: { block: true } } }, true, ["showBanner", "showInters"]],
+    ["an ad block without an interstitial", { data: { ad: { block: true } } }, false, ["showBanner"]],
+    ["an ad record without block", { data: { ad: {} } }, true, []],
+    ["no ad record", { data: {} }, true, []],
+    ["a record that is no record", "junk", true, []],
+  ])("\"startCreateAd\" with %s", (_what, res, intersReady, calls) => {
+    startGame();
+    const seen: string[] = [];
+    vi.spyOn(qorvsdk, "showBanner").mockImplementation(() => { seen.push("showBanner"); });
+    vi.spyOn(qorvsdk, "getIntersFlag").mockReturnValue(intersReady);
+    vi.spyOn(qorvsdk, "showInters").mockImplementation(() => { seen.push("showInters"); });
+    main().onSdkPhase("startCreateAd", res);
+    expect(seen).toEqual(calls);
+  });
+
+  it("on a device \"agreePrivacy\" enters nothing; \"serverLoginSuccess\" enters 2000 ms later", async () => {
+    startGame({ device: true, record: { completedGuideGourpIdList: [100] } });
+    expect(await h.stepUntil(() => h.logged("log", /QorvSdk init phases: agreePrivacy/).length > 0, 600)).toBe(true);
+    await h.advance(4000);
+    expect(openedIds()).toEqual([ViewType.LoadView]);
+    dev!.main.reportPhase("serverLoginSuccess", { code: 0, data: {} });
+    await h.advance(1900);
+    expect(openedIds()).toEqual([ViewType.LoadView]);
+    expect(await h.stepUntil(() => reportNames().includes("Load"), 60)).toBe(true);
+    expect(openedIds()).toEqual([ViewType.LoadView, ViewType.MainView]);
+  });
+});
+
+describe("the Android app road", () => {
+  it("the device signs in before the game listens; the game enters 2000 ms after its sign-in, shows the banner, and a video grants and saves", async () => {
+    startGame({ device: true, record: { completedGuideGourpIdList: [100] } });
+    // The native side runs its start-up at once, long before the game starts the channel SDK.
+    dev!.main.startUp();
+    expect(await h.stepUntil(() => h.logged("log", /QorvSdk init phases: serverLoginSuccess/).length > 0, 600)).toBe(true);
+    const signedInAt = Clock.now();
+    expect(await h.stepUntil(() => reportNames().includes("Load"), 600)).toBe(true);
+    expect(Clock.now() - signedInAt).toBeGreaterThanOrEqual(2000);
+    expect(openedIds()).toEqual([ViewType.LoadView, ViewType.MainView]);
+    expect(dev!.main.bannerShown).toBe(true);
+    expect(dev!.host.callsTo("showInters")).toHaveLength(1);
+
+    const answers: boolean[] = [];
+    Platform.createRewardedVideoAd((granted) => {
+      answers.push(granted);
+      if (granted) ItemProxy.getItem(ItemId.Gold, 200);
+    }, "video_reward");
+    const goldBefore = savedGold();
+    await h.advance(1100);
+    expect(answers).toEqual([true]);
+    expect(savedGold()).toBe(goldBefore + 200);
+    expect(dev!.host.rejectedCalls()).toEqual([]);
+  });
+});
+
+describe("start-up failures end on the error screen with a retry", () => {
+  it("a missing config index: error shown, loading screen down; retry starts again and gets through", async () => {
+    startGame();
+    const src = assetManager.__source("configBundle")!;
+    const index = src.json["index"];
+    delete src.json["index"];
+    expect(await h.stepUntil(errorShown, 600)).toBe(true);
+    expect(h.logged("error", "Main: start-up failed at config tables")).toHaveLength(1);
+    expect(ViewManager.isViewOpened(ViewType.LoadView)).toBe(false);
+    expect(reportNames()).toEqual([]);
+
+    src.json["index"] = index;
+    main().onRetryClick();
+    expect(await h.stepUntil(() => reportNames().includes("Load"), 900)).toBe(true);
+    expect(errorShown()).toBe(false);
+  });
+
+  it("a platform id without an implementation fails at the platform step", async () => {
+    startGame({ platformId: PF.QQ });
+    expect(await h.stepUntil(errorShown, 600)).toBe(true);
+    expect(h.logged("error", "Main: start-up failed at platform")).toHaveLength(1);
+    expect(ViewManager.isViewOpened(ViewType.LoadView)).toBe(false);
+  });
+
+  it("a data manager that never finishes its start is reported after the stall time", async () => {
+    startGame();
+    vi.spyOn(DataManager, "init").mockResolvedValue(false);
+    expect(await h.stepUntil(() => h.logged("log", "LocalSDK-startup").length > 0, 600)).toBe(true);
+    await h.advance((PLATFORM_STALL_SECONDS - 1) * 1000);
+    expect(errorShown()).toBe(false);
+    expect(await h.stepUntil(errorShown, 120)).toBe(true);
+    expect(reportNames()).toEqual([]);
+  });
+});
+
+describe("reset", () => {
+  it("wipes the record: the restarted game reads none and starts from defaults", async () => {
+    startGame({ record: { completedGuideGourpIdList: [100], startAppCount: 7, lotteryCount: 30 } });
+    expect(await h.stepUntil(() => reportNames().includes("Load"), 900)).toBe(true);
+    expect(DataManager.playerData.startAppCount).toBe(8);
+    const first = main();
+    first.reset();
+    expect(h.storage.getItem(GameConfig.localCacheKey)).toBeNull();
+    reports.length = 0;
+    expect(await h.stepUntil(() => reportNames().includes("Load"), 900)).toBe(true);
+    expect(main()).not.toBe(first);
+    expect(h.logged("log", "===无玩家数据===")).toHaveLength(1);
+    expect(DataManager.playerData.startAppCount).toBe(1);
+    expect(DataManager.playerData.lotteryCount).toBe(0);
+    expect(opened.at(-1)![0]).toBe(ViewType.SelectGuideCharacterView);
+  });
+});
+
+describe("load time", () => {
+  it.each([
+    [1000, 4200, "3.2"],
+    [0, 0, "0.0"],
+    [0, 2049, "2.0"],
+    [5, 12_365, "12.4"],
+  ])("from %i to %i ms is %s", (start, end, text) => {
+    expect(formatLoadTime(start, end)).toBe(text);
+  });
+});
