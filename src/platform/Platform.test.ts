@@ -15,6 +15,8 @@ import { CommonSDK } from "./CommonSDK";
 import { LocalSDK } from "./LocalSDK";
 import { WXSDK } from "./WXSDK";
 import { ActivityType } from "./ActivityType";
+import { ScreenTouchEffect } from "../framework/widget/ScreenTouchEffect";
+import type { EventTouch } from "../engine/input/events";
 
 let h: Harness;
 const wasBrowser = env.isBrowser;
@@ -23,6 +25,7 @@ afterEach(() => {
   Platform.sdk = null;
   Platform.platformId = PF.Local;
   Platform._vibrateSwitch = true;
+  ScreenTouchEffect.reporter = null;
   Timers.clear(DataManager.secondUpdateTimer);
   DataManager.secondUpdateTimer = -1;
   setEnv({ isBrowser: wasBrowser });
@@ -88,6 +91,20 @@ describe("Platform start-up", () => {
       return Platform.isWechat();
     });
     expect(wechat).toEqual([PF.WX, PF.QorvWX]);
+  });
+
+  it("after init the screen's first touch is reported through the facade, in WeChat builds only", async () => {
+    for (const [id, expected] of [[PF.Local, []], [PF.WX, ['player_first_touch:{"act":1}']]] as const) {
+      if (id === PF.WX) void Platform.init(id, false);
+      else await Platform.init(id, false);
+      const sent: string[] = [];
+      Platform.sdk!.reportEvent = (n, p) => { sent.push(`${n}:${JSON.stringify(p)}`); };
+      const fx = new Node("touchEffectNode").addComponent(ScreenTouchEffect);
+      const touch = { preventSwallow: false, getLocation: () => ({ x: 0, y: 0 }) } as unknown as EventTouch;
+      fx.onTouchEffecLayerTouchStart(touch);
+      fx.onTouchEffecLayerTouchStart(touch);
+      expect(sent).toEqual(expected);
+    }
   });
 
   it("before init: reports do nothing, queries answer the base defaults with an error line", () => {

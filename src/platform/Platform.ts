@@ -3,6 +3,7 @@ import { qorvsdk } from "../channel_sdk/QorvSdk";
 import EngineUtils from "../channel_sdk/EngineUtils";
 import { GameConfig } from "../framework/common/GameConfig";
 import { LocalStorageHelper } from "../framework/common/LocalStorageHelper";
+import { ScreenTouchEffect } from "../framework/widget/ScreenTouchEffect";
 import { CommonSDK, type BoolCb, type ProductInfo } from "./CommonSDK";
 import { LocalSDK } from "./LocalSDK";
 import { WXSDK } from "./WXSDK";
@@ -70,6 +71,8 @@ export default class Platform {
   static init(platformId: PF, isTest: boolean): Promise<void> {
     Platform._vibrateSwitch = LocalStorageHelper.getLocalStorageSwich(GameConfig.vibrateSwitchKey);
     Platform.platformId = platformId;
+    // The framework cannot reach the facade; the first-touch report comes through this slot.
+    ScreenTouchEffect.reporter = Platform;
     if (UNSUPPORTED.has(platformId)) {
       console.error(`Platform: id ${platformId} has no implementation in this game`);
       return Promise.reject(new Error(`platform id ${platformId} is not supported`));
