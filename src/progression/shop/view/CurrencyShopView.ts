@@ -28,8 +28,9 @@ export default class CurrencyShopView extends BaseView {
   }
 
   override async onClose(playAnim = true): Promise<void> {
+    const wasShown = this.node.active;
     await super.onClose(playAnim);
-    Platform.reportEvent("UI", { scene: "gift_panel", ui_action: "hide" });
+    if (wasShown) Platform.reportEvent("UI", { scene: "gift_panel", ui_action: "hide" });
   }
 
   override async onViewLoad(_data: ViewData): Promise<void> {
