@@ -1,0 +1,4 @@
+export { SignInProxy, SignInEventType, SignRewardType } from "./SignInProxy";
+export { SignInView } from "./SignInView";
+export { SignInItem } from "./SignInItem";
+export { SignInfo } from "./SignInfo";
