@@ -1,65 +1,35 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { assetManager } from "../../engine/assets/assetManager";
-import { director } from "../../engine/core/director";
 import { Clock } from "../../engine/time/Clock";
-import { Timers } from "../../engine/time/Timers";
-import { setEnv } from "../../env/flags";
 import { qorvsdk } from "../../channel_sdk/QorvSdk";
-import { resetSdk } from "../../channel_sdk/testKit";
-import { ZeruvAndroidCallbacks } from "../../channel_sdk/android/ZeruvAndroidCallbacks";
-import { installAndroidHost, type AndroidDevice } from "../../hosts/android/installAndroidHost";
+import type { AndroidDevice } from "../../hosts/android/installAndroidHost";
 import Platform, { PF } from "../../platform/Platform";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
 import { GuideProxy } from "../../home/guide/GuideProxy";
-import { boot, type Harness } from "../../test/harness";
+import type { Harness } from "../../test/harness";
 import { GameConfig } from "../common/GameConfig";
 import { DataManager } from "../data/DataManager";
-import { ResManager } from "../res/ResManager";
-import { createStartScene } from "../scene/createStartScene";
-import type { ViewData } from "../view/BaseView";
 import { ViewManager } from "../view/ViewManager";
 import { ViewType } from "../view/ViewType";
-import { formatLoadTime, Main, PLATFORM_STALL_SECONDS } from "./Main";
-import { setStartOptions, type StartOptions } from "./StartOptions";
+import { startGame as startRig, type GameOptions, type GameRig } from "./gameTestKit";
+import { formatLoadTime, type Main, PLATFORM_STALL_SECONDS } from "./Main";
 
+let rig: GameRig;
 let h: Harness;
-let dev: AndroidDevice | null = null;
-let opened: Array<[string, ViewData | null | undefined]>;
-let reports: Array<[string, Record<string, unknown>]>;
+let dev: AndroidDevice | null;
+let opened: GameRig["opened"];
+let reports: GameRig["reports"];
 
-interface GameOptions extends StartOptions {
-  /** The saved record before the start, as JSON-able fields. */
-  record?: Record<string, unknown>;
-  /** Run as the Android app on the simulated device instead of in a browser. */
-  device?: boolean;
-}
-
-/** Boots the real start scene with its start-up on, the game's bundles and the shipped tables. */
 function startGame(o: GameOptions = {}): void {
-  ResManager.bundleMap = new Map();
-  setStartOptions({ platformId: o.platformId, isTest: o.isTest });
-  h = boot({ scene: () => createStartScene({ startUp: true }), gameAssets: true });
-  if (o.device) {
-    ZeruvAndroidCallbacks.reset();
-    dev = installAndroidHost();
-    ZeruvAndroidCallbacks.install();
-  } else setEnv({ isBrowser: true, isNative: false });
-  if (o.record) h.storage.setItem(GameConfig.localCacheKey, JSON.stringify(o.record));
-  opened = [];
-  reports = [];
-  const realOpen = ViewManager.openView.bind(ViewManager);
-  vi.spyOn(ViewManager, "openView").mockImplementation((id, data, mask) => {
-    opened.push([id, data]);
-    return realOpen(id, data, mask);
-  });
-  vi.spyOn(Platform, "reportEvent").mockImplementation((name, params = {}) => { reports.push([name, params]); });
+  rig = startRig(o);
+  ({ h, dev, opened, reports } = rig);
 }
 
-const main = (): Main => director.getScene()!.getChildByPath("Canvas/Main")!.getComponent(Main)!;
-const reportNames = (): string[] => reports.map(([n]) => n);
-const openedIds = (): string[] => opened.map(([id]) => id);
+const main = (): Main => rig.main();
+const reportNames = (): string[] => rig.reportNames();
+const openedIds = (): string[] => rig.openedIds();
 const loadReported = (): boolean => reportNames().includes("Load");
 const savedGold = (): number => {
   const rec = JSON.parse(h.storage.getItem(GameConfig.localCacheKey) ?? "{}") as { itemList?: Array<{ id: number; count: number }> };
@@ -67,20 +37,7 @@ const savedGold = (): number => {
 };
 const errorShown = (): boolean => !!main().errorNode?.active;
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  Platform.sdk = null;
-  Platform.platformId = PF.Local;
-  Timers.clear(DataManager.secondUpdateTimer);
-  DataManager.secondUpdateTimer = -1;
-  GameConfig.isTestMode = false;
-  setStartOptions({});
-  dev?.uninstall();
-  dev = null;
-  ZeruvAndroidCallbacks.reset();
-  resetSdk();
-  h.dispose();
-});
+afterEach(() => rig.dispose());
 
 describe("start-up in a browser", () => {
   it.each([
