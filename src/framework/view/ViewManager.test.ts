@@ -81,7 +81,7 @@ const group = (layer: ViewLayer) => ViewManager.getViewLayerGroup(layer)!;
 
 describe("ViewManager", () => {
   let h: Harness;
-  beforeEach(() => {
+  beforeEach(async () => {
     log.length = 0;
     loads = 0;
     // Bundles kept by an earlier test would answer from their cache.
@@ -90,7 +90,8 @@ describe("ViewManager", () => {
     h = boot({ scene: createStartScene });
     ListenerManager.init();
     // The scene starts behind its loading screen; start-up takes it down.
-    void ViewManager.closeView(ViewType.LoadView, false, false);
+    await ViewManager.closeView(ViewType.LoadView, false, false);
+    log.length = 0;
   });
   afterEach(() => h.dispose());
 
