@@ -1,0 +1,4 @@
+export { GiftBagView, type GiftBagViewData } from "./GiftBagView";
+export { GiftBagBtnItem } from "./GiftBagBtnItem";
+export { GiftBagManager } from "./GiftBagManager";
+export { GiftBagType } from "./GiftBagType";
