@@ -25,7 +25,13 @@ class RecView extends BaseView {
     if (this.failOnViewLoad) throw new Error("broken view");
   }
   override async onOpen(_d: ViewData): Promise<void> { this.rec("onOpen"); }
-  override async onClose(playAnim = true): Promise<void> { this.rec("onClose"); return super.onClose(playAnim); }
+  /** When set, closes wait for it (a slow close hook). */
+  closeGate: Promise<void> | null = null;
+  override async onClose(playAnim = true): Promise<void> {
+    this.rec("onClose");
+    if (this.closeGate) await this.closeGate;
+    return super.onClose(playAnim);
+  }
   override onTop(): void { this.rec("onTop"); }
   override offTop(): void { this.rec("offTop"); }
   override onGroupTop(): void { this.rec("onGroupTop"); }
@@ -312,6 +318,24 @@ describe("ViewManager", () => {
     expect(v.layerIndex).toBeGreaterThan(0);
     expect(v.opacityComp!.opacity).toBe(255);
     expect(v.bTop).toBe(true);
+  });
+
+  it("a close still running when the scene is rebuilt leaves the new scene's views alone", async () => {
+    await open(ViewType.LevelLoadView);
+    let release!: () => void;
+    view(ViewType.LevelLoadView).closeGate = new Promise<void>((r) => { release = r; });
+    const stale = ViewManager.closeView(ViewType.LevelLoadView);
+    h.dispose();
+    h = boot({ scene: createStartScene });
+    ListenerManager.init();
+    await ViewManager.closeView(ViewType.LoadView, false, false);
+    await open(ViewType.MainView);
+    log.length = 0;
+    release();
+    await stale;
+    await h.tick();
+    expect(log.filter((l) => l.startsWith("MainView"))).toEqual([]);
+    expect(view(ViewType.MainView).bTop).toBe(true);
   });
 
   it("None and Scale closes run onCloseAnimationEnd once with animation and not at all without", async () => {

@@ -86,7 +86,12 @@ export default class ViewManager extends Component {
       view.openSerial++;
       view.viewData = viewData;
       view.node.active = true;
+      const mgr = ViewManager.instance;
       await view.onViewLoad(viewData);
+      if (ViewManager.instance !== mgr || !view.isValid) {
+        console.warn(`openView ${viewType}: the scene went away while it loaded`);
+        return;
+      }
       view.layerIndex = ViewManager.getSequenceNumber();
       if (view.layer === ViewLayer.Content) {
         const cur = ViewManager.curContentView;
@@ -174,6 +179,8 @@ export default class ViewManager extends Component {
     } catch (e) {
       console.error(`onClose of ${viewType} failed`, e);
     }
+    // An engine restart while the close ran: the new scene's manager is not ours to update.
+    if (ViewManager.instance !== mgr) return;
     if (view.openSerial !== serial) {
       console.log(`closeView ${viewType}: opened again while closing; it stays open`);
       return;
