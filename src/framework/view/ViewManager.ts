@@ -68,6 +68,7 @@ export default class ViewManager extends Component {
       return;
     }
     ViewManager.curLoadViewType[viewType] = true;
+    const mgr = ViewManager.instance;
     let inputBlocked = false;
     let loadMaskUp = false;
     try {
@@ -86,7 +87,6 @@ export default class ViewManager extends Component {
       view.openSerial++;
       view.viewData = viewData;
       view.node.active = true;
-      const mgr = ViewManager.instance;
       await view.onViewLoad(viewData);
       if (ViewManager.instance !== mgr || !view.isValid) {
         console.warn(`openView ${viewType}: the scene went away while it loaded`);
@@ -117,13 +117,16 @@ export default class ViewManager extends Component {
       ViewManager.sortLayerGroup(view.layer);
       await view.onOpen(viewData);
       await view.playOpenAnimation();
-      ViewManager.processOnTop(view.layer, false);
+      if (ViewManager.instance === mgr) ViewManager.processOnTop(view.layer, false);
     } catch (e) {
       console.error(`openView ${viewType} failed`, e);
     } finally {
-      if (inputBlocked) ViewManager.blockInput(false);
-      if (loadMaskUp) void ViewManager.closeView(ViewType.LoadMaskView);
-      delete ViewManager.curLoadViewType[viewType];
+      // After a restart the statics belong to the new scene's manager.
+      if (ViewManager.instance === mgr) {
+        if (inputBlocked) ViewManager.blockInput(false);
+        if (loadMaskUp) void ViewManager.closeView(ViewType.LoadMaskView);
+        delete ViewManager.curLoadViewType[viewType];
+      }
     }
   }
 
