@@ -36,7 +36,10 @@ export default class GMView extends BaseView {
     }
     list.onRender = (item, i) => {
       const command = this.fucList[i];
-      if (command) item.getComponent(GMListViewItem)?.setData(command);
+      if (!command) return;
+      // Named by place, so a browser test can reach a command by its path.
+      item.name = `command${i}`;
+      item.getComponent(GMListViewItem)?.setData(command);
     };
     void list.init(this.fucList.length);
   }

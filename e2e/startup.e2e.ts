@@ -1,0 +1,116 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { clickNode, gameUrl, launch, nodeInfo, screenshot, waitForFrames, waitForNode } from "./helpers";
+
+const RECORD_KEY = "project_ravBolt_game_playerData";
+const MAIN = "Canvas/Main";
+const LOAD_VIEW = "Canvas/ViewManager/LoadingLayer/LoadView";
+const GM_VIEW = "Canvas/ViewManager/AlertLayer/gmView";
+const COMMANDS = `${GM_VIEW}/panel/btnListView/view/content`;
+
+interface Opened { page: Page; logs: string[]; errors: string[] }
+
+/** Opens the built game with the console recorded from the very first line. */
+async function open(browser: Browser, query: Record<string, string | number>): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    logs.push(m.text());
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  await page.goto(gameUrl({ inspect: 1, ...query }));
+  await waitForFrames(page, 1);
+  return { page, logs, errors };
+}
+
+async function waitForLog(o: Opened, pattern: RegExp, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!o.logs.some((l) => pattern.test(l))) {
+    if (Date.now() > until) throw new Error(`no log line ${pattern}; last lines:\n${o.logs.slice(-15).join("\n")}`);
+    await o.page.waitForTimeout(50);
+  }
+}
+
+async function waitGone(page: Page, path: string, timeoutMs = 15_000): Promise<void> {
+  await page.waitForFunction((p) => !(window as any).__game.find(p)?.activeInHierarchy, path, { timeout: timeoutMs });
+}
+
+async function record(page: Page): Promise<Record<string, any>> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}"), RECORD_KEY);
+}
+
+/** Waits until the saved record satisfies the test (the game writes it once a second). */
+async function waitForRecord(page: Page, pred: string): Promise<Record<string, any>> {
+  await page.waitForFunction(([k, body]) => new Function("r", `return ${body}`)(JSON.parse(localStorage.getItem(k) ?? "{}")), [RECORD_KEY, pred] as const, { timeout: 10_000 });
+  return record(page);
+}
+
+/** Only the missing first screen may complain: its screen is not built yet. */
+function unexpected(errors: string[]): string[] {
+  return errors.filter((e) => !/mainView|levelView|selectGuideCharacterView|openView|could not be loaded|Failed to load resource/i.test(e));
+}
+
+const gold = (r: Record<string, any>): number => (r.itemList ?? []).find((i: { id: number }) => i.id === 1)?.count ?? 0;
+
+describe("start-up in the browser", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("boots behind the loading screen, signs in through the channel SDK and asks for its first screen", async () => {
+    const o = await open(browser, {});
+    await waitForNode(o.page, LOAD_VIEW);
+    await screenshot(o.page, "startup-loading");
+    await waitForLog(o, /QorvSdk init phases: agreePrivacy/);
+    await waitForLog(o, /^Main: first screen/);
+    await waitGone(o.page, LOAD_VIEW);
+    expect((await nodeInfo(o.page, `${MAIN}/GMButton`))?.activeInHierarchy).toBe(false);
+    expect((await nodeInfo(o.page, `${MAIN}/startupError`))?.activeInHierarchy).toBe(false);
+    expect(o.logs.some((l) => /数据上报 Load /.test(l))).toBe(true);
+    await screenshot(o.page, "startup-first-screen-requested");
+    expect(unexpected(o.errors)).toEqual([]);
+  });
+
+  it("in test mode the panel opens from its button and its commands change the saved record", async () => {
+    const o = await open(browser, { isTest: 1 });
+    await waitGone(o.page, LOAD_VIEW);
+    await clickNode(o.page, `${MAIN}/GMButton`);
+    await waitForNode(o.page, `${COMMANDS}/command3`);
+    await screenshot(o.page, "startup-test-panel");
+    const before = await record(o.page);
+
+    await clickNode(o.page, `${COMMANDS}/command3`);
+    await clickNode(o.page, `${COMMANDS}/command12`);
+    const after = await waitForRecord(o.page, "r.lotteryCount >= 80");
+    expect(gold(after)).toBe(gold(before) + 10_000_000);
+    expect(after.lotteryCount).toBe((before.lotteryCount ?? 0) + 80);
+
+    // The reset restarts the game on a fresh record.
+    await clickNode(o.page, `${GM_VIEW}/panel/resetButton`);
+    await waitForLog(o, /重置玩家数据/);
+    const fresh = await waitForRecord(o.page, "r.startAppCount === 1");
+    expect(fresh.lotteryCount).toBe(0);
+    expect(gold(fresh)).toBeLessThan(10_000_000);
+    await waitForNode(o.page, `${MAIN}/GMButton`);
+    await screenshot(o.page, "startup-after-reset");
+    expect(unexpected(o.errors)).toEqual([]);
+  });
+
+  it("on the simulated Android device the game goes on after the device's sign-in and shows the banner's ad block", async () => {
+    const o = await open(browser, { device: "android" });
+    await waitForLog(o, /QorvSdk init phases: serverLoginSuccess/);
+    await waitForLog(o, /QorvSdk init phases: startCreateAd/);
+    await waitForLog(o, /^Main: first screen/);
+    await waitGone(o.page, LOAD_VIEW);
+    expect(o.logs.some((l) => /QORVSDK showBanner/.test(l))).toBe(true);
+    await screenshot(o.page, "startup-android");
+    expect(unexpected(o.errors)).toEqual([]);
+  });
+});
