@@ -9,6 +9,10 @@ import { installWebAudio } from "./engine/audio/WebAudioBackend";
 import { createGalleryScene } from "./gallery";
 import { createServicesDemoScene } from "./framework/demo/ServicesDemo";
 import { createListsDemoScene } from "./demo/lists/ListsDemo";
+import { createSignInDemoScene } from "./progression/sign/SignInDemo";
+import { createProgressScreensDemoScene } from "./progression/pass/ProgressScreensDemo";
+import { createShopDemoScene } from "./progression/shop/view/ShopDemo";
+import { ViewManager } from "./framework/view/ViewManager";
 import { createStartScene as createGameStartScene } from "./framework/scene/createStartScene";
 import { showcaseRequested } from "./framework/scene/ViewsShowcase";
 import { parseStartQuery, setStartOptions } from "./framework/main/StartOptions";
@@ -41,6 +45,9 @@ const DEV_SCENES: Record<string, () => Scene> = {
   gallery: createGalleryScene,
   services: createServicesDemoScene,
   lists: createListsDemoScene,
+  signin: createSignInDemoScene,
+  progress: createProgressScreensDemoScene,
+  shop: createShopDemoScene,
 };
 
 function sceneFromQuery(search: string): () => Scene {
@@ -81,6 +88,7 @@ function boot(): void {
   const letterbox = new Letterbox();
   const inspector = new GameInspector(letterbox);
   if (inspectRequested(location.search)) (window as unknown as { __game: GameInspector }).__game = inspector;
+  inspector.setTopViewProvider(() => ViewManager.topViewType());
 
   const layout = (): void => {
     letterbox.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);

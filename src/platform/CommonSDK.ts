@@ -1,3 +1,4 @@
+import { DataManager } from "../framework/data/DataManager";
 import { Clock } from "../engine/time/Clock";
 
 /** Layouts of a custom ad. */
@@ -7,7 +8,8 @@ export enum CustomAdType {
   Landscape = 3,
 }
 
-export type Done = () => void;
+/** Ends an implementation's start-up; an error means the game cannot go on. */
+export type Done = (err?: Error) => void;
 export type BoolCb = (ok: boolean) => void;
 export interface ProductInfo { id: string; price: string | number }
 
@@ -89,4 +91,12 @@ export class CommonSDK {
   startAppStore(): void {}
   showNativeIcon(_xRatio: number, _yRatio: number, _cb?: BoolCb): void {}
   hideNativeIcon(): void {}
+}
+
+/** Starts the saved record for an implementation's start-up; a record that cannot start fails it. */
+export function startDataManager(done: Done, log: (e: unknown) => void): void {
+  DataManager.init(() => done()).then(
+    (ok) => { if (!ok) done(new Error("the saved record could not be started")); },
+    (e: unknown) => { log(e); done(e instanceof Error ? e : new Error(String(e))); },
+  );
 }

@@ -1,16 +1,15 @@
 import { director } from "../engine/core/director";
-import { DataManager } from "../framework/data/DataManager";
 import { LanguageType } from "../framework/language/LanguageType";
 import { redactJson } from "../env/redact";
 import { ActivityType } from "./ActivityType";
-import { CommonSDK, type BoolCb, type Done } from "./CommonSDK";
+import { CommonSDK, startDataManager, type BoolCb, type Done } from "./CommonSDK";
 
 /** The editor, browser and fallback build: logs instead of reporting and grants every purchase and video. */
 export class LocalSDK extends CommonSDK {
   override startup(isTest: boolean, done: Done): void {
     console.log("LocalSDK-startup");
     this.isTestFlag = isTest;
-    DataManager.init(done).catch((e: unknown) => console.error("LocalSDK: data manager start-up failed", e));
+    startDataManager(done, (e) => console.error("LocalSDK: data manager start-up failed", e));
   }
   override getLanguage(): string { return LanguageType.Chinese; }
   override checkUpdate(): void {}

@@ -86,11 +86,12 @@ export default class Platform {
     sdk.platformId = platformId;
     sdk.gameId = Platform.gameId;
     Platform.sdk = sdk;
-    return new Promise<void>((resolve) => {
+    return new Promise<void>((resolve, reject) => {
       try {
-        sdk.startup(isTest, () => resolve());
+        sdk.startup(isTest, (err) => (err ? reject(err) : resolve()));
       } catch (e) {
         console.error("Platform: start-up of the implementation failed", e);
+        reject(e instanceof Error ? e : new Error(String(e)));
       }
     });
   }

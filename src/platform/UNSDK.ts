@@ -1,11 +1,10 @@
 import { vibrate } from "../env/native";
 import { redactJson } from "../env/redact";
-import { DataManager } from "../framework/data/DataManager";
 import { proxyMap } from "../framework/data/proxyClass";
 import { AudioManager } from "../framework/audio/AudioManager";
 import { LanguageManager } from "../framework/language/LanguageManager";
 import { NativeBridge } from "../channel_sdk/android/NativeBridge";
-import { CommonSDK, type BoolCb, type Done, type ProductInfo } from "./CommonSDK";
+import { CommonSDK, startDataManager, type BoolCb, type Done, type ProductInfo } from "./CommonSDK";
 import { JsErrorReporter } from "./JsErrorReporter";
 import { showPlatformToast } from "./platformToast";
 import { UNSDKCallbacks as Cbs, UNSDK_TAG as TAG } from "./UNSDKCallbacks";
@@ -169,7 +168,7 @@ export class UNSDK extends CommonSDK {
   override startup(isTest: boolean, done: Done): void {
     console.log("UNSDK-startup", isTest);
     this.isTestFlag = isTest;
-    DataManager.init(done).catch((e: unknown) => console.error(TAG, "data manager start-up failed", e));
+    startDataManager(done, (e) => console.error(TAG, "data manager start-up failed", e));
     JsErrorReporter.install((name, params) => this.reportAnalytics(name, params));
   }
   override isTest(): boolean { return this.isTestFlag; }

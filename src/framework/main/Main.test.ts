@@ -203,9 +203,18 @@ describe("start-up failures end on the error screen with a retry", () => {
     expect(ViewManager.isViewOpened(ViewType.LoadView)).toBe(false);
   });
 
-  it("a data manager that never finishes its start is reported after the stall time", async () => {
+  it("a saved record that cannot start fails the platform step at once", async () => {
     startGame();
     vi.spyOn(DataManager, "init").mockResolvedValue(false);
+    expect(await h.stepUntil(() => h.logged("log", "LocalSDK-startup").length > 0, 600)).toBe(true);
+    expect(await h.stepUntil(errorShown, 30)).toBe(true);
+    expect(h.logged("error", "Main: start-up failed at platform")).toHaveLength(1);
+    expect(reportNames()).toEqual([]);
+  });
+
+  it("a platform that never answers is reported after the stall time", async () => {
+    startGame();
+    vi.spyOn(DataManager, "init").mockReturnValue(new Promise<boolean>(() => {}));
     expect(await h.stepUntil(() => h.logged("log", "LocalSDK-startup").length > 0, 600)).toBe(true);
     await h.advance((PLATFORM_STALL_SECONDS - 1) * 1000);
     expect(errorShown()).toBe(false);
