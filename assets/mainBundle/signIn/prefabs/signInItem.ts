@@ -34,9 +34,9 @@ export function signInItem(): Node {
     outline: ["#5a2a8a", 4],
   });
   const randomNode = node("randomCharacterNode", { size: CELL, active: false, children: [selectFlag, dino, mark] });
-  const got = sprite("gotFlag", "common/image/black", {
+  const got = sprite("gotFlag", "common/image/item_bg_cell", {
     size: CELL,
-    color: "#1a103088",
+    color: "#3a2d5ab0",
     active: false,
     children: [sprite("tick", "common/image/check_green", { size: [56, 56] })],
   });

@@ -8,21 +8,22 @@ import { GOLD_TEXT, TEXT, TEXT_OUTLINE } from "../../shop/prefabs/shopLook";
 /** The sign-in summary the result and pause screens carry: days so far on the left, the next rung on the right. */
 export default (): Node => {
   const caption = (name: string, key: string, x: number): Node =>
-    label(name, key, { size: [230, 36], pos: [x, 18], fontSize: 24, color: TEXT, outline: TEXT_OUTLINE, languageKey: key, align: "left" });
+    label(name, key, { size: [230, 34], pos: [x, 20], fontSize: 24, color: TEXT, outline: TEXT_OUTLINE, languageKey: key });
   const value = (name: string, x: number): Node =>
-    label(name, "", { size: [160, 36], pos: [x, -18], fontSize: 28, bold: true, color: GOLD_TEXT, outline: TEXT_OUTLINE, align: "left" });
-  const today = value("todayLabel", -90);
-  const left = node("leftNode", { size: [250, 90], pos: [-150, 0], children: [caption("caption", "Continuous check in：", -5), today] });
-  const next = value("nextDayLabel", -90);
-  const icon = sprite("itemSprite", "icon/item/icon_item_1", { size: [64, 64], pos: [80, 0] });
+    label(name, "", { size: [160, 38], pos: [x, -18], fontSize: 30, bold: true, color: GOLD_TEXT, outline: TEXT_OUTLINE });
+  const today = value("todayLabel", 0);
+  const left = node("leftNode", { size: [250, 90], pos: [-140, 0], children: [caption("caption", "Continuous check in：", 0), today] });
+  const next = value("nextDayLabel", -30);
+  const icon = sprite("itemSprite", "icon/item/icon_item_1", { size: [64, 64], pos: [90, 0] });
   const dino = node("randomCharacterNode", {
     size: [64, 64],
-    pos: [80, 0],
+    pos: [90, 0],
     active: false,
     children: [sprite("icon", "icon/item/icon_item_10002", { size: [64, 64] })],
   });
-  const right = node("rightNode", { size: [250, 90], pos: [150, 0], children: [caption("caption", "Next stage:", -5), next, icon, dino] });
-  const root = sprite("signInfo", "common/image/item_bg_cell", { size: [560, 110], children: [left, right] });
+  const right = node("rightNode", { size: [250, 90], pos: [140, 0], children: [caption("caption", "Next stage:", -30), next, icon, dino] });
+  const divider = sprite("divider", "common/image/line", { size: [4, 80], color: "#ffffff55" });
+  const root = sprite("signInfo", "common/image/popup_panel", { size: [580, 120], children: [left, divider, right] });
   setup(root, SignInfo, {
     leftNode: left,
     rightNode: right,

@@ -1,0 +1,84 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { clickNode, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, waitForFrames, waitForNode } from "./helpers";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const DEMO = "Canvas/SignInDemo";
+const WINDOWS = "Canvas/ViewManager/WindowLayer";
+const SIGN = `${WINDOWS}/signInView/panel`;
+const REWARD = `${WINDOWS}/getItemView/content`;
+
+async function waitHidden(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => !(window as any).__game.info(p)?.activeInHierarchy, path, { timeout: 10_000 });
+}
+
+/** Marks of the rung cells, in list order: [day, red dot, taken]. */
+function rungs(page: Page): Promise<Array<[string, boolean, boolean]>> {
+  return page.evaluate((path) => {
+    const content = (window as any).__game.find(path);
+    return content.children
+      .map((c: any) => [
+        c.getChildByName("dayLabel").getComponent("Label").string,
+        c.getChildByName("redPoint").active,
+        c.getChildByName("gotFlag").active,
+      ])
+      .sort((a: any, b: any) => Number(a[0]) - Number(b[0]));
+  }, `${SIGN}/listView/content`);
+}
+
+it("opens the sign-in screen and the reward pop-up, which look finished and answer clicks", async () => {
+  const page = await openGame(browser, { query: { scene: "signin" } });
+  await page.waitForFunction((p) => (window as any).__game.find(p)?.getComponent("Label")?.string === "ready", `${DEMO}/status`, {
+    timeout: 15_000,
+  });
+  await waitForFrames(page, 10);
+  expect(await nodeLabel(page, `${DEMO}/body/goldBar/count`)).toBe("0");
+  expect((await nodeInfo(page, `${DEMO}/body/signInButton/redPoint`))!.activeInHierarchy).toBe(true);
+  await screenshot(page, "sign-demo");
+
+  await clickNode(page, `${DEMO}/body/signInButton`);
+  await waitForNode(page, `${SIGN}/signBtn`);
+  await waitForFrames(page, 40);
+  const before = await rungs(page);
+  expect(before.length).toBeGreaterThanOrEqual(10);
+  expect(before[0]).toEqual(["1", true, false]);
+  expect(before.slice(1).every(([, dot, got]) => !dot && !got)).toBe(true);
+  await screenshot(page, "sign-screen");
+
+  await clickNode(page, `${SIGN}/signBtn`);
+  await waitForNode(page, `${REWARD}/OK`);
+  await waitForFrames(page, 40);
+  expect(await nodeLabel(page, `${REWARD}/itemLayout/commonItem/itemCount`)).toBe("500");
+  await screenshot(page, "sign-reward");
+  await clickNode(page, `${REWARD}/OK`);
+  await waitHidden(page, `${WINDOWS}/getItemView`);
+  expect((await rungs(page))[0]).toEqual(["1", false, true]);
+  await screenshot(page, "sign-claimed");
+
+  await clickNode(page, `${SIGN}/closeButton`);
+  await waitHidden(page, `${WINDOWS}/signInView`);
+  expect(await nodeLabel(page, `${DEMO}/body/goldBar/count`)).toBe("500");
+  expect((await nodeInfo(page, `${DEMO}/body/signInButton/redPoint`))!.activeInHierarchy).toBe(false);
+
+  // The reward pop-up with several cells, from the demo's reward button.
+  await clickNode(page, `${DEMO}/body/rewardButton`);
+  await waitForNode(page, `${REWARD}/OK`);
+  await waitForFrames(page, 40);
+  const counts = await page.evaluate(
+    (p) => (window as any).__game.find(p).children.map((c: any) => c.getChildByName("itemCount").getComponent("Label").string),
+    `${REWARD}/itemLayout`,
+  );
+  expect(counts).toEqual(["800", "60", "200", "1"]);
+  await screenshot(page, "sign-reward-many");
+  await clickNode(page, `${REWARD}/OK`);
+  await waitHidden(page, `${WINDOWS}/getItemView`);
+  expect(await nodeLabel(page, `${DEMO}/body/goldBar/count`)).toBe("1300");
+  expect(pageErrors(page)).toEqual([]);
+});
