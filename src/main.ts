@@ -10,7 +10,6 @@ import { createGalleryScene } from "./gallery";
 import { createServicesDemoScene } from "./framework/demo/ServicesDemo";
 import { createListsDemoScene } from "./demo/lists/ListsDemo";
 import { createSignInDemoScene } from "./progression/sign/SignInDemo";
-import { createSignInDemoScene } from "./progression/sign/SignInDemo";
 import { createProgressScreensDemoScene } from "./progression/pass/ProgressScreensDemo";
 import { createShopDemoScene } from "./progression/shop/view/ShopDemo";
 import { ViewManager } from "./framework/view/ViewManager";
@@ -46,7 +45,6 @@ const DEV_SCENES: Record<string, () => Scene> = {
   gallery: createGalleryScene,
   services: createServicesDemoScene,
   lists: createListsDemoScene,
-  signin: createSignInDemoScene,
   signin: createSignInDemoScene,
   progress: createProgressScreensDemoScene,
   shop: createShopDemoScene,
