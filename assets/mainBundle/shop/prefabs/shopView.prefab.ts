@@ -5,6 +5,8 @@ import { ListView } from "../../../../src/framework/list/ListView";
 import { button, click, FULL, label, node, prefab, setup, sprite } from "../../../../src/framework/prefab/PrefabBuilder";
 import { ViewAnimationType, ViewLayer } from "../../../../src/framework/view/ViewLayer";
 import { SwitchButton, SwitchButtonType } from "../../../../src/framework/widget/SwitchButton";
+import { ItemId } from "../../../../src/progression/item/ItemId";
+import { ItemLabel } from "../../../../src/progression/reward/ItemLabel";
 import { RedPointComponent } from "../../../../src/progression/redpoint/RedPointComponent";
 import { RedPointType } from "../../../../src/progression/redpoint/RedPointType";
 import { ShopCurrencyListViewItem } from "../../../../src/progression/shop/view/ShopCurrencyListViewItem";
@@ -41,6 +43,16 @@ function listPage(name: string, ctor: new () => ShopCurrencySubView): Node {
   return page;
 }
 
+/** A currency counter: icon and the live count of the item. */
+function counter(name: string, itemId: number, x: number): Node {
+  const count = label("count", "0", { size: [130, 40], pos: [20, 0], fontSize: 28, bold: true, color: "#ffffff", outline: ["#000000", 3], align: "left" });
+  const bar = sprite(name, "common/image/inner_panel_sub", {
+    size: [190, 50], pos: [x, 300], children: [sprite("icon", `icon/item/icon_item_${itemId}`, { size: [48, 48], pos: [-80, 0] }), count],
+  });
+  setup(bar, ItemLabel, { itemId, label: count.getComponent(Label) });
+  return bar;
+}
+
 function tab(name: string, key: string, tabName: string, x: number, redPoint?: string): Node {
   const on = sprite("selected", "common/image/tab_on", { size: [TAB_W, 76], active: false });
   const text = label("label", key, { size: [TAB_W - 30, 52], pos: [0, 2], fontSize: 32, bold: true, color: "#ffffff", outline: [TEXT_OUTLINE, 3], languageKey: key });
@@ -67,9 +79,10 @@ export default (): Node => {
   const couponPage = listPage("couponSubView", ShopCouponSubView);
   const subscribePage = node("subscribeSubView", { size: [1060, 420], pos: [0, -50], active: false });
   setup(subscribePage, ShopSubscribeSubView);
+  const counters = [counter("goldCounter", ItemId.Gold, 230), counter("diamondCounter", ItemId.Diamond, 440)];
   const pageBg = sprite("pageBg", "common/image/inner_panel_sub", { size: [1090, 450], pos: [0, -50] });
   const panel = popupPanel([1160, 640], "", click("ShopView", "onCloseBtnClick"),
-    [pageBg, goldPage, diamondPage, couponPage, subscribePage, gold, diamond, coupon, subscribe]);
+    [pageBg, goldPage, diamondPage, couponPage, subscribePage, gold, diamond, coupon, subscribe, ...counters]);
   const root = node("shopView", { size: FULL, widget: "full", children: [panel] });
   setup(root, ShopView, {
     layer: ViewLayer.Window, showMask: true, animationType: ViewAnimationType.Scale, animationScaleTarget: panel,
