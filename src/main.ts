@@ -9,7 +9,6 @@ import { installWebAudio } from "./engine/audio/WebAudioBackend";
 import { createGalleryScene } from "./gallery";
 import { createServicesDemoScene } from "./framework/demo/ServicesDemo";
 import { createListsDemoScene } from "./demo/lists/ListsDemo";
-import { createShopDemoScene } from "./progression/shop/view/ShopDemo";
 import { createSignInDemoScene } from "./progression/sign/SignInDemo";
 import { createProgressScreensDemoScene } from "./progression/pass/ProgressScreensDemo";
 import { createShopDemoScene } from "./progression/shop/view/ShopDemo";
@@ -46,7 +45,6 @@ const DEV_SCENES: Record<string, () => Scene> = {
   gallery: createGalleryScene,
   services: createServicesDemoScene,
   lists: createListsDemoScene,
-  shop: createShopDemoScene,
   signin: createSignInDemoScene,
   progress: createProgressScreensDemoScene,
   shop: createShopDemoScene,
