@@ -98,6 +98,28 @@ describe("node tree", () => {
     expect(h.scene.children.at(-1)).toBe(a);
   });
 
+  it("keeps a node live when it moves between live parents, and switches it when liveness changes", () => {
+    h = boot();
+    const hooks: string[] = [];
+    class Rec extends Component {
+      onEnable() { hooks.push("enable"); }
+      onDisable() { hooks.push("disable"); }
+    }
+    const [from, to, hidden, a] = named("from", "to", "hidden", "a");
+    hidden.active = false;
+    h.scene.addChild(from);
+    h.scene.addChild(to);
+    h.scene.addChild(hidden);
+    a.addComponent(Rec);
+    from.addChild(a);
+    to.addChild(a);
+    expect(hooks).toEqual(["enable"]);
+    expect(a.parent).toBe(to);
+    hidden.addChild(a);
+    from.addChild(a);
+    expect(hooks).toEqual(["enable", "disable", "enable"]);
+  });
+
   it("emits active-in-hierarchy changes for the whole subtree", () => {
     h = boot();
     const [p, k] = named("p", "k");

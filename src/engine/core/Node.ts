@@ -134,7 +134,8 @@ export class Node extends EventEmitter {
       child.setSiblingIndex(Math.max(0, Math.min(index, this.__children.length - 1)));
       return;
     }
-    if (child.__parent) child.__detach();
+    // Moving between live parents keeps the node active throughout: no disable/enable pair.
+    if (child.__parent) child.__detach(false);
     const i = Math.max(0, Math.min(index, this.__children.length));
     // Children lists are copy-on-write: a list read before a change stays as it was, so callers
     // can walk `children` while moving or destroying nodes.
@@ -161,7 +162,7 @@ export class Node extends EventEmitter {
       this.angle = wa - p.worldAngle;
     } else p.addChild(this);
   }
-  private __detach(): void {
+  private __detach(refreshActive = true): void {
     const p = this.__parent!;
     const i = p.__children.indexOf(this);
     if (i >= 0) {
@@ -171,7 +172,7 @@ export class Node extends EventEmitter {
     }
     this.__parent = null;
     this.__markWorldDirty(TransformBit.TRS);
-    this.__refreshActive();
+    if (refreshActive) this.__refreshActive();
     p.emit(NodeEventType.CHILD_REMOVED, this);
   }
   getSiblingIndex(): number { return this.__parent ? this.__parent.__children.indexOf(this) : 0; }

@@ -44,14 +44,13 @@ export default class SignInView extends BaseView {
   }
 
   onEnable(): void {
-    if (this.shownReported || this.isParked()) return;
+    if (this.shownReported) return;
     this.shownReported = true;
     Platform.reportEvent("UI", { scene: REPORT_SCENE, ui_action: "show" });
   }
 
   onDisable(): void {
-    // Moving between parents passes through a detached state; that is no hiding.
-    if (!this.shownReported || !this.node.parent || this.isParked()) return;
+    if (!this.shownReported) return;
     this.shownReported = false;
     Platform.reportEvent("UI", { scene: REPORT_SCENE, ui_action: "hide" });
   }
@@ -126,10 +125,6 @@ export default class SignInView extends BaseView {
   }
 
   /** Loading and reopening views wait, unseen, under the view manager's preload layer. */
-  private isParked(): boolean {
-    const parked = ViewManager.instance?.preLoadLayer;
-    return !!parked && this.node.parent === parked;
-  }
 }
 
 export { SignInView };
