@@ -12,6 +12,7 @@ import "../../progression/item/ItemProxy";
 import "../../progression/character/CharacterProxy";
 import "../../home/guide/GuideProxy";
 import "../../progression/shop/ShopProxy";
+import "../../progression/sign/SignInProxy";
 import "../../battle/level/LevelProxy";
 import "../../home/pk/PKProxy";
 import "./LoginProxy";
