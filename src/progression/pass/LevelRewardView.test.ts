@@ -91,20 +91,19 @@ describe("LevelRewardView opening", () => {
     expect([v.levelLabel!.string, v.levelExpLabel!.string]).toEqual(["4", "EXP 10/400"]);
   });
 
-  it("the milestone row shows level 10 while level 7 is the last row seen, and 20 once the rows reach 11 to 20", async () => {
+  it("the milestone row shows the next tens level after the last row seen: 10 for rows up to 10, 20 for rows of 11 to 20, and back", async () => {
     await start(5, range(1, 5));
     const v = await open();
-    expect(Math.max(...shownIds(v))).toBeLessThan(7);
-    await v.listView!.scrollTo(4, 0);
-    await rig.h.tick();
-    expect(Math.max(...shownIds(v)) + 1).toBe(7);
-    expect(v.curShowStateItemId).toBe(10);
-    expect(v.stageRewardItem!.levelLabel!.string).toBe("Lv.10");
-    await v.listView!.scrollTo(11, 0);
-    await rig.h.tick();
-    expect(v.curShowStateItemId).toBe(20);
-    expect(v.stageRewardItem!.levelLabel!.string).toBe("Lv.20");
+    for (const [index, milestone] of [[2, 10], [12, 20], [1, 10]] as const) {
+      await v.listView!.scrollTo(index, 0);
+      await rig.h.tick();
+      const lastLevel = Math.max(...shownIds(v)) + 1;
+      expect(Math.ceil(lastLevel / 10) * 10).toBe(milestone);
+      expect(v.curShowStateItemId).toBe(milestone);
+      expect(v.stageRewardItem!.levelLabel!.string).toBe(`Lv.${milestone}`);
+    }
   });
+
 });
 
 describe("LevelRewardView rows", () => {

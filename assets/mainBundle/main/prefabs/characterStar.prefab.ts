@@ -2,8 +2,8 @@ import type { Node } from "../../../../src/engine/core/Node";
 import { node, sprite, type Pair } from "../../../../src/framework/prefab/PrefabBuilder";
 import { CharacterStar } from "../../../../src/progression/character/screens/CharacterStar";
 
-/** Star tints by tier: gold, violet, crimson. One tier shows at a time, so they share the slots. */
-const TIER_TINTS = ["#ffffff", "#d8a0ff", "#ff8a8a"];
+/** Star tints by tier over the gold star: gold, orange, red. One tier shows at a time, so they share the slots. */
+const TIER_TINTS = ["#ffffff", "#ff9a50", "#ff4a5a"];
 
 /** A row of five slots with the 15 star images of a `CharacterStar` over them. */
 export function buildCharacterStar(name = "characterStar", starSize = 44, gap = 50, pos: Pair = [0, 0]): Node {

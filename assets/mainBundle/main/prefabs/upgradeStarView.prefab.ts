@@ -1,10 +1,13 @@
 import type { Node } from "../../../../src/engine/core/Node";
 import { Label } from "../../../../src/engine/ui/Label";
 import { RichText } from "../../../../src/engine/ui/RichText";
+import { Sprite } from "../../../../src/engine/ui/Sprite";
+import { UIOpacity } from "../../../../src/engine/ui/UIOpacity";
 import { DynamicSprite } from "../../../../src/framework/helper/DynamicSprite";
 import { button, click, FULL, label, node, prefab, setup, sprite } from "../../../../src/framework/prefab/PrefabBuilder";
 import { ViewAnimationType, ViewLayer } from "../../../../src/framework/view/ViewLayer";
 import { CharacterStar } from "../../../../src/progression/character/screens/CharacterStar";
+import { StarBurst } from "../../../../src/progression/character/screens/StarBurst";
 import { UpgradeStarView } from "../../../../src/progression/character/screens/UpgradeStarView";
 import { buildCharacterStar } from "./characterStar.prefab";
 
@@ -17,8 +20,7 @@ export default (): Node => {
   const count = countNode.addComponent(RichText);
   count.fontSize = 32;
   count.string = "<b>0/1</b>";
-  const dupIcon = sprite("dupIcon", "icon/item/icon_item_10081", { size: [40, 40], pos: [-62, -112] });
-  const portrait = node("portrait", { pos: [-200, 10], size: [200, 260], children: [frame, icon, dupIcon, countNode] });
+  const portrait = node("portrait", { pos: [-200, 10], size: [200, 260], children: [frame, icon, countNode] });
 
   const stars = buildCharacterStar("characterStar", 52, 58, [110, 110]);
   const line = label("desc", "Stars can increase the growth value of dinosaurs", {
@@ -32,11 +34,13 @@ export default (): Node => {
     children: [node("price", { pos: [0, 2], size: [200, 50], children: [diamond, cost] })],
     click: click("UpgradeStarView", "onUpgradeBtnClick"),
   });
+  const effect = sprite("upgradeSpine", "common/image/light_glow", { size: [150, 150], opacity: 255, active: false });
+  const burst = setup(effect, StarBurst, { glow: effect.getComponent(Sprite), fade: effect.getComponent(UIOpacity) });
   const title = sprite("title", "common/image/title_orange", { size: [400, 86], pos: [0, 240], children: [
     label("text", "ADD STAR", { size: [340, 60], pos: [0, 4], fontSize: 40, bold: true, color: "#ffffff", outline: ["#6a2a00", 4], languageKey: "ADD STAR" }),
   ] });
   const closeBtn = button("closeBtn", { sprite: "common/image/btn_close", size: [72, 72], pos: [350, 220], click: click("UpgradeStarView", "onCloseBtnClick") });
-  const panel = sprite("panel", "common/image/popup_panel", { size: [780, 500], children: [title, portrait, stars, line, limit, upgrade, closeBtn] });
+  const panel = sprite("panel", "common/image/popup_panel", { size: [780, 500], children: [title, portrait, stars, line, limit, upgrade, effect, closeBtn] });
   const root = node("upgradeStarView", { size: FULL, widget: "full", block: true, children: [panel] });
   setup(root, UpgradeStarView, {
     layer: ViewLayer.Window,
@@ -50,6 +54,7 @@ export default (): Node => {
     characterBg: frame.getComponent(DynamicSprite),
     characterIcom: icon.getComponent(DynamicSprite),
     countRichText: count,
+    upgradeSpine: burst,
   });
   return prefab(root);
 };

@@ -16,7 +16,7 @@ import questProgressRewardItem from "./questProgressRewardItem.prefab";
 
 const BAR = 760;
 const ROW: Pair = [860, 118];
-const LIST: Pair = [880, 372];
+const LIST: Pair = [880, 350];
 
 /** A quest row: title, goal, progress bar with its text, the rewards and the claim button. */
 function questRow(): Node {
@@ -47,22 +47,22 @@ function questRow(): Node {
 }
 
 export default (): Node => {
-  const days = node("dayBtnLayoutNode", { size: [190, 560], pos: [-480, -40] });
+  const days = node("dayBtnLayoutNode", { size: [190, 560], pos: [-480, -20] });
   setup(days, Layout, { type: LayoutType.VERTICAL, spacingY: 8 });
 
   const fill = sprite("bar", "common/image/progress_bar_green", { size: [BAR, 26], pos: [-BAR / 2, 0], anchor: [0, 0.5] });
-  const track = sprite("expProgressBar", "common/image/progress_bar_bg", { size: [BAR + 14, 36], pos: [110, 130], children: [fill] });
+  const track = sprite("expProgressBar", "common/image/progress_bar_bg", { size: [BAR + 14, 36], pos: [110, 112], children: [fill] });
   const bar = setup(track, ProgressBar, { mode: ProgressBarMode.HORIZONTAL, totalLength: BAR, barSprite: fill.getComponent(Sprite) });
   bar.progress = 0;
   const marker = sprite("marker", "common/image/arrow_yellow", { size: [34, 34], pos: [0, -30], angle: 90 });
   setup(marker, FollowProgressBar, { target: bar, horizontal: true });
   track.addChild(marker);
-  const points = sprite("questExp", "icon/item/Quest_exp", { size: [84, 84], pos: [-330, 130] });
-  const milestones = node("progressRewardLayoutNode", { size: [BAR, 130], pos: [150, 215] });
+  const points = sprite("questExp", "icon/item/Quest_exp", { size: [84, 84], pos: [-330, 112] });
+  const milestones = node("progressRewardLayoutNode", { size: [BAR, 130], pos: [150, 195] });
   setup(milestones, Layout, { type: LayoutType.HORIZONTAL, spacingX: 52 });
 
-  const list = listNode("questListView", LIST, questRow(), { horizontal: false, spacing: 10, padding: 6, pos: [110, -120] });
-  const panel = popupPanel([1220, 680], "Task", click("QuestView", "onCloseBtnClick"), [days, points, track, milestones, list], { ribbon: "common/image/title_red" });
+  const list = listNode("questListView", LIST, questRow(), { horizontal: false, spacing: 10, padding: 6, pos: [110, -112] });
+  const panel = popupPanel([1220, 620], "Task", click("QuestView", "onCloseBtnClick"), [days, points, track, milestones, list], { ribbon: "common/image/title_red" });
   const root = node("questView", { size: FULL, widget: "full", block: true, children: [panel] });
   setup(root, QuestView, {
     layer: ViewLayer.Window,

@@ -5,3 +5,4 @@ export { GesilaAccessView, DAILY_DEBRIS_LIMIT } from "./GesilaAccessView";
 export { GesilaAccessDetailsView } from "./GesilaAccessDetailsView";
 export { PendingRequest } from "./PendingRequest";
 export type { StarEffect } from "./StarEffect";
+export { StarBurst } from "./StarBurst";

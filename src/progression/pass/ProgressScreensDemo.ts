@@ -1,0 +1,140 @@
+import { Component } from "../../engine/core/Component";
+import type { Node, Scene } from "../../engine/core/Node";
+import { ccclass } from "../../engine/registry/decorators";
+import { qorvsdk } from "../../channel_sdk/QorvSdk";
+import { CfgManager } from "../../framework/config/CfgManager";
+import type { ProxyClass } from "../../framework/data/BaseProxy";
+import { PlayerData } from "../../framework/data/PlayerData";
+import { CharacterModel } from "../../framework/data/model/CharacterModel";
+import { ListenerManager } from "../../framework/event/ListenerManager";
+import { LanguageManager } from "../../framework/language/LanguageManager";
+import { LanguageType } from "../../framework/language/LanguageType";
+import { button, click, label, node, prefab, sprite } from "../../framework/prefab/PrefabBuilder";
+import { ResManager } from "../../framework/res/ResManager";
+import { createStartScene } from "../../framework/scene/createStartScene";
+import { TipsManager } from "../../framework/tips/TipsManager";
+import { ViewManager } from "../../framework/view/ViewManager";
+import { ViewType } from "../../framework/view/ViewType";
+import { LocalSDK } from "../../platform/LocalSDK";
+import Platform from "../../platform/Platform";
+import { CharacterProxy } from "../character/CharacterProxy";
+import { ItemId } from "../item/ItemId";
+import { ItemProxy } from "../item/ItemProxy";
+import { QuestProxy } from "../quest/QuestProxy";
+import { QuestContentType } from "../quest/QuestType";
+import { RedPointProxy } from "../redpoint/RedPointProxy";
+import { ShopProxy } from "../shop/ShopProxy";
+import { UserProxy } from "../user/UserProxy";
+
+/** The proxies these screens read, in their start order. */
+const PROXIES: ProxyClass[] = [QuestProxy, UserProxy, RedPointProxy, ItemProxy, CharacterProxy, ShopProxy];
+/** The simulated channel: videos are granted at once. */
+const SIMULATED_CHANNEL = "0";
+
+/** A player a few days in: level 12 with some rewards taken, a starred dino with a duplicate, quests under way. */
+function demoRecord(): PlayerData {
+  const record = new PlayerData();
+  record.level = 12;
+  record.exp = 120;
+  record.loginCount = 2;
+  record.loginCountToday = 1;
+  record.todoyGainGesilaCount = 1;
+  record.levelSpeical1VideoCount = 3;
+  record.characterModelList = [Object.assign(new CharacterModel(), { characterId: 1001, level: 80, star: 6 })];
+  return record;
+}
+
+/**
+ * Developer scene (?scene=progress): the start scene with an in-memory player and a panel that
+ * opens the character dialogs, the level pass and the seven-day quests.
+ */
+@ccclass("ProgressScreensDemo")
+export class ProgressScreensDemo extends Component {
+  ready = false;
+
+  onLoad(): void {
+    ListenerManager.init();
+  }
+
+  async start(): Promise<void> {
+    void ViewManager.openView(ViewType.LoadView, { autoUpdateProgressSpeed: 1 });
+    await ResManager.init();
+    if (!(await CfgManager.init())) {
+      console.error("ProgressScreensDemo: config tables did not load");
+      return;
+    }
+    Platform.sdk = new LocalSDK();
+    qorvsdk.initSDK({ gameChannelCodeNo: SIMULATED_CHANNEL, sequenceModel: false }, () => {});
+    const record = demoRecord();
+    for (const p of PROXIES) {
+      p.playerData = record;
+      // The demo's player lives in memory only; the saved game stays untouched.
+      p.saveFunc = () => {};
+    }
+    for (const p of PROXIES) await p.init();
+    LanguageManager.init(LanguageType.English);
+    for (let l = 1; l <= 4; l++) UserProxy.userLevelRewardModelMap.get(l)!.isClaimCommon = true;
+    ItemProxy.getItem(ItemId.Diamond, 1500);
+    ItemProxy.getItem(ItemId.Gold, 6000);
+    ItemProxy.getItem(1001, 1);
+    ItemProxy.getItem(ItemId.SevenDayQuestExp, 320);
+    QuestProxy.updateQuestProgress(QuestContentType.KillEnemy, 12);
+    await ViewManager.closeView(ViewType.LoadView);
+    this.ready = true;
+  }
+
+  onDestroy(): void {
+    for (const p of PROXIES) p.reset?.();
+  }
+
+  onTryClick(): void {
+    void ViewManager.openView(ViewType.CharacterTryView, {
+      characterId: 1005, gameModel: 0, callback: () => TipsManager.showToast({ text: CharacterProxy.tryCharacterId ? "Try-out ready" : "No try-out" }),
+    });
+  }
+
+  onStarClick(): void {
+    void ViewManager.openView(ViewType.UpgradeStarView, { charaterId: 1001 });
+  }
+
+  onDebrisClick(): void {
+    void ViewManager.openView(ViewType.GesilaAccessView);
+  }
+
+  onPassClick(): void {
+    void ViewManager.openView(ViewType.LevelRewardView);
+  }
+
+  onQuestClick(): void {
+    void ViewManager.openView(ViewType.QuestView);
+  }
+}
+
+function buildPanel(): Node {
+  const entries: Array<[string, string, string, string]> = [
+    ["questButton", "Quests", "onQuestClick", "common/image/btn_yellow"],
+    ["passButton", "Level pass", "onPassClick", "common/image/btn_blue"],
+    ["starButton", "Add star", "onStarClick", "common/image/btn_purple"],
+    ["tryButton", "Try-out", "onTryClick", "common/image/btn_green"],
+    ["debrisButton", "Debris", "onDebrisClick", "common/image/btn_red"],
+  ];
+  const buttons = entries.map(([name, text, handler, look], i) =>
+    button(name, { sprite: look, size: [220, 88], pos: [(i - 2) * 240, -210], text, click: click("ProgressScreensDemo", handler) }));
+  const title = label("title", "Progress screens", { pos: [0, 250], size: [900, 80], fontSize: 56, bold: true, color: "#ffffff", outline: ["#1a2233", 5] });
+  const hero = sprite("hero", "icon/character/character_bighead_1001", { size: [300, 300], pos: [0, 20] });
+  const root = node("ProgressScreensDemo", {
+    size: [1280, 720], widget: "full",
+    children: [sprite("bg", "showcase/image/bg", { size: [1280, 720], widget: "full" }), title, hero, ...buttons],
+  });
+  root.addComponent(ProgressScreensDemo);
+  return prefab(root);
+}
+
+/** The start scene (no game start-up) with the demo panel beneath its views. */
+export function createProgressScreensDemoScene(): Scene {
+  const scene = createStartScene();
+  const canvas = scene.getChildByName("Canvas")!;
+  const views = canvas.getChildByName("ViewManager")!;
+  canvas.insertChild(buildPanel(), views.getSiblingIndex());
+  return scene;
+}
