@@ -19,16 +19,21 @@ async function waitForToast(page: Page, text: string): Promise<void> {
     return root.children.some((c: any) => c.activeInHierarchy && c.getChildByPath("bg/text")?.getComponent("Label")?.string === t);
   }, text, { timeout: 5000 });
 }
+/** Waits until a node has grown to its full size (the open animations scale the panel up), then two frames. */
+async function waitGrown(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((p) => ((window as any).__game.find(p)?.worldScale.x ?? 0) > 0.999, path, { timeout: 10_000 });
+  await waitForFrames(page, 2);
+}
 /** Opens a screen from the demo panel and waits until its open animation is over. */
 async function openFromPanel(page: Page, buttonName: string, readyPath: string): Promise<void> {
   await clickNode(page, `${DEMO}/${buttonName}`);
   await waitForNode(page, readyPath);
-  await waitForFrames(page, 40);
+  await waitGrown(page, readyPath);
 }
 /** Confirms the reward pop-up and waits for it to go. */
 async function confirmRewards(page: Page): Promise<string[]> {
   await waitForNode(page, `${POPUP}/content/OK`);
-  await waitForFrames(page, 40);
+  await waitGrown(page, `${POPUP}/content/OK`);
   const counts = await page.evaluate((p) => (window as any).__game.find(p).children
     .filter((c: any) => c.activeInHierarchy).map((c: any) => c.getComponent("CommonItem").itemCountLabel.string), `${POPUP}/content/itemLayout`);
   await clickNode(page, `${POPUP}/content/OK`);
