@@ -187,6 +187,17 @@ describe("LevelRewardView unlocks", () => {
     expect(passReports().slice(2)).toEqual([]);
   });
 
+  it("a purchase answered twice unlocks and reports once", async () => {
+    GameConfig.iapSwitch = true;
+    await start(2, range(1, 2));
+    const v = await open();
+    v.onSpecial1BtnClick();
+    const purchase = rig.pending.shift()!;
+    purchase.answer(true);
+    purchase.answer(true);
+    expect(passReports().slice(2)).toEqual(["IAP click iap.pass.gold", "Pass 2:1", "Pass 2:2", "IAP suc iap.pass.gold"]);
+  });
+
   it("with purchases on the first track reports its unlocks before the success, the second after; a cancel keeps it locked", async () => {
     GameConfig.iapSwitch = true;
     ShopProxy.id2ProductInfoMap = new Map([[ShopProxy.levelSpecialReward1IapKey, { id: ShopProxy.levelSpecialReward1IapKey, price: "USD 39.99" }]]);
