@@ -85,7 +85,7 @@ it("opens the quests, the level pass and the character dialogs with real content
   expect(await nodeLabel(page, `${star}/levelLimitLabel`)).toBe("Dinosaur level required:70");
   await screenshot(page, "progress-add-star");
   await clickNode(page, `${star}/upgradeBtn`);
-  await waitForFrames(page, 12);
+  await waitForFrames(page, 8);
   await screenshot(page, "progress-add-star-upgraded");
   expect(await nodeLabel(page, `${star}/levelLimitLabel`)).toBe("Dinosaur level required:80");
   await clickNode(page, `${star}/upgradeBtn`);

@@ -30,12 +30,13 @@ export class StarBurst extends Component implements StarEffect {
     TweenSystem.stopAllByTarget(this.node);
     this.node.setScale(0.3, 0.3, 1);
     const fade = this.fade;
-    if (fade) fade.opacity = 255;
+    if (fade) {
+      TweenSystem.stopAllByTarget(fade);
+      fade.opacity = 255;
+      tween(fade).delay(BURST_SECONDS * 0.4).to(BURST_SECONDS * 0.6, { opacity: 0 }).start();
+    }
     tween(this.node)
-      .to(BURST_SECONDS, { scale: { x: 1.6, y: 1.6, z: 1 } }, {
-        easing: "quintOut",
-        onUpdate: (_n, r) => { if (fade) fade.opacity = Math.round(255 * (1 - r)); },
-      })
+      .to(BURST_SECONDS, { scale: { x: 1.6, y: 1.6, z: 1 } }, { easing: "quintOut" })
       .call(() => this.listener?.())
       .start();
     return { animation: { name } };
