@@ -41,7 +41,6 @@ export class QuestView extends BaseView {
   isUpdateUI = false;
   /** A rebuild asked for while one runs; it runs when that one ends instead of being lost. */
   private updateUIQueued = false;
-  private shownReported = false;
 
   onLoad(): void {
     this.dayBtnList = [];
@@ -75,18 +74,11 @@ export class QuestView extends BaseView {
   }
 
   onEnable(): void {
-    if (this.shownReported) return;
-    this.shownReported = true;
     Platform.reportEvent("UI", { scene: UI_SCENE, ui_action: "show" });
   }
 
   onDisable(): void {
-    // Opening moves the screen between layers, which disables it for a moment; only a real hide counts.
-    void Promise.resolve().then(() => {
-      if (!this.shownReported || (this.node?.isValid && this.node.activeInHierarchy)) return;
-      this.shownReported = false;
-      Platform.reportEvent("UI", { scene: UI_SCENE, ui_action: "hide" });
-    });
+    Platform.reportEvent("UI", { scene: UI_SCENE, ui_action: "hide" });
   }
 
   onDestroy(): void {
