@@ -1,7 +1,7 @@
 import { registerBundles } from "../assets/bundles";
 import { director } from "./engine/core/director";
 import type { Scene } from "./engine/core/Node";
-import * as input from "./engine/input";
+import { inputDispatcher } from "./engine/input";
 import { EditBoxDomHost, setEditBoxHost, view } from "./engine/ui";
 import { createCanvasRenderer } from "./engine/render";
 import { installGeneratedAssets } from "./engine/art";
@@ -58,26 +58,6 @@ function sceneFromQuery(search: string): () => Scene {
   return factory ?? createStartScene;
 }
 
-/** What the engine's input dispatcher takes, in design pixels (origin bottom-left, y up). */
-interface InputSink {
-  touchStart?(x: number, y: number, id?: number): void;
-  touchMove?(x: number, y: number, id?: number): void;
-  touchEnd?(x: number, y: number, id?: number): void;
-  touchCancel?(x: number, y: number, id?: number): void;
-  mouseDown?(x: number, y: number, button?: number): void;
-  mouseMove?(x: number, y: number): void;
-  mouseUp?(x: number, y: number, button?: number): void;
-  mouseWheel?(x: number, y: number, scrollY: number, scrollX?: number): void;
-  reset?(): void;
-  keyDown?(code: number): void;
-  keyUp?(code: number): void;
-}
-
-// The dispatcher is looked up by name so the page runs before the input module provides it.
-const DISPATCHER_EXPORT = "inputDispatcher";
-function inputSink(): InputSink | null {
-  return ((input as Record<string, unknown>)[DISPATCHER_EXPORT] as InputSink | undefined) ?? null;
-}
 
 function boot(): void {
   const canvas = document.getElementById("game") as HTMLCanvasElement | null;
@@ -136,26 +116,23 @@ function bindInput(canvas: HTMLCanvasElement, letterbox: Letterbox, inspector: G
     active.add(e.pointerId);
     canvas.setPointerCapture?.(e.pointerId);
     canvas.focus();
-    const sink = inputSink();
-    if (e.pointerType === "mouse") sink?.mouseDown?.(p.x, p.y, e.button);
-    sink?.touchStart?.(p.x, p.y, e.pointerId);
+    if (e.pointerType === "mouse") inputDispatcher.mouseDown(p.x, p.y, e.button);
+    inputDispatcher.touchStart(p.x, p.y, e.pointerId);
     e.preventDefault();
   });
   canvas.addEventListener("pointermove", (e) => {
     const pressed = active.has(e.pointerId);
     if (!pressed && e.pointerType !== "mouse") return;
     const p = at(e);
-    const sink = inputSink();
-    if (e.pointerType === "mouse") sink?.mouseMove?.(p.x, p.y);
-    if (pressed) sink?.touchMove?.(p.x, p.y, e.pointerId);
+    if (e.pointerType === "mouse") inputDispatcher.mouseMove(p.x, p.y);
+    if (pressed) inputDispatcher.touchMove(p.x, p.y, e.pointerId);
   });
   const finish = (e: PointerEvent, cancel: boolean): void => {
     if (!active.delete(e.pointerId)) return;
     const p = at(e);
-    const sink = inputSink();
-    if (e.pointerType === "mouse") sink?.mouseUp?.(p.x, p.y, e.button);
-    if (cancel) sink?.touchCancel?.(p.x, p.y, e.pointerId);
-    else sink?.touchEnd?.(p.x, p.y, e.pointerId);
+    if (e.pointerType === "mouse") inputDispatcher.mouseUp(p.x, p.y, e.button);
+    if (cancel) inputDispatcher.touchCancel(p.x, p.y, e.pointerId);
+    else inputDispatcher.touchEnd(p.x, p.y, e.pointerId);
   };
   canvas.addEventListener("pointerup", (e) => finish(e, false));
   canvas.addEventListener("pointercancel", (e) => finish(e, true));
@@ -164,17 +141,17 @@ function bindInput(canvas: HTMLCanvasElement, letterbox: Letterbox, inspector: G
     (e) => {
       const p = at(e);
       // The engine counts a wheel turned up as positive; the page reports it as negative.
-      inputSink()?.mouseWheel?.(p.x, p.y, -e.deltaY, -e.deltaX);
+      inputDispatcher.mouseWheel(p.x, p.y, -e.deltaY, -e.deltaX);
       e.preventDefault();
     },
     { passive: false },
   );
-  window.addEventListener("keydown", (e) => inputSink()?.keyDown?.(e.keyCode));
-  window.addEventListener("keyup", (e) => inputSink()?.keyUp?.(e.keyCode));
+  window.addEventListener("keydown", (e) => inputDispatcher.keyDown(e.keyCode));
+  window.addEventListener("keyup", (e) => inputDispatcher.keyUp(e.keyCode));
   // A page that loses focus never sees the matching ups.
   window.addEventListener("blur", () => {
     active.clear();
-    inputSink()?.reset?.();
+    inputDispatcher.reset();
   });
   canvas.addEventListener("contextmenu", (e) => e.preventDefault());
 }
