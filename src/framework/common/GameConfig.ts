@@ -6,7 +6,8 @@ function configuredTestServerHost(): string {
 
 /**
  * The game's fixed numbers, switches and storage keys. Only `guideCharacterId`,
- * `settingLanguageSwitch`, `isShowAdFlag` and `isTestMode` change while the game runs.
+ * `settingLanguageSwitch`, `isShowAdFlag` and `isTestMode` change while the game runs (and
+ * `iapSwitch`, from the test panel of a test build).
  */
 export class GameConfig {
   static gameName = "ravBolt";

@@ -74,6 +74,7 @@ export function startGame(o: GameOptions = {}): GameRig {
       Timers.clear(DataManager.secondUpdateTimer);
       DataManager.secondUpdateTimer = -1;
       GameConfig.isTestMode = false;
+      GameConfig.iapSwitch = false;
       setStartOptions({});
       dev?.uninstall();
       ZeruvAndroidCallbacks.reset();

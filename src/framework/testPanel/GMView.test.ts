@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setHttpTransport, type HttpRequestOptions } from "../../env/http";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
+import { ShopProxy } from "../../progression/shop/ShopProxy";
 import { GameConfig } from "../common/GameConfig";
 import { DataManager } from "../data/DataManager";
 import { startGame, type GameRig } from "../main/gameTestKit";
@@ -57,10 +58,13 @@ async function reopen(): Promise<GMView> {
   return ViewManager.getView<GMView>(ViewType.GMView)!;
 }
 
-/** Taps the command button with this text. */
-function run(view: GMView, name: string): void {
-  const items = view.node.getComponentsInChildren(GMListViewItem);
-  const item = items.find((i) => i.nameLabel?.string === name);
+/** Taps the command button with this text, scrolling the list to it first. */
+async function run(view: GMView, name: string): Promise<void> {
+  const index = view.fucList.findIndex((c) => c.name === name);
+  expect(index, name).toBeGreaterThanOrEqual(0);
+  await view.btnListView!.scrollTo(index, 0);
+  await rig.h.tick(1 / 60);
+  const item = view.node.getComponentsInChildren(GMListViewItem).find((i) => i.nameLabel?.string === name);
   expect(item, name).toBeDefined();
   item!.onClick();
 }
@@ -75,15 +79,26 @@ afterEach(() => {
 describe("the test panel", () => {
   it("lists the commands, and a grant twice gives twice, saved by the next tick", async () => {
     const view = await openPanel();
-    expect(view.fucList).toHaveLength(29);
+    expect(view.fucList).toHaveLength(30);
     expect(view.fucList.slice(0, 4).map((c) => c.name)).toEqual(["log配置表数据", "log玩家数据", "跳过所有引导", "+1000万金币"]);
     const before = ItemProxy.getItemCount(ItemId.Gold);
-    run(view, "+1000万金币");
-    run(view, "+1000万金币");
+    await run(view, "+1000万金币");
+    await run(view, "+1000万金币");
     expect(ItemProxy.getItemCount(ItemId.Gold)).toBe(before + 20_000_000);
-    run(view, "转盘次数+80");
+    await run(view, "转盘次数+80");
     await rig.h.advance(1100);
     expect(stored().lotteryCount).toBe(80);
+  });
+
+  it("turns purchases on and off again, which the first top-up offer follows", async () => {
+    const view = await openPanel();
+    expect(ShopProxy.enableDisplayFirstRecharge()).toBe(false);
+    await run(view, "内购开关");
+    expect(GameConfig.iapSwitch).toBe(true);
+    expect(ShopProxy.enableDisplayFirstRecharge()).toBe(true);
+    await run(view, "内购开关");
+    expect(GameConfig.iapSwitch).toBe(false);
+    expect(toasts).toEqual(["内购已开启", "内购已关闭"]);
   });
 
   it("opens only in test mode", async () => {

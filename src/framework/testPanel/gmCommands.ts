@@ -7,6 +7,7 @@ import { ShopProxy } from "../../progression/shop/ShopProxy";
 import { LevelProxy } from "../../battle/level/LevelProxy";
 import { PKProxy } from "../../home/pk/PKProxy";
 import { GuideProxy } from "../../home/guide/GuideProxy";
+import { GameConfig } from "../common/GameConfig";
 import { TimeHelper } from "../common/TimeHelper";
 import { CfgConstant } from "../config/CfgConstant";
 import { CfgManager } from "../config/CfgManager";
@@ -66,6 +67,13 @@ async function randomGiftBag(panel: GMPanel): Promise<void> {
   await panel.close();
 }
 
+/** Purchases are off as shipped; testers turn them on to reach the shop screens. */
+function toggleIap(): void {
+  GameConfig.iapSwitch = !GameConfig.iapSwitch;
+  console.log("GMView: iapSwitch", GameConfig.iapSwitch);
+  TipsManager.showToast({ text: GameConfig.iapSwitch ? "内购已开启" : "内购已关闭" });
+}
+
 /** The commands in list order. */
 export function buildGMCommands(panel: GMPanel): GMCommand[] {
   return [
@@ -106,5 +114,6 @@ export function buildGMCommands(panel: GMPanel): GMCommand[] {
     { name: "EXP+100", func: () => UserProxy.addExp(100) },
     { name: "EXP+10000", func: () => UserProxy.addExp(10000) },
     { name: "随机礼包", func: () => randomGiftBag(panel) },
+    { name: "内购开关", func: toggleIap },
   ];
 }
