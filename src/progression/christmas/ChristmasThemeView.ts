@@ -7,7 +7,7 @@ import { ViewType } from "../../framework/view/ViewType";
 import Platform from "../../platform/Platform";
 import { ItemProxy } from "../item/ItemProxy";
 import { ShopProxy } from "../shop/ShopProxy";
-import { answerOnce } from "../shop/view/answerOnce";
+import { PendingRequest } from "../common/PendingRequest";
 
 /** The holiday characters of the pack, one of each, in the order they are granted and shown. */
 export const CHRISTMAS_PACK_ITEMS: readonly number[] = [2003, 2004, 2010, 2008, 2011];
@@ -19,19 +19,17 @@ export default class ChristmasThemeView extends BaseView {
   @property("Label") purchasePriceLabel: Label | null = null;
 
   /** A video is on screen; further taps wait for its answer. */
-  private videoPending = false;
+  private readonly videoRequest = new PendingRequest("[ChristmasThemeView]");
 
   override async onViewLoad(_data: ViewData): Promise<void> {
-    this.videoPending = false;
+    this.videoRequest.release();
     report("show");
   }
 
   onPurchaseBtnClick(): void {
-    if (this.videoPending) return;
+    if (this.videoRequest.isPending) return;
     report("click");
-    this.videoPending = true;
-    Platform.createRewardedVideoAd(answerOnce("[ChristmasThemeView] video", (granted) => {
-      this.videoPending = false;
+    this.videoRequest.video(undefined, (granted) => {
       if (!granted) {
         report("cancel");
         return;
@@ -43,7 +41,7 @@ export default class ChristmasThemeView extends BaseView {
       ShopProxy.playerData.isPurchasedChistmasThemeGift = true;
       ShopProxy.save();
       void this.close();
-    }));
+    });
   }
 }
 

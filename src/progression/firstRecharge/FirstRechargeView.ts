@@ -10,7 +10,7 @@ import Platform from "../../platform/Platform";
 import { RedPointProxy } from "../redpoint/RedPointProxy";
 import { RedPointType } from "../redpoint/RedPointType";
 import { ShopProxy } from "../shop/ShopProxy";
-import { answerOnce } from "../shop/view/answerOnce";
+import { answerOnce } from "../common/PendingRequest";
 import { FirstRechargeRewardItem } from "./FirstRechargeRewardItem";
 
 const DAYS = 3;

@@ -16,7 +16,7 @@ import Platform from "../../platform/Platform";
 import { ItemProxy } from "../item/ItemProxy";
 import { CommonItem } from "../reward/CommonItem";
 import { ShopProxy } from "../shop/ShopProxy";
-import { answerOnce } from "../shop/view/answerOnce";
+import { PendingRequest } from "../common/PendingRequest";
 
 export interface GiftBagViewData {
   giftBagModel: GiftBagModel;
@@ -35,13 +35,13 @@ export default class GiftBagView extends BaseView {
 
   declare viewData: (ViewData & Partial<GiftBagViewData>) | null;
   giftBagCfg: GiftBagCfg | null = null;
-  private videoPending = false;
+  private readonly videoRequest = new PendingRequest("[GiftBagView]");
   /** The close callback of the current opening; it runs once. */
   private pendingCloseCb: (() => void) | null = null;
 
   override async onViewLoad(data: ViewData): Promise<void> {
     const d = data as Partial<GiftBagViewData>;
-    this.videoPending = false;
+    this.videoRequest.release();
     this.pendingCloseCb = typeof d.onCloseCb === "function" ? d.onCloseCb : null;
     this.layoutNode?.destroyAllChildren();
     const model = d.giftBagModel;
@@ -70,11 +70,9 @@ export default class GiftBagView extends BaseView {
   onPurchaseBtnClick(): void {
     const model = this.viewData?.giftBagModel;
     const cfg = this.giftBagCfg;
-    if (!model || !cfg || this.videoPending) return;
+    if (!model || !cfg || this.videoRequest.isPending) return;
     report("click", cfg);
-    this.videoPending = true;
-    Platform.createRewardedVideoAd(answerOnce("[GiftBagView] video", (granted) => {
-      this.videoPending = false;
+    this.videoRequest.video(undefined, (granted) => {
       if (!granted) {
         report("cancel", cfg);
         return;
@@ -90,7 +88,7 @@ export default class GiftBagView extends BaseView {
       void ViewManager.openView(ViewType.GetItemView, { items });
       void this.close();
       ShopProxy.removeGiftBag(model);
-    }));
+    });
   }
 
   override async onClose(playAnim = true): Promise<void> {

@@ -12,7 +12,7 @@ import { LanguageManager } from "../../framework/language/LanguageManager";
 import type { ListView } from "../../framework/list/ListView";
 import { BaseView, type ViewData } from "../../framework/view/BaseView";
 import Platform from "../../platform/Platform";
-import { PendingRequest } from "../character/screens/PendingRequest";
+import { PendingRequest } from "../common/PendingRequest";
 import { RedPointProxy } from "../redpoint/RedPointProxy";
 import { RedPointType } from "../redpoint/RedPointType";
 import { ShopProxy } from "../shop/ShopProxy";

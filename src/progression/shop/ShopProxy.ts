@@ -12,6 +12,7 @@ import { proxyClass } from "../../framework/data/proxyClass";
 import { ListenerManager } from "../../framework/event/ListenerManager";
 import type { ProductInfo } from "../../platform/CommonSDK";
 import Platform from "../../platform/Platform";
+import { answerOnce } from "../common/PendingRequest";
 import { ItemProxy } from "../item/ItemProxy";
 import { RedPointProxy } from "../redpoint/RedPointProxy";
 import { RedPointType } from "../redpoint/RedPointType";
@@ -20,19 +21,6 @@ import { GoodsType, ShopEventType } from "./ShopTypes";
 const UNKNOWN_PRICE = "USD $999";
 
 type BoolCb = (ok: boolean) => void;
-
-/** A callback that passes on only the first answer; a platform that answers twice grants once. */
-function firstAnswer(what: string, cb: BoolCb): BoolCb {
-  let answered = false;
-  return (ok) => {
-    if (answered) {
-      console.warn(`[ShopProxy] ${what}: a second purchase answer was ignored`);
-      return;
-    }
-    answered = true;
-    cb(!!ok);
-  };
-}
 
 /**
  * The shop's share of the saved record (currency-good counters, one-time goods, the first top-up,
@@ -128,7 +116,7 @@ export class ShopProxy extends BaseProxy {
       row.price,
       row.propId,
       row.goodsName,
-      firstAnswer(row.propId, (ok) => {
+      answerOnce(`[ShopProxy] ${row.propId} purchase`, (ok) => {
         if (ok && !ShopProxy.isPurchased(id)) {
           ShopProxy.playerData.purchasedGoodsList.push(id);
           ShopProxy.save();
@@ -174,7 +162,7 @@ export class ShopProxy extends BaseProxy {
       "",
       ShopProxy.firstExchargeIapId,
       "",
-      firstAnswer(ShopProxy.firstExchargeIapId, (ok) => {
+      answerOnce(`[ShopProxy] ${ShopProxy.firstExchargeIapId} purchase`, (ok) => {
         if (ok) {
           const model = ShopProxy.playerData.firstRechargeModel;
           if (!model.isActive) {

@@ -12,6 +12,7 @@ import { BaseView, type ViewData } from "../../framework/view/BaseView";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import Platform from "../../platform/Platform";
+import { PendingRequest } from "../common/PendingRequest";
 import SignInItem from "./SignInItem";
 import SignInProxy from "./SignInProxy";
 
@@ -35,7 +36,7 @@ export default class SignInView extends BaseView {
   curSignCfg: SignRewardCfg | null = null;
   enableSign = true;
   /** A video asked for and not answered yet: further taps wait for it. */
-  private videoPending = false;
+  private readonly videoRequest = new PendingRequest("[SignInView]");
   /** "show" went out and "hide" not yet. */
   private shownReported = false;
 
@@ -92,13 +93,11 @@ export default class SignInView extends BaseView {
       this.signIn();
       return;
     }
-    if (this.videoPending) return;
-    this.videoPending = true;
-    Platform.createRewardedVideoAd((ok) => {
-      this.videoPending = false;
+    if (this.videoRequest.isPending) return;
+    this.videoRequest.video(VIDEO_SCENE, (ok) => {
       // The claim checks the day again: a video that ends after today's claim gives nothing.
       if (ok) this.signIn();
-    }, VIDEO_SCENE);
+    });
   }
 
   signIn(): void {

@@ -12,7 +12,7 @@ import { ResManager } from "../../../framework/res/ResManager";
 import { BaseView, type ViewData } from "../../../framework/view/BaseView";
 import Platform from "../../../platform/Platform";
 import { CharacterProxy } from "../CharacterProxy";
-import { PendingRequest } from "./PendingRequest";
+import { PendingRequest } from "../../common/PendingRequest";
 
 /** `GameModel.Adv` of the battle, which lives above this layer; the home screen passes it too. */
 const ADVENTURE_MODEL = 0;

@@ -7,7 +7,7 @@ import { ViewManager } from "../../../framework/view/ViewManager";
 import { ViewType } from "../../../framework/view/ViewType";
 import { ItemId } from "../../item/ItemId";
 import { ItemProxy } from "../../item/ItemProxy";
-import { PendingRequest } from "./PendingRequest";
+import { PendingRequest } from "../../common/PendingRequest";
 
 /** Debris pieces a player may earn by video in one day. */
 export const DAILY_DEBRIS_LIMIT = 3;

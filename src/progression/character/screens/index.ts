@@ -3,6 +3,5 @@ export { CharacterTryView, type CharacterTryViewData } from "./CharacterTryView"
 export { UpgradeStarView, type UpgradeStarViewData } from "./UpgradeStarView";
 export { GesilaAccessView, DAILY_DEBRIS_LIMIT } from "./GesilaAccessView";
 export { GesilaAccessDetailsView } from "./GesilaAccessDetailsView";
-export { PendingRequest } from "./PendingRequest";
 export type { StarEffect } from "./StarEffect";
 export { StarBurst } from "./StarBurst";

@@ -6,11 +6,10 @@ import type { CurrencyShopCfg } from "../../../framework/config/CfgTypes";
 import type { CurrencyGoodsModel } from "../../../framework/data/model/CurrencyGoodsModel";
 import type { DynamicSprite } from "../../../framework/helper/DynamicSprite";
 import { LanguageManager } from "../../../framework/language/LanguageManager";
-import Platform from "../../../platform/Platform";
+import { PendingRequest } from "../../common/PendingRequest";
 import { ItemId } from "../../item/ItemId";
 import { ShopProxy } from "../ShopProxy";
 import { GoodsType } from "../ShopTypes";
-import { answerOnce } from "./answerOnce";
 import { isExhausted, remainClaims, showGoodsReward } from "./ShopCurrencyListViewItem";
 
 /** One good of the top-up pop-up; every row of it is taken through a rewarded video. */
@@ -28,7 +27,7 @@ export class CurrencyListViewItem extends Component {
 
   model: CurrencyGoodsModel | null = null;
   currencyShopCfg: CurrencyShopCfg | null = null;
-  private pending = false;
+  private readonly request = new PendingRequest("[CurrencyListViewItem]");
 
   async setData(cfg: CurrencyShopCfg): Promise<void> {
     this.currencyShopCfg = cfg;
@@ -45,7 +44,7 @@ export class CurrencyListViewItem extends Component {
   }
 
   onDisable(): void {
-    this.pending = false;
+    this.request.release();
   }
 
   updateRemainCount(): void {
@@ -58,10 +57,8 @@ export class CurrencyListViewItem extends Component {
 
   onGainBtnClick(): void {
     const cfg = this.currencyShopCfg;
-    if (!cfg || this.pending || isExhausted(cfg)) return;
-    this.pending = true;
-    Platform.createRewardedVideoAd(answerOnce("[CurrencyListViewItem] video", (granted) => {
-      this.pending = false;
+    if (!cfg || this.request.isPending || isExhausted(cfg)) return;
+    this.request.video(cfg.itemId === ItemId.Gold ? "add_coin" : "add_demond", (granted) => {
       if (!granted) return;
       if (isExhausted(cfg)) {
         console.warn("[CurrencyListViewItem] row used up while its video played:", cfg.Id);
@@ -70,7 +67,7 @@ export class CurrencyListViewItem extends Component {
       ShopProxy.purshaseCurrencyGoods(cfg.Id);
       showGoodsReward(cfg);
       if (this.node?.isValid) this.updateRemainCount();
-    }), cfg.itemId === ItemId.Gold ? "add_coin" : "add_demond");
+    });
   }
 }
 

@@ -10,13 +10,12 @@ import type { DynamicSprite } from "../../../framework/helper/DynamicSprite";
 import { LanguageManager } from "../../../framework/language/LanguageManager";
 import { ViewManager } from "../../../framework/view/ViewManager";
 import { ViewType } from "../../../framework/view/ViewType";
-import Platform from "../../../platform/Platform";
+import { PendingRequest } from "../../common/PendingRequest";
 import { ItemId } from "../../item/ItemId";
 import { RedPointProxy } from "../../redpoint/RedPointProxy";
 import { RedPointType } from "../../redpoint/RedPointType";
 import { ShopProxy } from "../ShopProxy";
 import { GoodsType } from "../ShopTypes";
-import { answerOnce } from "./answerOnce";
 
 /** `limitType` of a good limited per day. */
 export const LIMIT_PER_DAY = 1;
@@ -47,7 +46,7 @@ export class ShopCurrencyListViewItem extends Component {
   model: CurrencyGoodsModel | null = null;
   currencyShopCfg: CurrencyShopCfg | null = null;
   /** A video or purchase of this cell awaits its answer; a tap meanwhile does nothing. */
-  private pending = false;
+  private readonly request = new PendingRequest("[ShopCurrencyListViewItem]");
 
   async setData(cfg: CurrencyShopCfg): Promise<void> {
     this.currencyShopCfg = cfg;
@@ -76,7 +75,7 @@ export class ShopCurrencyListViewItem extends Component {
 
   /** A store that never answers must not lock the cell for good: closing the shop lets it go. */
   onDisable(): void {
-    this.pending = false;
+    this.request.release();
   }
 
   update(_dt: number): void {
@@ -109,7 +108,7 @@ export class ShopCurrencyListViewItem extends Component {
   onGainBtnClick(): void {
     // The answer grants the row tapped, whatever the reused cell shows by then.
     const cfg = this.currencyShopCfg;
-    if (!cfg || this.pending || isExhausted(cfg)) return;
+    if (!cfg || this.request.isPending || isExhausted(cfg)) return;
     switch (cfg.priceType) {
       case GoodsType.Free:
         ShopProxy.purshaseCurrencyGoods(cfg.Id);
@@ -119,12 +118,10 @@ export class ShopCurrencyListViewItem extends Component {
         else if (cfg.itemId === ItemId.Diamond) RedPointProxy.tirgger(RedPointType.FreeDiaond);
         break;
       case GoodsType.Video:
-        this.pending = true;
-        Platform.createRewardedVideoAd(answerOnce("[ShopCurrencyListViewItem] video", (granted) => this.onAnswer(cfg, granted)), cfg.itemId === ItemId.Gold ? "add_coin" : "add_demond");
+        this.request.video(cfg.itemId === ItemId.Gold ? "add_coin" : "add_demond", (granted) => this.onAnswer(cfg, granted));
         break;
       case GoodsType.IAP:
-        this.pending = true;
-        Platform.buyProps("", cfg.iapKey, "", answerOnce("[ShopCurrencyListViewItem] purchase", (paid) => this.onAnswer(cfg, paid)));
+        this.request.buy(cfg.iapKey, (paid) => this.onAnswer(cfg, paid));
         break;
       default:
         break;
@@ -133,7 +130,6 @@ export class ShopCurrencyListViewItem extends Component {
 
   /** A video or purchase answer; paid goods count toward the daily limit like the others. */
   private onAnswer(cfg: CurrencyShopCfg, ok: boolean): void {
-    this.pending = false;
     if (!ok) return;
     if (isExhausted(cfg)) {
       console.warn("[ShopCurrencyListViewItem] row used up while its answer was awaited:", cfg.Id);

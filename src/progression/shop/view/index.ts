@@ -4,4 +4,3 @@ export { ShopCurrencyListViewItem } from "./ShopCurrencyListViewItem";
 export { CurrencyShopView } from "./CurrencyShopView";
 export { CurrencyListViewItem } from "./CurrencyListViewItem";
 export { ShopListViewItem } from "./ShopListViewItem";
-export { answerOnce } from "./answerOnce";
