@@ -6,7 +6,7 @@ import type { AndroidDevice } from "../../hosts/android/installAndroidHost";
 import Platform, { PF } from "../../platform/Platform";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { ItemId } from "../../progression/item/ItemId";
-import { ItemProxy } from "../../progression/item/ItemProxy";
+import type SignInView from "../../progression/sign/SignInView";
 import { GuideProxy } from "../../home/guide/GuideProxy";
 import type { Harness } from "../../test/harness";
 import { GameConfig } from "../common/GameConfig";
@@ -154,8 +154,9 @@ describe("start-up phases", () => {
 });
 
 describe("the Android app road", () => {
-  it("the device signs in before the game listens; the game enters 2000 ms after its sign-in, shows the banner, and a video grants and saves", async () => {
-    startGame({ device: true, record: { completedGuideGourpIdList: [100] } });
+  it("the device signs in before the game listens; the game enters 2000 ms after its sign-in, shows the banner, and a video rung of the sign-in screen grants and saves", async () => {
+    // Day five of the sign-in ladder is claimed with a rewarded video (1000 gold).
+    startGame({ device: true, record: { completedGuideGourpIdList: [100], signCount: 4, lastSignInDay: 1 } });
     // The native side runs its start-up at once, long before the game starts the channel SDK.
     dev!.main.startUp();
     expect(await h.stepUntil(() => h.logged("log", /QorvSdk init phases: serverLoginSuccess/).length > 0, 600)).toBe(true);
@@ -166,15 +167,19 @@ describe("the Android app road", () => {
     expect(dev!.main.bannerShown).toBe(true);
     expect(dev!.host.callsTo("showInters")).toHaveLength(1);
 
-    const answers: boolean[] = [];
-    Platform.createRewardedVideoAd((granted) => {
-      answers.push(granted);
-      if (granted) ItemProxy.getItem(ItemId.Gold, 200);
-    }, "video_reward");
+    void ViewManager.openView(ViewType.SignInView);
+    expect(await h.stepUntil(() => ViewManager.isViewOpened(ViewType.SignInView), 300)).toBe(true);
+    await h.advance(100);
+    const sign = ViewManager.getView<SignInView>(ViewType.SignInView)!;
+    expect(sign.curSignCfg?.mustVideo).toBe(1);
     const goldBefore = savedGold();
+    sign.onSignBtnClick();
+    // Nothing is granted until the device says the video was watched to the end.
+    expect(dev!.host.callsTo("showVideo")).toHaveLength(1);
+    expect(DataManager.playerData.signCount).toBe(4);
     await h.advance(1100);
-    expect(answers).toEqual([true]);
-    expect(savedGold()).toBe(goldBefore + 200);
+    expect(DataManager.playerData.signCount).toBe(5);
+    expect(savedGold()).toBe(goldBefore + 1000);
     expect(dev!.host.rejectedCalls()).toEqual([]);
   });
 });
