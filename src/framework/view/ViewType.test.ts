@@ -54,13 +54,15 @@ describe("screen registry", () => {
     });
     afterEach(() => h.dispose());
 
-    // The common screens; other screens join this list once their prefabs follow the table.
-    const COMMON = [ViewType.ConfirmView, ViewType.AppScoreView, ViewType.NewModuleView, ViewType.AddGoldView, ViewType.OfflineRewardView, ViewType.NetWorkStatusView];
-
-    it("of the common screens set the layer, mask, animation and mask tap their screen asks for", async () => {
+    // Screens whose prefab is written so far; every one of them must follow the table.
+    it("of every screen with a prefab set the layer, mask, animation and mask tap the table asks for", async () => {
       const source = assetManager.__source("mainBundle")!;
-      const present = COMMON.map((id) => [id, viewPrefabMap[id]] as const).filter(([, path]) => source.prefabs[path]);
-      expect(present).toHaveLength(COMMON.length);
+      const present = Object.keys(EXPECTED).map((id) => [id, viewPrefabMap[id]] as const).filter(([, path]) => path && source.prefabs[path]);
+      const ids = present.map(([id]) => id);
+      // The screens of this folder and the character and reward dialogs are always there.
+      const always = [ViewType.ConfirmView, ViewType.AppScoreView, ViewType.NewModuleView, ViewType.AddGoldView, ViewType.OfflineRewardView,
+        ViewType.NetWorkStatusView, ViewType.GetItemView, ViewType.CharacterTryView, ViewType.GesilaAccessDetailsView];
+      expect(ids).toEqual(expect.arrayContaining(always));
       const wrong: string[] = [];
       for (const [id, path] of present) {
         const mod = (await source.prefabs[path]()) as { default: () => Node };
@@ -72,10 +74,11 @@ describe("screen registry", () => {
         const sets = EXPECTED[id];
         const layer = sets === "content" ? ViewLayer.Content : sets.startsWith("own") ? ownViewLayer[id] : ViewLayer.Window;
         const scale = sets.includes("scale");
-        const want = { layer, mask: sets.includes("mask"), tap: sets.includes("tap"), resident: false, scale, target: scale };
+        const anim = scale ? ViewAnimationType.Scale : ViewAnimationType.None;
+        const want = { layer, mask: sets.includes("mask"), tap: sets.includes("tap"), resident: false, anim, target: scale };
         const got = {
           layer: view.layer, mask: view.showMask, tap: view.touchMaskClose, resident: view.isResident,
-          scale: view.animationType === ViewAnimationType.Scale, target: !!view.animationScaleTarget,
+          anim: view.animationType, target: !!view.animationScaleTarget,
         };
         for (const k of Object.keys(want) as Array<keyof typeof want>) if (want[k] !== got[k]) wrong.push(`${id}: ${k} is ${got[k]}, wants ${want[k]}`);
       }

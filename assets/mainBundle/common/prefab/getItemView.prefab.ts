@@ -2,7 +2,7 @@ import { Prefab } from "../../../../src/engine/assets/Asset";
 import type { Node } from "../../../../src/engine/core/Node";
 import { Layout, LayoutResizeMode, LayoutType } from "../../../../src/engine/ui/Layout";
 import { button, click, FULL, label, node, prefab, setup, sprite } from "../../../../src/framework/prefab/PrefabBuilder";
-import { ViewAnimationType, ViewLayer } from "../../../../src/framework/view/ViewLayer";
+import { ViewLayer } from "../../../../src/framework/view/ViewLayer";
 import { GetItemBanner } from "../../../../src/progression/reward/GetItemBanner";
 import GetItemView from "../../../../src/progression/reward/GetItemView";
 import commonItem from "./commonItem.prefab";
@@ -31,8 +31,6 @@ export default (): Node => {
   setup(root, GetItemView, {
     layer: ViewLayer.Window,
     showMask: true,
-    animationType: ViewAnimationType.Scale,
-    animationScaleTarget: content,
     itemUIPrefab,
     layoutNode,
     spine: setup(banner, GetItemBanner, { chineseNode: zw, otherNode: yw }),

@@ -1,7 +1,7 @@
 import type { Node } from "../../../../src/engine/core/Node";
 import { DynamicSprite } from "../../../../src/framework/helper/DynamicSprite";
 import { button, click, FULL, label, node, prefab, setup, sprite } from "../../../../src/framework/prefab/PrefabBuilder";
-import { ViewLayer } from "../../../../src/framework/view/ViewLayer";
+import { ViewAnimationType, ViewLayer } from "../../../../src/framework/view/ViewLayer";
 import { CharacterTryView } from "../../../../src/progression/character/screens/CharacterTryView";
 
 /** A sprite whose image is set by path at run time. */
@@ -32,6 +32,8 @@ export default (): Node => {
   setup(root, CharacterTryView, {
     layer: ViewLayer.Window,
     showMask: true,
+    animationType: ViewAnimationType.Scale,
+    animationScaleTarget: panel,
     characterPos,
     iconSprite: icon.getComponent(DynamicSprite),
     rareBgSprite: rareBg.getComponent(DynamicSprite),

@@ -1,6 +1,6 @@
 import type { Node } from "../../../../src/engine/core/Node";
 import { button, click, FULL, label, node, prefab, setup, sprite } from "../../../../src/framework/prefab/PrefabBuilder";
-import { ViewAnimationType, ViewLayer } from "../../../../src/framework/view/ViewLayer";
+import { ViewLayer } from "../../../../src/framework/view/ViewLayer";
 import { GesilaAccessDetailsView } from "../../../../src/progression/character/screens/GesilaAccessDetailsView";
 
 export default (): Node => {
@@ -14,6 +14,6 @@ export default (): Node => {
   const closeBtn = button("closeBtn", { sprite: "common/image/btn_close", size: [72, 72], pos: [290, 180], click: click("GesilaAccessDetailsView", "onCloseBtnClick") });
   const panel = sprite("panel", "common/image/popup_panel", { size: [660, 420], children: [title, line, ok, closeBtn] });
   const root = node("gesilaAccessDetailsView", { size: FULL, widget: "full", block: true, children: [panel] });
-  setup(root, GesilaAccessDetailsView, { layer: ViewLayer.Window, showMask: true, animationType: ViewAnimationType.Scale, animationScaleTarget: panel });
+  setup(root, GesilaAccessDetailsView, { layer: ViewLayer.Window });
   return prefab(root);
 };

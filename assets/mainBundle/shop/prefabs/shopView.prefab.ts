@@ -3,7 +3,7 @@ import { Label } from "../../../../src/engine/ui/Label";
 import { DynamicSprite } from "../../../../src/framework/helper/DynamicSprite";
 import { ListView } from "../../../../src/framework/list/ListView";
 import { button, click, FULL, label, node, prefab, setup, sprite } from "../../../../src/framework/prefab/PrefabBuilder";
-import { ViewAnimationType, ViewLayer } from "../../../../src/framework/view/ViewLayer";
+import { ViewLayer } from "../../../../src/framework/view/ViewLayer";
 import { SwitchButton, SwitchButtonType } from "../../../../src/framework/widget/SwitchButton";
 import { ItemId } from "../../../../src/progression/item/ItemId";
 import { ItemLabel } from "../../../../src/progression/reward/ItemLabel";
@@ -85,7 +85,7 @@ export default (): Node => {
     [pageBg, goldPage, diamondPage, couponPage, subscribePage, gold, diamond, coupon, subscribe, ...counters]);
   const root = node("shopView", { size: FULL, widget: "full", children: [panel] });
   setup(root, ShopView, {
-    layer: ViewLayer.Window, showMask: true, animationType: ViewAnimationType.Scale, animationScaleTarget: panel,
+    layer: ViewLayer.Window, showMask: true,
     subscribeSwitchBtn: subscribe.getComponent(SwitchButton), goldSwitchBtn: gold.getComponent(SwitchButton),
     diamondSwitchBtn: diamond.getComponent(SwitchButton), couponSwitchBtn: coupon.getComponent(SwitchButton),
     subscribeSubView: subscribePage.getComponent(ShopSubscribeSubView), goldSubView: goldPage.getComponent(ShopGoldSubView),

@@ -5,7 +5,7 @@ import { Sprite } from "../../../../src/engine/ui/Sprite";
 import { DynamicSprite } from "../../../../src/framework/helper/DynamicSprite";
 import { ListView } from "../../../../src/framework/list/ListView";
 import { button, click, FULL, label, node, prefab, setup, sprite, type Pair } from "../../../../src/framework/prefab/PrefabBuilder";
-import { ViewAnimationType, ViewLayer } from "../../../../src/framework/view/ViewLayer";
+import { ViewLayer } from "../../../../src/framework/view/ViewLayer";
 import { LevelRewardItem } from "../../../../src/progression/pass/LevelRewardItem";
 import { LevelRewardView } from "../../../../src/progression/pass/LevelRewardView";
 import { badge, GOLD_TEXT, listNode, popupPanel, TEXT_OUTLINE, videoIcon } from "../../shop/prefabs/shopLook";
@@ -95,8 +95,6 @@ export default (): Node => {
   setup(root, LevelRewardView, {
     layer: ViewLayer.Window,
     showMask: true,
-    animationType: ViewAnimationType.Scale,
-    animationScaleTarget: panel,
     listView: list.getComponent(ListView),
     stageRewardItem: stage.getComponent(LevelRewardItem),
     levelLabel: lvNum.getComponent(Label),
