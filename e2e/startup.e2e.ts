@@ -4,6 +4,7 @@ import { clickNode, gameUrl, launch, nodeInfo, screenshot, waitForFrames, waitFo
 
 const RECORD_KEY = "project_ravBolt_game_playerData";
 const MAIN = "Canvas/Main";
+const GM_BUTTON = "Canvas/ViewManager/TestButtonLayer/GMButton";
 const LOAD_VIEW = "Canvas/ViewManager/LoadingLayer/LoadView";
 const GM_VIEW = "Canvas/ViewManager/AlertLayer/gmView";
 const COMMANDS = `${GM_VIEW}/panel/btnListView/view/content`;
@@ -71,7 +72,7 @@ describe("start-up in the browser", () => {
     await waitForLog(o, /QorvSdk init phases: agreePrivacy/);
     await waitForLog(o, /^Main: first screen/);
     await waitGone(o.page, LOAD_VIEW);
-    expect((await nodeInfo(o.page, `${MAIN}/GMButton`))?.activeInHierarchy).toBe(false);
+    expect((await nodeInfo(o.page, GM_BUTTON))?.activeInHierarchy).toBe(false);
     expect((await nodeInfo(o.page, `${MAIN}/startupError`))?.activeInHierarchy).toBe(false);
     expect(o.logs.some((l) => /数据上报 Load /.test(l))).toBe(true);
     await screenshot(o.page, "startup-first-screen-requested");
@@ -81,7 +82,7 @@ describe("start-up in the browser", () => {
   it("in test mode the panel opens from its button and its commands change the saved record", async () => {
     const o = await open(browser, { isTest: 1 });
     await waitGone(o.page, LOAD_VIEW);
-    await clickNode(o.page, `${MAIN}/GMButton`);
+    await clickNode(o.page, GM_BUTTON);
     await waitForNode(o.page, `${COMMANDS}/command3`);
     await screenshot(o.page, "startup-test-panel");
     const before = await record(o.page);
@@ -98,7 +99,7 @@ describe("start-up in the browser", () => {
     const fresh = await waitForRecord(o.page, "r.startAppCount === 1");
     expect(fresh.lotteryCount).toBe(0);
     expect(gold(fresh)).toBeLessThan(10_000_000);
-    await waitForNode(o.page, `${MAIN}/GMButton`);
+    await waitForNode(o.page, GM_BUTTON);
     await screenshot(o.page, "startup-after-reset");
     expect(unexpected(o.errors)).toEqual([]);
   });

@@ -44,9 +44,10 @@ export function createStartScene(opts: StartSceneOptions = {}): Scene {
   canvas.addChild(cameraNode);
   scene.addChild(canvas);
 
-  canvas.addChild(buildMainNode(canvas, !!opts.startUp));
+  const main = buildMainNode(canvas, !!opts.startUp);
+  canvas.addChild(main);
   if (showcaseRequested()) canvas.addChild(buildViewsShowcase());
-  canvas.addChild(buildViewManager(camera));
+  canvas.addChild(buildViewManager(camera, main.getChildByName("GMButton")));
   canvas.addChild(buildTips());
   const asyncNode = new Node("AsyncHelper");
   asyncNode.addComponent(AsyncHelper);
@@ -67,7 +68,13 @@ const LAYER_NODES: ReadonlyArray<readonly [ViewLayer, string, GroupSetting]> = [
   [ViewLayer.Loading, "LoadingLayer", "loadingLayer"],
 ];
 
-function buildViewManager(camera: Camera): Node {
+/**
+ * The view manager's node: the pre-load parking, the eight groups in draw order and the input
+ * block over all of them. The test-panel button goes between the Alert and Loading groups: it
+ * stays reachable over every screen and over the panel's own layer, while a loading screen and the
+ * input block still cover it.
+ */
+function buildViewManager(camera: Camera, testButton: Node | null): Node {
   const root = node("ViewManager", { size: FULL, widget: "full" });
   // Views wait here, unseen, while they load or re-open.
   const preLoad = node("PreLoadLayer", { size: FULL, widget: "full", opacity: 0 });
@@ -88,6 +95,11 @@ function buildViewManager(camera: Camera): Node {
       group.advanceView = [load.getComponent(LoadView)!, loadMask.getComponent(LoadMaskView)!];
     }
     groups[key] = group;
+    if (layer === ViewLayer.Loading && testButton) {
+      const testLayer = node("TestButtonLayer", { size: FULL, widget: "full" });
+      testButton.setParent(testLayer);
+      root.addChild(testLayer);
+    }
     root.addChild(groupNode);
   }
   const block = node("BlockInput", { size: FULL, widget: "full", block: true });
