@@ -151,6 +151,21 @@ describe("SignInView", () => {
     expect(gray(v)).toBe(true);
   });
 
+  it("a video that never answers does not lock the button of the next opening; its late answer pays once", async () => {
+    record.signCount = 1;
+    let v = await openSignIn();
+    v.onSignBtnClick();
+    v.onCloseBtnClick();
+    await h.advance(400);
+    v = await openSignIn();
+    v.onSignBtnClick();
+    expect(videos).toHaveLength(2);
+    videos[0](true);
+    videos[1](true);
+    expect(record.signCount).toBe(2);
+    expect(ItemProxy.getItemCount(1)).toBe(200);
+  });
+
   it("a video that ends after the day's claim grants nothing and opens no pop-up", async () => {
     record.signCount = 1;
     const v = await openSignIn();

@@ -57,6 +57,9 @@ export default class SignInView extends BaseView {
   }
 
   override async onViewLoad(_data: ViewData): Promise<void> {
+    // A video that never answered must not lock the button of a later opening; if it does answer,
+    // the claim still checks the day.
+    this.videoRequest.release();
     const data = SignInProxy.playerData;
     data.isShowSignViewToday = true;
     this.enableSign = SignInProxy.enableSignIn();
@@ -122,8 +125,6 @@ export default class SignInView extends BaseView {
     if (main?.isValid && main.viewData) main.viewData.isCheckPopUpWin = true;
     void this.close();
   }
-
-  /** Loading and reopening views wait, unseen, under the view manager's preload layer. */
 }
 
 export { SignInView };

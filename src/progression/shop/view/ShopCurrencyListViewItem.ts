@@ -132,8 +132,12 @@ export class ShopCurrencyListViewItem extends Component {
   private onAnswer(cfg: CurrencyShopCfg, ok: boolean): void {
     if (!ok) return;
     if (isExhausted(cfg)) {
-      console.warn("[ShopCurrencyListViewItem] row used up while its answer was awaited:", cfg.Id);
-      return;
+      // A video past the limit gives nothing; a payment is never kept without its goods.
+      if (cfg.priceType !== GoodsType.IAP) {
+        console.warn("[ShopCurrencyListViewItem] row used up while its answer was awaited:", cfg.Id);
+        return;
+      }
+      console.warn("[ShopCurrencyListViewItem] paid row used up while its purchase was awaited; granted all the same:", cfg.Id);
     }
     ShopProxy.purshaseCurrencyGoods(cfg.Id);
     showGoodsReward(cfg);

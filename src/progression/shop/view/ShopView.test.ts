@@ -164,4 +164,17 @@ describe("ShopView", () => {
     expect(ItemProxy.getItemCount(ItemId.Diamond)).toBe(1200);
     expect(rig.opened).toContainEqual([ViewType.GetItemView, { items: [{ id: ItemId.Diamond, count: 1200 }] }]);
   });
+
+  it("a paid row used up while its purchase was awaited still gives what was paid for", async () => {
+    const view = await openShop({ subViewType: "Diamond" });
+    await rig.h.tick();
+    const paid = cellsOf(view.diamondSubView as ShopCurrencySubView)[2];
+    const row = { ...paid.currencyShopCfg!, limitType: 1, limitValue: 1 };
+    await paid.setData(row);
+    paid.onGainBtnClick();
+    ShopProxy.getCurrencyGoodsModel(row.Id).purchaseCount = 1;
+    rig.purchases[0].answer(true);
+    expect(ItemProxy.getItemCount(ItemId.Diamond)).toBe(1200);
+    expect(rig.h.logged("warn", "granted all the same")).toHaveLength(1);
+  });
 });
