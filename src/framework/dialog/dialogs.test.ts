@@ -7,7 +7,6 @@ import { DataManager } from "../data/DataManager";
 import { PlayerData } from "../data/PlayerData";
 import { TimeHelper } from "../common/TimeHelper";
 import { ListenerManager } from "../event/ListenerManager";
-import { ResManager } from "../res/ResManager";
 import { createStartScene } from "../scene/createStartScene";
 import { TipsManager } from "../tips/TipsManager";
 import { BaseView } from "../view/BaseView";
@@ -28,7 +27,6 @@ describe("common dialogs", () => {
   type Report = (name: string, params: Record<string, any>) => void;
   let report: Mock<Report>, store: Mock<() => void>, getItem: Mock<(id: number, count: number) => void>;
   beforeEach(() => {
-    ResManager.bundleMap = new Map();
     registerBundles();
     assetManager.__source("mainBundle")!.prefabs[viewPrefabMap[ViewType.GetItemView]] = () => Promise.resolve({ default: rewardViewFactory });
     h = boot({ scene: createStartScene });

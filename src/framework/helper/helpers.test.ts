@@ -6,7 +6,6 @@ import { Label } from "../../engine/ui/Label";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
 import { boot, drain, type Harness } from "../../test/harness";
-import { ResManager } from "../res/ResManager";
 import { DynamicSprite } from "./DynamicSprite";
 import ImageHelper from "./ImageHelper";
 import { NodeHelper } from "./NodeHelper";
@@ -38,7 +37,6 @@ describe("helpers", () => {
     pending = [];
     prefabLoads = 0;
     prefabFails = true;
-    ResManager.bundleMap = new Map();
     assetManager.registerSource("mainBundle", {
       prefabs: {
         "common/prefab/cell": () => {

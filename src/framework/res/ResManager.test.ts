@@ -75,4 +75,16 @@ describe("ResManager", () => {
     await ResManager.init();
     expect(ResManager.bundleMap.has(BundleName.ConfigBundle)).toBe(true);
   });
+
+  it("a kept bundle that the asset manager has dropped is loaded anew, with the prefabs its source has now", async () => {
+    await ResManager.init();
+    const old = ResManager.bundleMap.get(BundleName.MainBundle);
+    assetManager.releaseAll();
+    assetManager.registerSource(BundleName.MainBundle, { prefabs: { "ui/other": prefabModule }, json: {} });
+    const prefab = await ResManager.loadAsset("ui/other");
+    expect(prefab).toBeInstanceOf(Prefab);
+    const now = ResManager.bundleMap.get(BundleName.MainBundle);
+    expect(now).not.toBe(old);
+    expect(now).toBe(assetManager.getBundle(BundleName.MainBundle));
+  });
 });

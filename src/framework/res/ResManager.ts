@@ -22,8 +22,21 @@ export class ResManager {
     }
   }
 
-  static loadBundle(name: string, cb?: (err: Error | null, bundle: Bundle | null) => void): void {
+  /**
+   * The kept bundle of a name while the asset manager still holds it. A bundle the asset manager
+   * has dropped (released elsewhere, or an engine torn down and brought up again) would answer
+   * from a dead cache, so its entry goes and the bundle is loaded anew.
+   */
+  private static kept(name: string): Bundle | null {
     const known = ResManager.bundleMap.get(name);
+    if (!known) return null;
+    if (assetManager.getBundle(name) === known) return known;
+    ResManager.bundleMap.delete(name);
+    return null;
+  }
+
+  static loadBundle(name: string, cb?: (err: Error | null, bundle: Bundle | null) => void): void {
+    const known = ResManager.kept(name);
     if (known) {
       cb?.(null, known);
       return;
@@ -37,7 +50,7 @@ export class ResManager {
 
   /** The bundle from the map, else loaded now; nothing when the load fails. */
   static getBunlde(name: string): Promise<Bundle | null> {
-    const known = ResManager.bundleMap.get(name);
+    const known = ResManager.kept(name);
     if (known) return Promise.resolve(known);
     return new Promise((resolve) => ResManager.loadBundle(name, (_err, bundle) => resolve(bundle)));
   }

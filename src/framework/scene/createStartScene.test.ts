@@ -4,7 +4,6 @@ import { inputDispatcher } from "../../engine/input/InputDispatcher";
 import { boot, type Harness } from "../../test/harness";
 import { ListenerManager } from "../event/ListenerManager";
 import { Main } from "../main/Main";
-import { ResManager } from "../res/ResManager";
 import { ViewManager } from "../view/ViewManager";
 import { ViewType } from "../view/ViewType";
 import { createStartScene } from "./createStartScene";
@@ -13,7 +12,6 @@ describe("start scene: the test-panel button", () => {
   let h: Harness;
   let main: Main;
   beforeEach(async () => {
-    ResManager.bundleMap = new Map();
     registerBundles();
     h = boot({ scene: createStartScene });
     ListenerManager.init();

@@ -3,7 +3,6 @@ import { registerBundles } from "../../../assets/bundles";
 import { showPlatformToast } from "../../platform/platformToast";
 import { boot, type Harness } from "../../test/harness";
 import { ListenerManager } from "../event/ListenerManager";
-import { ResManager } from "../res/ResManager";
 import { createStartScene } from "../scene/createStartScene";
 import { ViewManager } from "../view/ViewManager";
 import { ViewType } from "../view/ViewType";
@@ -62,7 +61,6 @@ describe("TipsManager", () => {
 describe("ConfirmView", () => {
   let h: Harness;
   beforeEach(() => {
-    ResManager.bundleMap = new Map();
     registerBundles();
     h = boot({ scene: createStartScene });
     ListenerManager.init();

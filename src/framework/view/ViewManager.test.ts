@@ -7,7 +7,6 @@ import { inputDispatcher } from "../../engine/input/InputDispatcher";
 import { boot, type Harness } from "../../test/harness";
 import { ListenerManager } from "../event/ListenerManager";
 import { EventType } from "../event/EventType";
-import { ResManager } from "../res/ResManager";
 import { createStartScene } from "../scene/createStartScene";
 import { BaseView, type ViewData } from "./BaseView";
 import { ViewAnimationType, ViewLayer } from "./ViewLayer";
@@ -90,8 +89,6 @@ describe("ViewManager", () => {
   beforeEach(async () => {
     log.length = 0;
     loads = 0;
-    // Bundles kept by an earlier test would answer from their cache.
-    ResManager.bundleMap = new Map();
     registerTestPrefabs();
     h = boot({ scene: createStartScene });
     ListenerManager.init();
