@@ -1,6 +1,7 @@
 import { existsSync, statSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { unexpectedErrors } from "./firstScreenErrors";
 import { canvasStats, clickNode, frameCount, gameUrl, launch, nodeRect, openGame, pageErrors, screenshot, waitForFrames } from "./helpers";
 
 describe("the built game in a browser", () => {
@@ -23,7 +24,7 @@ describe("the built game in a browser", () => {
     expect(stats.nonBlack).toBeGreaterThan(0.5);
     const file = await screenshot(page, "boot");
     expect(existsSync(file) && statSync(file).size > 1000).toBe(true);
-    expect(pageErrors(page)).toEqual([]);
+    expect(unexpectedErrors(pageErrors(page))).toEqual([]);
   });
 
   it("letterboxes the design area sharply and maps a click into design space", async () => {
@@ -38,7 +39,7 @@ describe("the built game in a browser", () => {
     expect(p.x).toBeCloseTo(640, 0);
     expect(p.y).toBeCloseTo(360, 0);
     await screenshot(page, "boot-wide-hidpi");
-    expect(pageErrors(page)).toEqual([]);
+    expect(unexpectedErrors(pageErrors(page))).toEqual([]);
   });
 
   it("keeps the inspector off the page unless asked for", async () => {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { unexpectedErrors } from "./firstScreenErrors";
 import { clickNode, gameUrl, launch, nodeInfo, screenshot, waitForFrames, waitForNode } from "./helpers";
 
 const RECORD_KEY = "project_ravBolt_game_playerData";
@@ -49,11 +50,6 @@ async function waitForRecord(page: Page, pred: string): Promise<Record<string, a
   return record(page);
 }
 
-/** Only the missing first screen may complain: its screen is not built yet. */
-function unexpected(errors: string[]): string[] {
-  return errors.filter((e) => !/mainView|levelView|selectGuideCharacterView|openView|could not be loaded|Failed to load resource/i.test(e));
-}
-
 const gold = (r: Record<string, any>): number => (r.itemList ?? []).find((i: { id: number }) => i.id === 1)?.count ?? 0;
 
 describe("start-up in the browser", () => {
@@ -76,7 +72,7 @@ describe("start-up in the browser", () => {
     expect((await nodeInfo(o.page, `${MAIN}/startupError`))?.activeInHierarchy).toBe(false);
     expect(o.logs.some((l) => /数据上报 Load /.test(l))).toBe(true);
     await screenshot(o.page, "startup-first-screen-requested");
-    expect(unexpected(o.errors)).toEqual([]);
+    expect(unexpectedErrors(o.errors)).toEqual([]);
   });
 
   it("in test mode the panel opens from its button and its commands change the saved record", async () => {
@@ -101,7 +97,7 @@ describe("start-up in the browser", () => {
     expect(gold(fresh)).toBeLessThan(10_000_000);
     await waitForNode(o.page, GM_BUTTON);
     await screenshot(o.page, "startup-after-reset");
-    expect(unexpected(o.errors)).toEqual([]);
+    expect(unexpectedErrors(o.errors)).toEqual([]);
   });
 
   it("on the simulated Android device the game goes on after the device's sign-in and shows the banner's ad block", async () => {
@@ -112,6 +108,6 @@ describe("start-up in the browser", () => {
     await waitGone(o.page, LOAD_VIEW);
     expect(o.logs.some((l) => /QORVSDK showBanner/.test(l))).toBe(true);
     await screenshot(o.page, "startup-android");
-    expect(unexpected(o.errors)).toEqual([]);
+    expect(unexpectedErrors(o.errors)).toEqual([]);
   });
 });
