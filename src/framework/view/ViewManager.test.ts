@@ -263,6 +263,12 @@ describe("ViewManager", () => {
     expect(h.logged("error", "openView ShopView failed")).toHaveLength(1);
     expect(blockNode().active).toBe(false);
     expect(ViewManager.curLoadViewType[ViewType.ShopView]).toBeUndefined();
+    // Not left active and unseen in the loading park: it is closed, in its group, and can open again.
+    const v = view(ViewType.ShopView);
+    expect([ViewManager.isViewOpened(ViewType.ShopView), v.layerIndex, v.node.parent]).toEqual([false, 0, group(ViewLayer.Window).node]);
+    v.failOnViewLoad = false;
+    await open(ViewType.ShopView);
+    expect([ViewManager.isViewOpened(ViewType.ShopView), v.bTop]).toEqual([true, true]);
   });
 
   it("blocks input while the view loads and lets touches through before onOpen", async () => {

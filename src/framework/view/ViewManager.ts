@@ -71,6 +71,8 @@ export default class ViewManager extends Component {
     const mgr = ViewManager.instance;
     let inputBlocked = false;
     let loadMaskUp = false;
+    let view: BaseView | null = null;
+    let attached = false;
     try {
       if (withLoadMask) {
         await ViewManager.openView(ViewType.LoadMaskView);
@@ -78,7 +80,7 @@ export default class ViewManager extends Component {
       }
       ViewManager.blockInput(true);
       inputBlocked = true;
-      const view = await ViewManager.loadView(viewType);
+      view = await ViewManager.loadView(viewType);
       if (!view) {
         console.error(`openView ${viewType}: no view, open stopped`);
         return;
@@ -110,6 +112,7 @@ export default class ViewManager extends Component {
         return;
       }
       group.node.addChild(view.node);
+      attached = true;
       if (loadMaskUp) {
         loadMaskUp = false;
         void ViewManager.closeView(ViewType.LoadMaskView);
@@ -120,6 +123,7 @@ export default class ViewManager extends Component {
       if (ViewManager.instance === mgr) ViewManager.processOnTop(view.layer, false);
     } catch (e) {
       console.error(`openView ${viewType} failed`, e);
+      if (view && ViewManager.instance === mgr) ViewManager.abandonOpen(view, attached);
     } finally {
       // After a restart the statics belong to the new scene's manager.
       if (ViewManager.instance === mgr) {
@@ -128,6 +132,22 @@ export default class ViewManager extends Component {
         delete ViewManager.curLoadViewType[viewType];
       }
     }
+  }
+
+  /**
+   * An open whose hook failed. A view still parked for loading goes back to its group closed, so it
+   * does not count as open while nobody sees it; one already shown stays. Either way the top flags
+   * are worked out again.
+   */
+  private static abandonOpen(view: BaseView, attached: boolean): void {
+    if (!view.isValid) return;
+    if (!attached) {
+      view.layerIndex = 0;
+      view.node.active = false;
+      ViewManager.getViewLayerGroup(view.layer)?.node.addChild(view.node);
+      if (view.bTop) view.bTop = false;
+    }
+    ViewManager.processOnTop(view.layer);
   }
 
   /** The view of an id, cached or freshly built from its prefab, parked under the preload layer. */
