@@ -42,14 +42,15 @@ try {
     await page.goto(`${server.url}/index.html`);
     const s = await page.waitForFunction(() => window.__startupStamps?.firstScreen !== undefined && window.__startupStamps, null, { timeout: 30_000 }).then((h) => h.jsonValue());
     const wait = s.firstScreen - s.signIn;
-    figures.push({ signIn: s.signIn, firstScreen: s.firstScreen - FIRST_SCREEN_DELAY_MS, wait });
+    // The wait runs on frame time, which can run a little ahead of the page's clock: the request
+    // never counts as earlier than the sign-in phase, only a wait longer than 2000 ms adds.
+    figures.push({ signIn: s.signIn, firstScreen: s.signIn + Math.max(0, wait - FIRST_SCREEN_DELAY_MS), wait });
     await context.close();
   }
   const sorted = (k) => figures.map((f) => f[k]).sort((a, b) => a - b);
   const median = (k) => sorted(k)[Math.floor(runs / 2)];
   const fmt = (v) => `${v.toFixed(0)} ms`;
   console.log(`[bench] start-up, page load to first screen request without the ${FIRST_SCREEN_DELAY_MS} ms wait: median ${fmt(median("firstScreen"))}, best ${fmt(sorted("firstScreen")[0])}, worst ${fmt(sorted("firstScreen").at(-1))} over ${runs} loads (target < 1000 ms)`);
-  // The wait runs on frame time, so on the page's clock it is a frame or so off 2000 ms.
   console.log(`[bench]   page load to the sign-in phase: median ${fmt(median("signIn"))}; the wait itself took ${fmt(median("wait"))} of page time`);
 } finally {
   await browser.close();
