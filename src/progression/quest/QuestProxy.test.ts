@@ -203,6 +203,19 @@ describe("QuestProxy claims", () => {
   });
 });
 
+it("counts every activity quest, while the claim check and the list take only those of one activity", async () => {
+  tables([
+    quest(1, T.Activity, C.KillEnemy, 1, { subType: 1 }),
+    quest(2, T.Activity, C.KillEnemy, 1, { subType: 2 }),
+    quest(3, T.Activity, C.KillEnemy, 9, { subType: 2 }),
+  ]);
+  await start(new PlayerData());
+  model(1).progress = 1;
+  expect([QuestProxy.getQuestCount(T.Activity), QuestProxy.getCompletedQuestCount(T.Activity), QuestProxy.getCliambleQuestIdList(T.Activity)]).toEqual([3, 1, [1]]);
+  expect([QuestProxy.haveClaimableQuest(T.Activity, 1), QuestProxy.haveClaimableQuest(T.Activity, 2), QuestProxy.haveClaimableQuest(T.Activity)]).toEqual([true, false, false]);
+  expect(QuestProxy.getQuestSortList(T.Activity, 2).map((m) => m.id)).toEqual([2, 3]);
+});
+
 describe("QuestProxy milestones", () => {
   it("pays a milestone only once its points are held, and only once", () => {
     expect(QuestProxy.haveClaimableProgressReward()).toBe(false);

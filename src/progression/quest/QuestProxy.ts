@@ -129,7 +129,9 @@ export class QuestProxy extends BaseProxy {
   }
 
   static haveClaimableQuest(type: QuestType, subType?: number): boolean {
-    return QuestProxy.modelsOf(type, subType).some((m) => QuestProxy.isClaimable(m));
+    // An activity quest counts only for its own activity; seven-day quests by day only when asked.
+    const bySubType = type === QuestType.Activity || (type === QuestType.SeventQuest && subType !== undefined);
+    return QuestProxy.modelsOf(type, bySubType, subType).some((m) => QuestProxy.isClaimable(m));
   }
 
   static getCliambleQuestIdList(type: QuestType): number[] {
@@ -139,7 +141,8 @@ export class QuestProxy extends BaseProxy {
   /** Claimable first, then open, then taken; each by `sortWeight`, higher first. */
   static getQuestSortList(type: QuestType, subType: number): QuestModel[] {
     const rank = (m: QuestModel) => (m.isGotReawrd ? 2 : QuestProxy.isClaimable(m) ? 0 : 1);
-    return QuestProxy.modelsOf(type, subType, true)
+    const bySubType = type === QuestType.Activity || type === QuestType.SeventQuest;
+    return QuestProxy.modelsOf(type, bySubType, subType)
       .map((model, index) => ({ model, index, rank: rank(model), weight: QuestProxy.cfgOf(model, false)!.sortWeight }))
       .sort((a, b) => a.rank - b.rank || b.weight - a.weight || a.index - b.index)
       .map((e) => e.model);
@@ -258,14 +261,11 @@ export class QuestProxy extends BaseProxy {
     return model;
   }
 
-  /** Models whose row exists, in list order; `Activity` (and with a sub-type, seven-day) rows filtered by it. */
-  private static modelsOf(type: QuestType, subType?: number, alwaysBySubType = false): QuestModel[] {
+  /** Models whose row exists and has the type, in list order; with `bySubType` also that sub-type. */
+  private static modelsOf(type: QuestType, bySubType = false, subType?: number): QuestModel[] {
     return QuestProxy.playerData.questModelList.filter((m) => {
       const cfg = QuestProxy.cfgOf(m, false);
-      if (!cfg || cfg.type !== type) return false;
-      if (type === QuestType.Activity) return cfg.subType === subType;
-      if (type === QuestType.SeventQuest && (subType !== undefined || alwaysBySubType)) return cfg.subType === subType;
-      return true;
+      return !!cfg && cfg.type === type && (!bySubType || cfg.subType === subType);
     });
   }
 
