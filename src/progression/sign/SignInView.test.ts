@@ -228,5 +228,6 @@ describe("SignInfo", () => {
     const p = panel();
     p.node.active = true;
     expect([p.leftNode!.active, p.rightNode!.active]).toEqual([false, false]);
+    expect(h.logged("warn", "SignReward")).toEqual([]);
   });
 });

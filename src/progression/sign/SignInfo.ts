@@ -31,7 +31,8 @@ export default class SignInfo extends Component {
 
   onEnable(): void {
     const count = SignInProxy.playerData?.signCount ?? 0;
-    const next = CfgManager.getCfg<SignRewardCfg>(CfgConstant.SignReward, count + 1);
+    // Past the last rung there is no next row: that is the finished ladder, not a content fault.
+    const next = CfgManager.getCfg<SignRewardCfg>(CfgConstant.SignReward, count + 1, false);
     const shown = count < SUMMARY_DAYS && !!next;
     if (this.leftNode) this.leftNode.active = shown;
     if (this.rightNode) this.rightNode.active = shown;
