@@ -91,6 +91,18 @@ describe("start-up in a browser", () => {
     expect(openedIds().filter((id) => id === ViewType.LoadView)).toHaveLength(2);
   });
 
+  it("without network the network status screen opens over the first screen and the game goes on", async () => {
+    startGame({ record: { completedGuideGourpIdList: [100] } });
+    vi.spyOn(Platform, "getNetworkstatus").mockReturnValue(false);
+    expect(await rig.untilLoaded()).toBe(true);
+    expect(reports[1]).toEqual(["network", { net_action: "0" }]);
+    // The player proxy's own network watch may have opened it before as well.
+    const ids = openedIds();
+    expect(ids.slice(ids.indexOf(ViewType.MainView))).toEqual([ViewType.MainView, ViewType.NetWorkStatusView]);
+    await h.advance(100);
+    expect(ViewManager.isViewOpened(ViewType.LoadView)).toBe(false);
+  });
+
   it("on a WeChat platform id sends no start-up report and still opens the first screen", async () => {
     startGame({ platformId: PF.QorvWX });
     expect(await h.stepUntil(() => openedIds().includes(ViewType.MainView) && !ViewManager.isViewOpened(ViewType.LoadView), 900)).toBe(true);
