@@ -22,7 +22,6 @@ beforeEach(() => {
   h = boot();
 });
 afterEach(() => {
-  HttpRequest.timeoutMs = 3000;
   setHttpTransport(null);
   h.dispose();
 });
@@ -91,25 +90,30 @@ describe("HttpRequest against the server stand-in", () => {
     expect(params.version).toBe("1.2");
   });
 
-  it("answers a time-out once and ignores the late answer", async () => {
+  it("answers a time-out once, on game time, and ignores the late answer", async () => {
     const urls: string[] = [];
-    let late: Promise<unknown> = Promise.resolve();
+    let late: Promise<HttpResponse> | null = null;
     // A fetch transport that lets the test wait for the late completion itself.
     setHttpTransport((o: HttpRequestOptions): Promise<HttpResponse> => {
       urls.push(o.url);
-      const p = fetch(o.url, { method: o.method, headers: o.headers, body: o.body as string | undefined }).then(async (res) => ({ ok: res.ok, status: res.status, text: await res.text() }));
-      late = p;
-      return p;
+      late = fetch(o.url, { method: o.method, headers: o.headers, body: o.body as string | undefined }).then(async (res) => ({ ok: res.ok, status: res.status, text: await res.text() }));
+      return late;
     });
-    HttpRequest.timeoutMs = 100;
-    server.setFault("/api/game_content/init", { delayMs: 400 });
+    server.setFault("/api/game_content/init", { hold: true });
+    const arrived = server.nextRequest("/api/game_content/init");
     const r = run(RequestUrl.INIT_CONTENT, "GET", { gameChannelCodeNo: "1" });
-    await r.done;
+    await arrived;
+    await h.advance(2900);
+    expect(r.answers).toEqual([]);
+    await h.advance(200);
     expect(r.answers).toEqual([[false, {}]]);
     expect(h.logged("warn", "请求超时:")).toHaveLength(1);
+
+    expect(server.releaseHeld()).toBe(1);
     expect(await late).toMatchObject({ status: 200 });
     await h.tick();
     expect(r.answers).toHaveLength(1);
+    expect(h.logged("log", "response:")).toHaveLength(0);
     expect(urls).toEqual([`${server.url}/api/game_content/init?gameChannelCodeNo=1`]);
   });
 

@@ -8,8 +8,8 @@ export type HttpCallback = (ok: boolean, body: any) => void;
 /** The one client through which every call to the SDK server goes. */
 export class HttpRequest {
   private static instance: HttpRequest | null = null;
-  /** Time-out of every request; a setting so that tests need not wait the full 3 s. */
-  static timeoutMs = 3000;
+  /** Time-out of every request (game time under the virtual clock, so tests step it). */
+  static readonly timeoutMs = 3000;
 
   static getInstance(): HttpRequest {
     return (HttpRequest.instance ??= new HttpRequest());

@@ -1,5 +1,7 @@
 export interface SdkFault {
   delayMs?: number;
+  /** The answer waits until `releaseHeld()`. */
+  hold?: boolean;
   status?: number;
   nonJson?: boolean;
   succeedFalse?: boolean;
@@ -26,6 +28,8 @@ export interface SdkServer {
   setFault(path: string, fault: SdkFault): void;
   clearFaults(): void;
   reset(): void;
+  releaseHeld(): number;
+  nextRequest(path: string): Promise<SdkRequestRecord>;
   markPaid(orderNo: string): boolean;
   signInDirect(gameChannelCodeNo?: string): { token: string; gameUserId: string; uid: string; blockCity: boolean; inBlacklist: boolean };
 }

@@ -18,6 +18,10 @@ export function createSdkServer(opts = {}) {
   const faults = new Map();
   const requests = [];
   const pending = new Set();
+  /** Answers kept back by a `hold` switch until `releaseHeld()`. */
+  const held = [];
+  /** Waiters of `nextRequest()`, by path. */
+  const arrivals = [];
   let server = null;
   let origin = "";
 
@@ -50,7 +54,8 @@ export function createSdkServer(opts = {}) {
     res.end(buf);
   }
 
-  function later(ms, fn) {
+  function later(ms, fn, hold = false) {
+    if (hold) return void held.push(fn);
     if (!ms) return fn();
     const t = setTimeout(() => { pending.delete(t); fn(); }, ms);
     pending.add(t);
@@ -109,7 +114,7 @@ export function createSdkServer(opts = {}) {
       if (out.fail) return send(res, 200, envelope(false, out.fail.code, out.fail.codeMsg, out.fail.data));
       return send(res, 200, envelope(true, 0, "success", out.data));
     };
-    later(fault?.delayMs ?? 0, answer);
+    later(fault?.delayMs ?? 0, answer, fault?.hold === true);
   }
 
   function onRequest(req, res) {
@@ -137,6 +142,9 @@ export function createSdkServer(opts = {}) {
       }
       requests.push({ method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), rawQuery: url.search, headers: { ...req.headers }, body });
       log(req.method, url.pathname + url.search);
+      for (let i = arrivals.length - 1; i >= 0; i--) {
+        if (arrivals[i].path === url.pathname) arrivals.splice(i, 1)[0].resolve(requests.at(-1));
+      }
       if (url.pathname.startsWith("/__control/")) return handleControl(url.pathname, body, res);
       if (url.pathname.startsWith("/api/")) return handleApi(req, res, url, body);
       const img = req.method === "GET" ? imageFor(url.pathname) : null;
@@ -169,6 +177,7 @@ export function createSdkServer(opts = {}) {
     stop() {
       for (const t of pending) clearTimeout(t);
       pending.clear();
+      held.length = 0;
       return new Promise((resolve) => {
         if (!server) return resolve();
         server.closeAllConnections?.();
@@ -176,15 +185,27 @@ export function createSdkServer(opts = {}) {
         server = null;
       });
     },
-    /** A switch for one path (or "*" for every path): delayMs, status, nonJson, succeedFalse, times. */
+    /** A switch for one path (or "*" for every path): delayMs, hold, status, nonJson, succeedFalse, times. */
     setFault(path, fault) {
-      const { delayMs, status, nonJson, succeedFalse, code, codeMsg, times } = fault;
-      faults.set(path, { delayMs, status, nonJson, succeedFalse, code, codeMsg, times });
+      const { delayMs, hold, status, nonJson, succeedFalse, code, codeMsg, times } = fault;
+      faults.set(path, { delayMs, hold, status, nonJson, succeedFalse, code, codeMsg, times });
+    },
+    /** Sends every answer a `hold` switch kept back; answers how many. */
+    releaseHeld() {
+      const fns = held.splice(0);
+      for (const fn of fns) fn();
+      return fns.length;
+    },
+    /** Resolves with the record of the next request to the path, once it has arrived. */
+    nextRequest(path) {
+      return new Promise((resolve) => arrivals.push({ path, resolve }));
     },
     clearFaults() { faults.clear(); },
     reset() {
       state = initialState();
       faults.clear();
+      api.releaseHeld(); // no request is left hanging
+
       requests.length = 0;
     },
     /** The player paid outside the game: the order shows in the not-consumed list. */

@@ -103,13 +103,19 @@ describe("sdk server stand-in", () => {
       check(await call(`${path}?gameChannelCodeNo=1`));
       expect((await call(`${path}?gameChannelCodeNo=1`)).json.succeed).toBe(true); // used up
     }
-    // A delayed answer is overtaken by a later request that is not delayed.
-    server.setFault(path, { delayMs: 300, times: 1 });
+    // A held answer is overtaken by a later request, and still arrives once released.
+    server.setFault(path, { hold: true, times: 1 });
     const order: string[] = [];
-    const slow = call(`${path}?gameChannelCodeNo=1`).then(() => order.push("slow"));
-    const fast = call("/api/game_json/config?matchVersion=1").then(() => order.push("fast"));
-    await Promise.all([slow, fast]);
-    expect(order).toEqual(["fast", "slow"]);
+    const arrived = server.nextRequest(path);
+    const slow = call(`${path}?gameChannelCodeNo=1`).then((r) => order.push(`slow ${r.status}`));
+    await arrived;
+    await call("/api/game_json/config?matchVersion=1").then(() => order.push("fast"));
+    expect(server.releaseHeld()).toBe(1);
+    await slow;
+    expect(order).toEqual(["fast", "slow 200"]);
+    // A delay switch answers later on its own.
+    server.setFault(path, { delayMs: 20, times: 1 });
+    expect((await call(`${path}?gameChannelCodeNo=1`)).json.succeed).toBe(true);
   });
 
   it("serves the overlay pictures and answers browser preflights", async () => {
