@@ -237,6 +237,26 @@ describe("DataManager saving", () => {
     await h.advance(1000, 100);
     expect(calls).toEqual(["A.second"]);
   });
+
+  it("a start-up overtaken by a restart while a proxy starts stops there, leaving one tick timer", async () => {
+    let release: () => void = () => {};
+    const slow = new Promise<void>((r) => (release = r));
+    let first = true;
+    proxy("Remote", 9, undefined, () => (first ? ((first = false), slow) : Promise.resolve()));
+    proxy("After", 1);
+    const stale = DataManager.init();
+    await drain();
+    DataManager.restartGame();
+    await drain();
+    await start();
+    calls = [];
+    release();
+    expect(await stale).toBe(false);
+    expect(calls).toEqual([]);
+    expect(Timers.count).toBe(1);
+    await h.advance(1000, 100);
+    expect(calls).toEqual(["Remote.second", "After.second"]);
+  });
 });
 
 describe("DataManager test-server saves", () => {

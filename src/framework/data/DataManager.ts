@@ -26,9 +26,12 @@ export class DataManager {
   static _bSavingUserData = false;
   /** Set while writes keep failing, so the failure is logged once and the recovery too. */
   private static saveFailing = false;
+  /** Counts start-ups and restarts; a start-up still awaiting a proxy when a newer one begins stops. */
+  private static runId = 0;
 
   /** Start-up; false when a proxy failed to start (start-up then stops there, `done` not called). */
   static async init(done?: () => void): Promise<boolean> {
+    const run = ++DataManager.runId;
     DataManager.isResetData = false;
     DataManager.playerData = DataManager.readRecord(DataManager.getLocalData());
     const data = DataManager.playerData;
@@ -47,6 +50,11 @@ export class DataManager {
         await proxy.init();
       } catch (e) {
         console.error(`[DataManager] ${name} init failed, start-up stops here`, e);
+        return false;
+      }
+      // A restart while this proxy started: the newer start-up owns the record and the tick now.
+      if (run !== DataManager.runId) {
+        console.warn(`[DataManager] start-up replaced by a newer one while ${name} started; this one stops`);
         return false;
       }
     }
@@ -126,6 +134,7 @@ export class DataManager {
   }
 
   static restartGame(): void {
+    DataManager.runId++;
     Timers.clear(DataManager.secondUpdateTimer);
     DataManager.guarded("AudioManager", () => AudioManager.reset());
     for (const proxy of DataManager.proxyList) DataManager.runHook(proxy, "reset");
