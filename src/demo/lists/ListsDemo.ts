@@ -1,7 +1,6 @@
 import { Color } from "../../engine/core/math";
-import { Node, Scene } from "../../engine/core/Node";
+import { Node, type Scene } from "../../engine/core/Node";
 import { Button } from "../../engine/ui/Button";
-import { Canvas } from "../../engine/ui/Canvas";
 import { EventHandler } from "../../engine/ui/EventHandler";
 import { Graphics } from "../../engine/ui/Graphics";
 import { Label } from "../../engine/ui/Label";
@@ -11,6 +10,7 @@ import { ScrollView } from "../../engine/ui/ScrollView";
 import { UITransform } from "../../engine/ui/UITransform";
 import { Component } from "../../engine/core/Component";
 import { ccclass } from "../../engine/registry/decorators";
+import { canvasScene } from "../../framework/demo/devSceneKit";
 import { ListView } from "../../framework/list/ListView";
 import { ListViewItem, ListViewItemSelectedMode } from "../../framework/list/ListViewItem";
 import { ListViewSelectedMode, ListViewSlideMode } from "../../framework/list/ListViewTypes";
@@ -87,11 +87,7 @@ class JoyReadout extends Component {
 
 /** A scene with the UI kit on show: a 10,000-entry list, a snapping and a paging list, a dropdown and the joystick. */
 export function createListsDemoScene(): Scene {
-  const scene = new Scene("ListsDemo");
-  const canvas = new Node("Canvas");
-  canvas.addComponent(UITransform).setContentSize(1280, 720);
-  canvas.addComponent(Canvas);
-  scene.addChild(canvas);
+  const { scene, canvas } = canvasScene("ListsDemo");
   canvas.addChild(box("Background", 1280, 720, "#142029"));
 
   const long = listNode("longList", 300, 600, -440, -20, LayoutType.VERTICAL, entryTemplate(284, 64, true), (l) => {

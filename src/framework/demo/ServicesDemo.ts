@@ -1,8 +1,6 @@
-import { Component } from "../../engine/core/Component";
-import { Node, Scene } from "../../engine/core/Node";
+import { Node, type Scene } from "../../engine/core/Node";
 import { ccclass } from "../../engine/registry/decorators";
 import { Button } from "../../engine/ui/Button";
-import { Canvas } from "../../engine/ui/Canvas";
 import { Label } from "../../engine/ui/Label";
 import { UITransform } from "../../engine/ui/UITransform";
 import { AudioManager } from "../audio/AudioManager";
@@ -14,6 +12,8 @@ import { LanguageLabel } from "../language/LanguageLabel";
 import { LanguageManager } from "../language/LanguageManager";
 import { LanguageEventType, LanguageType } from "../language/LanguageType";
 import { ResManager } from "../res/ResManager";
+import { DevPanel } from "./DevPanel";
+import { canvasScene } from "./devSceneKit";
 
 const LANGUAGES = [
   LanguageType.English, LanguageType.Chinese, LanguageType.Vietnam, LanguageType.Indonesia,
@@ -23,14 +23,9 @@ const TRACKS = [AudioURL.HomeBgm, AudioURL.LevelBgm];
 
 /** Brings the services up the way start-up does, then wires the demo's buttons to them. */
 @ccclass("ServicesDemo")
-export class ServicesDemo extends Component {
+export class ServicesDemo extends DevPanel {
   status: Label | null = null;
-  ready = false;
   private track = 0;
-
-  onLoad(): void {
-    ListenerManager.init();
-  }
 
   async start(): Promise<void> {
     await ResManager.init();
@@ -93,11 +88,7 @@ function button(parent: Node, name: string, x: number, y: number, text: string, 
 
 /** A scene that plays the game's music and effects and switches the text language. */
 export function createServicesDemoScene(): Scene {
-  const scene = new Scene("ServicesDemo");
-  const canvas = new Node("Canvas");
-  canvas.addComponent(UITransform).setContentSize(1280, 720);
-  canvas.addComponent(Canvas);
-  scene.addChild(canvas);
+  const { scene, canvas } = canvasScene("ServicesDemo");
   const demo = canvas.addComponent(ServicesDemo);
   demo.status = labelNode(canvas, "Status", 0, 250, 900, 80);
   for (const [i, key] of ["LOADING", "SETTING", "LANGUAGE"].entries()) {

@@ -1,12 +1,9 @@
-import { Component } from "../../engine/core/Component";
 import type { Node } from "../../engine/core/Node";
 import { ccclass } from "../../engine/registry/decorators";
-import { CfgManager } from "../config/CfgManager";
-import { ListenerManager } from "../event/ListenerManager";
+import { DevPanel } from "../demo/DevPanel";
+import { buttonRow, panelRoot, panelTitle } from "../demo/devSceneKit";
 import { LanguageManager } from "../language/LanguageManager";
 import { LanguageType } from "../language/LanguageType";
-import { button, click, label, node, prefab, sprite } from "../prefab/PrefabBuilder";
-import { ResManager } from "../res/ResManager";
 import { TipsManager } from "../tips/TipsManager";
 import { ViewManager } from "../view/ViewManager";
 import { ViewType } from "../view/ViewType";
@@ -22,17 +19,9 @@ export const SHOWCASE_FLAG = "views";
  * start-up will, shows the loading screen, then opens the common screens from its buttons.
  */
 @ccclass("ViewsShowcase")
-export class ViewsShowcase extends Component {
-  ready = false;
-
-  onLoad(): void {
-    ListenerManager.init();
-  }
-
+export class ViewsShowcase extends DevPanel {
   async start(): Promise<void> {
-    void ViewManager.openView(ViewType.LoadView, { autoUpdateProgressSpeed: 1 });
-    await ResManager.init();
-    if (await CfgManager.init()) LanguageManager.init(LanguageType.English);
+    if (await this.loadServices()) LanguageManager.init(LanguageType.English);
     else console.warn("ViewsShowcase: config tables did not load; texts stay as built");
     this.scheduleOnce(() => {
       void ViewManager.closeView(ViewType.LoadView);
@@ -61,21 +50,13 @@ export class ViewsShowcase extends Component {
 
 /** The showcase's node: a backdrop with a row of buttons, drawn beneath every view. */
 export function buildViewsShowcase(): Node {
-  const entries: Array<[string, string, string]> = [
+  const buttons = buttonRow("ViewsShowcase", [
     ["toastButton", "Toast", "onToastClick"],
     ["confirmButton", "Confirm", "onConfirmClick"],
     ["rateButton", "Rate", "onRateClick"],
-  ];
-  const buttons = entries.map(([name, text, handler], i) =>
-    button(name, { sprite: "common/image/btn_blue", size: [240, 88], pos: [(i - 1) * 280, -200], text, click: click("ViewsShowcase", handler) }),
-  );
-  const title = label("title", "Views showcase", { pos: [0, 240], fontSize: 54, bold: true, color: "#ffffff", outline: ["#1a2233", 5] });
-  const root = node("ViewsShowcase", {
-    size: [1280, 720], widget: "full",
-    children: [sprite("bg", "showcase/image/bg", { size: [1280, 720], widget: "full" }), title, ...buttons],
-  });
-  root.addComponent(ViewsShowcase);
-  return prefab(root);
+  ], [240, 88], (i) => [(i - 1) * 280, -200]);
+  const title = panelTitle("Views showcase", { pos: [0, 240], fontSize: 54 });
+  return panelRoot("ViewsShowcase", "showcase/image/bg", [title, ...buttons], ViewsShowcase);
 }
 
 /** Whether the page asked for the showcase. */

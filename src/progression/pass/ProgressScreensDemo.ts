@@ -1,16 +1,14 @@
-import { Component } from "../../engine/core/Component";
 import type { Node, Scene } from "../../engine/core/Node";
 import { ccclass } from "../../engine/registry/decorators";
 import { qorvsdk } from "../../channel_sdk/QorvSdk";
-import { CfgManager } from "../../framework/config/CfgManager";
 import type { ProxyClass } from "../../framework/data/BaseProxy";
 import { PlayerData } from "../../framework/data/PlayerData";
 import { CharacterModel } from "../../framework/data/model/CharacterModel";
-import { ListenerManager } from "../../framework/event/ListenerManager";
+import { DevPanel } from "../../framework/demo/DevPanel";
+import { buttonRow, panelRoot, panelTitle, underViews } from "../../framework/demo/devSceneKit";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import { LanguageType } from "../../framework/language/LanguageType";
-import { button, click, label, node, prefab, sprite } from "../../framework/prefab/PrefabBuilder";
-import { ResManager } from "../../framework/res/ResManager";
+import { sprite } from "../../framework/prefab/PrefabBuilder";
 import { createStartScene } from "../../framework/scene/createStartScene";
 import { TipsManager } from "../../framework/tips/TipsManager";
 import { ViewManager } from "../../framework/view/ViewManager";
@@ -49,17 +47,9 @@ function demoRecord(): PlayerData {
  * opens the character dialogs, the level pass and the seven-day quests.
  */
 @ccclass("ProgressScreensDemo")
-export class ProgressScreensDemo extends Component {
-  ready = false;
-
-  onLoad(): void {
-    ListenerManager.init();
-  }
-
+export class ProgressScreensDemo extends DevPanel {
   async start(): Promise<void> {
-    void ViewManager.openView(ViewType.LoadView, { autoUpdateProgressSpeed: 1 });
-    await ResManager.init();
-    if (!(await CfgManager.init())) {
+    if (!(await this.loadServices())) {
       console.error("ProgressScreensDemo: config tables did not load");
       return;
     }
@@ -111,30 +101,19 @@ export class ProgressScreensDemo extends Component {
 }
 
 function buildPanel(): Node {
-  const entries: Array<[string, string, string, string]> = [
+  const buttons = buttonRow("ProgressScreensDemo", [
     ["questButton", "Quests", "onQuestClick", "common/image/btn_yellow"],
     ["passButton", "Level pass", "onPassClick", "common/image/btn_blue"],
     ["starButton", "Add star", "onStarClick", "common/image/btn_purple"],
     ["tryButton", "Try-out", "onTryClick", "common/image/btn_green"],
     ["debrisButton", "Debris", "onDebrisClick", "common/image/btn_red"],
-  ];
-  const buttons = entries.map(([name, text, handler, look], i) =>
-    button(name, { sprite: look, size: [220, 88], pos: [(i - 2) * 240, -210], text, click: click("ProgressScreensDemo", handler) }));
-  const title = label("title", "Progress screens", { pos: [0, 250], size: [900, 80], fontSize: 56, bold: true, color: "#ffffff", outline: ["#1a2233", 5] });
+  ], [220, 88], (i) => [(i - 2) * 240, -210]);
+  const title = panelTitle("Progress screens", { pos: [0, 250], size: [900, 80], fontSize: 56 });
   const hero = sprite("hero", "icon/character/character_bighead_1001", { size: [300, 300], pos: [0, 20] });
-  const root = node("ProgressScreensDemo", {
-    size: [1280, 720], widget: "full",
-    children: [sprite("bg", "showcase/image/bg", { size: [1280, 720], widget: "full" }), title, hero, ...buttons],
-  });
-  root.addComponent(ProgressScreensDemo);
-  return prefab(root);
+  return panelRoot("ProgressScreensDemo", "showcase/image/bg", [title, hero, ...buttons], ProgressScreensDemo);
 }
 
 /** The start scene (no game start-up) with the demo panel beneath its views. */
 export function createProgressScreensDemoScene(): Scene {
-  const scene = createStartScene();
-  const canvas = scene.getChildByName("Canvas")!;
-  const views = canvas.getChildByName("ViewManager")!;
-  canvas.insertChild(buildPanel(), views.getSiblingIndex());
-  return scene;
+  return underViews(createStartScene(), buildPanel());
 }

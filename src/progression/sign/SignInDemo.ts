@@ -1,14 +1,12 @@
-import { Component } from "../../engine/core/Component";
 import type { Node, Scene } from "../../engine/core/Node";
 import { ccclass } from "../../engine/registry/decorators";
 import { Label } from "../../engine/ui/Label";
-import { CfgManager } from "../../framework/config/CfgManager";
 import "../../framework/data/proxies";
-import { ListenerManager } from "../../framework/event/ListenerManager";
+import { DevPanel } from "../../framework/demo/DevPanel";
+import { buttonRow, panelRoot, panelTitle, statusLabel, underViews } from "../../framework/demo/devSceneKit";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import { LanguageType } from "../../framework/language/LanguageType";
-import { button, click, label, node, prefab, setup, sprite } from "../../framework/prefab/PrefabBuilder";
-import { ResManager } from "../../framework/res/ResManager";
+import { label, node, setup, sprite } from "../../framework/prefab/PrefabBuilder";
 import { createStartScene } from "../../framework/scene/createStartScene";
 import { TipsManager } from "../../framework/tips/TipsManager";
 import { ViewManager } from "../../framework/view/ViewManager";
@@ -36,18 +34,10 @@ const SAMPLE_REWARDS = [
  * record, and buttons for the sign-in screen, the reward pop-up and the video card dialog.
  */
 @ccclass("SignInDemo")
-export class SignInDemo extends Component {
-  ready = false;
-
-  onLoad(): void {
-    ListenerManager.init();
-  }
-
+export class SignInDemo extends DevPanel {
   async start(): Promise<void> {
     // The loading screen stands first in the start scene; it goes once the services are up.
-    void ViewManager.openView(ViewType.LoadView, { autoUpdateProgressSpeed: 1 });
-    await ResManager.init();
-    if (!(await CfgManager.init())) {
+    if (!(await this.loadServices())) {
       console.error("[SignInDemo] config tables did not load");
       return;
     }
@@ -56,12 +46,7 @@ export class SignInDemo extends Component {
     await Platform.init(PF.Local, true);
     LanguageManager.changeLanguage(LanguageType.English);
     // The badge, the counts and the summary read the record, so they come up once it is there.
-    const body = this.node.getChildByName("body");
-    if (body) body.active = true;
-    void ViewManager.closeView(ViewType.LoadView);
-    this.ready = true;
-    const status = this.node.getChildByName("status")?.getComponent(Label);
-    if (status) status.string = "ready";
+    this.reveal();
   }
 
   onSignInClick(): void {
@@ -113,57 +98,31 @@ function currency(name: string, itemId: number, icon: string, x: number): Node {
 }
 
 function buildPanel(): Node {
-  const entries: Array<[string, string, string, string]> = [
+  const buttons = buttonRow("SignInDemo", [
     ["signInButton", "Sign in", "onSignInClick", "common/image/btn_yellow"],
     ["rewardButton", "Rewards", "onRewardClick", "common/image/btn_green"],
     ["videoCardButton", "Video card", "onVideoCardClick", "common/image/btn_blue"],
     ["nextDayButton", "Next day", "onNextDayClick", "common/image/btn_purple"],
-  ];
-  const buttons = entries.map(([name, text, handler, look], i) =>
-    button(name, { sprite: look, size: [250, 90], pos: [(i - 1.5) * 290, -40], text, click: click("SignInDemo", handler) }),
-  );
+  ], [250, 90], (i) => [(i - 1.5) * 290, -40]);
   const dot = sprite("redPoint", "common/image/red_dot", { size: [30, 30], pos: [110, 36], active: false });
   buttons[0].addChild(dot);
   setup(buttons[0], RedPointComponent, { redPointNode: dot, redPointType: RedPointType.SignIn });
   const info = signInfoPrefab();
   info.setPosition(0, -220, 0);
-  const title = label("title", "Sign-in and rewards", {
-    size: [900, 70],
-    pos: [0, 160],
-    fontSize: 54,
-    bold: true,
-    color: "#ffffff",
-    outline: ["#1a2233", 5],
-  });
-  const status = label("status", "starting", { size: [300, 30], pos: [0, 100], fontSize: 22, color: "#c8d0e0" });
-  const root = node("SignInDemo", {
+  const title = panelTitle("Sign-in and rewards", { size: [900, 70], pos: [0, 160], fontSize: 54 });
+  const body = node("body", {
     size: [1280, 720],
-    widget: "full",
+    active: false,
     children: [
-      sprite("bg", "demo/image/bg", { size: [1280, 720], widget: "full" }),
-      title,
-      status,
-      node("body", {
-        size: [1280, 720],
-        active: false,
-        children: [
-          currency("goldBar", ItemId.Gold, "icon/item/icon_item_1", -420),
-          currency("diamondBar", ItemId.Diamond, "icon/item/icon_item_2", -150),
-          ...buttons,
-          info,
-        ],
-      }),
+      currency("goldBar", ItemId.Gold, "icon/item/icon_item_1", -420),
+      currency("diamondBar", ItemId.Diamond, "icon/item/icon_item_2", -150),
+      ...buttons,
+      info,
     ],
   });
-  root.addComponent(SignInDemo);
-  return prefab(root);
+  return panelRoot("SignInDemo", "demo/image/bg", [title, statusLabel([0, 100]), body], SignInDemo);
 }
 
 export function createSignInDemoScene(): Scene {
-  const scene = createStartScene();
-  const canvas = scene.getChildByName("Canvas")!;
-  // Under the view manager, so every screen opens over the panel.
-  const views = canvas.getChildByName("ViewManager");
-  canvas.insertChild(buildPanel(), views ? views.getSiblingIndex() : canvas.children.length);
-  return scene;
+  return underViews(createStartScene(), buildPanel());
 }

@@ -1,17 +1,14 @@
-import { Component } from "../../../engine/core/Component";
 import type { Node, Scene } from "../../../engine/core/Node";
 import { ccclass } from "../../../engine/registry/decorators";
-import { Label } from "../../../engine/ui/Label";
 import { qorvsdk } from "../../../channel_sdk/QorvSdk";
 import { sys } from "../../../env/storage";
 import { GameConfig } from "../../../framework/common/GameConfig";
-import { CfgManager } from "../../../framework/config/CfgManager";
 import "../../../framework/data/proxies";
-import { ListenerManager } from "../../../framework/event/ListenerManager";
+import { DevPanel } from "../../../framework/demo/DevPanel";
+import { buttonRow, panelRoot, panelTitle, statusLabel, underViews } from "../../../framework/demo/devSceneKit";
 import { LanguageManager } from "../../../framework/language/LanguageManager";
 import { LanguageType } from "../../../framework/language/LanguageType";
-import { button, click, label, node, prefab, sprite } from "../../../framework/prefab/PrefabBuilder";
-import { ResManager } from "../../../framework/res/ResManager";
+import { node } from "../../../framework/prefab/PrefabBuilder";
 import { createStartScene } from "../../../framework/scene/createStartScene";
 import { ViewManager } from "../../../framework/view/ViewManager";
 import { ViewType } from "../../../framework/view/ViewType";
@@ -29,11 +26,9 @@ const GIFT_CHARACTERS = [1003, 1005, 2003];
  * purchases and the language choice switched on, and one button per shop-side screen.
  */
 @ccclass("ShopDemo")
-export class ShopDemo extends Component {
-  ready = false;
-
-  onLoad(): void {
-    ListenerManager.init();
+export class ShopDemo extends DevPanel {
+  override onLoad(): void {
+    super.onLoad();
     // Only this scene turns them on; the game ships with both off.
     GameConfig.iapSwitch = true;
     GameConfig.settingLanguageSwitch = true;
@@ -41,9 +36,7 @@ export class ShopDemo extends Component {
 
   async start(): Promise<void> {
     // The loading screen stands first in the start scene; it goes once the services are up.
-    void ViewManager.openView(ViewType.LoadView, { autoUpdateProgressSpeed: 1 });
-    await ResManager.init();
-    if (!(await CfgManager.init())) {
+    if (!(await this.loadServices())) {
       console.error("[ShopDemo] config tables did not load");
       return;
     }
@@ -54,12 +47,7 @@ export class ShopDemo extends Component {
     sys.localStorage.setItem("agreePrivacy", "1");
     qorvsdk.initSDK({ gameChannelCodeNo: SIMULATED_CHANNEL, sequenceModel: false }, () => {});
     for (const id of GIFT_CHARACTERS) ShopProxy.createGiftBagWithCharacterId(id);
-    const body = this.node.getChildByName("body");
-    if (body) body.active = true;
-    void ViewManager.closeView(ViewType.LoadView);
-    const status = this.node.getChildByName("status")?.getComponent(Label);
-    if (status) status.string = "ready";
-    this.ready = true;
+    this.reveal();
   }
 
   onSettingClick(): void { void ViewManager.openView(ViewType.SettingView); }
@@ -76,40 +64,21 @@ export class ShopDemo extends Component {
 }
 
 function buildPanel(): Node {
-  const entries: Array<[string, string, string, string]> = [
+  const buttons = buttonRow("ShopDemo", [
     ["settingButton", "Settings", "onSettingClick", "common/image/btn_blue"],
     ["shopButton", "Shop", "onShopClick", "common/image/btn_yellow"],
     ["currencyShopButton", "Top-up", "onCurrencyShopClick", "common/image/btn_green"],
     ["firstRechargeButton", "1st Top-up", "onFirstRechargeClick", "common/image/btn_orange"],
     ["giftBagButton", "Gift bag", "onGiftBagClick", "common/image/btn_purple"],
     ["christmasButton", "Christmas", "onChristmasClick", "common/image/btn_red"],
-  ];
-  const buttons = entries.map(([name, text, handler, look], i) =>
-    button(name, { sprite: look, size: [250, 90], pos: [((i % 3) - 1) * 300, i < 3 ? 20 : -110], text, click: click("ShopDemo", handler) }),
-  );
+  ], [250, 90], (i) => [((i % 3) - 1) * 300, i < 3 ? 20 : -110]);
   const corner = giftBagCorner();
   corner.setPosition(-520, 260, 0);
-  const title = label("title", "Shop screens", { size: [900, 70], pos: [0, 200], fontSize: 54, bold: true, color: "#ffffff", outline: ["#1a2233", 5] });
-  const status = label("status", "starting", { size: [300, 30], pos: [0, 140], fontSize: 22, color: "#c8d0e0" });
-  const root = node("ShopDemo", {
-    size: [1280, 720],
-    widget: "full",
-    children: [
-      sprite("bg", "demo/image/bg", { size: [1280, 720], widget: "full" }),
-      title,
-      status,
-      node("body", { size: [1280, 720], active: false, children: [...buttons, corner] }),
-    ],
-  });
-  root.addComponent(ShopDemo);
-  return prefab(root);
+  const title = panelTitle("Shop screens", { size: [900, 70], pos: [0, 200], fontSize: 54 });
+  const body = node("body", { size: [1280, 720], active: false, children: [...buttons, corner] });
+  return panelRoot("ShopDemo", "demo/image/bg", [title, statusLabel([0, 140]), body], ShopDemo);
 }
 
 export function createShopDemoScene(): Scene {
-  const scene = createStartScene();
-  const canvas = scene.getChildByName("Canvas")!;
-  // Under the view manager, so every screen opens over the panel.
-  const views = canvas.getChildByName("ViewManager");
-  canvas.insertChild(buildPanel(), views ? views.getSiblingIndex() : canvas.children.length);
-  return scene;
+  return underViews(createStartScene(), buildPanel());
 }
