@@ -158,6 +158,11 @@ describe("content rules", () => {
       { Character: [{ Id: 1002, rare: 1 }], SignReward: [{ Id: 1, type: 1, typeParams: [], icon: "", mustVideo: 0 }] },
       "no character of rarity 2 for random-character rungs",
     ],
+    [
+      "a character left without a gift-bag offer",
+      { Character: [{ Id: 1001 }, { Id: 1002 }], GiftBag: [{ Id: 1, characterId: 1001, timeLimit: 600, items: [] }] },
+      "Character 1002: no GiftBag offer",
+    ],
   ])("catch %s", (_, rows, problem) => {
     expect(problems(fixture(rows))).toContain(problem);
   });

@@ -463,14 +463,17 @@ const shop: ContentRule[] = [
   refers("GiftBag", "characterId", cell("characterId"), "Character"),
   each("GiftBag", "timeLimit > 0 and items has even length", (r) => (r.timeLimit as number) > 0 && evenList(r.items)),
   {
-    name: "GiftBag: one offer per character",
+    name: "GiftBag: exactly one offer per character",
     check: (db) => {
       const seen = new Set<Cell>();
-      return db
+      const twice = db
         .rows("GiftBag")
         .flatMap((r) =>
           seen.has(r.characterId) ? [`${where(r, "GiftBag")}: second offer for ${String(r.characterId)}`] : (seen.add(r.characterId), []),
         );
+      // Any character may be offered (a random offer, or the one the player looks at), so each needs a row.
+      const none = seen.size === 0 ? [] : db.rows("Character").filter((c) => !seen.has(c.Id)).map((c) => `${where(c, "Character")}: no GiftBag offer`);
+      return [...twice, ...none];
     },
   },
 ];
