@@ -12,6 +12,7 @@ import { createGalleryScene } from "../src/gallery";
 const params = new URLSearchParams(location.search);
 const target = Number(params.get("nodes") ?? 500);
 const frames = Number(params.get("frames") ?? 300);
+const gray = Number(params.get("gray") ?? 0);
 const dpr = window.devicePixelRatio || 1;
 const canvas = document.getElementById("game") as HTMLCanvasElement;
 canvas.width = 1280 * dpr;
@@ -27,11 +28,15 @@ function topUp(): void {
   const extra = new Node("benchFill");
   scene.getChildByName("Canvas")!.insertChild(extra, 1);
   const icons = ["icon/item/icon_item_1", "icon/item/icon_item_2", "icon/skill/skill_1001", "icon/rank/pk_icon_gold"];
-  for (let i = renderer.stats.nodes; i < target; i++) {
+  const first = renderer.stats.nodes, count = Math.max(1, target - first);
+  for (let i = first; i < target; i++) {
     const n = new Node(`fill${i}`);
     UITransform.of(n).setContentSize(24, 24);
     n.setPosition(-630 + (i * 37) % 1260, -350 + ((i * 53) % 700));
-    n.addComponent(Sprite).spriteFrame = artFactory.frame(icons[i % icons.length]);
+    const s = n.addComponent(Sprite);
+    s.spriteFrame = artFactory.frame(icons[i % icons.length]);
+    // grey ones interleaved with coloured ones, the costly case for a filter-based grey
+    s.grayscale = Math.floor(((i - first + 1) * gray) / count) > Math.floor(((i - first) * gray) / count);
     extra.addChild(n);
   }
 }
@@ -43,16 +48,21 @@ director.setRenderer((s) => {
   renderer(s);
   times.push(performance.now() - t0);
 });
+// Browser frame intervals too: canvas filters cost little in script and a lot at raster time.
+const stamps: number[] = [];
 let n = 0;
-const step = (): void => {
+const step = (t: number): void => {
+  stamps.push(t);
   director.tick(1 / 60);
   if (++n < frames) requestAnimationFrame(step);
   else {
     const sorted = times.slice(20).sort((a, b) => a - b);
     const avg = sorted.reduce((a, b) => a + b, 0) / sorted.length;
+    const frameMs = (stamps[stamps.length - 1] - stamps[20]) / (stamps.length - 21);
     (window as unknown as { __bench: unknown }).__bench = {
       frames: sorted.length, nodes: renderer.stats.nodes, draws: renderer.stats.draws,
       avgMs: avg, p50Ms: sorted[Math.floor(sorted.length / 2)], p95Ms: sorted[Math.floor(sorted.length * 0.95)],
+      frameMs,
     };
   }
 };

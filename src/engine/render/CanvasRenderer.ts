@@ -1,5 +1,5 @@
 import type { Node, Scene } from "../core/Node";
-import type { Mat3 } from "../core/math";
+import type { Color, Mat3 } from "../core/math";
 import { Canvas, rootsInDrawOrder } from "../ui/Canvas";
 import { Graphics, type GraphicsCommand } from "../ui/Graphics";
 import { HorizontalTextAlignment, Label, VerticalTextAlignment } from "../ui/Label";
@@ -11,7 +11,7 @@ import { UIOpacity } from "../ui/UIOpacity";
 import { UIRenderer } from "../ui/UIRenderer";
 import { UITransform } from "../ui/UITransform";
 import { view } from "../ui/view";
-import { font, rgb, tinted } from "./paintCache";
+import { font, grayRgb, grayed, rgb, tinted } from "./paintCache";
 
 export interface CanvasRendererOptions {
   /** Colour of the letterbox and of anything no node covers. */
@@ -28,7 +28,8 @@ const TAU = Math.PI * 2;
 
 /**
  * Draws the scene on a 2D canvas every frame: roots by Canvas priority, then tree order; only
- * nodes active in the hierarchy; opacity multiplies down the tree. Local drawing happens in a
+ * nodes active in the hierarchy; opacity multiplies down the tree; grey components draw from grey
+ * copies of their images and grey colours. Local drawing happens in a
  * y-down space centred on the node's origin, so images and text come out upright. The canvas's
  * backing size sets the pixel density (the page sizes it by devicePixelRatio).
  */
@@ -47,7 +48,9 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
 
   // Per-root mapping of world to screen: screen = z * world + (ox, oy), y up.
   let k = 1, z = 1, ox = 0, oy = 0, H = 720;
-  let filtered = false;
+  // Whether the component being drawn is grey: images come from the grey cache, colours greyed.
+  let gray = false;
+  const paint = (c: Readonly<Color>): string => (gray ? grayRgb(c) : rgb(c));
 
   const place = (m: Readonly<Mat3>): void => {
     const kz = k * z;
@@ -62,8 +65,6 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
     k = canvas.width / vs.width;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.filter = "none";
-    filtered = false;
     ctx.fillStyle = clear;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
     rootsInDrawOrder(scene, roots);
@@ -85,7 +86,6 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.filter = "none";
   };
 
   function visit(n: Node, parentAlpha: number, parentGray: boolean): void {
@@ -109,9 +109,7 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
       if (a <= 0.002) continue;
       place(n.getWorldMatrix());
       ctx.globalAlpha = a;
-      const gray = parentGray || isGray(c);
-      // setting a filter is costly even when it does not change
-      if (gray !== filtered) { ctx.filter = gray ? "grayscale(1)" : "none"; filtered = gray; }
+      gray = parentGray || isGray(c);
       if (c instanceof Sprite) drawSprite(c, ui);
       else if (c instanceof Label) drawLabel(c, ui);
       else if (c instanceof RichText) drawRichText(c, ui);
@@ -142,7 +140,8 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
     const x = -ui.anchorX * w, y = -(1 - ui.anchorY) * h;
     const d = (img as { width: number }).width / f.source.width;
     const col = s.color;
-    const src = col.r === 255 && col.g === 255 && col.b === 255 ? img : tinted(img, col, makeSurface);
+    const coloured = col.r === 255 && col.g === 255 && col.b === 255 ? img : tinted(img, col, makeSurface);
+    const src = gray ? grayed(coloured, makeSurface) : coloured;
     const r = f.rect;
     if (s.type === SpriteType.SLICED) return drawSliced(src, d, f.rect, f.insetTop, f.insetBottom, f.insetLeft, f.insetRight, x, y, w, h);
     if (s.type === SpriteType.FILLED) {
@@ -211,8 +210,8 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
     ctx.textBaseline = "middle";
     ctx.textAlign = "left";
     const outline = l.enableOutline && l.outlineWidth > 0;
-    if (outline) { ctx.lineJoin = "round"; ctx.lineWidth = l.outlineWidth * 2; ctx.strokeStyle = rgb(l.outlineColor); }
-    ctx.fillStyle = rgb(l.color);
+    if (outline) { ctx.lineJoin = "round"; ctx.lineWidth = l.outlineWidth * 2; ctx.strokeStyle = paint(l.outlineColor); }
+    ctx.fillStyle = paint(l.color);
     for (let i = 0; i < lines.length; i++) {
       const lw = l.lineWidths[i] ?? 0;
       const x = l.horizontalAlign === HorizontalTextAlignment.LEFT ? x0 : l.horizontalAlign === HorizontalTextAlignment.RIGHT ? x0 + w - lw : x0 + (w - lw) / 2;
@@ -240,8 +239,8 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
         const run = line.runs[ri];
         ctx.font = font(run.fontSize, rt.fontFamily, run.bold, run.italic);
         const x = x0 + dx + run.x;
-        if (run.outline) { ctx.lineJoin = "round"; ctx.lineWidth = run.outline.width * 2; ctx.strokeStyle = rgb(run.outline.color); ctx.strokeText(run.text, x, cy); }
-        ctx.fillStyle = rgb(rt.runColor(run));
+        if (run.outline) { ctx.lineJoin = "round"; ctx.lineWidth = run.outline.width * 2; ctx.strokeStyle = paint(run.outline.color); ctx.strokeText(run.text, x, cy); }
+        ctx.fillStyle = paint(rt.runColor(run));
         ctx.fillText(run.text, x, cy);
         if (run.underline) ctx.fillRect(x, cy + run.fontSize * 0.45, run.width, Math.max(1, run.fontSize / 14));
         stats.draws++;
@@ -263,9 +262,9 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
         painted = true;
         const prev = ctx.globalAlpha;
         ctx.globalAlpha = prev * (c.color.a / 255);
-        if (c.op === "fill") { ctx.fillStyle = rgb(c.color); ctx.fill(); }
+        if (c.op === "fill") { ctx.fillStyle = paint(c.color); ctx.fill(); }
         else {
-          ctx.strokeStyle = rgb(c.color); ctx.lineWidth = c.lineWidth; ctx.lineJoin = c.lineJoin as CanvasLineJoin; ctx.lineCap = c.lineCap as CanvasLineCap;
+          ctx.strokeStyle = paint(c.color); ctx.lineWidth = c.lineWidth; ctx.lineJoin = c.lineJoin as CanvasLineJoin; ctx.lineCap = c.lineCap as CanvasLineCap;
           ctx.stroke();
         }
         ctx.globalAlpha = prev;

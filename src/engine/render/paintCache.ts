@@ -13,6 +13,23 @@ export function rgb(c: Readonly<Color>): string {
   return s;
 }
 
+/** The grey of a colour, by the same luminance weights the grey images use. */
+const grayCache = new Map<number, string>();
+export function grayRgb(c: Readonly<Color>): string {
+  const key = (c.r << 16) | (c.g << 8) | c.b;
+  let s = grayCache.get(key);
+  if (!s) {
+    const l = luminance(c.r, c.g, c.b);
+    s = `rgb(${l},${l},${l})`;
+    if (grayCache.size > 4096) grayCache.clear();
+    grayCache.set(key, s);
+  }
+  return s;
+}
+function luminance(r: number, g: number, b: number): number {
+  return Math.round(0.2126 * r + 0.7152 * g + 0.0722 * b);
+}
+
 const fontCache = new Map<string, Map<number, string>>();
 /** A canvas font string; cached by family and style, then by size. */
 export function font(size: number, family: string, bold: boolean, italic: boolean): string {
@@ -55,4 +72,32 @@ export function tinted(image: CanvasImageSource, c: Readonly<Color>, make: (w: n
     out = surf;
   }
   return out;
+}
+
+const grays = new WeakMap<object, Surface>();
+/**
+ * A grey copy of an image (alpha kept), made once per image. A canvas filter on every draw
+ * costs a raster pass per draw; a copy costs the same as colour.
+ */
+export function grayed(image: CanvasImageSource, make: (w: number, h: number) => Surface | null): CanvasImageSource {
+  const done = grays.get(image);
+  if (done) return done;
+  const w = (image as { width: number }).width, h = (image as { height: number }).height;
+  const surf = w > 0 && h > 0 ? make(w, h) : null;
+  const g = surf?.getContext("2d") as CanvasRenderingContext2D | null;
+  if (!surf || !g) return image;
+  g.drawImage(image, 0, 0);
+  try {
+    const px = g.getImageData(0, 0, w, h);
+    const d = px.data;
+    for (let i = 0; i < d.length; i += 4) d[i] = d[i + 1] = d[i + 2] = luminance(d[i], d[i + 1], d[i + 2]);
+    g.putImageData(px, 0, 0);
+  } catch {
+    // a cross-origin image without CORS cannot be read back: let the canvas filter do it, once
+    g.clearRect(0, 0, w, h);
+    g.filter = "grayscale(1)";
+    g.drawImage(image, 0, 0);
+  }
+  grays.set(image, surf);
+  return surf;
 }
