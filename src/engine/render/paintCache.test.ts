@@ -3,7 +3,7 @@ import { grayRgb, grayed } from "./paintCache";
 
 /** A surface whose 2D context keeps real pixels, enough for the copy made by `grayed`. */
 function fakeSurface(w: number, h: number, pixels?: number[], unreadable = false) {
-  const data = new Uint8ClampedArray(pixels ?? w * h * 4);
+  const data = pixels ? Uint8ClampedArray.from(pixels) : new Uint8ClampedArray(w * h * 4);
   const ctx = {
     filter: "none",
     drawn: [] as unknown[],
