@@ -107,6 +107,20 @@ describe("gift bags", () => {
       expect([mgr.giftBagBtnItemList.length, mgr.saleBtnNode!.active]).toEqual([0, false]);
     });
 
+    it("an offer bought elsewhere leaves the open panel at once, and the SALE button with the last one", async () => {
+      const offers = arm(2);
+      const mgr = await mountCorner();
+      mgr.onSaleBtnClick();
+      const ui = UITransform.of(mgr.contentBgNode!);
+      const size = [ui.width, ui.height];
+      ShopProxy.removeGiftBag(offers[0]);
+      expect(mgr.giftBagBtnItemList.map((i) => i.giftBagModel!.id)).toEqual([offers[1].id]);
+      expect(mgr.contentBgNode!.children.filter((c) => c.active)).toHaveLength(1);
+      expect([mgr.saleBtnNode!.active, ui.width, ui.height]).toEqual([true, ...size]);
+      ShopProxy.removeGiftBag(offers[1]);
+      expect([mgr.giftBagBtnItemList.length, mgr.saleBtnNode!.active]).toEqual([0, false]);
+    });
+
     it("with the panel hidden the sweep walks the record; with purchases off the SALE button never shows", async () => {
       const offers = arm(3);
       const mgr = await mountCorner();

@@ -30,15 +30,18 @@ export class GiftBagManager extends Component {
   giftBagBtnItemNodePool = new NodePool("giftBagBtnItem");
   giftBagBtnItemList: GiftBagBtnItem[] = [];
   updateTimer = 0;
+  /** Set while this corner's own sweep removes offers: it drops their icons itself. */
+  private sweeping = false;
 
   onLoad(): void {
     if (this.contentNode) this.contentNode.active = false;
   }
 
-  // The corner refreshes whenever its screen shows it again and whenever an offer is armed.
+  // The corner refreshes whenever its screen shows it again and whenever an offer is armed or goes.
   onEnable(): void {
     this.onTop();
     ListenerManager.add(ShopEventType.AddGiftBag, this.updateSaleBtnState, this);
+    ListenerManager.add(ShopEventType.ReduceGiftBag, this.onGiftBagRemoved, this);
   }
 
   onDisable(): void {
@@ -114,6 +117,22 @@ export class GiftBagManager extends Component {
     return this.giftBagBtnItemNodePool.get() ?? (this.giftBagItemPrefab ? instantiate(this.giftBagItemPrefab) : null);
   }
 
+  /**
+   * An offer bought, or swept by the home screen, takes its icon and perhaps the "SALE" button with
+   * it, so the panel never offers what can no longer be bought. The panel keeps its size, as after a sweep.
+   */
+  private onGiftBagRemoved(): void {
+    if (this.sweeping) return;
+    const open = ShopProxy.playerData.giftBagModelList;
+    this.giftBagBtnItemList = this.giftBagBtnItemList.filter((item) => {
+      const model = item.giftBagModel;
+      if (model && open.some((m) => m.id === model.id)) return true;
+      this.giftBagBtnItemNodePool.put(item.node);
+      return false;
+    });
+    this.updateSaleBtnState();
+  }
+
   update(dt: number): void {
     this.updateTimer += dt;
     if (this.updateTimer < SWEEP_SECONDS) return;
@@ -121,6 +140,15 @@ export class GiftBagManager extends Component {
     this.updateTimer = 0;
     // The offer on screen stays buyable, also past its time; the next sweep after it closes takes it.
     const viewOpen = ViewManager.isViewOpened(ViewType.GiftBagView);
+    this.sweeping = true;
+    try {
+      this.sweep(viewOpen);
+    } finally {
+      this.sweeping = false;
+    }
+  }
+
+  private sweep(viewOpen: boolean): void {
     if (this.contentNode?.active) {
       for (let i = 0; i < this.giftBagBtnItemList.length; ) {
         const item = this.giftBagBtnItemList[i];
