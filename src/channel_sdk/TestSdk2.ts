@@ -1,20 +1,26 @@
 import type { PhaseCallback } from "./Enums";
 import EngineUtils from "./EngineUtils";
-import type { BoolCallback, IQorvSdk, NativeIconParams, PaidOrder, PayParams, SdkInitParams, UserInfoAnswer } from "./IQorvSdk";
+import type { NativeIconParams, PaidOrder, PayParams, SdkInitParams } from "./IQorvSdk";
 import { PrivacyAgreement } from "./PrivacyAgreement";
+import { UnsupportedSdk } from "./UnsupportedSdk";
 
 /**
  * The simulated channel for runs without a real one: every call shows its name on screen and
  * answers at once; in sequence mode videos, reward boxes and payments alternate failure and
- * success so both paths of a caller can be tried.
+ * success so both paths of a caller can be tried. What no test channel offers either (sidebar,
+ * desktop icon, game videos, game club) keeps the unsupported answer.
  */
-export class TestSdk implements IQorvSdk {
+export class TestSdk extends UnsupportedSdk {
   sequenceModel = true;
   videoShowTimes = 1;
   rewardBoxShowTimes = 1;
   payTimes = 1;
   initSdkPhasesCallback: PhaseCallback | null = null;
   payCallback: ((orders: PaidOrder[]) => void) | null = null;
+
+  constructor() {
+    super("TestSdk");
+  }
 
   initSDK(params: SdkInitParams | null | undefined, cb?: PhaseCallback): void {
     this.sequenceModel = !params ? true : params.sequenceModel === true;
@@ -25,7 +31,6 @@ export class TestSdk implements IQorvSdk {
   }
 
   setOnResultListener(_cb: (a: unknown, b: unknown) => void): void { pop("setOnResultListener"); }
-  getUserInfo(cb: (res: UserInfoAnswer) => void): void { cb?.({ ret: false, userInfo: {} }); }
   showBanner(_params?: unknown, _cb?: PhaseCallback): void { pop("showBanner"); }
   hideBanner(): void { pop("hideBanner"); }
   getIntersFlag(): boolean { return flag("getIntersFlag", true); }
@@ -97,7 +102,6 @@ export class TestSdk implements IQorvSdk {
   getGameJson(_params: unknown, cb: PhaseCallback): void { failWith("getGameJson", cb); }
   uploadShareTask(_params: unknown, cb: PhaseCallback): void { failWith("uploadShareTask", cb); }
   getShareTaskDetail(_params: unknown, cb: PhaseCallback): void { failWith("getShareTaskDetail", cb); }
-  isNextVideoFitShare(): boolean { return false; }
   getRewardBoxFlag(): boolean { return flag("getRewardBoxFlag", true); }
   showRewardBox(_params: unknown, cb: PhaseCallback): void {
     pop("showRewardBox");
@@ -112,20 +116,7 @@ export class TestSdk implements IQorvSdk {
   }
   getAdSwitchByKey(_key: string): boolean { return flag("getAdSwitchByKey", false); }
   createToShowAd(_params?: unknown, _cb?: PhaseCallback): void { pop("createToShowAd"); }
-  isSupportSidebar(cb: BoolCallback): void { cb?.(false); }
-  gotoSidebar(): void {}
-  intoGameFromSidebar(cb: BoolCallback): void { cb?.(false); }
-  isSupportAddDesktop(cb: BoolCallback): void { cb?.(false); }
-  addDesktop(cb: BoolCallback): void { cb?.(false); }
-  startGameVideo(_params?: unknown): void {}
-  pauseGameVideo(): void {}
-  resumeGameVideo(): void {}
-  stopGameVideo(cb: (videoId: string) => void): void { cb?.(""); }
-  shareGameVideo(_a: unknown, _b: unknown, _c: unknown, _videoId: string, cb: BoolCallback): void { cb?.(false); }
-  shareToGameClub(_kind: number, _pathOrId: string, _mouldId: string, _cb?: (...a: unknown[]) => void): void {}
-  jumpToGameClub(cb: PhaseCallback): void { cb?.("jumpToGameClubFail", { msg: "不存在游戏圈" }); }
   setUserProperty(_props: Record<string, unknown>): void { pop("setUserProperty"); }
-  getChannelId(): number { return 0; }
   gotoOppoGameCenter(): void { pop("gotoOppoGameCenter"); }
 }
 
