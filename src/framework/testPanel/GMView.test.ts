@@ -3,7 +3,12 @@ import { setHttpTransport, type HttpRequestOptions } from "../../env/http";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
 import { ShopProxy } from "../../progression/shop/ShopProxy";
+import { GuideProxy } from "../../home/guide/GuideProxy";
+import SignInProxy from "../../progression/sign/SignInProxy";
 import { GameConfig } from "../common/GameConfig";
+import { TimeHelper } from "../common/TimeHelper";
+import { CfgConstant } from "../config/CfgConstant";
+import { CfgManager } from "../config/CfgManager";
 import { DataManager } from "../data/DataManager";
 import { startGame, type GameRig } from "../main/gameTestKit";
 import { TipsManager } from "../tips/TipsManager";
@@ -99,6 +104,33 @@ describe("the test panel", () => {
     await run(view, "内购开关");
     expect(GameConfig.iapSwitch).toBe(false);
     expect(toasts).toEqual(["内购已开启", "内购已关闭"]);
+  });
+
+  it("skipping the guides completes every group of the guide table, opens the main screen and closes the panel", async () => {
+    const view = await openPanel({ record: {} });
+    const groups = [...new Set(CfgManager.getCfgList<{ groupId: number }>(CfgConstant.Guide).map((r) => Number(r.groupId)))];
+    expect(groups.length).toBeGreaterThan(1);
+    rig.opened.length = 0;
+    await run(view, "跳过所有引导");
+    await rig.h.advance(500);
+    expect(groups.filter((g) => !GuideProxy.isCompleted(g))).toEqual([]);
+    expect(rig.openedIds()).toEqual([ViewType.MainView]);
+    expect(ViewManager.isViewOpened(ViewType.GMView)).toBe(false);
+    await rig.h.advance(1000);
+    expect(stored().completedGuideGourpIdList).toEqual(expect.arrayContaining(groups));
+  });
+
+  it("forgetting today's sign-in makes today a claimable new day again, saved", async () => {
+    const view = await openPanel({ record: { completedGuideGourpIdList: [100], signCount: 2, firstRechargeModel: { activeDay: 3 } } });
+    SignInProxy.signIn();
+    const today = TimeHelper.getCurrentDay();
+    expect(SignInProxy.enableSignIn()).toBe(false);
+    const activeDay = DataManager.playerData.firstRechargeModel.activeDay;
+    await run(view, "删除今天签到记录");
+    expect(SignInProxy.enableSignIn()).toBe(true);
+    await rig.h.advance(1100);
+    const rec = stored() as { lastSignInDay: number; lastLoginDay: number; firstRechargeModel: { activeDay: number } };
+    expect([rec.lastSignInDay, rec.lastLoginDay, rec.firstRechargeModel.activeDay]).toEqual([today - 1, today - 1, activeDay - 1]);
   });
 
   it("opens only in test mode", async () => {
