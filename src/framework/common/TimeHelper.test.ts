@@ -109,6 +109,25 @@ describe.each(LOCAL_TIME)("local time from %s", (_name, use) => {
   });
 });
 
+describe("TimeHelper.secondsUntilTomorrow where the clocks change at midnight", () => {
+  // Chile: 6 April 2024 runs to 24:00 and goes back to 23:00; 8 September 2024 skips 00:00-01:00.
+  beforeAll(() => TimeHelper.useTimeZone("America/Santiago"));
+  afterAll(() => TimeHelper.useTimeZone(null));
+
+  it.each([
+    ["the night the clocks go back", Date.parse("2024-04-07T02:30:00Z"), 5400],
+    ["the night midnight is skipped", Date.parse("2024-09-08T03:30:00Z"), 1800],
+  ])("%s counts to the instant the day number turns", (_name, now, seconds) => {
+    Clock.useVirtual(now);
+    const today = TimeHelper.getCurrentDay();
+    expect(TimeHelper.secondsUntilTomorrow()).toBe(seconds);
+    Clock.useVirtual(now + seconds * 1000 - 1);
+    expect(TimeHelper.getCurrentDay()).toBe(today);
+    Clock.useVirtual(now + seconds * 1000);
+    expect(TimeHelper.getCurrentDay()).toBe(today + 1);
+  });
+});
+
 describe("TimeHelper formats", () => {
   it.each([
     [9, "00:09"],

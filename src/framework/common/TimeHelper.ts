@@ -56,7 +56,13 @@ export class TimeHelper {
   static secondsUntilTomorrow(): number {
     const now = Clock.now();
     const nextMidnight = (Math.floor(TimeHelper.wallMs(now) / MS_PER_DAY) + 1) * MS_PER_DAY;
-    return Math.floor((TimeHelper.instantOfWall(nextMidnight) - now) / 1000);
+    // Where the clocks change at midnight itself, that midnight is skipped or shown twice: the
+    // day turns at the first instant whose local time has reached it, under either offset.
+    const before = nextMidnight - TimeHelper.offsetMs(now);
+    const after = nextMidnight - TimeHelper.offsetMs(before);
+    const turns = [before, after].filter((t) => t > now && TimeHelper.wallMs(t) >= nextMidnight);
+    const at = turns.length > 0 ? Math.min(...turns) : before;
+    return Math.floor((at - now) / 1000);
   }
 
   /** A named zone ("Europe/Berlin") in place of the device's; null goes back to the device. */
