@@ -78,6 +78,7 @@ describe("start-up in a browser", () => {
 
     const load = reports.find(([n]) => n === "Load")![1] as { load_start: number; load_end: number; load_time: string };
     expect(load.load_end - load.load_start).toBeGreaterThanOrEqual(2000);
+    expect(load.load_time).toMatch(/^\d+\.\d$/);
     expect(load.load_time).toBe(formatLoadTime(load.load_start, load.load_end));
   });
 
