@@ -3,6 +3,7 @@ import type { Node } from "../../engine/core/Node";
 import { ccclass, property } from "../../engine/registry/decorators";
 import type { Label } from "../../engine/ui/Label";
 import type { ListView } from "../list/ListView";
+import { TransformHelper } from "../helper/TransformHelper";
 import { DropdownListViewItem } from "./DropdownListViewItem";
 
 export interface DropdownOption { label: string; value: unknown }
@@ -71,6 +72,6 @@ export class DropdownComponent extends Component {
 
   private flipMarker(y: number): void {
     const m = this.listViewShowFlagNode;
-    if (m) m.setScale(m.scale.x, y, m.scale.z);
+    if (m) TransformHelper.setScaleY(m, y);
   }
 }

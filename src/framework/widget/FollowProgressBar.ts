@@ -1,6 +1,7 @@
 import { Component } from "../../engine/core/Component";
 import { ccclass, property } from "../../engine/registry/decorators";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
+import { TransformHelper } from "../helper/TransformHelper";
 
 /** Keeps its node at the fill end of a progress bar; the node's parent has its origin at the bar's centre. */
 @ccclass("FollowProgressBar")
@@ -16,8 +17,7 @@ export class FollowProgressBar extends Component {
     this.totalLength = bar.totalLength;
     const L = this.totalLength;
     const p = -L / 2 + bar.progress * L + this.Offset;
-    const pos = this.node.position;
-    if (this.horizontal) this.node.setPosition(p, pos.y, pos.z);
-    else this.node.setPosition(pos.x, p, pos.z);
+    if (this.horizontal) TransformHelper.setPositionX(this.node, p);
+    else TransformHelper.setPositionY(this.node, p);
   }
 }

@@ -7,6 +7,7 @@ import { KeyCode } from "../../engine/input/KeyCode";
 import { ccclass, property } from "../../engine/registry/decorators";
 import { EventHandler } from "../../engine/ui/EventHandler";
 import { screenToWorld } from "./screenPoint";
+import { TransformHelper } from "../helper/TransformHelper";
 
 /** Full deflection per second while a key is held, and the ease back per second after. */
 const KEY_SPEED = 10;
@@ -60,7 +61,7 @@ export class Joystick extends Component {
     }
     this.mCurrentPercent = Math.max(-1, Math.min(1, this.mCurrentPercent));
     const mid = this.midNode;
-    if (mid) mid.setPosition(this.maxR * this.mCurrentPercent, mid.position.y, mid.position.z);
+    if (mid) TransformHelper.setPositionX(mid, this.maxR * this.mCurrentPercent);
   }
 
   /** false emits 0 once and then holds all output back; the knob still moves. */
@@ -84,7 +85,7 @@ export class Joystick extends Component {
     if (!mid) return;
     const x = Math.max(-this.maxR, Math.min(this.maxR, mid.position.x + e.getDelta().x));
     this.emit(this.maxR ? x / this.maxR : 0);
-    mid.setPosition(x, mid.position.y, mid.position.z);
+    TransformHelper.setPositionX(mid, x);
   }
   onTouchEnd(): void {
     this.emit(0);
