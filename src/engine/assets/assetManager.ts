@@ -12,7 +12,12 @@ export interface BundleSource {
 /** Makes assets that are generated rather than stored (art, sound, remote images). */
 export type AssetProvider = (bundle: string, path: string) => Promise<Asset | null> | Asset | null;
 
-function typeName(t: AssetType): string { return t.name; }
+// Class names do not survive minifying; cache keys and messages use these instead.
+const TYPE_NAMES = new Map<AssetType, string>([
+  [Prefab, "Prefab"], [SpriteFrame, "SpriteFrame"], [SpriteAtlas, "SpriteAtlas"], [JsonAsset, "JsonAsset"],
+  [TextAsset, "TextAsset"], [AudioClip, "AudioClip"], [Asset, "Asset"],
+]);
+function typeName(t: AssetType): string { return TYPE_NAMES.get(t) ?? t.name; }
 
 /** A named group of assets, loaded on demand and cached until released. */
 export class Bundle {
