@@ -7,10 +7,9 @@ import type { CurrencyGoodsModel } from "../../../framework/data/model/CurrencyG
 import type { DynamicSprite } from "../../../framework/helper/DynamicSprite";
 import { LanguageManager } from "../../../framework/language/LanguageManager";
 import { PendingRequest } from "../../common/PendingRequest";
-import { ItemId } from "../../item/ItemId";
 import { ShopProxy } from "../ShopProxy";
 import { GoodsType } from "../ShopTypes";
-import { isExhausted, remainClaims, showGoodsReward } from "./ShopCurrencyListViewItem";
+import { grantOnAnswer, isExhausted, remainClaims, videoScene } from "./ShopCurrencyListViewItem";
 
 /** One good of the top-up pop-up; every row of it is taken through a rewarded video. */
 @ccclass("CurrencyListViewItem")
@@ -58,15 +57,9 @@ export class CurrencyListViewItem extends Component {
   onGainBtnClick(): void {
     const cfg = this.currencyShopCfg;
     if (!cfg || this.request.isPending || isExhausted(cfg)) return;
-    this.request.video(cfg.itemId === ItemId.Gold ? "add_coin" : "add_demond", (granted) => {
-      if (!granted) return;
-      if (isExhausted(cfg)) {
-        console.warn("[CurrencyListViewItem] row used up while its video played:", cfg.Id);
-        return;
-      }
-      ShopProxy.purshaseCurrencyGoods(cfg.Id);
-      showGoodsReward(cfg);
-      if (this.node?.isValid) this.updateRemainCount();
+    // Every row goes through a video here, paid ones too: past the limit it gives nothing.
+    this.request.video(videoScene(cfg), (granted) => {
+      if (grantOnAnswer("[CurrencyListViewItem]", cfg, granted, false) && this.node?.isValid) this.updateRemainCount();
     });
   }
 }

@@ -34,6 +34,29 @@ export function showGoodsReward(cfg: CurrencyShopCfg): void {
   void ViewManager.openView(ViewType.GetItemView, { items: [{ id: cfg.itemId, count: cfg.itemCount }] });
 }
 
+/** The video scene reported for a row's rewarded video. */
+export function videoScene(cfg: CurrencyShopCfg): string {
+  return cfg.itemId === ItemId.Gold ? "add_coin" : "add_demond";
+}
+
+/**
+ * Grants and counts a row on the answer to its video or purchase; true when granted. The limit is
+ * checked again: a video past it gives nothing, a payment is never kept without its goods.
+ */
+export function grantOnAnswer(owner: string, cfg: CurrencyShopCfg, ok: boolean, paid: boolean): boolean {
+  if (!ok) return false;
+  if (isExhausted(cfg)) {
+    if (!paid) {
+      console.warn(`${owner} row used up while its answer was awaited:`, cfg.Id);
+      return false;
+    }
+    console.warn(`${owner} paid row used up while its purchase was awaited; granted all the same:`, cfg.Id);
+  }
+  ShopProxy.purshaseCurrencyGoods(cfg.Id);
+  showGoodsReward(cfg);
+  return true;
+}
+
 /** One good of the tabbed shop: free (with its badge), for a video, or paid. */
 @ccclass("ShopCurrencyListViewItem")
 export class ShopCurrencyListViewItem extends Component {
@@ -118,7 +141,7 @@ export class ShopCurrencyListViewItem extends Component {
         else if (cfg.itemId === ItemId.Diamond) RedPointProxy.tirgger(RedPointType.FreeDiaond);
         break;
       case GoodsType.Video:
-        this.request.video(cfg.itemId === ItemId.Gold ? "add_coin" : "add_demond", (granted) => this.onAnswer(cfg, granted));
+        this.request.video(videoScene(cfg), (granted) => this.onAnswer(cfg, granted));
         break;
       case GoodsType.IAP:
         this.request.buy(cfg.iapKey, (paid) => this.onAnswer(cfg, paid));
@@ -130,18 +153,7 @@ export class ShopCurrencyListViewItem extends Component {
 
   /** A video or purchase answer; paid goods count toward the daily limit like the others. */
   private onAnswer(cfg: CurrencyShopCfg, ok: boolean): void {
-    if (!ok) return;
-    if (isExhausted(cfg)) {
-      // A video past the limit gives nothing; a payment is never kept without its goods.
-      if (cfg.priceType !== GoodsType.IAP) {
-        console.warn("[ShopCurrencyListViewItem] row used up while its answer was awaited:", cfg.Id);
-        return;
-      }
-      console.warn("[ShopCurrencyListViewItem] paid row used up while its purchase was awaited; granted all the same:", cfg.Id);
-    }
-    ShopProxy.purshaseCurrencyGoods(cfg.Id);
-    showGoodsReward(cfg);
-    if (this.node?.isValid) this.updateRemainCount();
+    if (grantOnAnswer("[ShopCurrencyListViewItem]", cfg, ok, cfg.priceType === GoodsType.IAP) && this.node?.isValid) this.updateRemainCount();
   }
 }
 
