@@ -1,18 +1,11 @@
 import { env } from "../env/flags";
+import { redactJson } from "../env/redact";
 import { TAG, type PhaseCallback } from "./Enums";
 import type { BoolCallback, IQorvSdk, NativeIconParams, PaidOrder, PayParams, SdkInitParams, UserInfoAnswer } from "./IQorvSdk";
 import { SdkCenter } from "./SdkCenter";
 import { sdkConfig } from "./SdkConfig";
 
 const center = (): SdkCenter => SdkCenter.getInstance();
-
-function safeJson(v: unknown): string {
-  try {
-    return JSON.stringify(v) ?? String(v);
-  } catch {
-    return String(v);
-  }
-}
 
 /**
  * The channel SDK's front, the only part game code calls: logs each call under the tag and hands
@@ -147,7 +140,7 @@ export class QorvSdk implements IQorvSdk {
     center().getArchive(params, cb);
   }
   setArchive(params: { versionCode?: number | string; archive?: string; [k: string]: unknown }, cb?: PhaseCallback): void {
-    console.log(TAG, "setArchive", safeJson(params));
+    console.log(TAG, "setArchive", redactJson(params));
     center().setArchive(params, cb);
   }
   clearArchive(): void {
@@ -219,7 +212,7 @@ export class QorvSdk implements IQorvSdk {
   }
   getABInfoByName(name: string): Record<string, unknown> {
     const r = center().getABInfoByName(name);
-    console.log(TAG, "getABInfoByName", safeJson(r));
+    console.log(TAG, "getABInfoByName", redactJson(r));
     return r;
   }
   getAdSwitchByKey(key: string): boolean {

@@ -1,5 +1,6 @@
 import { Component } from "../engine/core/Component";
 import { ccclass, property } from "../engine/registry/decorators";
+import { redactJson } from "../env/redact";
 import { TAG } from "./Enums";
 import type { PaidOrder } from "./IQorvSdk";
 import { qorvsdk } from "./QorvSdk";
@@ -18,10 +19,10 @@ export class test extends Component {
 
   start(): void {
     qorvsdk.initSDK({ gameChannelCodeNo: this.gameChannelCodeNo, sequenceModel: true, appid: sdkSettings.appId }, (phase, res) => {
-      console.log("phases:", phase, "res:", JSON.stringify(res));
+      console.log("phases:", phase, "res:", redactJson(res));
     });
     qorvsdk.setPaySuccessListener((orders: PaidOrder[]) => {
-      console.log("setPaySuccessListener res:", JSON.stringify(orders));
+      console.log("setPaySuccessListener res:", redactJson(orders));
       for (const order of orders ?? []) {
         this.pushProp(order.productExternalId);
         qorvsdk.orderComplete(order.orderNo);
@@ -43,7 +44,7 @@ export class test extends Component {
   showInters(): void { if (qorvsdk.getIntersFlag()) qorvsdk.showInters(); }
   showVideo(): void {
     if (!qorvsdk.getVideoFlag()) return;
-    qorvsdk.showVideo({}, (phase, res) => console.log("phases:", phase, "res:", JSON.stringify(res)));
+    qorvsdk.showVideo({}, (phase, res) => console.log("phases:", phase, "res:", redactJson(res)));
   }
   showNativeIcon(): void {
     if (qorvsdk.getNativeIconFlag()) qorvsdk.showNativeIcon({ ratio_native_icon_x: 0.5, ratio_native_icon_y: 0.5 });
@@ -55,7 +56,7 @@ export class test extends Component {
   phoneVibrateLong(): void { qorvsdk.phoneVibrate("long"); }
   phoneVibrateShort(): void { qorvsdk.phoneVibrate("short"); }
   pay(): void {
-    qorvsdk.pay({ productExternalId: "test1", productName: "测试商品", price: 1 }, (phase, res) => console.log("pay res:", phase, JSON.stringify(res)));
+    qorvsdk.pay({ productExternalId: "test1", productName: "测试商品", price: 1 }, (phase, res) => console.log("pay res:", phase, redactJson(res)));
   }
   onClickUserAgreementBtn(): void { qorvsdk.onClickUserAgreementBtn(); }
   onClickPrivacyAgreementBtn(): void { qorvsdk.onClickPrivacyAgreementBtn(); }

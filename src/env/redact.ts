@@ -1,29 +1,30 @@
 /**
- * Keys whose values never reach a log line: sign-in tokens, access tokens, analytics and A/B keys.
- * Matching ignores case; any key ending in "token", "secret", "apikey" or "key" of an analytics
- * client counts too.
+ * Keys whose values never reach a log line: sign-in tokens, access tokens, passwords, analytics
+ * and A/B keys. Matching ignores case, "_" and "-"; any key ending in "token", "secret",
+ * "secretkey", "apikey" or "password" counts too.
  */
 const SECRET_KEYS = new Set([
   "token",
   "accesstoken",
-  "access_token",
   "authorization",
   "password",
+  "passwd",
+  "pwd",
   "secret",
   "tasecretkey",
   "abapikey",
   "apikey",
-  "api_key",
   "appkey",
+  "appsecret",
   "sessionkey",
-  "session_key",
+  "privatekey",
 ]);
 
 export const REDACTED = "***";
 
 export function isSecretKey(key: string): boolean {
-  const k = key.toLowerCase();
-  return SECRET_KEYS.has(k) || k.endsWith("token") || k.endsWith("secret") || k.endsWith("secretkey") || k.endsWith("apikey");
+  const k = key.toLowerCase().replace(/[_-]/g, "");
+  return SECRET_KEYS.has(k) || ["token", "secret", "secretkey", "apikey", "password"].some((end) => k.endsWith(end));
 }
 
 /** A deep copy of the value with every secret value replaced; the input is not touched. */

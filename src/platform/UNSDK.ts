@@ -1,5 +1,5 @@
 import { vibrate } from "../env/native";
-import { redactJson } from "../env/redact";
+import { redactJson, redactText } from "../env/redact";
 import { proxyMap } from "../framework/data/proxyClass";
 import { AudioManager } from "../framework/audio/AudioManager";
 import { LanguageManager } from "../framework/language/LanguageManager";
@@ -159,7 +159,7 @@ export class UNSDK extends CommonSDK {
   }
   getDeviceInfo(): unknown {
     const text = NativeBridge.text(query("getDeviceInfo", `()${S}`));
-    console.log(TAG, "getDeviceInfo:" + text);
+    console.log(TAG, "getDeviceInfo:" + redactText(text));
     return parseNative("getDeviceInfo", text);
   }
 

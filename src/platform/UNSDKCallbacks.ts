@@ -84,7 +84,7 @@ export class UNSDKCallbacks {
 
   static onRemoteResult(arg: unknown): void {
     const text = NativeBridge.text(arg);
-    console.log(UNSDK_TAG, "OnRemoteResult:" + text);
+    console.log(UNSDK_TAG, "OnRemoteResult:" + redactText(text));
     const rec = parseRecord("OnRemoteResult", text);
     if (!rec) return;
     const cb = UNSDKCallbacks.remoteCallback;
