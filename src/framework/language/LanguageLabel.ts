@@ -40,6 +40,8 @@ export class LanguageLabel extends Component {
       this.warnedNoLabel = true;
       return;
     }
-    label.string = this.extraFrontStr + LanguageManager.getLanguageText(this.languageKey, this.extraLanguageKey) + this.extraBehindStr;
+    // A label whose key a screen fills in later shows its fixed parts, without a missing-key warning.
+    const text = this.languageKey ? LanguageManager.getLanguageText(this.languageKey, this.extraLanguageKey) : "";
+    label.string = this.extraFrontStr + text + this.extraBehindStr;
   }
 }

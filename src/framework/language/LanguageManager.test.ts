@@ -107,15 +107,20 @@ describe("language components", () => {
 
   it("a label shows only its fixed parts before init, fills in on init, follows changes and stops after destroy", async () => {
     const { ll, text } = labelNode("gold", "[", "]");
+    const blank = labelNode("", "<", ">");
     await h.tick();
     expect(text.string).toBe("[]");
     LanguageManager.init(LanguageType.Chinese);
     expect(text.string).toBe("[金币]");
+    // a label whose key comes later shows its fixed parts and asks the table nothing
+    expect(blank.text.string).toBe("<>");
+    expect(h.logs.filter((l) => l.level === "warn")).toEqual([]);
     LanguageManager.changeLanguage(LanguageType.Brazil);
     expect(text.string).toBe("[ouro]");
     ll.string = "missing";
     expect(text.string).toBe("[]");
     ll.node.destroy();
+    blank.ll.node.destroy();
     await h.tick();
     expect(ListenerManager.trigger(LanguageEventType.LanguageChange)).toBe(0);
   });
