@@ -43,11 +43,15 @@ export class DynamicSprite extends Component {
     this.curBundeName = bundleName;
     const serial = ++this.requestSerial;
     this.releaseSpriteFrame();
-    const frame = await this.asyncLoadSpriteFrame(path, bundleName);
+    let frame = await this.asyncLoadSpriteFrame(path, bundleName);
+    // A late answer of another request (here or in another component) may have let this very frame go.
+    if (frame && !frame.isValid && serial === this.requestSerial) frame = await this.asyncLoadSpriteFrame(path, bundleName);
     if (!frame) return;
     if (serial !== this.requestSerial) {
-      // A newer request owns the sprite now; this frame goes back unless someone else holds it.
-      if (!this.cache) frame.addRef().decRef();
+      // A newer request owns the sprite now; this frame goes back unless someone holds it or the
+      // newer request asked for the same image.
+      const sameImage = this.curUrl === path && this.curBundeName === bundleName;
+      if (!this.cache && !sameImage) frame.addRef().decRef();
       return;
     }
     frame.addRef();

@@ -76,6 +76,28 @@ describe("helpers", () => {
       expect(assetManager.getBundle("mainBundle")!.get("a/spriteFrame", SpriteFrame)).toBeNull();
     });
 
+    it("a late load of the path asked for again afterwards leaves the frame to the newer request", async () => {
+      const d = dyn();
+      void d.setSpriteFrame("a");
+      void d.setSpriteFrame("b");
+      void d.setSpriteFrame("a");
+      await arrive("a");
+      await arrive("b");
+      const shown = d.sprite!.spriteFrame!;
+      expect([shown.name, shown.isValid, shown.refCount]).toEqual(["a", true, 1]);
+      expect(assetManager.getBundle("mainBundle")!.get("b/spriteFrame", SpriteFrame)).toBeNull();
+
+      // Another cell's late answer lets the shared frame go: this cell loads it again.
+      const x = dyn(), y = dyn();
+      void x.setSpriteFrame("wide");
+      void x.setSpriteFrame("b");
+      void y.setSpriteFrame("wide");
+      await arrive("wide");
+      await arrive("wide");
+      const got = y.sprite!.spriteFrame!;
+      expect([got.name, got.isValid, got.refCount]).toEqual(["wide", true, 1]);
+    });
+
     it("the same path twice loads once; a new path drops the old reference at once", async () => {
       const d = dyn();
       void d.setSpriteFrame("a");
