@@ -8,14 +8,19 @@ import Platform, { PF } from "../../platform/Platform";
 
 export type TableRows = Record<string, Array<Record<string, CfgValue>>>;
 
-/** Builds the config tables from rows; the columns are those the rows name, `Id` first. */
-export function useTables(tables: TableRows): void {
+/** Packs tables from rows; the columns are those the rows name, `Id` first. */
+export function tablesIndex(tables: TableRows): CfgIndexFile {
   const index: CfgIndexFile = {};
   for (const [name, rows] of Object.entries(tables)) {
     const columns = ["Id", ...new Set(rows.flatMap((r) => Object.keys(r)).filter((c) => c !== "Id"))];
     index[name] = packCfgTable(columns, rows);
   }
-  CfgManager.loadFromIndex(index);
+  return index;
+}
+
+/** Builds the config tables from rows (see `tablesIndex`). */
+export function useTables(tables: TableRows): void {
+  CfgManager.loadFromIndex(tablesIndex(tables));
 }
 
 /** Item rows: plain items by id, and character items for the given character ids. */

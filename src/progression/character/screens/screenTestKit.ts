@@ -1,7 +1,7 @@
 // Fixtures for screen tests: the start scene with the game's prefabs, tables from a few rows,
 // proxies on a record, and a platform whose videos and purchases answer when the test says so.
 import { vi } from "vitest";
-import { packCfgTable, type CfgIndexFile, type CfgValue } from "../../../framework/config/CfgIndex";
+import { packCfgTable, type CfgValue } from "../../../framework/config/CfgIndex";
 import { CfgManager } from "../../../framework/config/CfgManager";
 import { ListenerManager } from "../../../framework/event/ListenerManager";
 import { LanguageManager } from "../../../framework/language/LanguageManager";
@@ -13,17 +13,13 @@ import type { BaseView, ViewData } from "../../../framework/view/BaseView";
 import { ViewManager } from "../../../framework/view/ViewManager";
 import Platform from "../../../platform/Platform";
 import { boot, type Harness } from "../../../test/harness";
-import { fakePlatform, type FakePlatform } from "../../item/testKit";
+import { fakePlatform, tablesIndex, type FakePlatform } from "../../item/testKit";
 
 export type Rows = Array<Record<string, CfgValue>>;
 
 /** Config tables from rows (columns from the rows, `Id` first) plus a Language table whose English text is the key. */
 export function useScreenTables(tables: Record<string, Rows>, languageKeys: readonly string[] = []): void {
-  const index: CfgIndexFile = {};
-  for (const [name, rows] of Object.entries(tables)) {
-    const columns = ["Id", ...new Set(rows.flatMap((r) => Object.keys(r)).filter((c) => c !== "Id"))];
-    index[name] = packCfgTable(columns, rows);
-  }
+  const index = tablesIndex(tables);
   const language = languageKeys.map((en, i) => ({ Id: i + 1, extrastrKey: "", en, cn: `中${en}` }));
   index.Language = packCfgTable(["Id", "extrastrKey", "en", "cn"], language, ["extrastrKey", "en"]);
   CfgManager.loadFromIndex(index);
