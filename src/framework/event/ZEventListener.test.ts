@@ -82,6 +82,18 @@ describe("ZEventListener", () => {
     expect(late).toHaveBeenCalledTimes(1);
   });
 
+  it("a listener that throws is logged and the later ones still run", () => {
+    const bus = new ZEventListener();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const later = vi.fn();
+    bus.add("T", () => { throw new Error("screen gone"); }, {});
+    bus.add("T", later, {});
+    expect(bus.trigger({ type: "T" })).toBe(2);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith("[ZEventListener] a listener of T failed", expect.any(Error));
+    error.mockRestore();
+  });
+
   it("removeAll drops one owner under every type and leaves the others", () => {
     const bus = new ZEventListener();
     const gone = {};

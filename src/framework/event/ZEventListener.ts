@@ -89,7 +89,12 @@ export class ZEventListener {
     for (const entry of collected) {
       if (entry.filter !== undefined && entry.filter !== eventFilter) continue;
       count++;
-      entry.callback.call(entry.owner, event.data, event.caller);
+      // One broken listener must not keep the others, or the code that triggered, from going on.
+      try {
+        entry.callback.call(entry.owner, event.data, event.caller);
+      } catch (e) {
+        console.error(`[ZEventListener] a listener of ${type} failed`, e);
+      }
     }
     return count;
   }
