@@ -10,6 +10,7 @@ import { registerBundles } from "../../assets/bundles";
 import { installGeneratedAssets } from "../engine/art/installGeneratedAssets";
 import { MemoryStorage, setStorage } from "../env/storage";
 import { env, setEnv } from "../env/flags";
+import { ResolutionPolicy, view } from "../engine/ui/view";
 import { setHttpTransport } from "../env/http";
 import { setNativeHost } from "../env/native";
 
@@ -103,6 +104,9 @@ export class Harness {
     setHttpTransport(null);
     setNativeHost(null);
     setEnv(this.envBefore);
+    // a test that turned the screen leaves the next one the design landscape
+    view.setFrameSize(1280, 720);
+    view.setDesignResolutionSize(1280, 720, ResolutionPolicy.SHOW_ALL);
     this.restoreConsole();
     Clock.useReal();
     Random.seed(null);
