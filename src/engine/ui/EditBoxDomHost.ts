@@ -70,7 +70,13 @@ export class EditBoxDomHost implements EditBoxHost {
       position: "absolute", display: "none", zIndex: "10", boxSizing: "border-box", padding: "0 8px",
       border: "2px solid #4a6cf7", borderRadius: "8px", background: "#fff", color: "#222", outline: "none",
     });
-    el.addEventListener("input", () => this.box?.input(el.value));
+    el.addEventListener("input", () => {
+      const box = this.box;
+      if (!box) return;
+      box.input(el.value);
+      // number fields ignore maxLength: show what the box kept, not what was typed
+      if (el.value !== box.string) el.value = box.string;
+    });
     el.addEventListener("keydown", (e) => { if (e.key === "Enter") this.box?.submit(); });
     el.addEventListener("blur", () => this.box?.blur());
     document.body.appendChild(el);
