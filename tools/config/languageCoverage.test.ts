@@ -17,7 +17,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
-    return path.endsWith(".ts") && !path.endsWith(".test.ts") && !/[/\\](demo|test)[/\\]|Demo\.ts$|TestKit\.ts$/i.test(path) ? [path] : [];
+    return path.endsWith(".ts") && !path.endsWith(".test.ts") && !/[/\\]test[/\\]|TestKit\.ts$/i.test(path) ? [path] : [];
   });
 }
 
