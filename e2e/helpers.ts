@@ -112,6 +112,34 @@ export async function waitForNode(page: Page, path: string, opts: { visible?: bo
   return (await nodeInfo(page, path))!;
 }
 
+/** Waits until a node is gone or hidden. */
+export async function waitHidden(page: Page, path: string, timeoutMs = 10_000): Promise<void> {
+  await page.waitForFunction((p) => !(window as any).__game.info(p)?.activeInHierarchy, path, { timeout: timeoutMs });
+}
+
+/** Waits until a node's text reads `text`. */
+export async function waitForLabel(page: Page, path: string, text: string, timeoutMs = 10_000): Promise<void> {
+  await page.waitForFunction(([p, t]) => (window as any).__game?.label(p) === t, [path, text] as const, { timeout: timeoutMs });
+}
+
+/** Texts of the toasts up now, oldest first. */
+export function toastTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = (window as any).__game.find("Canvas/TipsManager");
+    return root.children
+      .filter((c: any) => c.name === "toast" && c.activeInHierarchy)
+      .map((c: any) => c.getChildByPath("bg/text").getComponent("Label").string);
+  });
+}
+
+/** Waits until a toast with this text is up. */
+export async function waitForToast(page: Page, text: string, timeoutMs = 5000): Promise<void> {
+  await page.waitForFunction((t) => {
+    const root = (window as any).__game.find("Canvas/TipsManager");
+    return root.children.some((c: any) => c.name === "toast" && c.activeInHierarchy && c.getChildByPath("bg/text")?.getComponent("Label")?.string === t);
+  }, text, { timeout: timeoutMs });
+}
+
 /** Clicks the centre of a node with the real mouse, then lets a frame run. */
 export async function clickNode(page: Page, path: string, opts: { timeoutMs?: number } = {}): Promise<void> {
   const info = await waitForNode(page, path, { timeoutMs: opts.timeoutMs });

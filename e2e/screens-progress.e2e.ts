@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { clickNode, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, waitForFrames, waitForNode } from "./helpers";
+import { clickNode, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, waitForFrames, waitForNode, waitForToast, waitHidden } from "./helpers";
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -10,15 +10,6 @@ const DEMO = "Canvas/ProgressScreensDemo";
 const WIN = "Canvas/ViewManager/WindowLayer";
 const POPUP = `${WIN}/getItemView`;
 
-async function waitHidden(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => !(window as any).__game.info(p)?.activeInHierarchy, path, { timeout: 10_000 });
-}
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((t) => {
-    const root = (window as any).__game.find("Canvas/TipsManager");
-    return root.children.some((c: any) => c.activeInHierarchy && c.getChildByPath("bg/text")?.getComponent("Label")?.string === t);
-  }, text, { timeout: 5000 });
-}
 /** Waits until a node has grown to its full size (the open animations scale the panel up), then two frames. */
 async function waitGrown(page: Page, path: string): Promise<void> {
   await page.waitForFunction((p) => ((window as any).__game.find(p)?.worldScale.x ?? 0) > 0.999, path, { timeout: 10_000 });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { clickNode, launch, nodeLabel, openGame, pageErrors, screenshot, waitForFrames } from "./helpers";
+import { clickNode, launch, nodeLabel, openGame, pageErrors, screenshot, waitForFrames, waitForLabel } from "./helpers";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,29 +17,25 @@ function sources(page: Page): Promise<Array<[string | null, boolean, boolean]>> 
   );
 }
 
-function waitLabel(page: Page, path: string, text: string): Promise<unknown> {
-  return page.waitForFunction(([p, t]) => (window as any).__game.find(p)?.getComponent("Label")?.string === t, [path, text], { timeout: 10_000 });
-}
-
 it("switches the texts through the seven languages and plays music and click sounds", async () => {
   const page = await openGame(browser, { query: { scene: "services" } });
-  await waitLabel(page, "Canvas/Status", "language: en");
+  await waitForLabel(page, "Canvas/Status", "language: en");
   expect(await nodeLabel(page, "Canvas/Text0")).toBe("LOADING: LOADING");
 
   await clickNode(page, "Canvas/LanguageButton");
-  await waitLabel(page, "Canvas/Status", "language: cn");
+  await waitForLabel(page, "Canvas/Status", "language: cn");
   expect([await nodeLabel(page, "Canvas/Text0"), await nodeLabel(page, "Canvas/Text1")]).toEqual(["LOADING: 加载中", "SETTING: 设置"]);
   await waitForFrames(page, 5);
   await screenshot(page, "services-chinese");
   for (const lang of ["vi", "in", "pt", "th", "tr", "en"]) {
     await clickNode(page, "Canvas/LanguageButton");
-    await waitLabel(page, "Canvas/Status", `language: ${lang}`);
+    await waitForLabel(page, "Canvas/Status", `language: ${lang}`);
   }
   expect(await nodeLabel(page, "Canvas/Text1")).toBe("SETTING: SETTING");
 
   // every click sounded the button tap on an effect source; the first music track starts looping
   await clickNode(page, "Canvas/MusicButton");
-  await waitLabel(page, "Canvas/Status", "music: beijing01");
+  await waitForLabel(page, "Canvas/Status", "music: beijing01");
   await page.waitForFunction(() => (window as any).__game.find("Canvas").getComponents("AudioSource")[0].playing, null, { timeout: 10_000 });
   const [bgm, ...effects] = await sources(page);
   expect(bgm).toEqual(["beijing01", true, true]);
@@ -48,7 +44,7 @@ it("switches the texts through the seven languages and plays music and click sou
 
   // muting the effects silences the next click
   await clickNode(page, "Canvas/EffectsButton");
-  await waitLabel(page, "Canvas/Status", "effects off");
+  await waitForLabel(page, "Canvas/Status", "effects off");
   const before = await sources(page);
   await clickNode(page, "Canvas/LanguageButton");
   await waitForFrames(page, 10);

@@ -1,13 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickNode, launch, nodeInfo, nodeLabel, nodeRect, openGame, pageErrors, screenshot, waitForFrames, waitForNode } from "./helpers";
+import { clickNode, launch, nodeInfo, nodeLabel, nodeRect, openGame, pageErrors, screenshot, waitForFrames, waitForLabel, waitForNode } from "./helpers";
 
 const WIN = "Canvas/ViewManager/WindowLayer";
 const DEMO = "Canvas/ShopDemo/body";
-
-async function waitForLabel(page: Page, path: string, text: string, timeoutMs = 10_000): Promise<void> {
-  await page.waitForFunction(([p, t]) => (window as any).__game?.label(p) === t, [path, text] as const, { timeout: timeoutMs });
-}
 
 /** Opens a screen from the demo panel and waits until its open animation is over. */
 async function openScreen(page: Page, buttonName: string, root: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { clickNode, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, waitForFrames, waitForNode } from "./helpers";
+import { clickNode, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, waitForFrames, waitForLabel, waitForNode, waitHidden } from "./helpers";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,10 +14,6 @@ const DEMO = "Canvas/SignInDemo";
 const WINDOWS = "Canvas/ViewManager/WindowLayer";
 const SIGN = `${WINDOWS}/signInView/panel`;
 const REWARD = `${WINDOWS}/getItemView/content`;
-
-async function waitHidden(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => !(window as any).__game.info(p)?.activeInHierarchy, path, { timeout: 10_000 });
-}
 
 /** Marks of the rung cells, in list order: [day, red dot, taken]. */
 function rungs(page: Page): Promise<Array<[string, boolean, boolean]>> {
@@ -35,9 +31,7 @@ function rungs(page: Page): Promise<Array<[string, boolean, boolean]>> {
 
 it("opens the sign-in screen and the reward pop-up, which look finished and answer clicks", async () => {
   const page = await openGame(browser, { query: { scene: "signin" } });
-  await page.waitForFunction((p) => (window as any).__game.find(p)?.getComponent("Label")?.string === "ready", `${DEMO}/status`, {
-    timeout: 15_000,
-  });
+  await waitForLabel(page, `${DEMO}/status`, "ready", 15_000);
   await waitForFrames(page, 10);
   expect(await nodeLabel(page, `${DEMO}/body/goldBar/count`)).toBe("0");
   expect((await nodeInfo(page, `${DEMO}/body/signInButton/redPoint`))!.activeInHierarchy).toBe(true);

@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { clickNode, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, waitForFrames, waitForNode } from "./helpers";
+import { clickNode, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, toastTexts, waitForFrames, waitForNode, waitForToast, waitHidden } from "./helpers";
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -9,24 +9,6 @@ afterAll(async () => { await browser?.close(); });
 const VIEWS = "Canvas/ViewManager";
 const SHOWCASE = "Canvas/ViewsShowcase";
 
-/** Texts of the toasts up now, oldest first. */
-function toastTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const root = (window as any).__game.find("Canvas/TipsManager");
-    return root.children
-      .filter((c: any) => c.name === "toast" && c.activeInHierarchy)
-      .map((c: any) => c.getChildByPath("bg/text").getComponent("Label").string);
-  });
-}
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((t) => {
-    const root = (window as any).__game.find("Canvas/TipsManager");
-    return root.children.some((c: any) => c.name === "toast" && c.activeInHierarchy && c.getChildByPath("bg/text").getComponent("Label").string === t);
-  }, text, { timeout: 5000 });
-}
-async function waitHidden(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => !(window as any).__game.info(p)?.activeInHierarchy, path, { timeout: 10_000 });
-}
 
 it("shows the loading screen, a toast, the confirm dialog and the rating dialog, and they answer clicks", async () => {
   const page = await openGame(browser, { query: { views: "showcase" } });
