@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { boot, type Harness } from "../test/harness";
+import { UITransform } from "../engine/ui/UITransform";
+import { Label } from "../engine/ui/Label";
 import { RewardBox } from "./RewardBox";
 import { SdkCenter } from "./SdkCenter";
 import { UnsupportedSdk } from "./UnsupportedSdk";
@@ -151,6 +153,17 @@ describe("RewardBox", () => {
     expect(button()!.position.y).toBeCloseTo(-1.4 * O);
     const names = overlayNode("nodeReward")!.children.map((n) => n.name);
     expect(names.indexOf("rewardProgress")).toBeLessThan(names.indexOf("rewardButton"));
+  });
+
+  it("the call to tap fast keeps its text box and a readable size", async () => {
+    const box = await loadedBox();
+    show(box);
+    const text = overlayNode("nodeReward/rewardText2")!;
+    const A = 0.5 * 720;
+    expect([UITransform.of(text).width, UITransform.of(text).height]).toEqual([A, (A * 102) / 394]);
+    const label = text.getComponent(Label)!;
+    expect(label.string).toBe("点击越快 奖励越丰厚！！！");
+    expect(label.actualFontSize).toBeGreaterThan(16);
   });
 });
 

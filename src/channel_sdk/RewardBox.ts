@@ -134,6 +134,8 @@ export class RewardBox {
     const label = text2.addComponent(Label);
     label.overflow = Overflow.SHRINK;
     label.string = "点击越快 奖励越丰厚！！！";
+    // The label sized its node to its empty text as it joined the live tree: give the box back.
+    UITransform.of(text2).setContentSize(A, (A * 102) / 394);
     text2.setPosition(moved && !stand ? -0.1 * W : 0, stand ? -0.2 * H : -0.3 * H);
 
     const P = 0.75 * S;
