@@ -22,7 +22,7 @@ export const browserSurface: SurfaceFactory = (width, height) => {
  * cached picture, so bundles can own and release their frames independently.
  */
 export class ArtFactory {
-  private cache = new Map<string, { source: ImageSource; spec: ArtSpec }>();
+  private cache = new Map<string, { source: ImageSource; recipe: ArtSpec }>();
   private warned = new Set<string>();
 
   constructor(private surface: SurfaceFactory | null = null, private density = 2) {}
@@ -36,12 +36,12 @@ export class ArtFactory {
   /** The frame for a bundle image path (drawn on first ask). Unknown paths warn once. */
   frame(path: string): SpriteFrame {
     const key = normalizeArtPath(path);
-    const spec = this.cache.get(key)?.spec ?? resolveArt(key);
-    if (spec.kind === PLACEHOLDER && !this.warned.has(key)) {
+    const recipe = this.cache.get(key)?.recipe ?? resolveArt(key);
+    if (recipe.kind === PLACEHOLDER && !this.warned.has(key)) {
       this.warned.add(key);
       console.warn(`[art] no drawing for "${key}"; showing a placeholder`);
     }
-    return this.cachedMake(key, spec, key.split("/").pop() ?? key);
+    return this.cachedMake(key, recipe, key.split("/").pop() ?? key);
   }
 
   /** An atlas by path, or null when no such atlas exists. */
@@ -50,7 +50,7 @@ export class ArtFactory {
     const frames = ATLASES[key];
     if (!frames) return null;
     const atlas = new SpriteAtlas({}, key.split("/").pop() ?? key);
-    for (const [name, spec] of Object.entries(frames)) atlas.addSpriteFrame(name, this.cachedMake(`${key}#${name}`, spec, name));
+    for (const [name, recipe] of Object.entries(frames)) atlas.addSpriteFrame(name, this.cachedMake(`${key}#${name}`, recipe, name));
     return atlas;
   }
 
@@ -59,28 +59,28 @@ export class ArtFactory {
     return this.cachedMake(`remote:${url}`, resolveRemoteArt(url), url.split("/").pop() ?? url);
   }
 
-  private cachedMake(key: string, spec: ArtSpec, name: string): SpriteFrame {
+  private cachedMake(key: string, recipe: ArtSpec, name: string): SpriteFrame {
     let hit = this.cache.get(key);
     if (!hit) {
-      hit = { source: this.paint(spec, name), spec };
+      hit = { source: this.paint(recipe, name), recipe };
       this.cache.set(key, hit);
     }
     const f = new SpriteFrame(hit.source, name);
-    if (spec.insets) [f.insetTop, f.insetBottom, f.insetLeft, f.insetRight] = spec.insets;
+    if (recipe.insets) [f.insetTop, f.insetBottom, f.insetLeft, f.insetRight] = recipe.insets;
     return f;
   }
 
-  private paint(spec: ArtSpec, name: string): ImageSource {
-    const { width, height } = spec;
+  private paint(recipe: ArtSpec, name: string): ImageSource {
+    const { width, height } = recipe;
     const surf = this.surface?.(Math.ceil(width * this.density), Math.ceil(height * this.density)) ?? null;
     if (surf) {
       const g = surf.ctx;
       g.save();
       g.scale(this.density, this.density);
       try {
-        (painters[spec.kind] ?? painters.placeholder)(g, width, height, spec.params);
+        (painters[recipe.kind] ?? painters.placeholder)(g, width, height, recipe.params);
       } catch (e) {
-        console.error(`[art] painter "${spec.kind}" failed for ${name}`, e);
+        console.error(`[art] painter "${recipe.kind}" failed for ${name}`, e);
       }
       g.restore();
     }

@@ -25,7 +25,7 @@ export interface ArtSpec {
   params: Readonly<Record<string, string | number>>;
 }
 
-const spec = (kind: string, width: number, height: number, params: Record<string, string | number> = {}, insets?: readonly [number, number, number, number]): ArtSpec =>
+const recipe = (kind: string, width: number, height: number, params: Record<string, string | number> = {}, insets?: readonly [number, number, number, number]): ArtSpec =>
   ({ kind, width, height, params, insets });
 
 export const RANK_TIERS = ["lron", "bronze", "silver", "gold", "platinum", "diamond", "starshine", "master", "challenger", "overlord", "grandmaster", "mechagod"] as const;
@@ -62,44 +62,44 @@ export function normalizeArtPath(path: string): string {
 type Rule = [RegExp, (m: RegExpExecArray) => ArtSpec];
 
 const PATH_RULES: Rule[] = [
-  [/(?:^|\/)icon_item_(\w+)$/, (m) => spec("item", 128, 128, { id: m[1] })],
-  [/(?:^|\/)Quest_exp$/i, () => spec("item", 128, 128, { id: "exp" })],
-  [/(?:^|\/)character_icon_(\w+)$/, (m) => spec("portrait", 128, 128, { id: m[1], rarity: characterRarity(m[1]), big: 0 })],
-  [/(?:^|\/)character_bighead_(\w+)$/, (m) => spec("portrait", 256, 256, { id: m[1], rarity: characterRarity(m[1]), big: 1 })],
-  [/(?:^|\/)skill_(\w+)$/, (m) => spec("skill", 112, 112, { id: m[1] })],
-  [/(?:^|\/)pk_icon_(\w+)$/, (m) => spec("rank", 160, 160, { tier: Math.max(0, RANK_TIERS.indexOf(m[1] as (typeof RANK_TIERS)[number])), name: m[1] })],
-  [/(?:^|\/)duanwei_(\d+)_zi$/, (m) => spec("rankText", 220, 64, { tier: Math.min(11, Math.max(0, Number(m[1]) - 1)) })],
-  [/(?:^|\/)avatar_box_?(blue|purple|yellow|red)$/, (m) => spec("qualityFrame", 128, 128, { tier: FRAME_COLOURS[m[1]] }, [28, 28, 28, 28])],
-  [/(?:^|\/)avatar_box_(a|S|SS|SSS)$/, (m) => spec("portraitBg", 200, 260, { tier: PORTRAIT_BG[m[1]] }, [40, 40, 40, 40])],
-  [/(?:^|\/)txt_(A|S|SS|SSS)$/, (m) => spec("rarityLetter", 40 + 26 * m[1].length, 72, { tier: RARITY_LETTERS.indexOf(m[1]), text: m[1] })],
+  [/(?:^|\/)icon_item_(\w+)$/, (m) => recipe("item", 128, 128, { id: m[1] })],
+  [/(?:^|\/)Quest_exp$/i, () => recipe("item", 128, 128, { id: "exp" })],
+  [/(?:^|\/)character_icon_(\w+)$/, (m) => recipe("portrait", 128, 128, { id: m[1], rarity: characterRarity(m[1]), big: 0 })],
+  [/(?:^|\/)character_bighead_(\w+)$/, (m) => recipe("portrait", 256, 256, { id: m[1], rarity: characterRarity(m[1]), big: 1 })],
+  [/(?:^|\/)skill_(\w+)$/, (m) => recipe("skill", 112, 112, { id: m[1] })],
+  [/(?:^|\/)pk_icon_(\w+)$/, (m) => recipe("rank", 160, 160, { tier: Math.max(0, RANK_TIERS.indexOf(m[1] as (typeof RANK_TIERS)[number])), name: m[1] })],
+  [/(?:^|\/)duanwei_(\d+)_zi$/, (m) => recipe("rankText", 220, 64, { tier: Math.min(11, Math.max(0, Number(m[1]) - 1)) })],
+  [/(?:^|\/)avatar_box_?(blue|purple|yellow|red)$/, (m) => recipe("qualityFrame", 128, 128, { tier: FRAME_COLOURS[m[1]] }, [28, 28, 28, 28])],
+  [/(?:^|\/)avatar_box_(a|S|SS|SSS)$/, (m) => recipe("portraitBg", 200, 260, { tier: PORTRAIT_BG[m[1]] }, [40, 40, 40, 40])],
+  [/(?:^|\/)txt_(A|S|SS|SSS)$/, (m) => recipe("rarityLetter", 40 + 26 * m[1].length, 72, { tier: RARITY_LETTERS.indexOf(m[1]), text: m[1] })],
 ];
 
 const KEYWORD_RULES: Array<[RegExp, (name: string) => ArtSpec]> = [
-  [/close|guanbi|btn_x|x_btn|_x$/, () => spec("close", 64, 64)],
-  [/add|plus|jiahao/, () => spec("plus", 56, 56)],
-  [/check|tick|gou/, () => spec("check", 56, 56)],
-  [/tab/, (n) => spec("tab", 180, 68, { on: /(on|select|cur|light)/.test(n) && !/unselect/.test(n) ? 1 : 0 }, [24, 24, 30, 30])],
-  [/btn|button|anniu/, (n) => spec("button", 220, 84, { colour: colourWord(n, "yellow") }, [30, 34, 36, 36])],
-  [/star|xing/, (n) => spec("star", 56, 56, { dim: dimWord(n) ? 1 : 0 })],
-  [/red_?dot|redpoint|red_point|hongdian|^dot|_dot/, () => spec("dot", 28, 28)],
-  [/badge|medal/, (n) => spec("badge", 72, 72, { colour: colourWord(n, "yellow") })],
+  [/close|guanbi|btn_x|x_btn|_x$/, () => recipe("close", 64, 64)],
+  [/add|plus|jiahao/, () => recipe("plus", 56, 56)],
+  [/check|tick|gou/, () => recipe("check", 56, 56)],
+  [/tab/, (n) => recipe("tab", 180, 68, { on: /(on|select|cur|light)/.test(n) && !/unselect/.test(n) ? 1 : 0 }, [24, 24, 30, 30])],
+  [/btn|button|anniu/, (n) => recipe("button", 220, 84, { colour: colourWord(n, "yellow") }, [30, 34, 36, 36])],
+  [/star|xing/, (n) => recipe("star", 56, 56, { dim: dimWord(n) ? 1 : 0 })],
+  [/red_?dot|redpoint|red_point|hongdian|^dot|_dot/, () => recipe("dot", 28, 28)],
+  [/badge|medal/, (n) => recipe("badge", 72, 72, { colour: colourWord(n, "yellow") })],
   [/progress|jindu|bar/, (n) => (dimWord(n) || /track|frame|kuang/.test(n)
-    ? spec("barTrack", 300, 32, {}, [14, 14, 16, 16])
-    : spec("barFill", 300, 32, { colour: colourWord(n, "green") }, [12, 12, 14, 14]))],
-  [/mask|black|hei|zhezhao/, () => spec("flat", 16, 16, { colour: "#000000" })],
-  [/white|bai|single|solid|pure|default_sprite/, () => spec("flat", 16, 16, { colour: "#ffffff" })],
-  [/^(bg|background|beijing\d*|bj|scene_bg|bg_big|main_bg|home_bg)$/, (n) => spec("background", 1280, 720, { seed: n })],
-  [/title|biaoti|ribbon|banner/, (n) => spec("ribbon", 360, 80, { colour: colourWord(n, "red") }, [20, 24, 64, 64])],
-  [/panel|popup|dialog|window|board|kuang|frame|tanchuang|_bg$|^bg_|cell|item_bg|di$/, (n) => spec("panel", 420, 320, { light: /(light|cell|item|inner|sub)/.test(n) ? 1 : 0 }, [48, 48, 48, 48])],
-  [/coin|gold|jinbi/, () => spec("item", 128, 128, { id: "1" })],
-  [/diamond|zuanshi|gem/, () => spec("item", 128, 128, { id: "2" })],
-  [/lock|suo/, () => spec("lock", 64, 64)],
-  [/arrow|jiantou/, () => spec("arrow", 64, 64)],
-  [/line|divider|fenge/, () => spec("line", 200, 6)],
-  [/shadow|yinying/, () => spec("shadow", 100, 32)],
-  [/light|glow|guang/, () => spec("glow", 128, 128)],
-  [/head|avatar|portrait|touxiang/, (n) => spec("portrait", 128, 128, { id: n, rarity: characterRarity(n), big: 0 })],
-  [/icon/, (n) => spec("item", 128, 128, { id: n })],
+    ? recipe("barTrack", 300, 32, {}, [14, 14, 16, 16])
+    : recipe("barFill", 300, 32, { colour: colourWord(n, "green") }, [12, 12, 14, 14]))],
+  [/mask|black|hei|zhezhao/, () => recipe("flat", 16, 16, { colour: "#000000" })],
+  [/white|bai|single|solid|pure|default_sprite/, () => recipe("flat", 16, 16, { colour: "#ffffff" })],
+  [/^(bg|background|beijing\d*|bj|scene_bg|bg_big|main_bg|home_bg)$/, (n) => recipe("background", 1280, 720, { seed: n })],
+  [/title|biaoti|ribbon|banner/, (n) => recipe("ribbon", 360, 80, { colour: colourWord(n, "red") }, [20, 24, 64, 64])],
+  [/panel|popup|dialog|window|board|kuang|frame|tanchuang|_bg$|^bg_|cell|item_bg|di$/, (n) => recipe("panel", 420, 320, { light: /(light|cell|item|inner|sub)/.test(n) ? 1 : 0 }, [48, 48, 48, 48])],
+  [/coin|gold|jinbi/, () => recipe("item", 128, 128, { id: "1" })],
+  [/diamond|zuanshi|gem/, () => recipe("item", 128, 128, { id: "2" })],
+  [/lock|suo/, () => recipe("lock", 64, 64)],
+  [/arrow|jiantou/, () => recipe("arrow", 64, 64)],
+  [/line|divider|fenge/, () => recipe("line", 200, 6)],
+  [/shadow|yinying/, () => recipe("shadow", 100, 32)],
+  [/light|glow|guang/, () => recipe("glow", 128, 128)],
+  [/head|avatar|portrait|touxiang/, (n) => recipe("portrait", 128, 128, { id: n, rarity: characterRarity(n), big: 0 })],
+  [/icon/, (n) => recipe("item", 128, 128, { id: n })],
 ];
 
 export const PLACEHOLDER = "placeholder";
@@ -113,54 +113,54 @@ export function resolveArt(path: string): ArtSpec {
   }
   const name = (p.split("/").pop() ?? "").toLowerCase();
   for (const [re, make] of KEYWORD_RULES) if (re.test(name)) return make(name);
-  return spec(PLACEHOLDER, 64, 64, { path: p });
+  return recipe(PLACEHOLDER, 64, 64, { path: p });
 }
 
 /** The SDK overlays' atlases, frame by frame, at the sizes their layouts give them. */
 export const ATLASES: Readonly<Record<string, Readonly<Record<string, ArtSpec>>>> = {
   "sdkAtlas/privacy": {
-    black: spec("flat", 16, 16, { colour: "#000000" }),
-    bg: spec("sdkDialog", 800, 500, { title: "Privacy Notice", double: 0 }),
-    doubleBg: spec("sdkDialog", 800, 500, { title: "Privacy & Terms", double: 1 }),
-    btn: spec("sdkLink", 308, 40, { text: "Read the Privacy Policy" }),
-    serviceBtn: spec("sdkLink", 308, 40, { text: "Read the User Agreement" }),
-    agree: spec("button", 250, 92, { colour: "green", text: "Agree" }),
-    refuse: spec("button", 250, 92, { colour: "grey", text: "Decline" }),
-    textBg: spec("panel", 800, 1200, { light: 0 }, [60, 60, 60, 60]),
-    border: spec("sdkBorder", 700, 900, {}, [16, 16, 16, 16]),
-    title: spec("ribbon", 350, 100, { colour: "blue", text: "Privacy Policy" }, [24, 28, 70, 70]),
-    titleService: spec("ribbon", 350, 100, { colour: "purple", text: "User Agreement" }, [24, 28, 70, 70]),
-    sure: spec("button", 300, 100, { colour: "yellow", text: "OK" }),
+    black: recipe("flat", 16, 16, { colour: "#000000" }),
+    bg: recipe("sdkDialog", 800, 500, { title: "Privacy Notice", double: 0 }),
+    doubleBg: recipe("sdkDialog", 800, 500, { title: "Privacy & Terms", double: 1 }),
+    btn: recipe("sdkLink", 308, 40, { text: "Read the Privacy Policy" }),
+    serviceBtn: recipe("sdkLink", 308, 40, { text: "Read the User Agreement" }),
+    agree: recipe("button", 250, 92, { colour: "green", text: "Agree" }),
+    refuse: recipe("button", 250, 92, { colour: "grey", text: "Decline" }),
+    textBg: recipe("panel", 800, 1200, { light: 0 }, [60, 60, 60, 60]),
+    border: recipe("sdkBorder", 700, 900, {}, [16, 16, 16, 16]),
+    title: recipe("ribbon", 350, 100, { colour: "blue", text: "Privacy Policy" }, [24, 28, 70, 70]),
+    titleService: recipe("ribbon", 350, 100, { colour: "purple", text: "User Agreement" }, [24, 28, 70, 70]),
+    sure: recipe("button", 300, 100, { colour: "yellow", text: "OK" }),
   },
   "sdkAtlas/reward": {
-    RewardBg: spec("flat", 16, 16, { colour: "#000000" }),
-    RewardText: spec("rewardText", 394, 102),
-    RewardBoxBg: spec("glow", 400, 400, { rays: 1 }),
-    RewardBox: spec("chest", 439, 400),
-    RewardButton: spec("button", 360, 110, { colour: "orange", text: "TAP!" }),
-    RewardProgress: spec("barTrack", 727, 43, {}, [18, 18, 20, 20]),
-    RewardBar: spec("barFill", 727, 25, { colour: "yellow" }, [10, 10, 12, 12]),
+    RewardBg: recipe("flat", 16, 16, { colour: "#000000" }),
+    RewardText: recipe("rewardText", 394, 102),
+    RewardBoxBg: recipe("glow", 400, 400, { rays: 1 }),
+    RewardBox: recipe("chest", 439, 400),
+    RewardButton: recipe("button", 360, 110, { colour: "orange", text: "TAP!" }),
+    RewardProgress: recipe("barTrack", 727, 43, {}, [18, 18, 20, 20]),
+    RewardBar: recipe("barFill", 727, 25, { colour: "yellow" }, [10, 10, 12, 12]),
   },
   "sdkAtlas/native_banner_ad": {
-    native_banner_bg: spec("panel", 600, 150, { light: 1 }, [30, 30, 30, 30]),
-    ad_logo: spec("adLogo", 60, 30),
-    native_banner_btn: spec("button", 160, 56, { colour: "blue", text: "Open" }),
-    native_banner_close: spec("close", 40, 40),
+    native_banner_bg: recipe("panel", 600, 150, { light: 1 }, [30, 30, 30, 30]),
+    ad_logo: recipe("adLogo", 60, 30),
+    native_banner_btn: recipe("button", 160, 56, { colour: "blue", text: "Open" }),
+    native_banner_close: recipe("close", 40, 40),
   },
   "sdkAtlas/native_inters_ad": {
-    native_inters_bg: spec("panel", 600, 500, { light: 0 }, [48, 48, 48, 48]),
-    native_inters_icon: spec("item", 160, 160, { id: "10001" }),
-    ad_logo: spec("adLogo", 60, 30),
-    native_inters_btn: spec("button", 240, 72, { colour: "green", text: "Get it" }),
-    native_inters_close: spec("close", 48, 48),
+    native_inters_bg: recipe("panel", 600, 500, { light: 0 }, [48, 48, 48, 48]),
+    native_inters_icon: recipe("item", 160, 160, { id: "10001" }),
+    ad_logo: recipe("adLogo", 60, 30),
+    native_inters_btn: recipe("button", 240, 72, { colour: "green", text: "Get it" }),
+    native_inters_close: recipe("close", 48, 48),
   },
 };
 
 /** Images fetched by url (the agreement text pages, the SDK's backdrop, ad art). */
 export function resolveRemoteArt(url: string): ArtSpec {
   const file = (url.split(/[?#]/)[0].split("/").pop() ?? "").replace(/\.\w+$/, "");
-  if (/^textService$/i.test(file)) return spec("textPage", 650, 2858, { title: "User Agreement", seed: file });
-  if (/^text\w+$/.test(file)) return spec("textPage", 700, 1426, { title: "Privacy Policy", seed: file });
-  if (/black/i.test(file)) return spec("flat", 16, 16, { colour: "#000000" });
-  return spec("item", 256, 256, { id: file || "remote" });
+  if (/^textService$/i.test(file)) return recipe("textPage", 650, 2858, { title: "User Agreement", seed: file });
+  if (/^text\w+$/.test(file)) return recipe("textPage", 700, 1426, { title: "Privacy Policy", seed: file });
+  if (/black/i.test(file)) return recipe("flat", 16, 16, { colour: "#000000" });
+  return recipe("item", 256, 256, { id: file || "remote" });
 }
