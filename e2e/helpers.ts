@@ -6,19 +6,13 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
+// What the page's inspector answers, as the game declares it.
+import type { NodeInfo } from "../src/debug/GameInspector";
+import type { PageRect } from "../src/debug/Letterbox";
+
+export type { NodeInfo, PageRect };
 
 export const ARTIFACTS_DIR = join(dirname(fileURLToPath(import.meta.url)), "artifacts");
-
-export interface PageRect { x: number; y: number; width: number; height: number }
-export interface NodeInfo {
-  path: string;
-  name: string;
-  active: boolean;
-  activeInHierarchy: boolean;
-  rect: PageRect | null;
-  label: string | null;
-  children: string[];
-}
 
 export interface OpenOptions {
   /** Extra query flags, e.g. { scene: "gallery" }; `inspect=1` is always set. */
