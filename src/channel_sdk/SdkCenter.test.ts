@@ -80,12 +80,12 @@ describe("channel table", () => {
   });
 
   it("stores the caller's group, company and version, and keeps keys out of the params line", () => {
-    center().initSDK({ gameChannelCodeNo: "164", group: 30, company: "wq", versionName: "1.2", accessToken: "AT-secret", taSecretKey: "TA-secret", abApiKey: "AB-secret" });
+    center().initSDK({ gameChannelCodeNo: "164", group: 30, company: "wq", versionName: "1.2", accessToken: "AT-secret", taSecretKey: "TA-secret", abApiKey: "AB-secret", taAppId: "TA-app-id", abGameId: "AB-game-id" });
     expect([h.storage.getItem("group"), h.storage.getItem("company"), h.storage.getItem("versionName")]).toEqual(["30", "wq", "1.2"]);
     const line = h.logged("log", "initSDK params:");
     expect(line).toHaveLength(1);
     expect(line[0].text).toContain('"versionName":"1.2"');
-    expect(h.logs.some((l) => /AT-secret|TA-secret|AB-secret/.test(l.text))).toBe(false);
+    expect(h.logs.some((l) => /AT-secret|TA-secret|AB-secret|TA-app-id|AB-game-id/.test(l.text))).toBe(false);
   });
 });
 

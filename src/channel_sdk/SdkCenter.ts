@@ -46,6 +46,9 @@ export function channelRowFor(code: string): ChannelRow {
   return CHANNEL_TABLE[code.slice(-3)] ?? TEST_CHANNEL;
 }
 
+/** Settings of the adapters' analytics clients: their values stay out of the start-up line, ids too. */
+const ANALYTICS_PARAM_KEYS = ["easAppId", "abGameId", "abApiKey", "taAppId", "taSecretKey", "taSourceId"] as const;
+
 /** Answers for the operations called while there is no adapter. */
 const unsupported = new UnsupportedSdk("no adapter");
 
@@ -82,7 +85,7 @@ export class SdkCenter implements IQorvSdk {
     console.log(TAG, "渠道名:" + row.name);
     console.log(TAG, "版本名:" + sdkVersion);
     LocalStorage.setStringData("channelNameEn", row.nameEn);
-    console.log(TAG, "initSDK params:" + redactJson(p));
+    console.log(TAG, "initSDK params:" + redactJson(p, ANALYTICS_PARAM_KEYS));
 
     if (!this.delegate) {
       console.error(TAG, `channel ${code} has no adapter: every call answers as unsupported`);

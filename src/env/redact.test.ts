@@ -29,5 +29,7 @@ describe("redact", () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(() => redactJson(cyclic)).not.toThrow();
+    // A caller may name more keys for its own line.
+    expect(redactJson({ taAppId: "1", n: 2 }, ["taAppId"])).toBe(`{"taAppId":"${REDACTED}","n":2}`);
   });
 });

@@ -27,21 +27,22 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(k) || ["token", "secret", "secretkey", "apikey", "password"].some((end) => k.endsWith(end));
 }
 
-/** A deep copy of the value with every secret value replaced; the input is not touched. */
-export function redact<T>(value: T, depth = 0): T {
+/** A deep copy of the value with every secret value (and those of `extraKeys`) replaced; the input is not touched. */
+export function redact<T>(value: T, depth = 0, extraKeys?: ReadonlySet<string>): T {
   if (depth > 8 || value === null || typeof value !== "object") return value;
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1)) as T;
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1, extraKeys)) as T;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretKey(k) && v !== undefined && v !== null && v !== "" ? REDACTED : redact(v, depth + 1);
+    const hide = isSecretKey(k) || !!extraKeys?.has(k);
+    out[k] = hide && v !== undefined && v !== null && v !== "" ? REDACTED : redact(v, depth + 1, extraKeys);
   }
   return out as T;
 }
 
-/** JSON text of a record for a log line, secrets left out; never throws. */
-export function redactJson(value: unknown): string {
+/** JSON text of a record for a log line, secrets (and the values of `extraKeys`) left out; never throws. */
+export function redactJson(value: unknown, extraKeys?: readonly string[]): string {
   try {
-    return JSON.stringify(redact(value)) ?? String(value);
+    return JSON.stringify(redact(value, 0, extraKeys ? new Set(extraKeys) : undefined)) ?? String(value);
   } catch {
     return "[unserialisable]";
   }
