@@ -222,7 +222,17 @@ describe("ListView rendering", () => {
 
   it("lets the layout place every entry of a non-virtual list", async () => {
     h = boot();
-    const { list, content } = makeList(h, { spacingY: 10, setup: (l) => { l.virtual = false; } });
+    // The editor leaves the template and a placeholder on the content; set-up clears both away.
+    const { list, content } = makeList(h, {
+      spacingY: 10,
+      setup: (l) => {
+        l.virtual = false;
+        const c = l.node.getChildByName("content")!;
+        c.addChild(l.tmpNode!);
+        c.addChild(new Node("placeholder"));
+      },
+    });
+    expect(content.childrenCount).toBe(0);
     const rendered: number[] = [];
     list.onRender = (_n, i) => { rendered.push(i); };
     await list.init(8);

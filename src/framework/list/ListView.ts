@@ -208,7 +208,9 @@ export class ListView extends Component {
       sv.autoScrollStep = (dt) => cyclicAutoScrollStep(this, dt);
       sv.startBounceBackIfNeeded = () => false;
     }
-    for (const c of content.children) c.destroy();
+    // Off the content at once: a destroyed child stays attached until the frame ends, and the
+    // first render (often in this same frame) would take an editor placeholder for entry 0.
+    for (const c of [...content.children]) this.delSingleItem(c);
     this._inited = true;
   }
 
