@@ -9,6 +9,8 @@ import { EventHandler } from "../../engine/ui/EventHandler";
 import { UITransform } from "../../engine/ui/UITransform";
 import { boot, type Harness } from "../../test/harness";
 import { Joystick } from "./Joystick";
+import { Camera } from "../../engine/ui/Camera";
+import ViewManager from "../view/ViewManager";
 
 let h: Harness;
 afterEach(() => { h?.dispose(); inputDispatcher.reset(); });
@@ -51,6 +53,20 @@ describe("Joystick", () => {
     inputDispatcher.touchEnd(900, 400);
     expect(got).toEqual([1, 0.5, 0]);
     expect([mid.position.x, bg.position.x, bg.position.y]).toEqual([0, -100, -50]);
+  });
+
+  it("puts the base under the finger through the view manager's UI camera", async () => {
+    h = boot();
+    const camNode = new Node("uiCamera");
+    camNode.setPosition(1000, 0);
+    const cam = camNode.addComponent(Camera);
+    h.scene.addChild(camNode);
+    const vm = h.scene.addComponent(ViewManager);
+    vm.camera = cam;
+    const { bg } = setup();
+    await h.tick();
+    inputDispatcher.touchStart(740, 360);
+    expect(bg.worldPosition.x).toBe(1100);
   });
 
   it("follows the key pressed last and emits every frame in keyboard mode", async () => {
