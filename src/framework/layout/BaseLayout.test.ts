@@ -57,6 +57,23 @@ describe("BaseLayout", () => {
     }
   });
 
+  it("places along the axis from either edge or centred, the block shifted by the margins' difference", async () => {
+    h = boot();
+    const cases: Array<[LayoutAlignment, number[]]> = [
+      [LayoutAlignment.Forward, [-195, -85]],
+      [LayoutAlignment.Backward, [93, -17]],
+      [LayoutAlignment.Center, [-107, 3]],
+    ];
+    for (const [align, want] of cases) {
+      const { layout, kids } = row(400, [null, null], align);
+      layout.left = 5;
+      layout.right = 7;
+      await h.tick();
+      expect(lefts(kids), LayoutAlignment[align]).toEqual(want);
+      layout.node.destroy();
+    }
+  });
+
   it("stretches under Full all but elements without flexible size", async () => {
     h = boot();
     const { kids } = row(400, [null, { flexibleWidth: 0 }, null], LayoutAlignment.Full);

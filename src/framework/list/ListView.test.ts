@@ -73,6 +73,10 @@ describe("ListView layout", () => {
       const node = list.getItemByListId(2)!;
       expect([node.position.x, node.position.y], c.name).toEqual([c.want.x, c.want.y]);
       expect(shownIds(content), c.name).toEqual([0, 1, 2, 3]);
+      // Scrolling moves the content toward later entries in every direction.
+      await list.scrollTo(5, 0);
+      expect(list._scrollDistance(), c.name).toBe(550);
+      expect(shownIds(content), c.name).toEqual([4, 5, 6, 7, 8]);
       root.destroy();
     }
   });
