@@ -107,6 +107,14 @@ describe("ListView layout", () => {
     expect(rendered).toEqual([0, 1, 2, 0]);
     await list.updateAll();
     expect(list.numItems).toBe(9);
+    // Past either end of the first period the view jumps back into it.
+    const c = list.content!, start = c.position.y;
+    for (const [d, want] of [[350, 0], [-20, 300]]) {
+      c.setPosition(c.position.x, start + d);
+      await list._onScrolling();
+      expect(list._scrollDistance(), `from ${d}`).toBe(want);
+    }
+    expect(shownIds(c)).toEqual([3, 4, 5, 6]);
   });
 
   it("logs a wrong count and keeps the list as it was", async () => {

@@ -26,6 +26,14 @@ describe("ListView scrollTo", () => {
     await list.scrollTo(0, 0.5);
     expect(list._scrollToSo).toBe(timerBefore);
     expect(list.scrollView!.isAutoScrolling()).toBe(false);
+    // Within half a unit counts as there; a full unit off scrolls.
+    const c = list.content!;
+    c.setPosition(c.position.x, c.position.y + 0.4);
+    await list.scrollTo(0, 0.5);
+    expect([list._scrollToSo, list.scrollView!.isAutoScrolling()]).toEqual([timerBefore, false]);
+    c.setPosition(c.position.x, c.position.y + 0.6);
+    await list.scrollTo(0, 0.5);
+    expect(list.scrollView!.isAutoScrolling()).toBe(true);
   });
 
   it("stops the entry at the leading padding, or at offsetRatio of the view", async () => {
