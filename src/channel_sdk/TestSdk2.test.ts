@@ -71,4 +71,18 @@ describe("TestSdk", () => {
     expect(got).toEqual(["getGameJsonFail", "giftExchangeFail", "jumpToGameClubFail:不存在游戏圈"]);
     expect(popups()).toEqual(["getGameJson", "giftExchange:VIP888", "getVideoCLFlag", "getIntersFlag"]);
   });
+
+  it("stacks its pop-ups at the bottom, keeps at most four and clears them within two seconds", async () => {
+    const sdk = new TestSdk();
+    for (const name of ["a", "b", "c", "d", "e"]) sdk.orderComplete(name);
+    await h.tick(0);
+    expect(popups()).toEqual(["orderComplete:b", "orderComplete:c", "orderComplete:d", "orderComplete:e"]);
+    const tips = h.scene.getChildByName("Canvas")!.children.filter((n) => n.name === "tips");
+    const ys = tips.map((n) => n.position.y);
+    expect(new Set(ys).size).toBe(4);
+    expect(Math.max(...ys)).toBeLessThan(-200);
+    expect(ys[3]).toBe(Math.min(...ys));
+    await h.advance(2100);
+    expect(popups()).toEqual([]);
+  });
 });

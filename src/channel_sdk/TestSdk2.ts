@@ -1,3 +1,10 @@
+import type { Node } from "../engine/core/Node";
+import { director } from "../engine/core/director";
+import { Color } from "../engine/core/math";
+import { Tween, tween } from "../engine/tween/Tween";
+import { UITransform } from "../engine/ui/UITransform";
+import { Label } from "../engine/ui/Label";
+import { view } from "../engine/ui/view";
 import type { PhaseCallback } from "./Enums";
 import EngineUtils from "./EngineUtils";
 import type { NativeIconParams, PaidOrder, PayParams, SdkInitParams } from "./IQorvSdk";
@@ -120,7 +127,49 @@ export class TestSdk extends UnsupportedSdk {
   gotoOppoGameCenter(): void { pop("gotoOppoGameCenter"); }
 }
 
-function pop(text: string): void { EngineUtils.showPopup(text); }
+/** How many of the adapter's pop-ups stay on screen at once; a newer one retires the oldest. */
+const MAX_SHOWN = 4;
+const LINE_HEIGHT = 32;
+/** Seconds a pop-up stays: it fades out over this time. */
+const LIFETIME = 2;
+const shown: Node[] = [];
+
+/**
+ * Every call's name as a short pop-up. Calls come in bursts (a video asks for its flag, then
+ * plays), so the pop-ups stack like toasts along the bottom edge, newest lowest, instead of
+ * growing over each other in the middle of the screen where the dialogs' buttons are.
+ */
+function pop(text: string): void {
+  EngineUtils.showPopup(text);
+  const node = newestPopup(String(text));
+  if (!node) return;
+  Tween.stopAllByTarget(node);
+  const vs = view.getVisibleSize();
+  UITransform.of(node).setContentSize(vs.width * 0.9, LINE_HEIGHT);
+  const label = node.getComponent(Label);
+  if (label) {
+    label.fontSize = 24;
+    label.lineHeight = LINE_HEIGHT;
+    label.enableOutline = true;
+    label.outlineColor = new Color(0, 0, 0, 255);
+    label.outlineWidth = 2;
+  }
+  node.setScale(1, 1, 1);
+  for (let i = shown.length - 1; i >= 0; i--) if (!shown[i].isValid) shown.splice(i, 1);
+  shown.push(node);
+  while (shown.length > MAX_SHOWN) shown.shift()!.destroy();
+  const bottom = -vs.height / 2 + LINE_HEIGHT;
+  shown.forEach((n, i) => n.setPosition(0, bottom + (shown.length - 1 - i) * LINE_HEIGHT));
+  tween(node).delay(LIFETIME).call(() => node.destroy()).start();
+}
+
+/** The pop-up node that showPopup has just added (the last child named "tips" of its parent). */
+function newestPopup(text: string): Node | null {
+  const scene = director.getScene();
+  const parent = scene?.getChildByName("Canvas") ?? EngineUtils.sdkCanvas;
+  const last = parent?.children[parent.children.length - 1];
+  return last && last.name === "tips" && last.getComponent(Label)?.string === text ? last : null;
+}
 
 function flag(name: string, answer: boolean): boolean {
   pop(name);
