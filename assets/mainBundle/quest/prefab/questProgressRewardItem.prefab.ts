@@ -8,7 +8,7 @@ import { badge } from "../../shop/prefabs/shopLook";
 /** A milestone above the quest-point bar: reward in its frame, its count, and the points it needs below. */
 export default (): Node => {
   const icon = sprite("iconSprite", "icon/item/icon_item_1", { size: [70, 70] });
-  const count = label("countLabel", "", { size: [80, 30], pos: [8, -30], fontSize: 24, bold: true, color: "#ffffff", outline: "#000000", align: "right" });
+  const count = label("countLabel", "", { size: [76, 30], pos: [0, -30], fontSize: 24, bold: true, color: "#ffffff", outline: "#000000", align: "right" });
   const frame = sprite("itemBgSprite", "main/image/unpack/avatar_box_blue", { size: [88, 88], children: [icon, count] });
   const limit = label("limitLabel", "", { size: [100, 30], pos: [0, -66], fontSize: 24, bold: true, color: "#ffe27a", outline: "#3a2a55" });
   const dot = badge("redPointNode", [36, 36]);

@@ -20,12 +20,14 @@ const LIST: Pair = [880, 350];
 
 /** A quest row: title, goal, progress bar with its text, the rewards and the claim button. */
 function questRow(): Node {
-  const glow = sprite("claimableBg", "common/image/cell_panel_light", { size: ROW, color: "#fff2b0", active: false });
-  const title = label("questTitleLabel", "", { size: [420, 40], pos: [-190, 30], fontSize: 30, bold: true, color: "#ffffff", outline: ["#1E1C1C", 3], align: "left" });
-  const desc = label("questDescLabel", "", { size: [420, 34], pos: [-190, -6], fontSize: 24, color: "#ffffff", outline: ["#1E1C1C", 2], align: "left" });
+  // White text with an outline reads on a toned row; the done quest's row glows warm.
+  const glow = sprite("claimableBg", "common/image/cell_panel_light", { size: ROW, color: "#f0a43a", active: false });
+  const title = label("questTitleLabel", "", { size: [420, 40], pos: [-190, 32], fontSize: 30, bold: true, color: "#ffffff", outline: ["#1E1C1C", 3], align: "left" });
+  const desc = label("questDescLabel", "", { size: [420, 30], pos: [-190, 0], fontSize: 24, color: "#ffffff", outline: ["#1E1C1C", 2], align: "left" });
   const fill = sprite("bar", "common/image/progress_bar_yellow", { size: [300, 20], pos: [-150, 0], anchor: [0, 0.5] });
   const progressText = label("progressLabel", "", { size: [300, 26], fontSize: 20, bold: true, color: "#ffffff", outline: ["#1E1C1C", 2] });
-  const track = sprite("progressBar", "common/image/progress_bar_bg", { size: [312, 28], pos: [-250, -40], children: [fill, progressText] });
+  // Clear of the row's bottom rim.
+  const track = sprite("progressBar", "common/image/progress_bar_bg", { size: [312, 28], pos: [-250, -32], children: [fill, progressText] });
   const bar = setup(track, ProgressBar, { mode: ProgressBarMode.HORIZONTAL, totalLength: 300, barSprite: fill.getComponent(Sprite) });
   bar.progress = 0;
   const rewards = node("itemLayout", { size: [260, 90], pos: [110, 0], scale: 0.72 });
@@ -33,7 +35,7 @@ function questRow(): Node {
   const claim = button("claimBtn", {
     sprite: "common/image/btn_green", size: [170, 76], pos: [330, 0], text: "Get", languageKey: "Get", active: false, click: click("QuestListViewItem", "onClick"),
   });
-  const row = sprite("questListViewItem", "common/image/cell_panel", { size: ROW, children: [glow, title, desc, track, rewards, claim] });
+  const row = sprite("questListViewItem", "common/image/cell_panel", { size: ROW, color: "#6b7cc4", children: [glow, title, desc, track, rewards, claim] });
   setup(row, QuestListViewItem, {
     claimableBg: glow,
     progressBar: bar,

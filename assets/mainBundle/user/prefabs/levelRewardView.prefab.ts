@@ -24,11 +24,13 @@ const TRACKS = ["common", "special1", "special2"] as const;
 function rewardCell(track: (typeof TRACKS)[number], x: number, frame: string): { cell: Node; props: Record<string, unknown> } {
   const icon = sprite(`${track}Icon`, "icon/item/icon_item_1", { size: [66, 66] });
   icon.addComponent(DynamicSprite);
-  const count = label(`${track}CountLabel`, "", { size: [84, 30], pos: [12, -26], fontSize: 24, bold: true, color: "#ffffff", outline: "#000000", align: "right" });
+  // The count stays inside the frame; long ones shrink.
+  const count = label(`${track}CountLabel`, "", { size: [74, 30], pos: [0, -26], fontSize: 24, bold: true, color: "#ffffff", outline: "#000000", align: "right" });
   const mask = sprite(`${track}MaskNode`, "common/image/black", { size: [80, 80], color: "#10142899", active: false, children: [
     sprite("lock", "common/image/lock", { size: [40, 40], pos: [0, 4] }),
   ] });
-  const got = sprite(`${track}GotFlag`, "common/image/check_green", { size: [40, 40], pos: [26, 24], active: false });
+  // A taken reward is covered too: the tick sits over the cover's lock, so it does not read as locked.
+  const got = sprite(`${track}GotFlag`, "common/image/check_green", { size: [56, 56], pos: [0, 4], active: false });
   const dot = badge(`${track}RedPoint`, [36, 36]);
   const cell = sprite(`${track}Frame`, frame, { size: [84, 84], pos: [x, 0], children: [icon, count, mask, got, dot] });
   return {
