@@ -26,7 +26,8 @@ function rewardCell(track: (typeof TRACKS)[number], x: number, frame: string): {
   icon.addComponent(DynamicSprite);
   // The count stays inside the frame; long ones shrink.
   const count = label(`${track}CountLabel`, "", { size: [74, 30], pos: [0, -26], fontSize: 24, bold: true, color: "#ffffff", outline: "#000000", align: "right" });
-  const mask = sprite(`${track}MaskNode`, "common/image/black", { size: [80, 80], color: "#10142899", active: false, children: [
+  // Covers are rounded cells, so no square corners stand out of the rounded frames.
+  const mask = sprite(`${track}MaskNode`, "common/image/item_bg_cell", { size: [84, 84], color: "#101428a0", active: false, children: [
     sprite("lock", "common/image/lock", { size: [40, 40], pos: [0, 4] }),
   ] });
   // A taken reward is covered too: the tick sits over the cover's lock, so it does not read as locked.
@@ -61,7 +62,7 @@ function trackCover(name: string, x: number, handler: string): { cover: Node; pr
   const unlock = button("unlockBtn", {
     sprite: "common/image/btn_green", size: [230, 80], pos: [0, -60], children: [videoIcon("videoIcon", [-80, 4], 42), price], click: click("LevelRewardView", handler),
   });
-  const cover = sprite(name, "common/image/black", { size: [250, LIST[1]], pos: [x, LIST_Y], color: "#141a36cc", block: true, children: [
+  const cover = sprite(name, "common/image/item_bg_cell", { size: [250, LIST[1]], pos: [x, LIST_Y], color: "#141a36cc", block: true, children: [
     sprite("lock", "common/image/lock", { size: [72, 72], pos: [0, 40] }),
     unlock,
   ] });
