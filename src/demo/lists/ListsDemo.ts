@@ -116,14 +116,15 @@ export function createListsDemoScene(): Scene {
     l.pageSize.set(504, 0);
   });
   canvas.addChild(pages.node);
-  const pageLabel = text(canvas, "pageLabel", "page 1 / 5", 240, 40, 60, -80);
+  const pageLabel = text(canvas, "pageLabel", "page 1 / 5", 240, 40, 60, -95);
   pages.onRender = (n, i) => {
     n.name = `page${i}`;
     n.getChildByName("label")!.getComponent(Label)!.string = `Level ${i + 1}`;
   };
   pages.onPageChange = (p) => { pageLabel.string = `page ${p + 1} / ${pages.getMaxPage()}`; };
-  for (const [name, x, go] of [["prevPage", -260, () => pages.prePage()], ["nextPage", 380, () => pages.nextPage()]] as const) {
-    const b = box(name, 90, 60, "#e04848", x, -80);
+  // The page buttons flank the page number under the paging list, clear of the long list.
+  for (const [name, x, go] of [["prevPage", -110, () => pages.prePage()], ["nextPage", 230, () => pages.nextPage()]] as const) {
+    const b = box(name, 90, 60, "#e04848", x, -95);
     text(b, "label", name === "prevPage" ? "<" : ">", 80, 50);
     b.addComponent(Button);
     b.on(Button.EventType.CLICK, () => void go());
@@ -151,8 +152,11 @@ class ListsDemoStarter extends Component {
   start(): void { this.run?.(); }
 }
 
+/** Centre of the right-hand column (dropdown, joystick), whose widest box ends 20 px inside the screen. */
+const RIGHT_X = 440;
+
 function buildDropdown(canvas: Node): DropdownComponent {
-  const root = box("dropdown", 260, 56, "#5a94b4", 470, 280);
+  const root = box("dropdown", 260, 56, "#5a94b4", RIGHT_X, 280);
   const title = text(root, "title", "", 240, 48);
   root.addComponent(Button);
   const options = new Node("options");
@@ -191,13 +195,13 @@ function buildDropdown(canvas: Node): DropdownComponent {
 }
 
 function buildJoystick(canvas: Node): Label {
-  const area = box("joystick", 360, 220, "#1d2a3a", 470, -220);
+  const area = box("joystick", 360, 220, "#1d2a3a", RIGHT_X, -220);
   const bg = box("joyBg", 240, 40, "#3b5d3a");
   const knob = box("joyKnob", 60, 60, "#f0a030");
   bg.addChild(knob);
   area.addChild(bg);
   const readout = area.addComponent(JoyReadout);
-  readout.label = text(canvas, "joyValue", "", 240, 40, 470, -80 - 10);
+  readout.label = text(canvas, "joyValue", "", 240, 40, RIGHT_X, -90);
   const joy = area.addComponent(Joystick);
   joy.midNode = knob;
   joy.joyBg = bg;

@@ -1,6 +1,8 @@
 import { Node, type Scene } from "../../engine/core/Node";
 import { ccclass } from "../../engine/registry/decorators";
+import { Color } from "../../engine/core/math";
 import { Button } from "../../engine/ui/Button";
+import { Graphics } from "../../engine/ui/Graphics";
 import { Label } from "../../engine/ui/Label";
 import { UITransform } from "../../engine/ui/UITransform";
 import { AudioManager } from "../audio/AudioManager";
@@ -77,13 +79,22 @@ function labelNode(parent: Node, name: string, x: number, y: number, w: number, 
   return n.addComponent(Label);
 }
 
+/** A tappable pill with its caption (a bare text would not read as a button). */
 function button(parent: Node, name: string, x: number, y: number, text: string, onClick: () => void): Node {
-  const label = labelNode(parent, name, x, y, 300, 90);
-  label.string = text;
-  label.node.addComponent(Button);
-  label.node.addComponent(ButtonAudio);
-  label.node.on(Button.EventType.CLICK, onClick);
-  return label.node;
+  const [w, h] = [300, 90];
+  const b = new Node(name);
+  b.addComponent(UITransform).setContentSize(w, h);
+  b.setPosition(x, y);
+  const g = b.addComponent(Graphics);
+  g.fillColor = new Color().fromHEX("#2f6fb0");
+  g.roundRect(-w / 2, -h / 2, w, h, 18);
+  g.fill();
+  parent.addChild(b);
+  labelNode(b, "label", 0, 0, w - 20, h - 10).string = text;
+  b.addComponent(Button);
+  b.addComponent(ButtonAudio);
+  b.on(Button.EventType.CLICK, onClick);
+  return b;
 }
 
 /** A scene that plays the game's music and effects and switches the text language. */

@@ -16,7 +16,8 @@ export default (): Node => {
     });
   });
   const question = label("question", "Would you like to give this game a review?", {
-    size: [560, 96], pos: [-40, 100], fontSize: 32, color: "#fff6dc", outline: "#3a2a55", languageKey: "Would you like to give this game a review?",
+    // Clear of the reward icon on its right; longer translations shrink to the two lines.
+    size: [500, 96], pos: [-60, 100], fontSize: 32, color: "#fff6dc", outline: "#3a2a55", overflow: "shrink", languageKey: "Would you like to give this game a review?",
   });
   const reward = node("reward", {
     pos: [270, 110], size: [120, 120],

@@ -30,13 +30,16 @@ function languageDropdown(y: number): Node {
     sprite: "common/image/btn_blue", size: [260, 56], children: [optionLabel], click: click("DropdownListViewItem", "onClickThis"),
   });
   setup(optionTmp, DropdownListViewItem, { optionLabel: optionLabel.getComponent(Label) });
-  // The open list drops down from the title over the rows below it; shown only while open.
-  const list = listNode("optionsList", [290, 310], optionTmp, { horizontal: false, spacing: 6, padding: 8, pos: [0, -195] });
-  list.insertChild(sprite("optionsBg", "common/image/inner_panel_sub", { size: [290, 310] }), 0);
+  // The open list rises from the title over the rows above it (below it the screen ends); shown
+  // only while open.
+  const list = listNode("optionsList", [290, 290], optionTmp, { horizontal: false, spacing: 6, padding: 8, pos: [0, 184] });
+  list.insertChild(sprite("optionsBg", "common/image/inner_panel_sub", { size: [290, 290] }), 0);
   list.getComponent(ListView)!.selectedMode = ListViewSelectedMode.SINGLE;
   list.active = false;
   const title = label("titleLabel", "", { size: [200, 48], pos: [-16, 2], fontSize: 30, bold: true, color: "#ffffff", outline: ["#00000088", 3] });
-  const arrow = sprite("arrow", "common/image/arrow_down", { size: [36, 36], pos: [110, 0], angle: -90 });
+  // The marker flips upside down while the list is open; the turned art sits in an upright holder
+  // so the flip shows.
+  const arrow = node("arrow", { size: [36, 36], pos: [110, 0], children: [sprite("arrowIcon", "common/image/arrow_down", { size: [36, 36], angle: -90 })] });
   const head = button("dropdownTitle", { sprite: "common/image/btn_blue", size: [270, 70], children: [title, arrow], click: click("DropdownComponent", "onClick") });
   const dropdown = node("languageDropDown", { pos: [150, y], size: [270, 70], children: [head, list] });
   setup(dropdown, DropdownComponent, {
@@ -46,14 +49,15 @@ function languageDropdown(y: number): Node {
 }
 
 export default (): Node => {
-  const [musicOn, musicOff] = switchPair("music", "onMusicButtonClick", 120);
-  const [vibrateOn, vibrateOff] = switchPair("vibrate", "onVibrateToggle", 20);
+  // Rows centred in the panel; the privacy button (shown in some regions only) goes below them.
+  const [musicOn, musicOff] = switchPair("music", "onMusicButtonClick", 110);
+  const [vibrateOn, vibrateOff] = switchPair("vibrate", "onVibrateToggle", 0);
   const dropdown = languageDropdown(0);
-  const languageRow = node("languageNode", { pos: [0, -80], size: [600, 80], children: [caption("LANGUAGE", 0), dropdown] });
+  const languageRow = node("languageNode", { pos: [0, -110], size: [600, 80], children: [caption("LANGUAGE", 0), dropdown] });
   const privacy = button("privacyBtn", {
-    sprite: "common/image/btn_purple", size: [260, 76], pos: [0, -180], text: "PRIVACY", languageKey: "PRIVACY", click: on("onPrivacyButtonClick"),
+    sprite: "common/image/btn_purple", size: [260, 76], pos: [0, -200], text: "PRIVACY", languageKey: "PRIVACY", click: on("onPrivacyButtonClick"),
   });
-  const rows = [caption("RING", 120), musicOn, musicOff, caption("SHAKE", 20), vibrateOn, vibrateOff, privacy, languageRow];
+  const rows = [caption("RING", 110), musicOn, musicOff, caption("SHAKE", 0), vibrateOn, vibrateOff, privacy, languageRow];
   const panel = popupPanel([720, 540], "SETTING", on("onCloseBtnClick"), rows);
   const root = node("settingView", { size: FULL, widget: "full", children: [panel] });
   setup(root, SettingView, {

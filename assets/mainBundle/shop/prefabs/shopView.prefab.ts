@@ -79,7 +79,8 @@ export default (): Node => {
   const couponPage = listPage("couponSubView", ShopCouponSubView);
   const subscribePage = node("subscribeSubView", { size: [1060, 420], pos: [0, -50], active: false });
   setup(subscribePage, ShopSubscribeSubView);
-  const counters = [counter("goldCounter", ItemId.Gold, 230), counter("diamondCounter", ItemId.Diamond, 440)];
+  // Left of the close button in the corner.
+  const counters = [counter("goldCounter", ItemId.Gold, 190), counter("diamondCounter", ItemId.Diamond, 400)];
   const pageBg = sprite("pageBg", "common/image/inner_panel_sub", { size: [1090, 450], pos: [0, -50] });
   const panel = popupPanel([1160, 640], "", click("ShopView", "onCloseBtnClick"),
     [pageBg, goldPage, diamondPage, couponPage, subscribePage, gold, diamond, coupon, subscribe, ...counters]);

@@ -68,6 +68,8 @@ export class ShopCurrencyListViewItem extends Component {
 
   model: CurrencyGoodsModel | null = null;
   currencyShopCfg: CurrencyShopCfg | null = null;
+  /** Where the prefab puts the marker and the text when both show. */
+  private sideBySide: { icon: number; text: number } | null = null;
   /** A video or purchase of this cell awaits its answer; a tap meanwhile does nothing. */
   private readonly request = new PendingRequest("[ShopCurrencyListViewItem]");
 
@@ -93,6 +95,7 @@ export class ShopCurrencyListViewItem extends Component {
       default:
         console.warn("[ShopCurrencyListViewItem] unknown priceType of row", cfg.Id, cfg.priceType);
     }
+    this.layoutGainButton();
     await this.goodsIcon?.setSpriteFrame(cfg.iconPath);
   }
 
@@ -108,6 +111,11 @@ export class ShopCurrencyListViewItem extends Component {
   }
 
   updateRemainCount(): void {
+    this.updateRemainText();
+    this.layoutGainButton();
+  }
+
+  private updateRemainText(): void {
     const cfg = this.currencyShopCfg;
     if (!cfg) return;
     const label = this.priceLabel;
@@ -149,6 +157,19 @@ export class ShopCurrencyListViewItem extends Component {
       default:
         break;
     }
+  }
+
+  /**
+   * The button holds the video marker beside the text; when only one of them shows it sits in the
+   * middle, so a price or a lone marker is not pushed to one side of an empty button.
+   */
+  private layoutGainButton(): void {
+    const icon = this.videoFlagNode;
+    const text = this.priceLabel?.node ?? null;
+    this.sideBySide ??= { icon: icon?.position.x ?? 0, text: text?.position.x ?? 0 };
+    const both = !!icon?.active && !!text?.active;
+    if (icon) icon.setPosition(both ? this.sideBySide.icon : 0, icon.position.y);
+    if (text) text.setPosition(both ? this.sideBySide.text : 0, text.position.y);
   }
 
   /** A video or purchase answer; paid goods count toward the daily limit like the others. */
