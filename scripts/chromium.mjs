@@ -66,7 +66,7 @@ export function ensureChromium(log = console.log) {
   log("[chromium] no browser found; installing Debian's chromium with apt-get");
   const opts = { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } };
   const update = spawnSync("apt-get", ["update"], opts);
-  const install = update.status === 0 ? spawnSync("apt-get", ["install", "-y", "chromium", "fonts-wqy-zenhei"], opts) : update;
+  const install = update.status === 0 ? spawnSync("apt-get", ["install", "-y", "chromium", "fonts-wqy-zenhei", "fonts-thai-tlwg-ttf"], opts) : update;
   if (install.status !== 0) {
     log(`[chromium] apt-get failed (exit ${install.status}). ${HOW_TO_INSTALL}`);
     return null;
