@@ -7,7 +7,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
 // What the page's inspector answers, as the game declares it.
-import type { NodeInfo } from "../src/debug/GameInspector";
+import type { NodeInfo } from "../src/debug/GameProbe";
 import type { PageRect } from "../src/debug/Letterbox";
 
 export type { NodeInfo, PageRect };

@@ -17,7 +17,7 @@ import { createStartScene as createGameStartScene } from "./framework/scene/crea
 import { showcaseRequested } from "./framework/scene/ViewsShowcase";
 import { parseStartQuery, setStartOptions } from "./framework/main/StartOptions";
 import { installAndroidHost } from "./hosts/android/installAndroidHost";
-import { GameInspector, inspectRequested } from "./debug/GameInspector";
+import { GameProbe, inspectRequested } from "./debug/GameProbe";
 import { Letterbox } from "./debug/Letterbox";
 
 /** The scene the game opens with, its start-up on (the views showcase brings up its own services). */
@@ -66,8 +66,8 @@ function boot(): void {
     return;
   }
   const letterbox = new Letterbox();
-  const inspector = new GameInspector(letterbox);
-  if (inspectRequested(location.search)) (window as unknown as { __game: GameInspector }).__game = inspector;
+  const inspector = new GameProbe(letterbox);
+  if (inspectRequested(location.search)) (window as unknown as { __game: GameProbe }).__game = inspector;
   inspector.setTopViewProvider(() => ViewManager.topViewType());
 
   const layout = (): void => {
@@ -104,7 +104,7 @@ function boot(): void {
 }
 
 /** Page pointer and key events, mapped through the letterbox into the engine's dispatcher. */
-function bindInput(canvas: HTMLCanvasElement, letterbox: Letterbox, inspector: GameInspector): void {
+function bindInput(canvas: HTMLCanvasElement, letterbox: Letterbox, inspector: GameProbe): void {
   const active = new Set<number>();
   const at = (e: { clientX: number; clientY: number }) => {
     const p = letterbox.pageToDesign(e.clientX, e.clientY);

@@ -4,7 +4,7 @@ import { Node, Scene } from "../engine/core/Node";
 import { ccclass } from "../engine/registry/decorators";
 import { UITransform } from "../engine/ui/UITransform";
 import { boot, type Harness } from "../test/harness";
-import { GameInspector, inspectRequested } from "./GameInspector";
+import { GameProbe, inspectRequested } from "./GameProbe";
 import { Letterbox } from "./Letterbox";
 
 @ccclass("Label")
@@ -31,14 +31,14 @@ function scene(): Scene {
   return s;
 }
 
-describe("GameInspector", () => {
+describe("GameProbe", () => {
   let h: Harness;
   afterEach(() => h.dispose());
 
   it("finds nodes by path and gives their page rectangle through the letterbox", async () => {
     h = boot({ scene });
     await h.tick();
-    const inspector = new GameInspector(new Letterbox().fit(1920, 1080));
+    const inspector = new GameProbe(new Letterbox().fit(1920, 1080));
     // Design: centre (740, 410), 200x100 → top-left (640, 360) in y-down design → ×1.5 on the page.
     expect(inspector.rect("Canvas/Panel/Button")).toEqual({ x: 960, y: 390, width: 300, height: 150 });
     expect(inspector.label("Canvas/Panel/Button")).toBe("开始");
@@ -52,14 +52,14 @@ describe("GameInspector", () => {
     ["a node without a UITransform", "Canvas/Panel"],
   ])("has no rectangle for %s", async (_what, path) => {
     h = boot({ scene });
-    const inspector = new GameInspector(new Letterbox().fit(1280, 720));
+    const inspector = new GameProbe(new Letterbox().fit(1280, 720));
     expect(inspector.rect(path)).toBeNull();
     expect(inspector.label(path)).toBeNull();
   });
 
   it("reports the top view only once a provider is set", () => {
     h = boot({ scene });
-    const inspector = new GameInspector(new Letterbox());
+    const inspector = new GameProbe(new Letterbox());
     expect(inspector.topView()).toBeNull();
     inspector.setTopViewProvider(() => "MainView");
     expect(inspector.topView()).toBe("MainView");

@@ -22,7 +22,7 @@ export interface NodeInfo {
  * What browser tests may read of the running game: nodes by path, where they are on the page,
  * their text, the view on top and the frame count. Reads only; tests act through real input.
  */
-export class GameInspector {
+export class GameProbe {
   private topViewProvider: (() => string | null) | null = null;
   private pointer: DesignPoint | null = null;
 
