@@ -13,6 +13,7 @@ import { createSignInDemoScene } from "./progression/sign/SignInDemo";
 import { createProgressScreensDemoScene } from "./progression/pass/ProgressScreensDemo";
 import { createShopDemoScene } from "./progression/shop/view/ShopDemo";
 import { ViewManager } from "./framework/view/ViewManager";
+import { saveOnHide } from "./framework/data/saveOnHide";
 import { createStartScene as createGameStartScene } from "./framework/scene/createStartScene";
 import { showcaseRequested } from "./framework/scene/ViewsShowcase";
 import { parseStartQuery, setStartOptions } from "./framework/main/StartOptions";
@@ -101,6 +102,8 @@ function boot(): void {
     if (!director.isEnded) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+
+  saveOnHide(document, window);
 }
 
 /** Page pointer and key events, mapped through the letterbox into the engine's dispatcher. */
