@@ -160,6 +160,16 @@ describe("ViewManager", () => {
     expect(ViewManager.getTopViewInContentAndWindow()).toBe(view(ViewType.SignInView));
   });
 
+  it("the top of Content and Window clears stale top flags on both layers, also when a Window view wins", async () => {
+    await open(ViewType.QuestView);
+    await open(ViewType.MainView);
+    await open(ViewType.SignInView);
+    const quest = view(ViewType.QuestView);
+    quest.bTop = true;
+    expect(ViewManager.getTopViewInContentAndWindow()).toBe(view(ViewType.SignInView));
+    expect(quest.bTop).toBe(false);
+  });
+
   it("keeps the black mask directly under the latest mask view and hides it when none asks", async () => {
     const mask = group(ViewLayer.Window).blackMask!;
     await open(ViewType.ShopView);

@@ -276,10 +276,11 @@ export default class ViewManager extends Component {
     return top;
   }
 
+  /** Looks at both layers first, so the stale top flags of both are cleared whichever wins. */
   static getTopViewInContentAndWindow(): BaseView | null {
     const win = ViewManager.getTopView(ViewLayer.Window);
-    if (win && win.node.active) return win;
     const content = ViewManager.getTopView(ViewLayer.Content);
+    if (win && win.node.active) return win;
     if (content && content.node.active) return content;
     return null;
   }
