@@ -51,12 +51,15 @@ describe("UseVideoCardView", () => {
   it("YES spends one coupon, counts the card and answers true once", async () => {
     ItemProxy.getItem(ItemId.SkipAdCoupon, 2);
     record.usedVideoCardCountToday = 3;
-    const cb = vi.fn();
+    // The answer comes before the card is counted and spent.
+    const seenInAnswer: number[][] = [];
+    const cb = vi.fn(() => seenInAnswer.push([record.usedVideoCardCountToday, ItemProxy.getItemCount(ItemId.SkipAdCoupon)]));
     const v = await open(cb);
     expect(v.usedCountLabel!.string).toBe(`Today(3/${GameConfig.videoCaraMaxUsePreDay})`);
     v.onYesBtnClick();
     v.onYesBtnClick();
     expect(cb.mock.calls).toEqual([[true]]);
+    expect(seenInAnswer).toEqual([[3, 2]]);
     expect(ItemProxy.getItemCount(ItemId.SkipAdCoupon)).toBe(1);
     expect(record.usedVideoCardCountToday).toBe(4);
     await h.advance(400);

@@ -45,9 +45,11 @@ export default class UseVideoCardView extends BaseView {
       this.answer(false);
       return;
     }
-    data.usedVideoCardCountToday += 1;
-    ItemProxy.reduceItem(ItemId.SkipAdCoupon, 1);
-    this.answer(true);
+    // The opener hears the answer first; the card is counted and spent right after.
+    this.answer(true, () => {
+      data.usedVideoCardCountToday += 1;
+      ItemProxy.reduceItem(ItemId.SkipAdCoupon, 1);
+    });
   }
 
   onNoBtnClick(): void {
@@ -55,7 +57,7 @@ export default class UseVideoCardView extends BaseView {
     this.answer(false);
   }
 
-  private answer(used: boolean): void {
+  private answer(used: boolean, afterAnswer?: () => void): void {
     this.answered = true;
     const cb = this.callback;
     this.callback = null;
@@ -66,6 +68,7 @@ export default class UseVideoCardView extends BaseView {
         console.error("[UseVideoCardView] callback failed", e);
       }
     }
+    afterAnswer?.();
     void this.close();
   }
 }
