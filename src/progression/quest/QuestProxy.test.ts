@@ -149,6 +149,14 @@ describe("QuestProxy progress", () => {
     expect([QuestProxy.getProgressText(m), QuestProxy.getProgress(m)]).toEqual([text, progress]);
   });
 
+  it("reads a goal of 0 as not done before any progress and done after", async () => {
+    tables([quest(1, T.Daily, C.KillEnemy, 0)]);
+    await start(new PlayerData());
+    expect([QuestProxy.getProgress(model(1)), QuestProxy.isClaimable(model(1))]).toEqual([0, false]);
+    QuestProxy.updateQuestProgress(C.KillEnemy, 1);
+    expect([QuestProxy.getProgress(model(1)), QuestProxy.isClaimable(model(1))]).toEqual([1, true]);
+  });
+
   it("never moves a video quest", () => {
     QuestProxy.updateQuestProgress(C.KillEnemy, 100);
     expect(QuestProxy.getProgress(model(9))).toBe(0);

@@ -95,8 +95,9 @@ export class QuestProxy extends BaseProxy {
     let a: number;
     if (cfg.contentType === QuestContentType.Login) a = QuestProxy.playerData.loginCountToday;
     else if (QuestProxy.isDoneFlagGoal(cfg)) a = model.isCompleleted ? 1 : 0;
-    else a = cfg.conditionNum > 0 ? model.progress / cfg.conditionNum : 0;
-    return MathHelper.clamp(a, 0, 1);
+    else a = model.progress / cfg.conditionNum;
+    // A goal of 0 in the table gives 0/0 before any progress; that reads as not done.
+    return Number.isNaN(a) ? 0 : MathHelper.clamp(a, 0, 1);
   }
 
   static getProgressText(model: QuestModel): string {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GameConfig } from "../../framework/common/GameConfig";
 import { TimeHelper } from "../../framework/common/TimeHelper";
 import { PlayerData } from "../../framework/data/PlayerData";
+import { UserLevelRewardModel } from "../../framework/data/model/UserLevelRewardModel";
 import { ListenerManager } from "../../framework/event/ListenerManager";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import ViewManager from "../../framework/view/ViewManager";
@@ -217,6 +218,16 @@ describe("UserProxy level and pass", () => {
     s.record.isUnlockLevelSpeicalReward2 = true;
     expect(UserProxy.enableClaimAnyLevelReward()).toBe(true);
     expect(UserProxy.claimAllLevelReward()).toEqual([{ id: 4, count: 10 }]);
+    expect(UserProxy.enableClaimAnyLevelReward()).toBe(false);
+  });
+
+  it("a saved level whose row is gone is neither paid nor keeps the red point lit", async () => {
+    useTables({ Item: itemRows([1, 2, 4]), Disorderly: [{ Id: 1, mixedValue: [10] }], UserLevel: userLevels().filter((r) => r.Id !== 2) });
+    const record = new PlayerData();
+    record.level = 3;
+    record.userLevelRewardModelList = [Object.assign(new UserLevelRewardModel(), { levelId: 2 })];
+    await start(record);
+    expect(UserProxy.claimAllLevelReward()).toEqual([{ id: 1, count: 1 + 3 }]);
     expect(UserProxy.enableClaimAnyLevelReward()).toBe(false);
   });
 });

@@ -146,6 +146,7 @@ export class UserProxy extends BaseProxy {
     const taken: ItemObj[] = [];
     const take = (reward: readonly number[] | undefined, level: number, passLevel: number) => {
       if (reward && reward.length >= 2) taken.push({ id: reward[0], count: reward[1] });
+      else console.warn("[UserProxy] level reward row has no item and count:", level, passLevel, reward);
       Platform.reportEvent("Pass", { pass_action: "get", item_id: level, pass_level: passLevel });
     };
     for (let level = 1; level <= data.level; level++) {
@@ -183,7 +184,8 @@ export class UserProxy extends BaseProxy {
     const data = UserProxy.playerData;
     for (let level = 1; level <= data.level; level++) {
       const model = UserProxy.userLevelRewardModelMap.get(level);
-      if (!model) continue;
+      // Claim-all skips a level whose row is gone, so it must not light the red point either.
+      if (!model || !UserProxy.levelCfg(level)) continue;
       if (!model.isClaimCommon) return true;
       if (data.isUnlockLevelSpeicalReward1 && !model.isClaimSpecial1) return true;
       if (data.isUnlockLevelSpeicalReward2 && !model.isClaimSpecial2) return true;
