@@ -107,7 +107,7 @@ describe("HttpRequest against the server stand-in", () => {
     expect(r.answers).toEqual([]);
     await h.advance(200);
     expect(r.answers).toEqual([[false, {}]]);
-    expect(h.logged("warn", "请求超时:")).toHaveLength(1);
+    expect(h.logged("warn", "请求超时:").map((l) => l.args[2])).toEqual([`${RequestUrl.INIT_CONTENT}?gameChannelCodeNo=1`]);
 
     expect(server.releaseHeld()).toBe(1);
     expect(await late).toMatchObject({ status: 200 });

@@ -50,7 +50,7 @@ export class HttpRequest {
     }).then(
       (res) => {
         if (res.timedOut) {
-          console.warn(TAG, "请求超时:", url);
+          console.warn(TAG, "请求超时:", fullUrl);
           return answer(false, {});
         }
         if (res.status === 0) {
