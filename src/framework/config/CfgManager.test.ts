@@ -95,17 +95,23 @@ describe("CfgManager", () => {
     ]);
   });
 
-  it("a table the index lacks, or an unknown name, finds nothing and warns once per table", async () => {
+  it("a named table the index lacks is empty and misses like any table; an unknown name warns once", async () => {
     await start();
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 2; i++) {
       expect(CfgManager.getCfgList(CfgConstant.Trophy)).toEqual([]);
+      expect(CfgManager.getCfg(CfgConstant.Trophy, i)).toBeNull();
+      expect(CfgManager.getCfgByKeys(CfgConstant.Trophy, [i])).toBeNull();
       expect(CfgManager.getCfg(CfgConstant.Trophy, i)).toBeNull();
       expect(CfgManager.getCfg("Nope", i)).toBeNull();
       expect(CfgManager.getCfgList("Nope")).toEqual([]);
     }
     expect(h.logs.filter((l) => l.level === "warn").map((l) => l.text)).toEqual([
       "CfgManager: config table Trophy has no rows: it is not in the config index",
+      "Trophy can not find by id : 0",
+      "Trophy can not find by keys : 0_",
       "CfgManager: config table Nope has no rows: no such table",
+      "Trophy can not find by id : 1",
+      "Trophy can not find by keys : 1_",
     ]);
     // an entry with fewer than three elements is skipped
     expect(CfgManager.getCfgList("Short")).toEqual([]);

@@ -86,7 +86,7 @@ export class CfgManager {
   /** The row whose `Id` has the text form of `id`, else null; warns once per table and id on a miss. */
   static getCfg<T = CfgRow>(table: string, id: number | string, warn = true): T | null {
     const t = CfgManager.table(table, warn);
-    if (!t?.inIndex) return null;
+    if (!t) return null;
     const idText = cfgValueText(id);
     const row = t.byId.get(idText);
     if (!row && warn) CfgManager.warnOnce(t, "id:" + idText, table + " can not find by id : " + idText);
@@ -96,7 +96,7 @@ export class CfgManager {
   /** The row whose key columns match the given values in order; warns once per key text on a miss. */
   static getCfgByKeys<T = CfgRow>(table: string, keys: readonly unknown[], warn = true): T | null {
     const t = CfgManager.table(table, warn);
-    if (!t?.inIndex) return null;
+    if (!t) return null;
     const key = cfgKeyText(keys);
     const row = t.byKey.get(key);
     if (!row && warn) CfgManager.warnOnce(t, "key:" + key, table + " can not find by keys : " + key);

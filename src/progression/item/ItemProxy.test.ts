@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Clock } from "../../engine/time/Clock";
 import { ListenerManager } from "../../framework/event/ListenerManager";
-import type { ItemModel } from "../../framework/data/model/ItemModel";
+import { ItemModel } from "../../framework/data/model/ItemModel";
 import { boot, type Harness } from "../../test/harness";
 import { CharacterProxy } from "../character/CharacterProxy";
 import { CharacterMessage } from "../character/CharacterTypes";
@@ -152,6 +152,19 @@ describe("ItemProxy grants and takes", () => {
     s.record.usedVideoCardCountToday = 4;
     ItemProxy.onDayUpdate();
     expect(s.record.usedVideoCardCountToday).toBe(0);
+  });
+
+  it("a saved inventory holding one kind twice starts merged, so spending it all does not bring it back", async () => {
+    const twice = (id: number, count: number) => Object.assign(new ItemModel(), { id, count });
+    s.record.itemList = [twice(1, 5), twice(2, 1), twice(1, 7)];
+    await ItemProxy.init();
+    expect(s.record.itemList.map((m) => [m.id, m.count])).toEqual([
+      [1, 12],
+      [2, 1],
+    ]);
+    expect(h.logged("warn", "holds an item twice")).toHaveLength(1);
+    ItemProxy.reduceItem(ItemId.Gold, 12);
+    expect(s.record.itemList.map((m) => m.id)).toEqual([2]);
   });
 });
 

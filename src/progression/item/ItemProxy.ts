@@ -33,7 +33,20 @@ export class ItemProxy extends BaseProxy {
 
   static async init(): Promise<void> {
     ItemProxy.itemMap = new Map();
-    for (const model of ItemProxy.playerData.itemList) ItemProxy.itemMap.set(model.id, model);
+    const list = ItemProxy.playerData.itemList;
+    // A record holding one kind twice would let a spent kind come back at the next start:
+    // later entries are folded into the first, so nothing is lost and list and map agree.
+    for (let i = 0; i < list.length; i++) {
+      const model = list[i];
+      const first = ItemProxy.itemMap.get(model.id);
+      if (!first) {
+        ItemProxy.itemMap.set(model.id, model);
+        continue;
+      }
+      console.warn("[ItemProxy] saved inventory holds an item twice, counts merged:", model.id, first.count, model.count);
+      first.count += model.count;
+      list.splice(i--, 1);
+    }
   }
 
   static reset(): void {}
