@@ -156,6 +156,11 @@ describe("ShopProxy purchases", () => {
     expect([s.record.firstRechargeModel.isActive, s.record.firstRechargeModel.activeDay, s.saves, answers]).toEqual([
       true, TimeHelper.getCurrentDay(), ["ShopProxy"], [true],
     ]);
+    // A second pack bought later must not move the day its claims count from.
+    s.record.firstRechargeModel.activeDay -= 2;
+    ShopProxy.acitveFirstRecharge();
+    store.purchases[1].cb(true);
+    expect(s.record.firstRechargeModel.activeDay).toBe(TimeHelper.getCurrentDay() - 2);
   });
 
   it("shows the first top-up only while purchases are on and a day is left to claim", () => {
