@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { boot, type Harness } from "../test/harness";
 import { director } from "../engine/core/director";
-import { Layers } from "../engine/core/Node";
+import { Layers, type Node } from "../engine/core/Node";
 import { Label } from "../engine/ui/Label";
 import { PrivacyAgreement } from "./PrivacyAgreement";
 import { SdkCenter } from "./SdkCenter";
 import { qorvsdk } from "./QorvSdk";
 import { UnsupportedSdk } from "./UnsupportedSdk";
 import { sdkSettings } from "./SdkSettings";
+import { inputDispatcher } from "../engine/input/InputDispatcher";
+import { view } from "../engine/ui/view";
 import { installSdkAssets, overlayNode, resetSdk, tap, type SdkAssetScript } from "./testKit";
 
 let h: Harness;
@@ -112,6 +114,34 @@ describe("consent matrix", () => {
     expect(root().children.map((n) => n.name)).toEqual(["black", "doubleBg"]);
     tap(overlayNode("nodePrivacyAgreement/doubleBg/btn")!);
     expect(overlayNode("nodePrivacyAgreement/view/textBg/title")).not.toBeNull();
+  });
+
+  it("the viewer's text scrolls only up and down, and stops at its end, without glide", async () => {
+    h.storage.setItem("agreePrivacy", "1");
+    start("142");
+    await h.advance(100);
+    PrivacyAgreement.getInstance().openPrivacyAgreement();
+    const move = overlayNode("nodePrivacyAgreement/view/textBg/scrollView/border/move")!;
+    const drag = (from: Node, dx: number, dy: number) => {
+      const vs = view.getVisibleSize(), p = from.worldPosition;
+      const x = p.x + vs.width / 2, y = p.y + vs.height / 2;
+      inputDispatcher.touchStart(x, y);
+      inputDispatcher.touchMove(x + dx, y + dy);
+      inputDispatcher.touchEnd(x + dx, y + dy);
+    };
+    const x0 = move.position.x, y0 = move.position.y;
+    drag(overlayNode("nodePrivacyAgreement/view/textBg")!, 40, 20);
+    expect(move.position.x).toBe(x0);
+    expect(move.position.y).toBeGreaterThan(y0);
+    drag(overlayNode("nodePrivacyAgreement/view/textBg")!, 0, 5000);
+    // Landscape: the 1426-high text ends at the 600-high window's bottom edge.
+    expect(move.position.y).toBeCloseTo(1426 / 2 - 300, 3);
+    // A quick fling back down stops where the finger left: no glide, no bounce.
+    drag(overlayNode("nodePrivacyAgreement/view/textBg")!, 0, -90);
+    const left = move.position.y;
+    await h.advance(1000);
+    expect(move.position.y).toBe(left);
+    expect(left).toBeLessThan(1426 / 2 - 300);
   });
 });
 

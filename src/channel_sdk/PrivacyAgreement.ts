@@ -6,6 +6,7 @@ import { Timers } from "../engine/time/Timers";
 import { UITransform } from "../engine/ui/UITransform";
 import { Sprite } from "../engine/ui/Sprite";
 import { Mask } from "../engine/ui/Mask";
+import { ScrollView } from "../engine/ui/ScrollView";
 import { Widget } from "../engine/ui/Widget";
 import { UIOpacity } from "../engine/ui/UIOpacity";
 import { BlockInputEvents } from "../engine/ui/BlockInputEvents";
@@ -15,7 +16,6 @@ import EngineUtils from "./EngineUtils";
 import { LocalStorage } from "./LocalStorage";
 import { sdkSettings } from "./SdkSettings";
 import { QorvSdk } from "./QorvSdk";
-import { ScrollArea } from "./ScrollArea";
 
 const PRIVACY_IMAGE: Record<string, string> = {
   zb: "textZB.png", fno: "textFNO.png", tdu: "textTDU.png", hle: "textHLE.png",
@@ -305,9 +305,13 @@ export class PrivacyAgreement {
     move.setPosition(0, contentY);
     const textNode = EngineUtils.createSpriteNode("text", move, stand ? 700 : 650, textHeight, text);
     if (!text) textNode.getComponent(Sprite)!.color = new Color(255, 255, 255, 0);
-    const scroll = textBg.addComponent(ScrollArea);
+    // The text stops where the finger leaves it, without glide or bounce.
+    const scroll = textBg.addComponent(ScrollView);
+    scroll.horizontal = false;
+    scroll.inertia = false;
+    scroll.elastic = false;
+    scroll.cancelInnerEvents = true;
     scroll.content = move;
-    scroll.viewHeight = stand ? 900 : 600;
     const title = this.sprite(titleFrame, textBg, 350, 100);
     title.name = titleFrame;
     title.setPosition(0, stand ? 600 : 360);
