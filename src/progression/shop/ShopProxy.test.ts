@@ -186,13 +186,13 @@ describe("ShopProxy gift bags", () => {
     expect(ShopProxy.getGiftBagRemainTime(offer(1, ago))).toBeCloseTo(left, 6);
   });
 
-  it("drops expired offers and offers whose row is gone at start, with one event without data and no save of its own", async () => {
+  it("drops expired offers and offers whose row is gone at start, with one event without data and a save", async () => {
     const data = new PlayerData();
     data.giftBagModelList = [offer(1, 601), offer(2, 10), offer(9, 10), offer(3, 900)];
     await start(data);
     expect(data.giftBagModelList.map((m) => m.id)).toEqual([2]);
     expect(events).toEqual([[ShopEventType.ReduceGiftBag, undefined]]);
-    expect(s.saves).not.toContain("ShopProxy");
+    expect(s.saves).toContain("ShopProxy");
     expect(ShopProxy.getGiftBagModelWithCharacterId(1002)?.id).toBe(2);
     expect(ShopProxy.getGiftBagModelWithCharacterId(1001)).toBeUndefined();
   });
@@ -202,7 +202,7 @@ describe("ShopProxy gift bags", () => {
     await h.advance(30_000, 1000);
     s.saves.length = 0;
     const again = ShopProxy.createGiftBagWithCharacterId(1001)!;
-    expect([again, again.activeTime, s.record.giftBagModelList.length, s.saves]).toEqual([first, Clock.now(), 1, []]);
+    expect([again, again.activeTime, s.record.giftBagModelList.length, s.saves]).toEqual([first, Clock.now(), 1, ["ShopProxy"]]);
     expect(events).toEqual([[ShopEventType.AddGiftBag, first], [ShopEventType.AddGiftBag, first]]);
     expect(ShopProxy.getGiftBagRemainTime(again)).toBe(600);
   });
@@ -216,12 +216,12 @@ describe("ShopProxy gift bags", () => {
     expect(ShopProxy.createRandomGiftBag()).toBeNull();
   });
 
-  it("removes an offer once, announcing it with the removed record, and leaves the write to the next save", () => {
+  it("removes an offer once, announcing it with the removed record and saving", () => {
     const model = ShopProxy.createGiftBagWithCharacterId(1002)!;
     events = [];
     s.saves.length = 0;
     ShopProxy.removeGiftBag(model);
     ShopProxy.removeGiftBag(model);
-    expect([events, s.saves, s.record.giftBagModelList]).toEqual([[[ShopEventType.ReduceGiftBag, model]], [], []]);
+    expect([events, s.saves, s.record.giftBagModelList]).toEqual([[[ShopEventType.ReduceGiftBag, model]], ["ShopProxy"], []]);
   });
 });

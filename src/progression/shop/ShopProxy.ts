@@ -184,8 +184,6 @@ export class ShopProxy extends BaseProxy {
     return Math.max(0, row.timeLimit - (Clock.now() - model.activeTime) / 1000);
   }
 
-  // Offer changes ask for no save of their own: the record is written every second anyway, and an
-  // offer lost to a crash in that second costs the player nothing.
   static removeOverTimeGitfBag(): void {
     const list = ShopProxy.playerData.giftBagModelList;
     let removed = 0;
@@ -199,6 +197,7 @@ export class ShopProxy extends BaseProxy {
       }
     }
     if (removed === 0) return;
+    ShopProxy.save();
     ListenerManager.trigger(ShopEventType.ReduceGiftBag);
   }
 
@@ -208,6 +207,7 @@ export class ShopProxy extends BaseProxy {
     const index = list.findIndex((m) => m.id === model.id);
     if (index < 0) return;
     const [gone] = list.splice(index, 1);
+    ShopProxy.save();
     ListenerManager.trigger({ type: ShopEventType.ReduceGiftBag, data: gone });
   }
 
@@ -234,6 +234,7 @@ export class ShopProxy extends BaseProxy {
       ShopProxy.playerData.giftBagModelList.push(model);
     }
     model.activeTime = Clock.now();
+    ShopProxy.save();
     ListenerManager.trigger({ type: ShopEventType.AddGiftBag, data: model });
     return model;
   }
