@@ -86,13 +86,11 @@ describe("RewardBox", () => {
     expect(taps).toBe(Math.ceil(box.target / 5));
     expect(rec.videoCbs).toHaveLength(1);
     const at = box.progress;
-    // While the video plays the decay stays stopped: each tap only adds.
-    tap(button()!);
+    // While the video plays the button counts no more and nothing decays.
     tap(button()!);
     await h.advance(1000);
-    expect(box.progress).toBeCloseTo(at + 0.1, 5);
+    expect(box.progress).toBe(at);
     expect(answers).toEqual([]);
-    expect(rec.videoCbs).toHaveLength(1);
     rec.videoCbs[0]("videoPlayBreak", {});
     rec.videoCbs[0]("videoPlayFinish", {});
     expect(answers).toEqual(["showRewardBoxFinish"]);
@@ -100,19 +98,6 @@ describe("RewardBox", () => {
     await h.tick();
     expect(overlayNode("nodeReward")).toBeNull();
     expect(box.getRewardBoxFlag()).toBe(true);
-  });
-
-  it("taps that fill the bar while the video plays close the box; the video's answer later adds nothing", async () => {
-    const rec = adapter(true);
-    const box = await loadedBox();
-    const answers = show(box);
-    tapToTarget(box);
-    let taps = 0;
-    while (box.isShow && taps < 30) { tap(button()!); taps++; }
-    expect(box.isShow).toBe(false);
-    expect(answers).toEqual(["showRewardBoxFinish"]);
-    rec.videoCbs[0]("videoPlayFinish", {});
-    expect(answers).toEqual(["showRewardBoxFinish"]);
   });
 
   it("without a video the target closes the box and answers at once", async () => {
@@ -141,7 +126,7 @@ describe("RewardBox", () => {
     expect(box.progress).toBeCloseTo(0.145, 5);
   });
 
-  it("the interstitial comes 2000 ms after each opening, also when the box is already hidden", async () => {
+  it("the interstitial comes 2000 ms after opening, and not once the box is hidden", async () => {
     const rec = adapter(true);
     const box = await loadedBox();
     show(box);
@@ -150,13 +135,13 @@ describe("RewardBox", () => {
     await h.advance(20);
     expect(rec.inters).toBe(1);
 
-    show(box); // still on screen: nothing, so no second timer
+    show(box); // still on screen: nothing
     box.hideRewardBox();
     show(box);
     await h.advance(500);
     box.hideRewardBox();
     await h.advance(3000);
-    expect(rec.inters).toBe(2);
+    expect(rec.inters).toBe(1);
   });
 
   it("the moved-button variant places the button by the layout row", async () => {

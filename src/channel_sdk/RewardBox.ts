@@ -26,6 +26,7 @@ interface Showing {
   progress: number;
   answered: boolean;
   decayTimer: number;
+  intersTimer: number;
   bar: ProgressBar;
 }
 
@@ -86,11 +87,10 @@ export class RewardBox {
   hideRewardBox(): void {
     this.isShow = false;
     this.rewardHasShowVideo = false;
-    // The interstitial timer is left running: it belongs to the opening, not to the box on screen.
     const s = this.showing;
     if (s) {
       Timers.clear(s.decayTimer);
-      s.decayTimer = -1;
+      Timers.clear(s.intersTimer);
     }
     if (this.nodeReward?.isValid) {
       this.nodeReward.walk((n) => TweenSystem.stopAllByTarget(n));
@@ -175,10 +175,11 @@ export class RewardBox {
 
     const target = Math.floor(30 * Random.value()) + 40;
     console.log(TAG, "pBarTarget:" + target);
-    const showing: Showing = { callback, target, progress: 0, answered: false, decayTimer: -1, bar };
+    const showing: Showing = { callback, target, progress: 0, answered: false, decayTimer: -1, intersTimer: -1, bar };
     this.showing = showing;
     button.on(NodeEventType.TOUCH_START, () => this.onTap(showing));
-    Timers.setTimeout(() => {
+    showing.intersTimer = Timers.setTimeout(() => {
+      showing.intersTimer = -1;
       const sdk = QorvSdk.getInstance();
       if (sdk.getIntersFlag()) sdk.showInters({}, () => {});
     }, INTERS_DELAY_MS);
@@ -186,9 +187,9 @@ export class RewardBox {
   }
 
   private onTap(s: Showing): void {
-    if (s.answered || this.showing !== s) return;
-    // The decay runs only until the target is reached; later taps (while the video plays) only add.
-    if (s.decayTimer === -1 && !this.rewardHasShowVideo) {
+    // After the target the button no longer counts: the box is on its way out.
+    if (s.answered || this.rewardHasShowVideo || this.showing !== s) return;
+    if (s.decayTimer === -1) {
       s.decayTimer = Timers.setInterval(() => {
         if (s.progress >= DECAY_STEP) this.setProgress(s, s.progress - DECAY_STEP);
       }, DECAY_MS);
@@ -199,8 +200,12 @@ export class RewardBox {
       Timers.clear(s.decayTimer);
       s.decayTimer = -1;
       const sdk = QorvSdk.getInstance();
-      if (sdk.getVideoFlag()) sdk.showVideo({}, () => this.finish(s));
-      else this.finish(s);
+      if (sdk.getVideoFlag()) {
+        sdk.showVideo({}, () => this.finish(s));
+      } else {
+        this.finish(s);
+      }
+      return;
     }
     if (s.progress >= 1) this.finish(s);
   }
