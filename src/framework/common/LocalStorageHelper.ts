@@ -36,6 +36,17 @@ export class LocalStorageHelper {
     }
   }
 
+  /** False when the storage could not drop the key. */
+  static remove(key: string): boolean {
+    try {
+      sys.localStorage.removeItem(key);
+      return true;
+    } catch (e) {
+      console.error(`[LocalStorageHelper] removing "${key}" failed`, e);
+      return false;
+    }
+  }
+
   /** False when the storage refused the write (full, private mode); the caller decides to retry. */
   static setText(key: string, value: string): boolean {
     try {

@@ -4,6 +4,7 @@ import { Timers } from "../../engine/time/Timers";
 import { boot, drain, type Harness } from "../../test/harness";
 import { GameConfig } from "../common/GameConfig";
 import { TimeHelper } from "../common/TimeHelper";
+import { VarnNet } from "../net/VarnNet";
 import { BaseProxy } from "./BaseProxy";
 import { DataManager } from "./DataManager";
 import { PlayerData } from "./PlayerData";
@@ -146,6 +147,13 @@ describe("DataManager start-up", () => {
     expect([DataManager.playerData.level, DataManager.playerData.exp, DataManager.playerData.itemList]).toEqual([12, 3, []]);
   });
 
+  it("a start-up callback that throws is logged and today's counters are still written", async () => {
+    await expect(DataManager.init(() => { throw new Error("loading screen gone"); })).resolves.toBe(true);
+    expect(h.logged("error", "start-up callback failed")).toHaveLength(1);
+    await h.advance(1000, 250);
+    expect(stored().startAppCount).toBe(1);
+  });
+
   it("stops at a proxy whose init fails, without calling done or ticking", async () => {
     proxy("First", 10, undefined, async () => Promise.reject(new Error("config missing")));
     proxy("Second", 1);
@@ -227,6 +235,19 @@ describe("DataManager saving", () => {
     expect(DataManager.playerData.startAppCount).toBe(1);
   });
 
+  it("a reset whose write is refused still starts the next run from defaults", async () => {
+    await start();
+    DataManager.playerData.level = 30;
+    await h.advance(1000, 250);
+    h.storage.failWrites = new Error("QuotaExceededError");
+    DataManager.resetPlayerData();
+    h.storage.failWrites = null;
+    expect(h.storage.getItem(KEY)).toBeNull();
+    await drain();
+    await start();
+    expect(DataManager.playerData.level).toBe(1);
+  });
+
   it("runs exactly one tick timer however often it restarts", async () => {
     proxy("A", 1);
     await start();
@@ -277,7 +298,23 @@ describe("DataManager test-server saves", () => {
   });
 
   const upload = (name: string): Promise<boolean> => new Promise((r) => DataManager.uploadPlayerData(name, r));
-  const download = (name: string): Promise<boolean> => new Promise((r) => DataManager.downloadPlayerData(name, r));
+  /** Resolves once the server's answer was handled (at once when nothing was sent), telling whether the panel was called back. */
+  const download = (name: string): Promise<{ panelCalled: boolean }> =>
+    new Promise((resolve) => {
+      const request = VarnNet.request;
+      let sent = false;
+      let panelCalled = false;
+      VarnNet.request = (req) => {
+        sent = true;
+        request({ ...req, callback: (a) => (req.callback(a), resolve({ panelCalled })) });
+      };
+      try {
+        DataManager.downloadPlayerData(name, () => (panelCalled = true));
+      } finally {
+        VarnNet.request = request;
+      }
+      if (!sent) resolve({ panelCalled });
+    });
 
   it("uploads the record and a download brings it back after a restart", async () => {
     await start();
@@ -286,7 +323,7 @@ describe("DataManager test-server saves", () => {
     expect(server.requests[0].body).toMatchObject({ gameName: "ravBolt", saveName: "before-boss" });
     DataManager.playerData.level = 2;
     await h.advance(1000, 250);
-    expect(await download("before-boss")).toBe(true);
+    expect(await download("before-boss")).toEqual({ panelCalled: false });
     expect(stored().level).toBe(42);
     await drain();
     await start();
@@ -302,7 +339,7 @@ describe("DataManager test-server saves", () => {
     DataManager.playerData.level = 7;
     await h.advance(1000, 250);
     if (text !== null) server.saves.set("ravBolt\u0000bad", text);
-    expect(await download("bad")).toBe(false);
+    expect(await download("bad")).toEqual({ panelCalled: false });
     expect(stored().level).toBe(7);
     expect(DataManager.isResetData).toBe(false);
     await h.advance(1000, 250);
@@ -313,7 +350,7 @@ describe("DataManager test-server saves", () => {
     await start();
     GameConfig.isTestMode = false;
     expect(await upload("x")).toBe(false);
-    expect(await download("x")).toBe(false);
+    expect(await download("x")).toEqual({ panelCalled: false });
     GameConfig.isTestMode = true;
     expect(await upload("  ")).toBe(false);
     expect(server.requests).toHaveLength(0);

@@ -73,8 +73,9 @@ export class DataManager {
     }
 
     if (DataManager.secondUpdateTimer <= 0) DataManager.secondUpdateTimer = Timers.setInterval(DataManager.secondUpdate, TICK_MS);
+    // A failing caller must not cost the first write of today's counters.
+    if (done) DataManager.guarded("start-up callback", done);
     DataManager.save();
-    done?.();
     return true;
   }
 
@@ -128,7 +129,9 @@ export class DataManager {
     DataManager.playerData = new PlayerData();
     console.log("重置玩家数据:", DataManager.playerData);
     if (!LocalStorageHelper.setText(GameConfig.localCacheKey, JSON.stringify(DataManager.playerData))) {
-      console.error("[DataManager] the reset record could not be written; the old record stays");
+      // Without a stored record the next start reads defaults too, so the reset still holds.
+      const removed = LocalStorageHelper.remove(GameConfig.localCacheKey);
+      console.error(`[DataManager] the reset record could not be written; ${removed ? "the old record was removed" : "the old record stays"}`);
     }
     DataManager.restartGame();
   }
@@ -161,27 +164,21 @@ export class DataManager {
 
   /**
    * Test panel: replaces the local record by the one stored under the name and restarts. Only
-   * a text that reads as a record object is written; anything else keeps the local save.
+   * a text that reads as a record object is written; anything else keeps the local save. The
+   * panel is told nothing: a second argument is accepted and never called.
    */
-  static downloadPlayerData(saveName: string, cb?: (ok: boolean) => void): void {
-    if (!DataManager.canReachTestServer(saveName, "downloadPlayerData")) {
-      cb?.(false);
-      return;
-    }
+  static downloadPlayerData(saveName: string, _unused?: unknown): void {
+    if (!DataManager.canReachTestServer(saveName, "downloadPlayerData")) return;
     VarnNet.request({
       host: GameConfig.testServerHost,
       url: "/hGetRedisValue",
       data: { gameName: GameConfig.gameName, saveName },
       callback: (answer: VarnAnswer) => {
         console.log("downloadPlayerData:", DataManager.summary(answer));
-        if (!answer.bSuc) {
-          cb?.(false);
-          return;
-        }
+        if (!answer.bSuc) return;
         const text = answer.data;
         if (typeof text !== "string" || !RecordReader.parse(text, PlayerData).parsed) {
           console.error("[DataManager] downloaded save is no player record, the local save stays");
-          cb?.(false);
           return;
         }
         // No tick may write the old record over the fetched one before the restart.
@@ -189,10 +186,8 @@ export class DataManager {
         if (!LocalStorageHelper.setText(GameConfig.localCacheKey, text)) {
           DataManager.isResetData = false;
           console.error("[DataManager] downloaded save could not be stored, the local save stays");
-          cb?.(false);
           return;
         }
-        cb?.(true);
         DataManager.restartGame();
       },
     });
