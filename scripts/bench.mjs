@@ -22,7 +22,7 @@ if (files.length === 0 && browserBenches.length === 0) {
 const outDir = mkdtempSync(join(tmpdir(), "bench-"));
 const outFile = join(outDir, "report.json");
 const vitest = join(root, "node_modules", "vitest", "vitest.mjs");
-const run = spawnSync(process.execPath, [vitest, "bench", "--run", "--outputJson", outFile, "bench", ...process.argv.slice(2)], {
+const run = spawnSync(process.execPath, [vitest, "bench", "--run", "--outputJson", outFile, ...files.map((f) => `bench/${f}`), ...process.argv.slice(2)], {
   cwd: root,
   stdio: "inherit",
 });
