@@ -20,15 +20,19 @@ const rows = [
   { Id: 2, extrastrKey: "title", en: "gold", cn: "黄金", vi: "vàng", in: "emas", pt: "ouro", th: "ทอง", tr: "altın" },
 ];
 
+/** A headless game with the two-row Language table, before `init`, in Chinese. */
+function bootWithLanguageTable(): Harness {
+  const h = boot();
+  ListenerManager.init();
+  CfgManager.loadFromIndex({ Language: packCfgTable(columns, rows, ["extrastrKey", "en"]) });
+  LanguageManager.isInited = false;
+  LanguageManager.currentLanguage = LanguageType.Chinese;
+  return h;
+}
+
 describe("LanguageManager", () => {
   let h: Harness;
-  beforeEach(() => {
-    h = boot();
-    ListenerManager.init();
-    CfgManager.loadFromIndex({ Language: packCfgTable(columns, rows, ["extrastrKey", "en"]) });
-    LanguageManager.isInited = false;
-    LanguageManager.currentLanguage = LanguageType.Chinese;
-  });
+  beforeEach(() => { h = bootWithLanguageTable(); });
   afterEach(() => h.dispose());
 
   it("gives the empty text before init without logging, and the row's text after", () => {
@@ -87,13 +91,7 @@ describe("LanguageManager", () => {
 
 describe("language components", () => {
   let h: Harness;
-  beforeEach(() => {
-    h = boot();
-    ListenerManager.init();
-    CfgManager.loadFromIndex({ Language: packCfgTable(columns, rows, ["extrastrKey", "en"]) });
-    LanguageManager.isInited = false;
-    LanguageManager.currentLanguage = LanguageType.Chinese;
-  });
+  beforeEach(() => { h = bootWithLanguageTable(); });
   afterEach(() => h.dispose());
 
   function labelNode(key: string, front = "", behind = ""): { ll: LanguageLabel; text: TestTextLabel } {
