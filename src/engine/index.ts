@@ -19,3 +19,4 @@ export * from "./input";
 export * from "./audio";
 export * from "./render";
 export * from "./art";
+export * from "./skeleton";

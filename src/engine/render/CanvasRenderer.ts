@@ -7,6 +7,8 @@ import { Mask, MaskType } from "../ui/Mask";
 import { RichText } from "../ui/RichText";
 import { Sprite, SpriteFillType, SpriteType } from "../ui/Sprite";
 import { setTextMeasurer } from "../ui/textMeasure";
+import { Skeleton } from "../skeleton/Skeleton";
+import { whitePicture } from "../skeleton/partImages";
 import { UIOpacity } from "../ui/UIOpacity";
 import { UIRenderer } from "../ui/UIRenderer";
 import { UITransform } from "../ui/UITransform";
@@ -114,6 +116,7 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
       else if (c instanceof Label) drawLabel(c, ui);
       else if (c instanceof RichText) drawRichText(c, ui);
       else if (c instanceof Graphics) drawGraphics(c);
+      else if (c instanceof Skeleton) drawSkeleton(c, a);
     }
     const kids = n.children;
     if (kids.length === 0) return;
@@ -246,6 +249,30 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
         stats.draws++;
       }
       y += line.height;
+    }
+  }
+
+  // ---- skeletons: one transformed picture per part, a white copy on top while it flashes
+  function drawSkeleton(sk: Skeleton, alpha: number): void {
+    const quads = sk.drawList();
+    const col = sk.color;
+    const tint = col.r !== 255 || col.g !== 255 || col.b !== 255;
+    const flash = sk.flash;
+    for (let i = 0; i < quads.length; i++) {
+      const q = quads[i];
+      if (!q.image) continue;
+      place(q.m);
+      ctx.globalAlpha = alpha * q.alpha;
+      const img = gray ? grayed(q.image, makeSurface) : tint ? tinted(q.image, col, makeSurface) : q.image;
+      ctx.drawImage(img, q.x, -q.y - q.h, q.w, q.h);
+      stats.draws++;
+      if (flash > 0) {
+        const white = whitePicture(q.image);
+        if (!white) continue;
+        ctx.globalAlpha = alpha * q.alpha * flash;
+        ctx.drawImage(white, q.x, -q.y - q.h, q.w, q.h);
+        stats.draws++;
+      }
     }
   }
 
