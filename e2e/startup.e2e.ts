@@ -100,6 +100,51 @@ describe("start-up in the browser", () => {
     expect(unexpectedErrors(o.errors)).toEqual([]);
   });
 
+  it("a saved record the storage cannot read at launch stays as it was; RETRY reads it once storage is back", async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const saved = JSON.stringify({ level: 17, signCount: 3, lotteryCount: 42, firstLoginDay: 1, lastLoginDay: 1, startAppCount: 5, itemList: [{ id: 1, count: 777 }] });
+    // Reads of the record throw until the test lets them through, as a storage that is briefly unavailable.
+    await context.addInitScript(([key, text]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+      const w = window as unknown as { storageDown: boolean };
+      w.storageDown = true;
+      const real = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (k: string) {
+        if (w.storageDown && k === key) throw new DOMException("storage unavailable", "SecurityError");
+        return real.call(this, k);
+      };
+    }, [RECORD_KEY, saved] as const);
+    const page = await context.newPage();
+    const o: Opened = { page, logs: [], errors: [] };
+    page.on("console", (m) => {
+      o.logs.push(m.text());
+      if (m.type() === "error") o.errors.push(m.text());
+    });
+    page.on("pageerror", (e) => o.errors.push(`pageerror: ${e.message}`));
+    await page.goto(gameUrl({ inspect: 1 }));
+    await page.waitForFunction((p) => !!(window as any).__game?.find(p)?.activeInHierarchy, `${MAIN}/startupError`, { timeout: 15_000 });
+    await screenshot(page, "startup-record-unreadable");
+    await page.waitForTimeout(2500);
+    const raw = (): Promise<string | null> => page.evaluate((k) => {
+      const w = window as unknown as { storageDown: boolean };
+      const down = w.storageDown;
+      w.storageDown = false;
+      const text = localStorage.getItem(k);
+      w.storageDown = down;
+      return text;
+    }, RECORD_KEY);
+    expect(await raw()).toBe(saved);
+
+    await page.evaluate(() => void ((window as unknown as { storageDown: boolean }).storageDown = false));
+    await clickNode(page, `${MAIN}/startupError/retryButton`);
+    await waitGone(page, LOAD_VIEW);
+    const after = await waitForRecord(page, "r.startAppCount === 6");
+    expect([after.level, after.signCount, after.lotteryCount, gold(after)]).toEqual([17, 3, 42, 777]);
+    const expected = [/reading "project_ravBolt_game_playerData" failed/, /could not be read; start-up stops/, /start-up failed at platform/, /data manager start-up failed/];
+    expect(unexpectedErrors(o.errors).filter((e) => !expected.some((re) => re.test(e)))).toEqual([]);
+    await context.close();
+  });
+
   it("on the simulated Android device the game goes on after the device's sign-in and shows the banner's ad block", async () => {
     const o = await open(browser, { device: "android" });
     await waitForLog(o, /QorvSdk init phases: serverLoginSuccess/);

@@ -11,8 +11,13 @@ export class MemoryStorage implements KeyValueStorage {
   readonly data = new Map<string, string>();
   /** When set, setItem throws this error (a full quota, a private mode). */
   failWrites: Error | null = null;
+  /** When set, getItem throws this error (storage briefly unavailable). */
+  failReads: Error | null = null;
   writes = 0;
-  getItem(key: string): string | null { return this.data.has(key) ? this.data.get(key)! : null; }
+  getItem(key: string): string | null {
+    if (this.failReads) throw this.failReads;
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
   setItem(key: string, value: string): void {
     if (this.failWrites) throw this.failWrites;
     this.writes++;

@@ -163,6 +163,51 @@ describe("purchases", () => {
     expect(h.logged("warn", /p3 while p2 waits|CP000001 was answered already/)).toHaveLength(2);
   });
 
+  it("two products bought before either answers are each delivered once, in any answer order", async () => {
+    await start();
+    dev.helper.script.answerDelayMs = 500;
+    const first = buy("p1");
+    const second = buy("p2");
+    expect(sent("pay")).toHaveLength(2);
+    await h.advance(600);
+    expect([first, second]).toEqual([[true], [true]]);
+    expect(UNSDKCallbacks.payRequests.size).toBe(0);
+
+    const a = buy("p1");
+    const b = buy("p2");
+    UNSDKCallbacks.onPaySuc(JSON.stringify({ productId: "p2", cpOrderId: "CP-b", state: "purchased" }));
+    UNSDKCallbacks.onPaySuc(JSON.stringify({ productId: "p1", cpOrderId: "CP-a", state: "purchased" }));
+    expect([a, b]).toEqual([[true], [true]]);
+    await h.advance(600);
+    expect([a, b]).toEqual([[true], [true]]);
+    expect(h.logged("warn", "while")).toHaveLength(0);
+  });
+
+  it("a second purchase of a product that waits is refused before the store is asked", async () => {
+    await start();
+    dev.helper.script.answerDelayMs = 500;
+    const first = buy("p1");
+    const again = buy("p1");
+    expect(again).toEqual([false]);
+    expect(sent("pay")).toHaveLength(1);
+    expect(h.logged("warn", "buyProps p1 while a purchase of it waits, refused")).toHaveLength(1);
+    await h.advance(600);
+    expect(first).toEqual([true]);
+  });
+
+  it("an answer naming no product settles the only waiting purchase as failed, and none when several wait", async () => {
+    await start();
+    dev.helper.script.answerDelayMs = 5000;
+    const one = buy("p1");
+    UNSDKCallbacks.onPaySuc(JSON.stringify({ cpOrderId: "CP-x" }));
+    expect(one).toEqual([false]);
+    const a = buy("p1");
+    const b = buy("p2");
+    UNSDKCallbacks.onPaySuc(JSON.stringify({ cpOrderId: "CP-y" }));
+    expect([a, b]).toEqual([[], []]);
+    expect(h.logged("warn", "names no product while p1, p2 wait")).toHaveLength(1);
+  });
+
   it("an unreadable answer leaves the purchase waiting for the real one", async () => {
     await start();
     dev.helper.script.answerDelayMs = 500;

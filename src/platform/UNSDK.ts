@@ -96,7 +96,7 @@ export class UNSDK extends CommonSDK {
   }
   doBuyProps(productId: string, productName: unknown, cb: BoolCb): void {
     const json = NativeBridge.json({ productId, productName });
-    Cbs.payRequest = { productId: NativeBridge.text(productId), cb };
+    if (!Cbs.addPayRequest(NativeBridge.text(productId), cb)) return;
     console.log(TAG, "buyProps:" + json);
     send("pay", `(${S})V`, json);
   }

@@ -12,8 +12,9 @@ export const UNSDK_GLOBAL_CALLBACKS = ["OnAdResult", "OnSubResult", "OnProductRe
 type RecordCb = (rec: Record<string, unknown>) => void;
 
 /**
- * The helper build's waiting callbacks, one slot per kind for the whole run, and the global
- * functions through which the native side answers them. A new request replaces its slot.
+ * The helper build's waiting callbacks, one slot per kind for the whole run (purchases: one per
+ * product), and the global functions through which the native side answers them. A new request
+ * replaces its slot.
  */
 export class UNSDKCallbacks {
   static videoCallback: BoolCb | null = null;
@@ -22,8 +23,8 @@ export class UNSDKCallbacks {
   static paySubCallback: BoolCb | null = null;
   static productCallback: BoolCb | null = null;
   static loginCallback: RecordCb | null = null;
-  /** The purchase waiting for its answer, with the product it asked for. */
-  static payRequest: { productId: string; cb: BoolCb } | null = null;
+  /** Purchases waiting for their answers, by the product each asked for. */
+  static readonly payRequests = new Map<string, BoolCb>();
   /** Store order ids already answered: a repeated answer must not settle a later purchase. */
   static readonly answeredOrders = new Set<string>();
   private static installed = false;
@@ -101,9 +102,25 @@ export class UNSDKCallbacks {
   }
 
   /**
-   * A purchase's answer. It settles the waiting purchase of the same product: true when the store
-   * names the product, its order and a state, false otherwise. Unreadable text or another
-   * product's answer leaves the purchase waiting.
+   * Keeps a purchase until its answer; false (and a false answer, before the store is asked) when
+   * the same product already waits, since two charges would answer as one.
+   */
+  static addPayRequest(productId: string, cb: BoolCb): boolean {
+    const C = UNSDKCallbacks;
+    if (C.payRequests.has(productId)) {
+      console.warn(UNSDK_TAG, `buyProps ${productId || "(no product)"} while a purchase of it waits, refused`);
+      call("pay", () => cb(false));
+      return false;
+    }
+    C.payRequests.set(productId, cb);
+    return true;
+  }
+
+  /**
+   * A purchase's answer. It settles the waiting purchase of the product it names: true when the
+   * store names the product, its order and a state, false otherwise. An answer naming no product
+   * settles the one purchase waiting (as failed), and none when several wait. Unreadable text
+   * or an answer for a product nobody waits for settles nothing.
    */
   static onPaySuc(arg: unknown): void {
     const text = NativeBridge.text(arg);
@@ -111,19 +128,21 @@ export class UNSDKCallbacks {
     const rec = parseRecord("OnPaySuc", text);
     if (!rec) return;
     const C = UNSDKCallbacks;
-    const req = C.payRequest;
     const productId = NativeBridge.text(rec.productId);
     const cpOrderId = NativeBridge.text(rec.cpOrderId);
     const state = NativeBridge.text(rec.state);
-    if (!req) return console.warn(UNSDK_TAG, `OnPaySuc for ${productId || "(no product)"} with no purchase waiting, ignored`);
-    if (productId && productId !== req.productId) {
-      return console.warn(UNSDK_TAG, `OnPaySuc for ${productId} while ${req.productId} waits, ignored`);
-    }
+    const waiting = [...C.payRequests.keys()];
+    const waits = `${waiting.join(", ")} ${waiting.length === 1 ? "waits" : "wait"}`;
+    if (waiting.length === 0) return console.warn(UNSDK_TAG, `OnPaySuc for ${productId || "(no product)"} with no purchase waiting, ignored`);
+    const key = productId || (waiting.length === 1 ? waiting[0] : null);
+    if (key === null) return console.warn(UNSDK_TAG, `OnPaySuc names no product while ${waits}, ignored`);
+    const cb = C.payRequests.get(key);
+    if (!cb) return console.warn(UNSDK_TAG, `OnPaySuc for ${productId} while ${waits}, ignored`);
     if (cpOrderId && C.answeredOrders.has(cpOrderId)) return console.warn(UNSDK_TAG, `OnPaySuc order ${cpOrderId} was answered already, ignored`);
-    C.payRequest = null;
+    C.payRequests.delete(key);
     const paid = !!productId && !!cpOrderId && !!state;
     if (paid) C.answeredOrders.add(cpOrderId);
-    call("pay", () => req.cb(paid));
+    call("pay", () => cb(paid));
   }
 
   /** Back to a fresh run: slots empty, the globals removed (tests). */
@@ -132,7 +151,7 @@ export class UNSDKCallbacks {
     C.videoCallback = C.intersCallback = null;
     C.remoteCallback = C.loginCallback = null;
     C.paySubCallback = C.productCallback = null;
-    C.payRequest = null;
+    C.payRequests.clear();
     C.answeredOrders.clear();
     const g = globalThis as Record<string, unknown>;
     for (const name of UNSDK_GLOBAL_CALLBACKS) delete g[name];

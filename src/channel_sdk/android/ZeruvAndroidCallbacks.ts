@@ -41,8 +41,8 @@ export class ZeruvAndroidCallbacks {
   static resultListener: ResultListener | null = null;
   static videoCallback: PhaseCallback | null = null;
   static intersCallback: PhaseCallback | null = null;
-  /** The payment waiting for its answer; answered once, then cleared. */
-  static payRequest: { cb: PhaseCallback; productExternalId: string } | null = null;
+  /** Payments waiting for their answers, by product; each is answered once, then cleared. */
+  static readonly payRequests = new Map<string, PhaseCallback>();
   static giftCallback: PhaseCallback | null = null;
   static orderQueryCallback: OrderQueryCallback | null = null;
   static setArchiveCallback: PhaseCallback | null = null;
@@ -128,11 +128,15 @@ export class ZeruvAndroidCallbacks {
     console.log(TAG, "该订单是否支付成功?", paySuccess);
     const C = ZeruvAndroidCallbacks;
     if (orderNo && C.answeredOrders.has(orderNo)) return console.warn(TAG, `order ${orderNo} was answered already, ignored`);
-    const req = C.payRequest;
-    if (!req) return console.warn(TAG, `pay answer for order ${orderNo || "(none)"} with no payment waiting, ignored`);
-    C.payRequest = null;
+    const waiting = [...C.payRequests.keys()];
+    if (waiting.length === 0) return console.warn(TAG, `pay answer for order ${orderNo || "(none)"} with no payment waiting, ignored`);
+    // An answer naming no product can only be the one payment waiting.
+    const key = C.payRequests.has(productExternalId) ? productExternalId : !productExternalId && waiting.length === 1 ? waiting[0] : null;
+    if (key === null) return console.warn(TAG, `pay answer for ${productExternalId || "(no product)"} while ${waiting.join(", ")} waits, ignored`);
+    const cb = C.payRequests.get(key)!;
+    C.payRequests.delete(key);
     if (orderNo) C.answeredOrders.add(orderNo);
-    deliver("pay", req.cb, paySuccess ? "orderPayFinish" : "orderPayFail", { paySuccess, orderNo, productExternalId });
+    deliver("pay", cb, paySuccess ? "orderPayFinish" : "orderPayFail", { paySuccess, orderNo, productExternalId });
   }
 
   static onOrderQuery(jsonArg: unknown): void {
@@ -199,7 +203,7 @@ export class ZeruvAndroidCallbacks {
     C.initCallback = C.resultListener = C.videoCallback = C.intersCallback = null;
     C.giftCallback = C.setArchiveCallback = C.getArchiveCallback = null;
     C.orderQueryCallback = null;
-    C.payRequest = null;
+    C.payRequests.clear();
     C.answeredOrders.clear();
     const g = globalThis as Record<string, unknown>;
     for (const name of ZERUV_GLOBAL_CALLBACKS) delete g[name];

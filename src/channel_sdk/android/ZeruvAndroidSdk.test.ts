@@ -172,6 +172,20 @@ describe("payment", () => {
     expect(h.logged("warn", "ZV000001 was answered already")).toHaveLength(2);
   });
 
+  it("two products paid before either answers are each answered once; a second pay of a waiting product is refused unsent", async () => {
+    startGameSdk();
+    dev.host.callbackArgsAsText = true;
+    const a = recorder(), b = recorder(), again = recorder();
+    qorvsdk.pay({ productExternalId: "p1" }, a.cb);
+    qorvsdk.pay({ productExternalId: "p2" }, b.cb);
+    qorvsdk.pay({ productExternalId: "p1" }, again.cb);
+    expect(dev.host.callsTo("pay")).toHaveLength(2);
+    expect(again.answers).toEqual([["orderPayFail", { paySuccess: false, orderNo: "", productExternalId: "p1" }]]);
+    await h.advance(100);
+    expect(a.answers).toEqual([["orderPayFinish", { paySuccess: true, orderNo: "ZV000001", productExternalId: "p1" }]]);
+    expect(b.answers).toEqual([["orderPayFinish", { paySuccess: true, orderNo: "ZV000002", productExternalId: "p2" }]]);
+  });
+
   it("refuses a pay, gift or order query without a callback and sends nothing", () => {
     startGameSdk();
     const none = undefined as never;

@@ -69,7 +69,14 @@ export class ZeruvAndroidSdk extends UnsupportedSdk {
   override pay(params: PayParams, cb: PhaseCallback): void {
     if (!cb) return console.error(TAG, "未设置支付回调");
     if (!NativeBridge.available) return;
-    Cbs.payRequest = { cb, productExternalId: NativeBridge.text(params?.productExternalId) };
+    const product = NativeBridge.text(params?.productExternalId);
+    // Two payments of one product would be answered as one: the second is refused before any charge.
+    if (Cbs.payRequests.has(product)) {
+      console.warn(TAG, `pay ${product || "(no product)"} while a payment of it waits, refused`);
+      deliverRefusal(cb, product);
+      return;
+    }
+    Cbs.payRequests.set(product, cb);
     send("pay", `(${S})V`, NativeBridge.json(params));
   }
   override orderComplete(orderNo: string): void { send("orderComplete", `(${S})V`, NativeBridge.text(orderNo)); }
@@ -122,4 +129,12 @@ function send(method: string, signature: string, ...args: unknown[]): void {
 /** A call whose answer is read; off device it answers nothing. */
 function query(method: string, signature: string): unknown {
   return NativeBridge.available ? NativeBridge.call(TAG, ZERUV_MAIN_CLASS, method, signature) : undefined;
+}
+
+function deliverRefusal(cb: PhaseCallback, productExternalId: string): void {
+  try {
+    cb("orderPayFail", { paySuccess: false, orderNo: "", productExternalId });
+  } catch (e) {
+    console.error(TAG, "pay callback failed on orderPayFail", e);
+  }
 }

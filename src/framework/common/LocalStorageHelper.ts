@@ -28,11 +28,20 @@ export class LocalStorageHelper {
 
   /** The stored text, or null when there is none or the storage cannot be read. */
   static getText(key: string): string | null {
+    const read = LocalStorageHelper.read(key);
+    return read.ok ? read.text : null;
+  }
+
+  /**
+   * The stored text (null when none is stored), or the error of a storage that could not be
+   * read: a failed read is no empty save, and a caller about to write must tell them apart.
+   */
+  static read(key: string): { ok: true; text: string | null } | { ok: false; error: unknown } {
     try {
-      return sys.localStorage.getItem(key);
+      return { ok: true, text: sys.localStorage.getItem(key) };
     } catch (e) {
       console.error(`[LocalStorageHelper] reading "${key}" failed`, e);
-      return null;
+      return { ok: false, error: e };
     }
   }
 
@@ -49,12 +58,19 @@ export class LocalStorageHelper {
 
   /** False when the storage refused the write (full, private mode); the caller decides to retry. */
   static setText(key: string, value: string): boolean {
+    const error = LocalStorageHelper.write(key, value);
+    if (error === null) return true;
+    console.error(`[LocalStorageHelper] writing "${key}" failed`, error);
+    return false;
+  }
+
+  /** The write without a log line: null when stored, else the storage's error, for a caller that reports a run of failures once. */
+  static write(key: string, value: string): unknown {
     try {
       sys.localStorage.setItem(key, value);
-      return true;
+      return null;
     } catch (e) {
-      console.error(`[LocalStorageHelper] writing "${key}" failed`, e);
-      return false;
+      return e ?? new Error("storage refused the write");
     }
   }
 }

@@ -55,7 +55,7 @@ beforeEach(() => {
   calls = [];
   proxyMap.clear();
   proxyPriorityMap.clear();
-  Object.assign(DataManager, { proxyList: [], isNeedSaveData: false, isResetData: false, secondUpdateTimer: -1, _bSavingUserData: false });
+  Object.assign(DataManager, { proxyList: [], isNeedSaveData: false, isResetData: false, secondUpdateTimer: -1, _bSavingUserData: false, isRecordLive: true });
 });
 afterEach(() => {
   GameConfig.isTestMode = false;
@@ -154,6 +154,25 @@ describe("DataManager start-up", () => {
     expect(stored().startAppCount).toBe(1);
   });
 
+  it("a record the storage cannot read is not written over: start-up stops, and a retry once it recovers reads it", async () => {
+    userLike();
+    const saved = JSON.stringify({ ...new PlayerData(), level: 30, signCount: 5, firstLoginDay: 1, lastLoginDay: 1 });
+    h.storage.setItem(KEY, saved);
+    h.storage.failReads = new Error("SecurityError: storage unavailable");
+    const writes = h.storage.writes;
+    expect(await start()).toBe(false);
+    expect(h.logged("error", "could not be read; start-up stops")).toHaveLength(1);
+    // No tick, no page-hide write, no save request may put defaults over it.
+    DataManager.save();
+    DataManager.doSave();
+    await h.advance(3000, 250);
+    expect([h.storage.writes - writes, h.storage.data.get(KEY)]).toEqual([0, saved]);
+
+    h.storage.failReads = null;
+    await restartAndStart();
+    expect([DataManager.playerData.level, DataManager.playerData.signCount, DataManager.playerData.startAppCount]).toEqual([30, 5, 1]);
+  });
+
   it("stops at a proxy whose init fails, without calling done or ticking", async () => {
     proxy("First", 10, undefined, async () => Promise.reject(new Error("config missing")));
     proxy("Second", 1);
@@ -187,7 +206,8 @@ describe("DataManager saving", () => {
     await h.advance(3000, 250);
     expect(DataManager.isNeedSaveData).toBe(true);
     expect(DataManager._bSavingUserData).toBe(false);
-    expect(h.logged("error", "retrying").length).toBe(1);
+    // One line for the whole run of refusals, from the data manager alone.
+    expect(h.logs.filter((l) => l.level === "error").map((l) => l.text)).toEqual([expect.stringContaining("saving player data failed, retrying every second")]);
     h.storage.failWrites = null;
     await h.advance(1000, 250);
     expect(stored().level).toBe(20);

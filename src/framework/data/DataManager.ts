@@ -28,12 +28,25 @@ export class DataManager {
   private static saveFailing = false;
   /** Counts start-ups and restarts; a start-up still awaiting a proxy when a newer one begins stops. */
   private static runId = 0;
+  /**
+   * False from a restart (or a start-up under way) until a start-up has handed the record to
+   * every proxy: nothing is written then, and answers that arrive wait for the record.
+   */
+  static isRecordLive = true;
+  private static waitingForRecord: Array<() => void> = [];
 
   /** Start-up; false when a proxy failed to start (start-up then stops there, `done` not called). */
   static async init(done?: () => void): Promise<boolean> {
     const run = ++DataManager.runId;
     DataManager.isResetData = false;
-    DataManager.playerData = DataManager.readRecord(DataManager.getLocalData());
+    DataManager.isRecordLive = false;
+    const text = DataManager.getLocalData();
+    // Starting on defaults would write them over the record the storage could not hand out.
+    if (text === null) {
+      console.error("[DataManager] the saved player data could not be read; start-up stops and nothing is written over it");
+      return false;
+    }
+    DataManager.playerData = DataManager.readRecord(text);
     const data = DataManager.playerData;
     data.startAppCount += 1;
 
@@ -73,15 +86,20 @@ export class DataManager {
     }
 
     if (DataManager.secondUpdateTimer <= 0) DataManager.secondUpdateTimer = Timers.setInterval(DataManager.secondUpdate, TICK_MS);
+    DataManager.isRecordLive = true;
+    for (const fn of DataManager.waitingForRecord.splice(0)) DataManager.guarded("answer that waited for the record", fn);
     // A failing caller must not cost the first write of today's counters.
     if (done) DataManager.guarded("start-up callback", done);
     DataManager.save();
     return true;
   }
 
-  static getLocalData(): string {
+  /** The stored text, "{}" when none is stored, null when the storage could not be read. */
+  static getLocalData(): string | null {
     console.log("使用本地数据");
-    const text = LocalStorageHelper.getText(GameConfig.localCacheKey);
+    const read = LocalStorageHelper.read(GameConfig.localCacheKey);
+    if (!read.ok) return null;
+    const text = read.text;
     if (text === null || text === "") {
       console.log("===无玩家数据===");
       return "{}";
@@ -93,19 +111,29 @@ export class DataManager {
     DataManager.isNeedSaveData = true;
   }
 
+  /**
+   * Runs `fn` on the live record: at once while the game runs, else once the next start-up has
+   * read its record. A video or payment answered across a restart must land in the record the
+   * player keeps, not in the one the restart discarded.
+   */
+  static whenRecordLive(fn: () => void): void {
+    if (DataManager.isRecordLive) fn();
+    else DataManager.waitingForRecord.push(fn);
+  }
+
   /** Writes the record when asked to; a refused write stays pending for the next tick. */
   static doSave(): void {
-    if (!DataManager.isNeedSaveData || DataManager.isResetData || DataManager._bSavingUserData) return;
+    if (!DataManager.isNeedSaveData || DataManager.isResetData || DataManager._bSavingUserData || !DataManager.isRecordLive) return;
     DataManager._bSavingUserData = true;
     try {
-      const ok = LocalStorageHelper.setText(GameConfig.localCacheKey, JSON.stringify(DataManager.playerData));
-      if (ok) {
+      const error = LocalStorageHelper.write(GameConfig.localCacheKey, JSON.stringify(DataManager.playerData));
+      if (error === null) {
         DataManager.isNeedSaveData = false;
         if (DataManager.saveFailing) console.log("[DataManager] player data saved again");
         DataManager.saveFailing = false;
       } else if (!DataManager.saveFailing) {
         DataManager.saveFailing = true;
-        console.error("[DataManager] saving player data failed, retrying every second");
+        console.error("[DataManager] saving player data failed, retrying every second", error);
       }
     } catch (e) {
       if (!DataManager.saveFailing) console.error("[DataManager] player data could not be written", e);
@@ -138,6 +166,7 @@ export class DataManager {
 
   static restartGame(): void {
     DataManager.runId++;
+    DataManager.isRecordLive = false;
     Timers.clear(DataManager.secondUpdateTimer);
     DataManager.guarded("AudioManager", () => AudioManager.reset());
     for (const proxy of DataManager.proxyList) DataManager.runHook(proxy, "reset");

@@ -11,6 +11,8 @@ import { GuideProxy } from "../../home/guide/GuideProxy";
 import type { Harness } from "../../test/harness";
 import { GameConfig } from "../common/GameConfig";
 import { DataManager } from "../data/DataManager";
+import type { PlayerData } from "../data/PlayerData";
+import { VarnNet } from "../net/VarnNet";
 import { ViewManager } from "../view/ViewManager";
 import { ViewType } from "../view/ViewType";
 import { startGame as startRig, type GameOptions, type GameRig } from "./gameTestKit";
@@ -256,6 +258,76 @@ describe("reset", () => {
     expect(DataManager.playerData.startAppCount).toBe(1);
     expect(DataManager.playerData.lotteryCount).toBe(0);
     expect(opened.at(-1)![0]).toBe(ViewType.SelectGuideCharacterView);
+  });
+});
+
+describe("answers across a restart", () => {
+  type Road = "error screen RETRY" | "test-panel reset" | "test-panel download";
+  const restart: Record<Road, () => void> = {
+    "error screen RETRY": () => main().onRetryClick(),
+    "test-panel reset": () => DataManager.resetPlayerData(),
+    "test-panel download": () => {
+      GameConfig.isTestMode = true;
+      const text = JSON.stringify({ completedGuideGourpIdList: [100], lotteryCount: 55 });
+      vi.spyOn(VarnNet, "request").mockImplementation((req) => req.callback({ bSuc: true, data: text }));
+      DataManager.downloadPlayerData("slot");
+    },
+  };
+  const stored = (): Partial<PlayerData> => JSON.parse(h.storage.getItem(GameConfig.localCacheKey) ?? "{}");
+
+  it.each([
+    ["error screen RETRY", "purchase", "during"],
+    ["test-panel reset", "purchase", "during"],
+    ["test-panel download", "purchase", "during"],
+    ["test-panel download", "purchase", "after"],
+    ["test-panel reset", "video", "during"],
+    ["error screen RETRY", "video", "after"],
+  ] as const)("%s: a level-pass %s answered %s the new start-up lands in the live record", async (road, kind, when) => {
+    startGame({ record: { completedGuideGourpIdList: [100], levelSpeical1VideoCount: 4 } });
+    GameConfig.iapSwitch = kind === "purchase";
+    const answers: Array<(ok: boolean) => void> = [];
+    vi.spyOn(Platform, "buyProps").mockImplementation((_p, _id, _n, cb) => void answers.push(cb));
+    vi.spyOn(Platform, "createRewardedVideoAd").mockImplementation((cb) => void answers.push(cb));
+    expect(await rig.untilLoaded()).toBe(true);
+    await ViewManager.openView(ViewType.LevelRewardView);
+    await h.advance(500);
+    const view = ViewManager.getView(ViewType.LevelRewardView) as unknown as { onSpecial1BtnClick(): void };
+    view.onSpecial1BtnClick();
+    expect(answers).toHaveLength(1);
+
+    reports.length = 0;
+    restart[road]();
+    if (when === "during") answers[0](true);
+    expect(await rig.untilLoaded()).toBe(true);
+    if (when === "after") answers[0](true);
+    const live = DataManager.playerData;
+    if (road === "test-panel download") expect(live.lotteryCount).toBe(55);
+    // The reset record starts at 0 videos; the others keep the 4 seen before.
+    const videos = road === "test-panel reset" ? 1 : 5;
+    expect(kind === "purchase" ? live.isUnlockLevelSpeicalReward1 : live.levelSpeical1VideoCount).toBe(kind === "purchase" ? true : videos);
+    await h.advance(1100);
+    const saved = stored();
+    expect(kind === "purchase" ? saved.isUnlockLevelSpeicalReward1 : saved.levelSpeical1VideoCount).toBe(kind === "purchase" ? true : videos);
+    expect(h.logged("error", "answer handler failed").length + h.logged("error", "waited for the record").length).toBe(0);
+  });
+});
+
+describe("a record the storage cannot read at launch", () => {
+  it("shows the error screen, writes nothing over it, and RETRY reads it once storage is back", async () => {
+    const record = { completedGuideGourpIdList: [100], level: 12, signCount: 4, lotteryCount: 9 };
+    startGame({ record });
+    const before = h.storage.getItem(GameConfig.localCacheKey);
+    h.storage.failReads = new Error("storage unavailable");
+    expect(await h.stepUntil(errorShown, 900)).toBe(true);
+    h.storage.failReads = null;
+    await h.advance(5000);
+    expect(h.storage.getItem(GameConfig.localCacheKey)).toBe(before);
+    expect(main().errorLabel!.string).toContain("Start-up failed");
+
+    main().onRetryClick();
+    expect(await rig.untilLoaded()).toBe(true);
+    const d = DataManager.playerData;
+    expect([d.level, d.signCount, d.lotteryCount]).toEqual([12, 4, 9]);
   });
 });
 

@@ -73,6 +73,8 @@ export function startGame(o: GameOptions = {}): GameRig {
       Platform.platformId = PF.Local;
       Timers.clear(DataManager.secondUpdateTimer);
       DataManager.secondUpdateTimer = -1;
+      // A start-up a test left failed must not hold back the answers of the next test.
+      DataManager.isRecordLive = true;
       GameConfig.isTestMode = false;
       GameConfig.iapSwitch = false;
       setStartOptions({});

@@ -1,10 +1,12 @@
+import { DataManager } from "../../framework/data/DataManager";
 import Platform from "../../platform/Platform";
 
 type Answer = (ok: boolean) => void;
 
 /**
  * An answer callback that passes on only the first answer of its request, so a platform that
- * answers twice grants once.
+ * answers twice grants once. An answer that comes while the game restarts is passed on once the
+ * new start-up has read its record, so a paid or watched reward lands in the record that is kept.
  */
 export function answerOnce(what: string, cb: Answer): Answer {
   let answered = false;
@@ -14,7 +16,7 @@ export function answerOnce(what: string, cb: Answer): Answer {
       return;
     }
     answered = true;
-    cb(!!ok);
+    DataManager.whenRecordLive(() => cb(!!ok));
   };
 }
 

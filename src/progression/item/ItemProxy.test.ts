@@ -162,9 +162,20 @@ describe("ItemProxy grants and takes", () => {
       [1, 12],
       [2, 1],
     ]);
-    expect(h.logged("warn", "holds an item twice")).toHaveLength(1);
+    expect(h.logged("warn", "saved inventory held 1 repeated entries of 1 kinds (1), counts merged")).toHaveLength(1);
     ItemProxy.reduceItem(ItemId.Gold, 12);
     expect(s.record.itemList.map((m) => m.id)).toEqual([2]);
+  });
+
+  it("a damaged inventory of 100,000 repeated entries starts in one pass with one summary line", async () => {
+    s.record.itemList = Array.from({ length: 100_000 }, (_, i) => Object.assign(new ItemModel(), { id: i % 2 === 0 ? ItemId.Gold : 2, count: 1 }));
+    await ItemProxy.init();
+    expect(s.record.itemList.map((m) => [m.id, m.count])).toEqual([
+      [ItemId.Gold, 50_000],
+      [2, 50_000],
+    ]);
+    expect(ItemProxy.itemMap.get(2)).toBe(s.record.itemList[1]);
+    expect(h.logs.filter((l) => l.level === "warn").map((l) => l.text)).toEqual([expect.stringContaining("held 99998 repeated entries of 2 kinds")]);
   });
 });
 

@@ -32,21 +32,28 @@ export class ItemProxy extends BaseProxy {
   static itemMap = new Map<number, ItemModel>();
 
   static async init(): Promise<void> {
-    ItemProxy.itemMap = new Map();
-    const list = ItemProxy.playerData.itemList;
+    const map = new Map<number, ItemModel>();
+    ItemProxy.itemMap = map;
+    const data = ItemProxy.playerData;
     // A record holding one kind twice would let a spent kind come back at the next start:
     // later entries are folded into the first, so nothing is lost and list and map agree.
-    for (let i = 0; i < list.length; i++) {
-      const model = list[i];
-      const first = ItemProxy.itemMap.get(model.id);
+    // One pass and one line, however damaged the record.
+    let repeated = 0;
+    const kinds = new Set<number>();
+    for (const model of data.itemList) {
+      const first = map.get(model.id);
       if (!first) {
-        ItemProxy.itemMap.set(model.id, model);
+        map.set(model.id, model);
         continue;
       }
-      console.warn("[ItemProxy] saved inventory holds an item twice, counts merged:", model.id, first.count, model.count);
       first.count += model.count;
-      list.splice(i--, 1);
+      repeated++;
+      kinds.add(model.id);
     }
+    if (repeated === 0) return;
+    data.itemList = [...map.values()];
+    const some = [...kinds].slice(0, 10).join(", ");
+    console.warn(`[ItemProxy] saved inventory held ${repeated} repeated entries of ${kinds.size} kinds (${some}${kinds.size > 10 ? ", …" : ""}), counts merged`);
   }
 
   static reset(): void {}

@@ -115,6 +115,8 @@ export class LevelRewardView extends BaseView {
   }
 
   updatePricesUI(): void {
+    // An answer may come after the screen went with a restart.
+    if (!this.node?.isValid) return;
     TRACKS.forEach((t, i) => {
       const data = UserProxy.playerData;
       const cover = i === 0 ? this.special1MaskNode : this.special2MaskNode;
@@ -150,9 +152,8 @@ export class LevelRewardView extends BaseView {
 
   private unlockTrack(index: number): void {
     const t = TRACKS[index];
-    const data = UserProxy.playerData;
     const request = this.unlockRequests[index];
-    if (data[t.unlocked] || request.isPending) return;
+    if (UserProxy.playerData[t.unlocked] || request.isPending) return;
     if (GameConfig.iapSwitch) {
       Platform.reportEvent("IAP", { iap_action: "click", sku_id: t.productId });
       request.buy(t.productId, (bought) => {
@@ -160,6 +161,8 @@ export class LevelRewardView extends BaseView {
           Platform.reportEvent("IAP", { iap_action: "cancel", sku_id: t.productId });
           return;
         }
+        // The record of the game the answer arrives in: a restart may have replaced the one of the tap.
+        const data = UserProxy.playerData;
         if (data[t.unlocked]) {
           console.warn(`LevelRewardView: ${t.productId} bought while its track was already unlocked`);
           Platform.reportEvent("IAP", { iap_action: "suc", sku_id: t.productId });
@@ -179,6 +182,7 @@ export class LevelRewardView extends BaseView {
     }
     request.video(undefined, (granted) => {
       if (!granted) return;
+      const data = UserProxy.playerData;
       // Unlocked another way while this video played: the track needs no more videos.
       if (data[t.unlocked]) {
         console.warn(`LevelRewardView: track ${index + 1} was unlocked while its video played; not counted`);
@@ -204,6 +208,7 @@ export class LevelRewardView extends BaseView {
 
   /** Every shown row and the milestone row, after a claim or an unlock. */
   private updateAllRows(): void {
+    if (!this.node?.isValid) return;
     if (this.listView?.checkInited(false)) void this.listView.updateAll();
     this.updateStageItem();
   }

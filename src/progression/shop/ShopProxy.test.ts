@@ -66,6 +66,7 @@ beforeEach(async () => {
   ListenerManager.init();
   for (const type of [ShopEventType.AddGiftBag, ShopEventType.ReduceGiftBag]) ListenerManager.add(type, (d: unknown) => events.push([type, d]), {});
   tables();
+  ShopProxy.pendingGoods.clear();
   await start();
 });
 afterEach(() => {
@@ -141,6 +142,23 @@ describe("ShopProxy purchases", () => {
     expect([store.purchases.length, answers]).toEqual([1, [true]]);
   });
 
+  it("a good whose purchase awaits its answer is not sent to the store again, and is bought once", () => {
+    const answers: string[] = [];
+    ShopProxy.purchaseGoods(1, (ok) => answers.push(`first ${ok}`));
+    ShopProxy.purchaseGoods(1, (ok) => answers.push(`second ${ok}`));
+    expect(store.purchases).toHaveLength(1);
+    expect(h.logged("log", "a purchase of this good awaits its answer")).toHaveLength(1);
+    store.purchases[0].cb(true);
+    expect([s.record.purchasedGoodsList, answers]).toEqual([[1], ["first true"]]);
+  });
+
+  it("after a refused answer the good can be bought again", () => {
+    ShopProxy.purchaseGoods(1);
+    store.purchases[0].cb(false);
+    ShopProxy.purchaseGoods(1);
+    expect(store.purchases).toHaveLength(2);
+  });
+
   it("records nothing for a refused purchase", () => {
     ShopProxy.purchaseGoods(1);
     store.purchases[0].cb(false);
@@ -195,6 +213,23 @@ describe("ShopProxy gift bags", () => {
     expect(s.saves).toContain("ShopProxy");
     expect(ShopProxy.getGiftBagModelWithCharacterId(1002)?.id).toBe(2);
     expect(ShopProxy.getGiftBagModelWithCharacterId(1001)).toBeUndefined();
+  });
+
+  it("a damaged record of 100,000 offers starts in one pass: one offer per id, the one armed last, and one line", async () => {
+    const data = new PlayerData();
+    data.giftBagModelList = Array.from({ length: 100_000 }, (_, i) => (i % 2 === 0 ? offer(10_000 + i, 10) : offer((i % 3) + 1, 100 - i / 1000)));
+    await start(data);
+    // Per id, the offer armed last (the smallest age) is kept; offers whose row is gone go.
+    expect(data.giftBagModelList.map((m) => [m.id, Math.round((Clock.now() - m.activeTime) / 1000)])).toEqual([
+      [3, 0],
+      [2, 0],
+      [1, 0],
+    ]);
+    expect(ShopProxy.giftBagModelMap.get(1)).toBe(data.giftBagModelList[2]);
+    expect(h.logs.filter((l) => l.level === "warn" && l.text.includes("[ShopProxy]")).map((l) => l.text)).toEqual([
+      expect.stringContaining("held 49997 repeated entries"),
+    ]);
+    expect(events).toEqual([[ShopEventType.ReduceGiftBag, undefined]]);
   });
 
   it("arms an offer again with its full time instead of adding a second", async () => {

@@ -40,6 +40,11 @@ export class ShopProxy extends BaseProxy {
   static currencyShopMap = new Map<number, CurrencyGoodsModel>();
   static characterId2GiftBagCfgMap = new Map<number, GiftBagCfg>();
   static giftBagModelMap = new Map<number, GiftBagModel>();
+  /**
+   * One-time goods whose purchase awaits its answer. Kept across restarts: the answer still lands
+   * in the live record, and a second store purchase meanwhile would charge twice.
+   */
+  static readonly pendingGoods = new Set<number>();
 
   static async init(): Promise<void> {
     const data = ShopProxy.playerData;
@@ -67,7 +72,7 @@ export class ShopProxy extends BaseProxy {
       price(row.iapKey, row.price);
       ShopProxy.characterId2GiftBagCfgMap.set(row.characterId, row);
     }
-    for (const model of data.giftBagModelList) ShopProxy.giftBagModelMap.set(model.id, model);
+    ShopProxy.dropRepeatedGiftBags();
     ShopProxy.removeOverTimeGitfBag();
 
     if (!Platform.isTest()) {
@@ -106,17 +111,23 @@ export class ShopProxy extends BaseProxy {
 
   static purchaseGoods(id: number, cb?: BoolCb): void {
     if (ShopProxy.isPurchased(id)) return;
+    if (ShopProxy.pendingGoods.has(id)) {
+      console.log("[ShopProxy] a purchase of this good awaits its answer; no second one", id);
+      return;
+    }
     const row = CfgManager.getCfg<ShopCfg>(CfgConstant.Shop, id);
     if (!row) {
       cb?.(false);
       return;
     }
+    ShopProxy.pendingGoods.add(id);
     Platform.reportEvent("UI", { scene: "shop_panel", ui_action: "click_buy", sku_id: row.propId });
     Platform.buyProps(
       row.price,
       row.propId,
       row.goodsName,
       answerOnce(`[ShopProxy] ${row.propId} purchase`, (ok) => {
+        ShopProxy.pendingGoods.delete(id);
         if (ok && !ShopProxy.isPurchased(id)) {
           ShopProxy.playerData.purchasedGoodsList.push(id);
           ShopProxy.save();
@@ -185,18 +196,13 @@ export class ShopProxy extends BaseProxy {
   }
 
   static removeOverTimeGitfBag(): void {
-    const list = ShopProxy.playerData.giftBagModelList;
-    let removed = 0;
-    for (let i = 0; i < list.length; ) {
-      if (ShopProxy.getGiftBagRemainTime(list[i]) <= 0) {
-        ShopProxy.giftBagModelMap.delete(list[i].id);
-        list.splice(i, 1);
-        removed++;
-      } else {
-        i++;
-      }
-    }
+    const data = ShopProxy.playerData;
+    // One pass: a damaged record may hold a great many offers.
+    const open = data.giftBagModelList.filter((m) => ShopProxy.getGiftBagRemainTime(m) > 0);
+    const removed = data.giftBagModelList.length - open.length;
     if (removed === 0) return;
+    data.giftBagModelList = open;
+    ShopProxy.giftBagModelMap = new Map(open.map((m) => [m.id, m]));
     ShopProxy.save();
     ListenerManager.trigger(ShopEventType.ReduceGiftBag);
   }
@@ -237,6 +243,24 @@ export class ShopProxy extends BaseProxy {
     ShopProxy.save();
     ListenerManager.trigger({ type: ShopEventType.AddGiftBag, data: model });
     return model;
+  }
+
+  /**
+   * Builds the offer map with one offer per id; a record holding an id more than once keeps the
+   * one armed last (arming again renews the time), in one pass and with one line for all of them.
+   */
+  private static dropRepeatedGiftBags(): void {
+    const data = ShopProxy.playerData;
+    const map = new Map<number, GiftBagModel>();
+    for (const model of data.giftBagModelList) {
+      const seen = map.get(model.id);
+      if (!seen || model.activeTime > seen.activeTime) map.set(model.id, model);
+    }
+    ShopProxy.giftBagModelMap = map;
+    const repeated = data.giftBagModelList.length - map.size;
+    if (repeated === 0) return;
+    data.giftBagModelList = data.giftBagModelList.filter((m) => map.get(m.id) === m);
+    console.warn(`[ShopProxy] saved gift-bag offers held ${repeated} repeated entries; one offer per id kept`);
   }
 
   private static shown(row: CurrencyShopCfg): boolean {
