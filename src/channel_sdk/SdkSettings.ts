@@ -11,6 +11,8 @@ export interface SdkSettingsShape {
   imageUrl: string;
   /** The numeric app id of the game on the SDK server (the sample panel sends it). */
   appId: number;
+  /** The publisher's customer-service QQ number, shown to a banned player. */
+  customerServiceQQ: string;
 }
 
 const DEFAULT_LOCAL = "http://127.0.0.1:8787";
@@ -26,6 +28,7 @@ export const sdkSettings: SdkSettingsShape = {
   siteUrl: fromEnv("VITE_SDK_SITE_URL") ?? DEFAULT_LOCAL,
   imageUrl: fromEnv("VITE_SDK_IMAGE_URL") ?? DEFAULT_LOCAL,
   appId: Number(fromEnv("VITE_SDK_APP_ID") ?? 0),
+  customerServiceQQ: fromEnv("VITE_SDK_CUSTOMER_SERVICE_QQ") ?? "",
 };
 
 /** Changes some of the addresses (one server stand-in usually serves all three). */

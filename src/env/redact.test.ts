@@ -5,12 +5,18 @@ describe("redact", () => {
   it.each([
     "token", "accessToken", "access_token", "Authorization", "password", "userPassword",
     "taSecretKey", "secret_key", "abApiKey", "api_key", "appKey", "sessionKey", "refresh-token",
+    "jsCode", "anonymousCode", "exchangeCode", "sign", "paySign", "signature", "playerSSign", "huaweiPayPublicKey",
   ])("leaves the value of %s out", (key) => {
     expect(redact({ [key]: "s3cret", keep: 1 })).toEqual({ [key]: REDACTED, keep: 1 });
   });
 
   it.each(["gameUserId", "uid", "tokenCount", "keyboard", "taAppId", "versionName"])("keeps the value of %s", (key) => {
     expect(redact({ [key]: "v" })).toEqual({ [key]: "v" });
+  });
+
+  it("a code key hides a login code but keeps a status code", () => {
+    expect(redact({ code: "ks-login-5f2a", codeMsg: "ok" })).toEqual({ code: REDACTED, codeMsg: "ok" });
+    expect(redact({ code: 0, errCode: "-1", versionCode: "12", codeMsg: "success" })).toEqual({ code: 0, errCode: "-1", versionCode: "12", codeMsg: "success" });
   });
 
   it("reaches into nested records and lists without touching the input", () => {

@@ -1,7 +1,8 @@
 /**
  * Keys whose values never reach a log line: sign-in tokens, access tokens, passwords, analytics
- * and A/B keys. Matching ignores case, "_" and "-"; any key ending in "token", "secret",
- * "secretkey", "apikey" or "password" counts too.
+ * and A/B keys, platform login codes, order signatures. Matching ignores case, "_" and "-"; any
+ * key ending in "token", "secret", "key", "password", "sign" or "signature" counts too, and a key
+ * ending in "code" whose value is a text that is not a number (a login or gift code, not a status).
  */
 const SECRET_KEYS = new Set([
   "token",
@@ -18,13 +19,27 @@ const SECRET_KEYS = new Set([
   "appsecret",
   "sessionkey",
   "privatekey",
+  "jscode",
+  "anonymouscode",
+  "exchangecode",
+  "sign",
+  "paysign",
+  "signature",
+  "playerssign",
 ]);
+
+const SECRET_ENDINGS = ["token", "secret", "key", "password", "sign", "signature"];
 
 export const REDACTED = "***";
 
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase().replace(/[_-]/g, "");
-  return SECRET_KEYS.has(k) || ["token", "secret", "secretkey", "apikey", "password"].some((end) => k.endsWith(end));
+  return SECRET_KEYS.has(k) || SECRET_ENDINGS.some((end) => k.endsWith(end));
+}
+
+/** Status codes are numbers (or number texts); any other text under a "code" key is a credential. */
+function isSecretCode(key: string, value: unknown): boolean {
+  return typeof value === "string" && key.toLowerCase().endsWith("code") && !/^-?\d+(\.\d+)?$/.test(value.trim());
 }
 
 /** A deep copy of the value with every secret value (and those of `extraKeys`) replaced; the input is not touched. */
@@ -33,7 +48,7 @@ export function redact<T>(value: T, depth = 0, extraKeys?: ReadonlySet<string>):
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1, extraKeys)) as T;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    const hide = isSecretKey(k) || !!extraKeys?.has(k);
+    const hide = isSecretKey(k) || isSecretCode(k, v) || !!extraKeys?.has(k);
     out[k] = hide && v !== undefined && v !== null && v !== "" ? REDACTED : redact(v, depth + 1, extraKeys);
   }
   return out as T;

@@ -24,7 +24,51 @@ export function initialState() {
     ]),
     adConfig: defaultAdConfig(),
     gameJson: { iap_switch: 0, is_select_guid_dino: "1" },
+    /** Per channel (the last three digits of the code): block and ban flags, ad configuration, game JSON. */
+    scenarios: new Map(Object.entries(channelScenarios())),
   };
+}
+
+/** The configuration a channel's adapters read, with every section the server can send. */
+export function fullAdConfig() {
+  return {
+    paymentStatus: true,
+    paymentAndroidStatus: true,
+    paymentIOSStatus: true,
+    adStatus: true,
+    ad: { banner: true, screen: true, video: true, iconNative: false, box: false, block: true, bannerNativeTemplate: false, bannerNative: false, screenNative: false, screenNativeTemplate: false, floatBanner: false, imgNativeLarge: false },
+    id: { banner: "ks-banner-01", screen: "ks-screen-01", video: "ks-video-01", iconNative: "", box: "", block: "ks-block-01", bannerNativeTemplate: "", bannerNative: "", screenNative: "", screenNativeTemplate: "", floatBanner: "" },
+    banner: { status: true, refreshSeconds: 30, maxCloseQty: 0, loadIntervalSeconds: 0 },
+    screen: { status: true, beginQty: 0, intervalQty: 0, intervalSeconds: 0, delayRate: 0, delaySeconds: 0, popupIndex: 0, popupType: "SCREEN" },
+    screens: { status: true, screenRate: 100, screenNativeRate: 0, screenNativeTemplateRate: 0, videoRate: 0 },
+    force: { status: false, firstDelaySeconds: 30, intervalSeconds: 30, type: "SCREEN", beginQty: 0, maxQty: 0 },
+    icon: { status: false, tipIconStatus: false, tipQty: 0, tipIndex: 0 },
+    videoTrigger: { status: false, intervalSeconds: 0, beginQty: 0, maxQty: 0 },
+    videoCL: { status: false, st: 0, it: 1, r: 0 },
+    special: { adAttribution: false },
+    frontBackgroundSwitch: { screenRate: 0, screenTemplateRate: 0, screenNativeRate: 0, videoRate: 0, beginQty: 0, intervalQty: 0, intervalSeconds: 0 },
+  };
+}
+
+function withIds(config, prefix) {
+  for (const k of Object.keys(config.id)) if (config.id[k]) config.id[k] = config.id[k].replace(/^ks-/, `${prefix}-`);
+  return config;
+}
+
+/** Channels that have their own scenario from the start; others use the server-wide one. */
+export function channelScenarios() {
+  const scenario = (adConfig) => ({ blockCity: false, inBlacklist: false, adConfig, gameJson: { iap_switch: 1, is_select_guid_dino: "1" } });
+  return {
+    164: scenario(fullAdConfig()),
+    165: scenario(withIds(fullAdConfig(), "bl")),
+    155: scenario(withIds(fullAdConfig(), "qq")),
+  };
+}
+
+/** The scenario of a channel code: its own, else the server-wide flags and configuration. */
+export function scenarioFor(state, code) {
+  const own = state.scenarios.get(String(code ?? "").slice(-3));
+  return own ?? { blockCity: state.blockCity, inBlacklist: state.inBlacklist, adConfig: state.adConfig, gameJson: state.gameJson };
 }
 
 export function defaultAdConfig() {
@@ -45,21 +89,35 @@ const ok = (data = null) => ({ data });
 
 function newToken() { return randomBytes(18).toString("hex"); }
 
+/** Coins an order costs on the platform: ten per unit of price. */
+export function orderCost(state, order) { return (state.products.get(order.productExternalId)?.price ?? 0) * 10; }
+
+/**
+ * Orders go created -> paid (by platform coins; "PENDING" while the coin payment is unsettled)
+ * -> consumed. A forced order is listed again even when the game completed it.
+ */
 function createOrder(state, user, body, extra = {}) {
   const productExternalId = String(body.productExternalId ?? "");
   if (!productExternalId) return fail(400, "productExternalId is required");
   if (!state.products.has(productExternalId)) return fail(404, `unknown product ${productExternalId}`);
   const orderNo = `SO${String(state.nextOrder++).padStart(8, "0")}`;
-  const order = { orderNo, productExternalId, gameUserId: user.gameUserId, paid: false, consumed: false, force: false, orderSourcePlatform: user.channel ?? "", paymentCoinStatus: 0 };
+  const order = { orderNo, productExternalId, gameUserId: user.gameUserId, status: "created", paid: false, consumed: false, force: false, orderSourcePlatform: String(body.platformType ?? user.platformType ?? "ANDROID") || "ANDROID", paymentCoinStatus: "", createdAt: state.nextOrder };
   state.orders.set(orderNo, order);
   return ok({ orderNo, productExternalId, ...extra(order) });
 }
 
+/** Pays the order from the player's platform coins when they cover it; a paid order answers true again. */
 function payBalance(state, user, body) {
   const order = state.orders.get(String(body.orderNo ?? ""));
   if (!order || order.gameUserId !== user.gameUserId) return fail(404, "order not found");
+  if (order.paid && order.paymentCoinStatus !== "PENDING") return ok({ payBalanceSuccess: true, orderNo: order.orderNo, balance: user.balance ?? 0 });
+  const cost = orderCost(state, order);
+  if ((user.balance ?? 0) < cost) return ok({ payBalanceSuccess: false, orderNo: order.orderNo, balance: user.balance ?? 0 });
+  user.balance -= cost;
   order.paid = true;
-  return ok({ payBalanceSuccess: true, orderNo: order.orderNo });
+  order.status = "paid";
+  order.paymentCoinStatus = order.paymentCoinStatus === "PENDING" ? "SUCCESS" : order.paymentCoinStatus;
+  return ok({ payBalanceSuccess: true, orderNo: order.orderNo, balance: user.balance });
 }
 
 function rankKey(q, v2) { return `${q.rankId}|${q.groupId ?? ""}|${v2 ? q.rankCategory ?? "" : ""}`; }
@@ -93,29 +151,31 @@ export const routes = {
     handle: ({ state, body }) => {
       if (!body.gameChannelCodeNo) return fail(400, "gameChannelCodeNo is required");
       const guest = body.guestGameUserId ? state.users.get(String(body.guestGameUserId)) : undefined;
-      const user = guest ?? { gameUserId: String(state.nextUser++), uid: `u${state.nextUser}`, nickName: `player${state.nextUser}`, archive: "", archiveVersion: 0 };
+      const user = guest ?? { gameUserId: String(state.nextUser++), uid: `u${state.nextUser}`, nickName: `player${state.nextUser}`, archive: "", archiveVersion: 0, balance: 0, archives: [] };
       user.channel = String(body.gameChannelCodeNo);
       user.platformType = body.platformType ?? "";
+      user.signIns = (user.signIns ?? 0) + 1;
       state.users.set(user.gameUserId, user);
       const token = newToken();
       state.tokens.set(token, user.gameUserId);
-      return ok({ token, gameUserId: user.gameUserId, uid: user.uid, nickName: user.nickName, blockCity: state.blockCity, inBlacklist: state.inBlacklist });
+      const sc = scenarioFor(state, body.gameChannelCodeNo);
+      return ok({ token, gameUserId: user.gameUserId, uid: user.uid, nickName: user.nickName, name: user.nickName, externalId: `open-${user.gameUserId}`, blockCity: sc.blockCity, inBlacklist: sc.inBlacklist });
     },
   },
   "/api/game_content/config": {
     method: "GET",
     token: true,
-    handle: ({ state, query }) => (query.gameChannelCodeNo ? ok(state.adConfig) : fail(400, "gameChannelCodeNo is required")),
+    handle: ({ state, query }) => (query.gameChannelCodeNo ? ok(scenarioFor(state, query.gameChannelCodeNo).adConfig) : fail(400, "gameChannelCodeNo is required")),
   },
   "/api/game_json/config": {
     method: "GET",
     token: false,
-    handle: ({ state, query }) => ok({ matchVersion: query.matchVersion ?? "", debugFlag: query.debugFlag ?? "N", jsonConfig: JSON.stringify(state.gameJson) }),
+    handle: ({ state, query }) => ok({ matchVersion: query.matchVersion ?? "", debugFlag: query.debugFlag ?? "N", jsonConfig: JSON.stringify(scenarioFor(state, query.gameChannelCodeNo).gameJson) }),
   },
   "/api/game_content/init": {
     method: "GET",
     token: false,
-    handle: ({ state, query }) => (query.gameChannelCodeNo ? ok({ blockCity: state.blockCity }) : fail(400, "gameChannelCodeNo is required")),
+    handle: ({ state, query }) => (query.gameChannelCodeNo ? ok({ blockCity: scenarioFor(state, query.gameChannelCodeNo).blockCity }) : fail(400, "gameChannelCodeNo is required")),
   },
   "/api/game_order/wechat/midas/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ buyQuantity: c.state.products.get(o.productExternalId).price * 10, env: 0 })) },
   "/api/game_order/wechat/jsapi/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ url: `${c.origin}/pay/${o.orderNo}` })) },
@@ -189,7 +249,7 @@ export const routes = {
     token: true,
     handle: ({ state, user }) =>
       ok([...state.orders.values()]
-        .filter((o) => o.gameUserId === user.gameUserId && o.paid && !o.consumed)
+        .filter((o) => o.gameUserId === user.gameUserId && ((o.paid && !o.consumed) || o.force))
         .map(({ orderNo, productExternalId, force, orderSourcePlatform, paymentCoinStatus }) => ({ orderNo, productExternalId, force, orderSourcePlatform, paymentCoinStatus }))),
   },
   "/api/game_order/consume": {
@@ -200,6 +260,9 @@ export const routes = {
       if (!order || order.gameUserId !== user.gameUserId) return fail(404, "order not found");
       if (!order.paid) return fail(409, "order not paid");
       order.consumed = true;
+      order.status = "consumed";
+      order.force = false;
+      order.consumeCount = (order.consumeCount ?? 0) + 1;
       return ok(null);
     },
   },

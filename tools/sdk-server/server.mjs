@@ -1,8 +1,10 @@
 // A stand-in for the publisher's SDK server: the /api/ path table with its envelope and Bearer
 // token check, from memory, on loopback. Switches make answers slow, failing or malformed.
 import { createServer } from "node:http";
-import { routes, initialState } from "./routes.mjs";
+import { routes, initialState, channelScenarios, orderCost } from "./routes.mjs";
 import { imageFor } from "./images.mjs";
+
+export { fullAdConfig } from "./routes.mjs";
 
 const MAX_BODY = 1 << 20;
 
@@ -61,11 +63,11 @@ export function createSdkServer(opts = {}) {
     pending.add(t);
   }
 
-  function handleControl(path, body, res) {
+  function handleControl(path, body, res, method) {
     switch (path) {
       case "/__control/state":
         return send(res, 200, {
-          users: state.users.size,
+          users: [...state.users.values()].map(({ gameUserId, uid, channel, balance, archive, archiveVersion, archives, signIns }) => ({ gameUserId, uid, channel, balance, archive, archiveVersion, archives, signIns })),
           orders: [...state.orders.values()],
           faults: Object.fromEntries(faults),
           requests: requests.length,
@@ -77,8 +79,24 @@ export function createSdkServer(opts = {}) {
         if (body.clear) faults.clear();
         else if (typeof body.path === "string") api.setFault(body.path, body);
         return send(res, 200, { ok: true, faults: Object.fromEntries(faults) });
+      case "/__control/fail":
+        if (typeof body.path !== "string") return send(res, 400, { ok: false, error: "path is required" });
+        api.failNext(body.path, Number(body.times ?? 1), body);
+        return send(res, 200, { ok: true });
+      case "/__control/scenario":
+        if (!body.channel) return send(res, 400, { ok: false, error: "channel is required" });
+        return send(res, 200, { ok: true, scenario: api.loadScenario(String(body.channel), body) });
+      case "/__control/requests":
+        if (method === "DELETE") requests.length = 0;
+        return send(res, 200, { requests });
       case "/__control/pay":
         return send(res, api.markPaid(String(body.orderNo ?? "")) ? 200 : 404, { ok: true });
+      case "/__control/platform_pay":
+        return send(res, api.platformPay(String(body.orderNo ?? "")) ? 200 : 404, { ok: true });
+      case "/__control/order":
+        return send(res, api.patchOrder(String(body.orderNo ?? ""), body) ? 200 : 404, { ok: true });
+      case "/__control/balance":
+        return send(res, api.setBalance(String(body.gameUserId ?? ""), Number(body.coins ?? 0)) ? 200 : 404, { ok: true });
       case "/__control/set":
         for (const k of ["blockCity", "inBlacklist", "gameJson", "adConfig"]) if (k in body) state[k] = body[k];
         return send(res, 200, { ok: true });
@@ -104,13 +122,13 @@ export function createSdkServer(opts = {}) {
     const answer = () => {
       if (fault?.status && fault.status !== 200) return send(res, fault.status, envelope(false, fault.status, "switched error", null));
       if (fault?.nonJson) return send(res, 200, "<html>gateway page</html>", "text/html");
+      if (fault?.succeedFalse) return send(res, 200, envelope(false, fault.code ?? 1001, fault.codeMsg ?? "switched failure", null));
       let out;
       try {
         out = route.handle({ state, user, body, query, origin });
       } catch (e) {
         return send(res, 500, envelope(false, 500, String(e?.message ?? e), null));
       }
-      if (fault?.succeedFalse) return send(res, 200, envelope(false, fault.code ?? 1001, fault.codeMsg ?? "switched failure", null));
       if (out.fail) return send(res, 200, envelope(false, out.fail.code, out.fail.codeMsg, out.fail.data));
       return send(res, 200, envelope(true, 0, "success", out.data));
     };
@@ -140,12 +158,14 @@ export function createSdkServer(opts = {}) {
         }
         if (body === null || typeof body !== "object") body = {};
       }
-      requests.push({ method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), rawQuery: url.search, headers: { ...req.headers }, body });
+      if (!url.pathname.startsWith("/__control/")) {
+        requests.push({ method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), rawQuery: url.search, headers: { ...req.headers }, body });
+      }
       log(req.method, url.pathname + url.search);
       for (let i = arrivals.length - 1; i >= 0; i--) {
         if (arrivals[i].path === url.pathname) arrivals.splice(i, 1)[0].resolve(requests.at(-1));
       }
-      if (url.pathname.startsWith("/__control/")) return handleControl(url.pathname, body, res);
+      if (url.pathname.startsWith("/__control/")) return handleControl(url.pathname, body, res, req.method);
       if (url.pathname.startsWith("/api/")) return handleApi(req, res, url, body);
       const img = req.method === "GET" ? imageFor(url.pathname) : null;
       if (img) {
@@ -201,6 +221,43 @@ export function createSdkServer(opts = {}) {
       return new Promise((resolve) => arrivals.push({ path, resolve }));
     },
     clearFaults() { faults.clear(); },
+    /**
+     * The next `times` calls of a path fail: with an HTTP status, a time-out (no answer until the
+     * server is reset), a body that is not JSON, or `succeed` false.
+     */
+    failNext(path, times, how) {
+      const { status, timeout, nonJson, succeedFalse, code, codeMsg } = how;
+      api.setFault(path, { times: Math.max(1, times || 1), status, hold: timeout === true, nonJson, succeedFalse, code, codeMsg });
+    },
+    /** Sets a channel's block and ban flags, ad configuration and game JSON (merged; `reset` starts from the default). */
+    loadScenario(channel, patch) {
+      const key = String(channel).slice(-3);
+      const base = patch.reset ? (channelScenarios()[key] ?? { blockCity: false, inBlacklist: false, adConfig: state.adConfig, gameJson: state.gameJson }) : (state.scenarios.get(key) ?? { blockCity: state.blockCity, inBlacklist: state.inBlacklist, adConfig: state.adConfig, gameJson: state.gameJson });
+      const next = { ...base };
+      for (const k of ["blockCity", "inBlacklist", "adConfig", "gameJson"]) if (k in patch) next[k] = patch[k];
+      state.scenarios.set(key, next);
+      return next;
+    },
+    /** The platform took the player's money for this order: its coins land on the player's balance. */
+    platformPay(orderNo) {
+      const o = state.orders.get(orderNo);
+      const user = o ? state.users.get(o.gameUserId) : null;
+      if (!o || !user) return false;
+      user.balance = (user.balance ?? 0) + orderCost(state, o);
+      return true;
+    },
+    patchOrder(orderNo, patch) {
+      const o = state.orders.get(orderNo);
+      if (!o) return false;
+      for (const k of ["paid", "consumed", "force", "paymentCoinStatus", "orderSourcePlatform", "status"]) if (k in patch) o[k] = patch[k];
+      return true;
+    },
+    setBalance(gameUserId, coins) {
+      const user = state.users.get(gameUserId);
+      if (!user) return false;
+      user.balance = coins;
+      return true;
+    },
     reset() {
       state = initialState();
       faults.clear();
@@ -213,6 +270,7 @@ export function createSdkServer(opts = {}) {
       const o = state.orders.get(orderNo);
       if (!o) return false;
       o.paid = true;
+      o.status = "paid";
       return true;
     },
     /** A valid token for tests that skip the sign-in. */

@@ -55,7 +55,7 @@ describe("sdk server stand-in", () => {
     expect((await call("/api/game_order/consume", { token, body: { orderNo } })).json).toMatchObject({ succeed: false, code: 409 });
 
     server.markPaid(orderNo);
-    expect(await list()).toEqual([{ orderNo, productExternalId: "iap.pass.gold", force: false, orderSourcePlatform: "142", paymentCoinStatus: 0 }]);
+    expect(await list()).toEqual([{ orderNo, productExternalId: "iap.pass.gold", force: false, orderSourcePlatform: "ANDROID", paymentCoinStatus: "" }]);
     expect((await call(`/api/game_order/get_product_info?orderNo=${orderNo}`, { token })).json.data).toEqual({ name: "Gold pass", price: 12, externalId: "iap.pass.gold" });
     expect((await call("/api/game_order/consume", { token, body: { orderNo } })).json.succeed).toBe(true);
     expect(await list()).toEqual([]);
@@ -116,6 +116,35 @@ describe("sdk server stand-in", () => {
     // A delay switch answers later on its own.
     server.setFault(path, { delayMs: 20, times: 1 });
     expect((await call(`${path}?gameChannelCodeNo=1`)).json.succeed).toBe(true);
+  });
+
+  it("answers the control API over HTTP: scenarios per channel, failing the next calls, the request log", async () => {
+    const control = (path: string, body?: unknown) => call(`/__control/${path}`, { method: body ? "POST" : "GET", body });
+    await control("scenario", { channel: "900164", blockCity: true, gameJson: { iap_switch: 7 } });
+    expect((await call("/api/game_content/init?gameChannelCodeNo=100164")).json.data).toEqual({ blockCity: true });
+    // Another channel keeps its own scenario.
+    expect((await call("/api/game_content/init?gameChannelCodeNo=100155")).json.data).toEqual({ blockCity: false });
+    const json = await call("/api/game_json/config?matchVersion=1&gameChannelCodeNo=164");
+    expect(JSON.parse(json.json.data.jsonConfig)).toEqual({ iap_switch: 7 });
+
+    await control("scenario", { channel: "164", inBlacklist: true });
+    const signedIn = await call("/api/game_user/sign_in", { body: { gameChannelCodeNo: "100164", type: "USER" } });
+    expect(signedIn.json.data).toMatchObject({ blockCity: true, inBlacklist: true, uid: expect.any(String), externalId: expect.any(String) });
+    const config = await call("/api/game_content/config?gameChannelCodeNo=100164", { token: signedIn.json.data.token });
+    expect(Object.keys(config.json.data)).toEqual(expect.arrayContaining(["ad", "id", "banner", "screen", "screens", "force", "icon", "videoTrigger", "videoCL", "special", "frontBackgroundSwitch"]));
+    await control("scenario", { channel: "164", reset: true });
+    expect((await call("/api/game_content/init?gameChannelCodeNo=164")).json.data.blockCity).toBe(false);
+
+    await control("fail", { path: "/api/game_content/init", times: 2, status: 502 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await call("/api/game_content/init?gameChannelCodeNo=1")).status);
+    expect(statuses).toEqual([502, 502, 200]);
+    await control("fail", { path: "/api/game_content/init", succeedFalse: true, code: 9 });
+    expect((await call("/api/game_content/init?gameChannelCodeNo=1")).json).toMatchObject({ succeed: false, code: 9 });
+
+    const log = (await control("requests")).json.requests as Array<{ path: string }>;
+    expect(log.every((r) => r.path.startsWith("/api/"))).toBe(true);
+    expect(log.filter((r) => r.path === "/api/game_content/init")).toHaveLength(7);
   });
 
   it("serves the overlay pictures and answers browser preflights", async () => {

@@ -1,6 +1,245 @@
-import { UnsupportedSdk } from "../UnsupportedSdk";
+import { redactJson } from "../../env/redact";
+import type { PhaseCallback } from "../Enums";
+import type { BoolCallback } from "../IQorvSdk";
+import { ChannelPay } from "./frame/ChannelPay";
 
-/** Placeholder until this channel's adapter is built: every operation gives the unsupported answer. */
-export class KSSdk extends UnsupportedSdk {
-  constructor() { super("KSSdk"); }
+/** Dotted version numbers compared part by part: true when `have` is at least `want`. */
+export function versionAtLeast(have: string, want: string): boolean {
+  const a = String(have ?? "").split(".").map((n) => parseInt(n, 10) || 0);
+  const b = String(want).split(".").map((n) => parseInt(n, 10) || 0);
+  for (let i = 0; i < 3; i++) {
+    const x = a[i] ?? 0, y = b[i] ?? 0;
+    if (x !== y) return x > y;
+  }
+  return true;
 }
+
+/** The Kuaishou mini-game adapter: the template frame plus launch source, version gates, sidebar, desktop, recorder and game club. */
+export class KSSdk extends ChannelPay {
+  isDSPUser = false;
+  gameRecord: any = undefined;
+  videoPath: string | undefined = undefined;
+  stopGameVideoCallback: ((videoId: string) => void) | undefined = undefined;
+
+  constructor() {
+    super("KSSdk", {
+      tagSuffix: "-KuaiShou",
+      platformGlobal: "ks",
+      channelKey: "kuaishou",
+      channelFields: ["jsCode"],
+      loginCodeField: "jsCode",
+      hasPlatformType: true,
+      serverRanks: false,
+      serverShareTasks: false,
+    });
+    this.systemInfo = { isStand: true, platform: "android", env: "", version: "", windowWidth: 0, windowHeight: 0 };
+  }
+
+  protected override readLaunchOptions(): void { this.getLaunchOptionsSyncInfo(); }
+
+  getLaunchOptionsSyncInfo(): void {
+    let options: Record<string, any> = {};
+    try {
+      options = this.pf?.getLaunchOptionsSync?.() ?? {};
+    } catch (e) {
+      this.xLog("getLaunchOptionsSync failed", String(e));
+    }
+    this.xLog("getLaunchOptionsSync:" + redactJson(options));
+    if (options?.from === "dsp") this.isDSPUser = true;
+  }
+
+  protected override applySystemInfo(info: Record<string, any>): void {
+    super.applySystemInfo(info);
+    this.systemInfo.env = info?.host?.env ?? "";
+    this.systemInfo.version = info?.version ?? "";
+  }
+
+  protected override adParamsQueryExtra(): Record<string, unknown> {
+    return { proxy: this.isDSPUser ? "Y" : "N" };
+  }
+
+  isAttainTargetVersion(target: string): boolean {
+    return versionAtLeast(String(this.systemInfo.version ?? ""), target);
+  }
+
+  protected override bannerGate(): boolean {
+    if (this.systemInfo.env !== "kuaishou") {
+      this.xLog("非快手平台 无系统banner广告");
+      return false;
+    }
+    if (this.systemInfo.platform === "ios" && !this.isAttainTargetVersion("12.10.40")) {
+      this.xLog("ios 快手平台版本低于12.10.40 无系统banner广告");
+      return false;
+    }
+    if (!this.isAttainTargetVersion("12.10.30")) {
+      this.xLog("android 快手平台版本低于12.10.30 无系统banner广告");
+      return false;
+    }
+    return true;
+  }
+
+  protected override intersGate(): boolean {
+    if (this.systemInfo.platform !== "ios") return true;
+    this.xLog("快手 ios不支持插屏广告");
+    this.load_success_system_inters = false;
+    return false;
+  }
+
+  phoneVibrate(kind: string): void {
+    if (kind === "long") this.pf?.vibrateLong?.({ success: () => {}, fail: () => {} });
+    else if (kind === "short") this.pf?.vibrateShort?.({ type: "heavy", success: () => {}, fail: () => {} });
+  }
+
+  shareApp(): void { this.pf?.shareAppMessage?.({}); }
+
+  // ---- sidebar ----
+
+  isSupportSidebar(cb: BoolCallback): void {
+    this.platformCall("checkSliderBarIsAvailable", {
+      success: (res: any) => {
+        this.xLog("侧边栏调用成功:", res);
+        cb?.(!!res?.available);
+      },
+      fail: (err: any) => {
+        this.xLog("侧边栏调用失败:", err);
+        cb?.(false);
+      },
+    });
+  }
+
+  gotoSidebar(): void {}
+
+  intoGameFromSidebar(cb: BoolCallback): void {
+    this.sidebarCallback = cb ?? null;
+    this.callbackGameFromResult();
+  }
+
+  // ---- desktop ----
+
+  isSupportAddDesktop(cb: BoolCallback): void {
+    this.platformCall("checkShortcut", {
+      success: (res: any) => {
+        this.xLog("是否已添加快捷方式 ", res);
+        cb?.(!res?.installed);
+      },
+      fail: (err: any) => {
+        this.xLog("检查快捷方式失败 ", err);
+        cb?.(false);
+      },
+    });
+  }
+
+  addDesktop(cb: BoolCallback): void {
+    this.platformCall("addShortcut", {
+      success: (res: any) => {
+        this.xLog("添加桌面成功 ", res);
+        cb?.(true);
+      },
+      fail: (err: any) => {
+        this.xLog("添加桌面失败 ", err);
+        cb?.(false);
+      },
+    });
+  }
+
+  // ---- game recorder ----
+
+  startGameVideo(_params?: unknown): void {
+    if (!this.gameRecord) {
+      const rec = this.pf?.getGameRecorder?.();
+      if (!rec) return this.xLog("platform has no game recorder");
+      this.gameRecord = rec;
+      rec.on("start", () => this.xLog("startGameVideo"));
+      rec.on("pause", () => this.xLog("pauseGameVideo"));
+      rec.on("resume", () => this.xLog("resumeGameVideo"));
+      rec.on("stop", (res: any) => {
+        this.videoPath = res?.videoID;
+        this.xLog("stopGameVideo " + this.videoPath);
+        const cb = this.stopGameVideoCallback;
+        this.stopGameVideoCallback = undefined;
+        const id = this.videoPath;
+        this.videoPath = "";
+        cb?.(String(id ?? ""));
+      });
+      rec.on("error", (err: any) => this.xLog("game recorder error: see the platform's recorder documentation", err));
+    }
+    this.gameRecord.start();
+  }
+
+  pauseGameVideo(): void { this.gameRecord?.pause(); }
+  resumeGameVideo(): void { this.gameRecord?.resume(); }
+
+  stopGameVideo(cb: (videoId: string) => void): void {
+    if (!this.gameRecord) return;
+    this.stopGameVideoCallback = cb;
+    this.gameRecord.stop();
+  }
+
+  shareGameVideo(_a: unknown, _b: unknown, _c: unknown, videoId: string, cb: BoolCallback): void {
+    if (!this.gameRecord) return;
+    this.publish({ video: Number(videoId) }, cb);
+  }
+
+  private publish(opts: Record<string, unknown>, cb?: BoolCallback): void {
+    this.gameRecord.publishVideo({
+      ...opts,
+      callback: (err: unknown) => {
+        if (err) {
+          this.xLog("分享录屏失败 ", err);
+          cb?.(false);
+        } else {
+          this.xLog("分享录屏成功");
+          cb?.(true);
+        }
+      },
+    });
+  }
+
+  // ---- game club ----
+
+  shareToGameClub(kind: number, pathOrId: string, mouldId: string, cb?: (...a: unknown[]) => void): void {
+    const done = (ok: boolean): void => void cb?.(ok);
+    if (!pathOrId) return done(false);
+    if (kind === 1) {
+      const opts: Record<string, unknown> = { path: pathOrId };
+      if (mouldId) opts.mouldId = mouldId;
+      this.platformCall("shareImageToGameClub", {
+        ...opts,
+        success: () => {
+          this.xLog("分享图片到游戏圈成功");
+          done(true);
+        },
+        fail: () => {
+          this.xLog("分享图片到游戏圈失败");
+          done(false);
+        },
+      });
+      return;
+    }
+    if (kind === 2) {
+      if (!this.gameRecord) return done(false);
+      const id = Number(pathOrId);
+      if (!Number.isFinite(id) || String(pathOrId).trim() === "") return done(false);
+      const opts: Record<string, unknown> = { type: 2, video: id };
+      if (mouldId) opts.mouldId = mouldId;
+      return this.publish(opts, (ok) => done(ok));
+    }
+    this.xLog("不存在该类型:" + kind);
+    done(false);
+  }
+
+  jumpToGameClub(cb: PhaseCallback): void {
+    this.platformCall("jumpToGameClub", {
+      success: () => {
+        this.xLog("跳转游戏圈成功");
+        cb?.("jumpToGameClubSuccess", {});
+      },
+      fail: (err: unknown) => {
+        this.xLog("跳转游戏圈失败");
+        cb?.("jumpToGameClubFail", { msg: JSON.stringify(err) });
+      },
+    });
+  }
+}
+
+export default KSSdk;

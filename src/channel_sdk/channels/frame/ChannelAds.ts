@@ -1,0 +1,471 @@
+import { Clock } from "../../../engine/time/Clock";
+import { Random } from "../../../engine/time/Random";
+import { Timers } from "../../../engine/time/Timers";
+import type { PhaseCallback } from "../../Enums";
+import { StringUtil } from "../../StringUtil";
+import { ChannelFrame } from "./ChannelFrame";
+
+/** Interstitial kinds: the system interstitial, a rewarded video in its place; "" is none. */
+export type IntersKind = "inters" | "video" | "" | string;
+
+/**
+ * Banner, system interstitial and rewarded video on top of the frame: the objects, their usable
+ * flags and retries, the interstitial gate and kind choice, and the timed ads of the tick.
+ */
+export class ChannelAds extends ChannelFrame {
+  bannerAd: any = null;
+  load_success_system_banner = false;
+  load_success_banner = false;
+  timeout_check_banner_load: number | null = null;
+  num_check_banner_load = 0;
+  num_max_check_banner_load = 5;
+  num_banner_be_close = 0;
+  hasShowBanner = false;
+  timeout_refresh_banner: number | null = -1;
+  timestamp_last_hide_banner = 0;
+  systemIntersAd: any = null;
+  load_success_system_inters = false;
+  timestamp_last_hide_inters = 0;
+  num_inters_now_show = 0;
+  num_system_inters_now_show = 0;
+  num_system_inters_max_show = 5;
+  num_inters_now_interval = 0;
+  hasAttachIntersStart = false;
+  time_system_inters_show_interval = 10;
+  num_inters_r_show = 0;
+  videoAd: any = null;
+  load_success_video = false;
+  time_now_force = 0;
+  achieveFirstForce = false;
+  number_now_force = 0;
+  num_now_real_force = 0;
+
+  /** The rewarded video on screen: whose call it answers, and whether it has answered. */
+  private videoRequest: { cb: PhaseCallback | null; answered: boolean } | null = null;
+  /** The callback of the request whose system interstitial is on screen. */
+  private intersShownFor: PhaseCallback | null = null;
+  private intersShowing = false;
+  private readonly recreate: Record<"banner" | "inters" | "video", number | null> = { banner: null, inters: null, video: null };
+
+  get videoPlaying(): boolean { return this.videoRequest !== null; }
+
+  protected override createAdObjects(): void {
+    if (this.switch_banner && this.id_banner) this.createSystemBanner();
+    if (this.switch_inters && this.id_inters) this.createSystemInters();
+    if (this.switch_video && this.id_video) this.createVideo();
+  }
+
+  protected override onSecond(): void {
+    this.doForce();
+  }
+
+  // ---- banner ----
+
+  /** Platform gates of a banner; an adapter refuses with a log line. */
+  protected bannerGate(): boolean { return true; }
+  /** Platform gate of a system interstitial. */
+  protected intersGate(): boolean { return true; }
+
+  /** Drops an ad object that a new one replaces (a re-login, a retry), so it can show no more. */
+  protected retire(ad: any): void {
+    if (!ad) return;
+    try {
+      ad.offClose?.();
+      ad.offError?.();
+      ad.offLoad?.();
+      ad.offResize?.();
+      ad.destroy?.();
+    } catch (e) {
+      console.error(this.tag, "destroying an old ad object failed", e);
+    }
+  }
+
+  createSystemBanner(): void {
+    this.xLog("*****createSystemBanner*****");
+    if (StringUtil.containSpace(this.id_banner)) return this.xLog("#####banner广告ID存在空格,请检查后台#####");
+    if (!this.bannerGate()) return;
+    const create = this.pf?.createBannerAd;
+    if (typeof create !== "function") return this.xLog("platform has no createBannerAd");
+    const old = this.bannerAd;
+    const ad = create.call(this.pf, { adUnitId: this.id_banner, adIntervals: this.time_banner_refresh > 30 ? this.time_banner_refresh : 30, style: {} });
+    this.bannerAd = ad;
+    this.retire(old);
+    this.load_success_system_banner = true;
+    Timers.clear(this.recreate.banner);
+    this.recreate.banner = Timers.setTimeout(() => {
+      this.recreate.banner = null;
+      if (this.bannerAd !== ad) return;
+      this.xLog("banner广告加载成功");
+      this.load_success_system_banner = true;
+      if (this.hasShowBanner) this.showSystemBanner();
+    }, 30000);
+    ad?.onResize?.(() => {});
+    ad?.onClose?.(() => {
+      this.xLog("banner onClose");
+      this.load_success_system_banner = false;
+    });
+    ad?.onError?.((err: unknown) => this.xLog("#####banner广告加载失败#####", err));
+    // A banner the game wanted on screen comes back at once on its replacement.
+    if (old && this.hasShowBanner) this.showSystemBanner();
+  }
+
+  checkBannerLoad(): void {
+    this.load_success_banner = this.load_success_system_banner;
+    this.num_check_banner_load++;
+    this.xLog("banner加载成功?:" + this.load_success_banner + " " + this.num_check_banner_load);
+    Timers.clear(this.timeout_check_banner_load);
+    this.timeout_check_banner_load = null;
+    if (this.load_success_banner) return this.interiorShowBanner();
+    if (this.num_check_banner_load < this.num_max_check_banner_load) {
+      this.timeout_check_banner_load = Timers.setTimeout(() => {
+        this.timeout_check_banner_load = null;
+        this.checkBannerLoad();
+      }, 5000);
+    }
+  }
+
+  interiorShowBanner(): void {
+    this.showBanner(undefined, this.showBannerPhasesCallback ?? undefined);
+  }
+
+  showBanner(_params?: unknown, cb?: PhaseCallback): void {
+    if (cb) this.showBannerPhasesCallback = cb;
+    if (!this.load_success_banner) return this.checkBannerLoad();
+    if (this.num_banner_max_close > 0 && this.num_banner_be_close >= this.num_banner_max_close) {
+      this.xLog("banner已达到最大关闭次数 " + this.num_banner_max_close);
+      if (this.timeout_refresh_banner !== null && this.timeout_refresh_banner !== -1) {
+        Timers.clear(this.timeout_refresh_banner);
+        this.timeout_refresh_banner = null;
+      }
+      return;
+    }
+    if (this.time_close_show_interval > 0) {
+      const passed = (Clock.now() - this.timestamp_last_hide_banner) / 1000;
+      if (passed < this.time_close_show_interval) {
+        return this.xLog("banner关闭展示间隔未达到,当前关闭展示间隔:" + passed + ",banner关闭展示间隔时间:" + this.time_close_show_interval);
+      }
+    }
+    if (!this.hasShowBanner) {
+      this.hasShowBanner = true;
+      this.showSystemBanner();
+    }
+  }
+
+  showSystemBanner(): void {
+    if (!this.bannerAd || !this.load_success_system_banner) return;
+    this.xLog("showSystemBanner");
+    this.bannerAd.show?.()?.catch?.((e: unknown) => this.xLog("banner show failed", e));
+  }
+
+  hideBanner(): void {
+    if (!this.bannerAd || !this.hasShowBanner) return;
+    this.xLog("hideSystemBanner");
+    this.hasShowBanner = false;
+    this.bannerAd.hide?.();
+  }
+
+  // ---- system interstitial ----
+
+  createSystemInters(): void {
+    this.xLog("*****createSystemInters*****");
+    if (StringUtil.containSpace(this.id_inters)) return this.xLog("#####插屏广告ID存在空格,请检查后台#####");
+    if (!this.intersGate()) return;
+    // One on screen keeps going; its close brings the next object.
+    if (this.intersShowing) return;
+    const create = this.pf?.createInterstitialAd;
+    if (typeof create !== "function") return this.xLog("platform has no createInterstitialAd");
+    Timers.clear(this.recreate.inters);
+    this.recreate.inters = null;
+    const old = this.systemIntersAd;
+    const ad = create.call(this.pf, { adUnitId: this.id_inters });
+    this.systemIntersAd = ad;
+    this.retire(old);
+    this.xLog("插屏广告加载成功");
+    this.load_success_system_inters = true;
+    ad?.onError?.((err: unknown) => {
+      this.xLog("#####插屏广告加载失败#####", err);
+      this.load_success_system_inters = false;
+      this.recreateLater("inters", 30000);
+    });
+    ad?.onClose?.(() => {
+      this.timestamp_last_hide_inters = Clock.now();
+      this.intersShowing = false;
+      const cb = this.intersShownFor;
+      this.intersShownFor = null;
+      answer(cb, "intersClose", this.tag);
+      this.recreateLater("inters", 60000);
+    });
+  }
+
+  private recreateLater(kind: "inters" | "video", ms: number): void {
+    Timers.clear(this.recreate[kind]);
+    this.recreate[kind] = Timers.setTimeout(() => {
+      this.recreate[kind] = null;
+      if (kind === "inters") this.createSystemInters();
+      else this.createVideo();
+    }, ms);
+  }
+
+  /** Shows the system interstitial for a request whose callback hears its close or failure. */
+  showSystemInters(cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
+    if (!this.systemIntersAd || !this.load_success_system_inters) return;
+    if ((Clock.now() - this.timestamp_last_hide_inters) / 1000 < this.time_system_inters_show_interval) return;
+    if (this.num_system_inters_now_show >= this.num_system_inters_max_show) return;
+    this.num_system_inters_now_show++;
+    this.xLog("showSystemInters:" + this.num_system_inters_now_show);
+    const ad = this.systemIntersAd;
+    this.intersShowing = true;
+    this.intersShownFor = cb;
+    Promise.resolve(ad.show?.()).then(
+      () => this.geAdShowEventReport("inters"),
+      (err: unknown) => {
+        this.intersShowing = false;
+        this.intersShownFor = null;
+        this.load_success_system_inters = false;
+        this.xLog("#####系统插屏广告展示失败#####", err);
+        answer(cb, "intersShowFail", this.tag);
+        this.recreateLater("inters", 30000);
+      },
+    );
+  }
+
+  intersPhasesCallback(phase: string): void {
+    answer(this.showIntersPhasesCallback, phase, this.tag);
+  }
+
+  getIntersFlag(): boolean {
+    const inters = this.load_success_system_inters && this.probability_inters > 0 && this.num_system_inters_now_show < this.num_system_inters_max_show;
+    return inters || (this.load_success_video && this.probability_video > 0);
+  }
+
+  // ---- interstitial requests ----
+
+  showInters(params?: unknown, cb?: PhaseCallback): void {
+    this.showIntersFor(cb ?? null, true);
+  }
+
+  /**
+   * One interstitial request through the gate. A game request becomes the request under way; a
+   * timed one runs with no callback of its own and leaves the game's waiting callback alone.
+   */
+  protected showIntersFor(cb: PhaseCallback | null, fromGame: boolean): void {
+    if (fromGame) this.showIntersPhasesCallback = cb;
+    if (!this.getIntersFlag()) return answer(cb, "intersNotLoad", this.tag);
+    this.num_inters_now_show++;
+    if (this.isAttainIntersLimit(cb)) return;
+    this.num_inters_r_show++;
+    const show = (): void => this.showIntersAdByType(this.getShowInterTypeBySetting(), cb);
+    if (this.probability_inters_delay > 0 && this.time_inters_delay > 0 && Math.floor(Random.value() * 100) < this.probability_inters_delay) {
+      Timers.setTimeout(show, this.time_inters_delay * 1000);
+    } else show();
+  }
+
+  /** True when the gate refuses the request (it has answered "intersShowFail" then). */
+  isAttainIntersLimit(cb: PhaseCallback | null = this.showIntersPhasesCallback): boolean {
+    if (!this.hasAttachIntersStart) {
+      if (this.number_inters_start_show > 0) {
+        if (this.num_inters_now_show >= this.number_inters_start_show) {
+          this.hasAttachIntersStart = true;
+          this.num_inters_now_interval = 0;
+          return false;
+        }
+        this.xLog("插屏开始次数未达到,当前次数:" + this.num_inters_now_show + ",插屏开始次数:" + this.number_inters_start_show);
+        answer(cb, "intersShowFail", this.tag);
+        return true;
+      }
+      this.hasAttachIntersStart = true;
+    }
+    if (this.num_inters_interval > 0 && this.num_inters_now_interval < this.num_inters_interval) {
+      this.num_inters_now_interval++;
+      this.xLog("插屏间隔次数未达到,当前次数:" + this.num_inters_now_interval + ",插屏间隔次数:" + this.num_inters_interval);
+      answer(cb, "intersShowFail", this.tag);
+      return true;
+    }
+    const passed = (Clock.now() - this.timestamp_last_hide_inters) / 1000;
+    if (passed < this.time_inters_interval) {
+      this.xLog("插屏间隔时间未达到,当前时间:" + passed + ",插屏间隔时间:" + this.time_inters_interval);
+      answer(cb, "intersShowFail", this.tag);
+      return true;
+    }
+    this.num_inters_now_interval = 0;
+    return false;
+  }
+
+  /** Kinds that may show now, in order, each ready and with weight. */
+  protected intersCandidates(): IntersKind[] {
+    const list: IntersKind[] = [];
+    if (this.load_success_system_inters && this.probability_inters > 0 && this.num_system_inters_now_show < this.num_system_inters_max_show) list.push("inters");
+    if (this.load_success_video && this.probability_video > 0) list.push("video");
+    return list;
+  }
+
+  getShowInterTypeBySetting(): IntersKind {
+    if (this.number_inters_popup > 0 && this.num_inters_r_show === this.number_inters_popup) {
+      const kind = this.intersPopupType === "SCREEN" ? "inters" : "video";
+      this.xLog("inters popup type:" + kind + " reset num_inters_r_show = 0");
+      this.num_inters_r_show = 0;
+      return kind;
+    }
+    return this.pickByWeight(this.intersCandidates());
+  }
+
+  /** One candidate wins as it is; several by a draw over their weights (the first when the draw passes them all). */
+  protected pickByWeight(candidates: IntersKind[]): IntersKind {
+    if (candidates.length === 0) return "";
+    if (candidates.length === 1) {
+      this.xLog("inters type:" + candidates[0]);
+      return candidates[0];
+    }
+    const r = Math.floor(Random.value() * 100);
+    this.xLog("inters type random:" + r);
+    let sum = 0;
+    let winner = candidates[0];
+    for (const c of candidates) {
+      sum += this.getPByType(c);
+      if (sum > r) {
+        winner = c;
+        break;
+      }
+    }
+    this.xLog("inters type:" + winner);
+    return winner;
+  }
+
+  getPByType(kind: IntersKind): number {
+    if (kind === "inters") return this.probability_inters;
+    if (kind === "video") return this.probability_video;
+    return 0;
+  }
+
+  showIntersAdByType(kind: IntersKind, cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
+    if (kind === "inters") return this.showSystemInters(cb);
+    if (kind === "video") {
+      // A video in place of an interstitial: its end counts as the interstitial's close.
+      this.showVideo({}, () => {
+        this.timestamp_last_hide_inters = Clock.now();
+      });
+    }
+  }
+
+  // ---- timed ads ----
+
+  doForce(): void {
+    if (!this.switch_force || this.num_now_real_force >= this.num_force_max) return;
+    this.time_now_force++;
+    if (!this.achieveFirstForce) {
+      if (this.time_now_force < this.time_first_force_delay || !this.getAdFlagByForce()) return;
+      this.number_now_force++;
+      this.achieveFirstForce = true;
+      this.time_now_force = 0;
+    } else {
+      if (!(this.time_force_interval > 0 && this.time_now_force >= this.time_force_interval && this.getAdFlagByForce())) return;
+      this.number_now_force++;
+      this.time_now_force = 0;
+    }
+    if (this.number_now_force >= this.number_force_start) this.showAdByForce();
+    else this.xLog("not attach force start");
+  }
+
+  getAdFlagByForce(): boolean {
+    if (this.forceType === "SCREEN") return this.getIntersFlag();
+    if (this.forceType === "VIDEO") return this.getVideoFlag();
+    return false;
+  }
+
+  showAdByForce(): void {
+    this.num_now_real_force++;
+    if (this.forceType === "SCREEN") {
+      if (this.getIntersFlag()) this.showIntersFor(null, false);
+    } else if (this.forceType === "VIDEO") {
+      if (this.getVideoFlag()) this.showVideo({}, () => {});
+    }
+  }
+
+  // ---- rewarded video ----
+
+  createVideo(): void {
+    this.xLog("*****createVideo*****");
+    if (StringUtil.containSpace(this.id_video)) return this.xLog("#####视频广告ID存在空格,请检查后台#####");
+    // The video on screen keeps going, so its viewer still gets the answer.
+    if (this.videoPlaying) return;
+    const create = this.pf?.createRewardedVideoAd;
+    if (typeof create !== "function") return this.xLog("platform has no createRewardedVideoAd");
+    Timers.clear(this.recreate.video);
+    this.recreate.video = null;
+    const old = this.videoAd;
+    const ad = create.call(this.pf, { adUnitId: this.id_video });
+    this.videoAd = ad;
+    this.retire(old);
+    this.xLog("视频广告加载成功");
+    this.load_success_video = true;
+    ad?.onError?.((err: unknown) => {
+      this.xLog("#####视频广告展示失败#####", err);
+      this.load_success_video = false;
+      this.recreateLater("video", 10000);
+    });
+    ad?.onClose?.((res: any) => {
+      Timers.setTimeout(() => {
+        if (res?.isEnded === true) {
+          this.xLog("视频广告播放完成");
+          this.answerVideo("videoPlayFinish");
+        } else {
+          this.xLog("视频广告取消播放");
+          this.answerVideo("videoPlayBreak");
+        }
+        this.reloadVideo();
+      }, 500);
+    });
+  }
+
+  /** Loads the next video into the object once one was watched or closed. */
+  protected reloadVideo(): void {
+    Promise.resolve(this.videoAd?.load?.()).catch((e: unknown) => this.xLog("video load failed", e));
+  }
+
+  getVideoFlag(): boolean { return this.load_success_video; }
+
+  /**
+   * Plays the rewarded video. Each show answers its own caller exactly once; a show asked while
+   * one plays is refused with "videoNotLoad", so it can neither take over nor double a reward.
+   */
+  showVideo(_params: unknown, cb: PhaseCallback): void {
+    if (this.videoPlaying) {
+      this.xLog("a rewarded video is already playing: this request is refused");
+      return answer(cb, "videoNotLoad", this.tag);
+    }
+    this.showVideoPhasesCallback = cb ?? null;
+    if (!this.videoAd || !this.load_success_video) return answer(cb, "videoNotLoad", this.tag);
+    this.xLog("showVideo");
+    this.videoRequest = { cb: cb ?? null, answered: false };
+    Promise.resolve(this.videoAd.show?.()).then(
+      () => {
+        this.xLog("激励视频广告展示成功");
+        this.geAdShowEventReport("video");
+      },
+      (err: unknown) => {
+        this.xLog("#####激励视频广告播放失败#####", err);
+        this.load_success_video = false;
+        this.answerVideo("videoPlayBreak");
+      },
+    );
+  }
+
+  /** The answer of the video on screen, to its own caller, once. */
+  protected answerVideo(phase: string): void {
+    const req = this.videoRequest;
+    if (!req || req.answered) return;
+    req.answered = true;
+    this.videoRequest = null;
+    answer(req.cb, phase, this.tag);
+  }
+}
+
+/** A phase with an empty record to a callback, when there is one; a throwing callback is logged. */
+export function answer(cb: PhaseCallback | null | undefined, phase: string, tag: string, res: unknown = {}): void {
+  if (!cb) return;
+  try {
+    cb(phase, res);
+  } catch (e) {
+    console.error(tag, "callback failed on", phase, e);
+  }
+}

@@ -1,0 +1,307 @@
+import { Clock } from "../../../engine/time/Clock";
+import { Timers } from "../../../engine/time/Timers";
+import { redactJson } from "../../../env/redact";
+import { CallbackMsg, RequestUrl, type PhaseCallback } from "../../Enums";
+import { HttpRequest } from "../../HttpRequest";
+import type { PaidOrder, PayParams } from "../../IQorvSdk";
+import { LocalStorage } from "../../LocalStorage";
+import { ChannelAds } from "./ChannelAds";
+import { readCompleteOrders } from "./ChannelFrame";
+
+export interface PayAnswer { productExternalId: string; orderNo: string; code: unknown; codeMsg: string }
+type Result = { ret: boolean; res: any };
+
+/**
+ * Payment through server orders on top of the ads layer: the order, the platform balance, the
+ * platform payment, the pay phases, the pending-order poll and delivery to the game's listener.
+ * An order reaches the game once: by its pay answer or by a list, never both, never twice.
+ */
+export class ChannelPay extends ChannelAds {
+  payCallback: ((orders: PaidOrder[]) => void) | null = null;
+  timeout_req_not_complete_orders: number | null = -1;
+  reqNum = 0;
+  payResultCallback: PhaseCallback | null = null;
+  handlePendingOrderComplete = false;
+
+  /** Orders handed to the game (pay answer or list) that it has not completed yet. */
+  readonly deliveringOrders = new Set<string>();
+  private lastListRequestAt = 0;
+
+  setPaySuccessListener(cb: (orders: PaidOrder[]) => void): void {
+    this.payCallback = cb ?? null;
+  }
+
+  genPayResponseObject(productExternalId: string, orderNo: string, code: unknown, codeMsg: string): PayAnswer {
+    return { productExternalId, orderNo, code, codeMsg };
+  }
+
+  /**
+   * A pay phase to the call's own callback; an order the game completed, or already holds
+   * through the listener, is not announced again.
+   */
+  callbackPayResultToClient(phase: string, res: PayAnswer, cb: PhaseCallback | null = this.payResultCallback): void {
+    if (!cb) return;
+    const no = String(res?.orderNo ?? "");
+    if (this.isCompleted(no) || this.deliveringOrders.has(no)) return this.xLog("pay answer of order " + no + " already with the game: " + phase + " not sent");
+    if (phase === "orderPayFinish" && no && no !== "-1") this.deliveringOrders.add(no);
+    try {
+      cb(phase, res);
+    } catch (e) {
+      console.error(this.tag, "pay callback failed on", phase, e);
+    }
+  }
+
+  /** Whether the platform login is still valid. */
+  checkSession(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.platformCall("checkSession", {
+        success: () => resolve(true),
+        fail: (res: unknown) => {
+          this.xLog("checkSession fail, res:", res);
+          resolve(false);
+        },
+      });
+    });
+  }
+
+  pay(params: PayParams & { retryLogin?: boolean }, cb: PhaseCallback): void {
+    this.xLog("pay..." + redactJson(params));
+    const p = params ?? ({} as PayParams & { retryLogin?: boolean });
+    const isRetry = p.retryLogin === true;
+    this.payResultCallback = cb ?? null;
+    // Each call answers its own callback, however many pays run at once.
+    const productId = String(p.productExternalId ?? "");
+    let orderNo = "-1", code: unknown = "-1", codeMsg = "";
+    const reply = (phase: string): void => this.callbackPayResultToClient(phase, this.genPayResponseObject(productId, orderNo, code, codeMsg), cb ?? null);
+
+    if (!this.switch_pay) {
+      this.xLog("#####支付总开关未开启或支付配置未设置#####");
+      codeMsg = CallbackMsg.PAY_SWITCH_NOT_ENABLE;
+      return reply("payError");
+    }
+    void this.checkSession().then(async (valid) => {
+      if (!this.loginCode || !valid) {
+        this.xLog("用户未登录或登录已过期");
+        if (isRetry) {
+          this.toast("payError");
+          codeMsg = "用户未登录或登录已过期";
+          return reply("payError");
+        }
+        p.retryLogin = true;
+        return this.loginRetryPay(p, cb);
+      }
+      this.toast("请求支付中...", true);
+      const order = await this.preOrder(productId);
+      if (!order.ret) {
+        this.toast("preOrderFail");
+        return reply("preOrderFail");
+      }
+      const data = order.res?.data;
+      orderNo = data?.orderNo !== undefined ? String(data.orderNo) : orderNo;
+      code = order.res?.code ?? code;
+      codeMsg = order.res?.codeMsg ?? codeMsg;
+      if (!data) {
+        this.toast("preMidasOrderObjDataFail");
+        return reply("preMidasOrderObjDataFail");
+      }
+      let balance = await this.tryConsumeBalance(orderNo);
+      if (!balance.ret) {
+        this.toast("orderPayFail");
+        return reply("orderPayFail");
+      }
+      code = balance.res?.code ?? code;
+      codeMsg = balance.res?.codeMsg ?? codeMsg;
+      if (!balance.res?.data) {
+        this.toast("tryConsumeBalanceDataFail");
+        return reply("tryConsumeBalanceDataFail");
+      }
+      if (balance.res.data.payBalanceSuccess !== true) {
+        const paid = await this.requestGamePayment(order.res);
+        if (!paid.ret) {
+          code = paid.code ?? code;
+          codeMsg = paid.codeMsg ?? codeMsg;
+          return reply("orderPayFail");
+        }
+        balance = await this.tryConsumeBalance(orderNo);
+        if (!balance.ret) return reply("orderPayFail");
+        code = balance.res?.code ?? code;
+        codeMsg = balance.res?.codeMsg ?? codeMsg;
+        if (!balance.res?.data) return reply("tryConsumeBalanceDataFail");
+        if (balance.res.data.payBalanceSuccess !== true) return reply("orderPayFail");
+      }
+      reply("orderPayFinish");
+      if (this.systemInfo.platform === "ios") this.reqNotCompleteOrders();
+    });
+  }
+
+  /**
+   * One platform re-login, then the same purchase again. The retry waits until the server
+   * sign-in of that login has answered, so its order request carries the new token.
+   */
+  loginRetryPay(params: PayParams & { retryLogin?: boolean }, cb: PhaseCallback): void {
+    this.xLog("loginRetryPay...");
+    this.pf?.showLoading?.({ title: "请求中...请稍等", mask: true });
+    let loading = true;
+    const hide = (): void => {
+      if (!loading) return;
+      loading = false;
+      Timers.clear(cap);
+      this.pf?.hideLoading?.({});
+    };
+    const cap = Timers.setTimeout(hide, 5000);
+    this.isReLogin = true;
+    this.channelLogin(hide, hide, () => {
+      hide();
+      this.pay(params, cb);
+    });
+  }
+
+  /** The order request of this platform. */
+  preOrder(productExternalId: string): Promise<Result> {
+    const platformType = this.systemInfo.platform ? String(this.systemInfo.platform).toUpperCase() : "ANDROID";
+    return this.post(RequestUrl.KS_PRE_ORDER, { productExternalId, platformType }, "preOrder");
+  }
+
+  /** Pays the order from the player's platform balance; `payBalanceSuccess` tells whether it did. */
+  tryConsumeBalance(orderNo: string): Promise<Result> {
+    return this.post(RequestUrl.KS_PAY_BALANCE, { orderNo }, "tryConsumeBalance");
+  }
+
+  /** The platform's payment for the order answer. */
+  requestGamePayment(orderAnswer: any): Promise<{ ret: boolean; code?: unknown; codeMsg?: string }> {
+    const d = orderAnswer?.data ?? {};
+    return new Promise((resolve) => {
+      this.platformCall("requestGamePayment", {
+        zone_id: d.zoneId,
+        os: String(d.os ?? "").toLowerCase(),
+        currency_type: "CNY",
+        buy_quantity: d.buyQuantity,
+        third_party_trade_no: d.thirdPartyTradeNo,
+        extension: d.extension,
+        product_type: 1,
+        sign: d.sign,
+        success: (res: unknown) => {
+          this.xLog("支付成功结果: ", res);
+          resolve({ ret: true });
+        },
+        fail: (err: any) => {
+          this.xLog("支付失败: ", err);
+          resolve({ ret: false, code: err?.code, codeMsg: err?.codeMsg ?? err?.errMsg });
+        },
+      });
+    });
+  }
+
+  protected post(url: string, body: Record<string, unknown>, what: string): Promise<Result> {
+    return new Promise((resolve) => {
+      HttpRequest.getInstance().request(url, "POST", this.tokenHeaders(), body, (ok, res) => {
+        this.xLog(what + " ret:" + ok + " res:" + redactJson(res));
+        resolve({ ret: ok, res });
+      });
+    });
+  }
+
+  protected toast(title: string, mask = false): void {
+    this.pf?.showToast?.({ title, mask });
+  }
+
+  // ---- pending orders ----
+
+  override reqNotCompleteOrders(): void {
+    this.reqNum = 0;
+    if (this.timeout_req_not_complete_orders !== null && this.timeout_req_not_complete_orders !== -1) return;
+    this.lastListRequestAt = 0;
+    const handle = Timers.setInterval(() => {
+      if (this.reqNum >= 3) {
+        Timers.clear(handle);
+        this.timeout_req_not_complete_orders = -1;
+        return;
+      }
+      if (this.lastListRequestAt && Clock.now() - this.lastListRequestAt < 500) return;
+      this.lastListRequestAt = Clock.now();
+      this.reqNum++;
+      this.xLog("reqNotConsumeOrders..." + this.reqNum);
+      this.handleNotConsumeOrders();
+    }, 1000);
+    this.timeout_req_not_complete_orders = handle;
+  }
+
+  handleNotConsumeOrders(): void {
+    this.reqNotConsumeOrders((ok, res) => {
+      const list = res?.data;
+      if (!ok || !Array.isArray(list) || list.length === 0) return;
+      const deliver: PaidOrder[] = [];
+      const pending: string[] = [];
+      for (const order of list) {
+        if (!order || typeof order !== "object") continue;
+        const no = String(order.orderNo ?? "");
+        // Completions made while this answer travelled count: the list is read again per order.
+        this.completeOrders = mergeOrders(this.completeOrders, readCompleteOrders());
+        if (!this.completeOrders.includes(no) || order.force === true) {
+          if (this.deliveringOrders.has(no)) continue;
+          if (order.orderSourcePlatform === "ANDROID" && order.paymentCoinStatus === "PENDING") pending.push(no);
+          else deliver.push(order as PaidOrder);
+        } else {
+          this.consumeOrder(no);
+        }
+      }
+      for (const o of deliver) this.deliveringOrders.add(String(o.orderNo));
+      if (this.payCallback) {
+        try {
+          this.payCallback(deliver);
+        } catch (e) {
+          console.error(this.tag, "pay-success listener failed", e);
+        }
+      }
+      void this.handlePendingOrder(pending);
+    });
+  }
+
+  async handlePendingOrder(list: string[]): Promise<void> {
+    if (this.handlePendingOrderComplete) return;
+    this.handlePendingOrderComplete = true;
+    if (!list.length) return;
+    for (const no of list) {
+      const r = await this.tryConsumeBalance(no);
+      if (!r.ret || !r.res?.data || r.res.data.payBalanceSuccess !== true) return;
+    }
+    this.handleNotConsumeOrders();
+  }
+
+  reqNotConsumeOrders(cb: (ok: boolean, res: any) => void): void {
+    HttpRequest.getInstance().request(RequestUrl.NOT_CONSUME_LIST, "POST", this.tokenHeaders(), {}, (ok, res) => {
+      this.xLog("reqNotConsumeOrders ret:" + ok + " res:" + redactJson(res));
+      cb(ok, res);
+    });
+  }
+
+  consumeOrder(orderNo: string): void {
+    HttpRequest.getInstance().request(RequestUrl.CONSUME_ORDER, "POST", this.tokenHeaders(), { orderNo }, (ok, res) => {
+      if (ok) this.xLog("orderNo:" + orderNo + " 订单完成");
+      else this.xLog("consumeOrder fail " + orderNo, res);
+    });
+  }
+
+  orderComplete(orderNo: string): void {
+    const no = String(orderNo ?? "");
+    this.consumeOrder(no);
+    this.deliveringOrders.delete(no);
+    if (!this.completeOrders.includes(no)) {
+      this.completeOrders.push(no);
+      LocalStorage.setStringData("completeOrders", JSON.stringify(this.completeOrders));
+    }
+  }
+
+  queryAllNotCompleteOrder(cb: (text: string) => void): void { cb?.(""); }
+
+  private isCompleted(no: string): boolean {
+    return !!no && this.completeOrders.includes(no);
+  }
+}
+
+function mergeOrders(a: string[], b: string[]): string[] {
+  if (b.every((x) => a.includes(x))) return a;
+  const out = [...a];
+  for (const x of b) if (!out.includes(x)) out.push(x);
+  return out;
+}

@@ -1,0 +1,82 @@
+import { MiniGameHost, type CallOpts, type HostOptions } from "./MiniGameHost";
+
+/** The Kuaishou platform's own outcomes beyond the shared kit. */
+export interface KuaishouExtras {
+  sidebarAvailable: boolean;
+  shortcutInstalled: boolean;
+  recorderVideoId: string;
+  /** Publishing a recorded video: null succeeds, a record is the error. */
+  publishError: Record<string, unknown> | null;
+}
+
+export interface KuaishouHost extends MiniGameHost {
+  ks: KuaishouExtras;
+  recorder: SimGameRecorder | null;
+}
+
+/** The platform's screen recorder: start/pause/resume/stop with their events, and publishing. */
+export class SimGameRecorder {
+  private handlers = new Map<string, Array<(res?: any) => void>>();
+  state: "idle" | "recording" | "paused" = "idle";
+  published: Array<Record<string, unknown>> = [];
+  constructor(private readonly host: KuaishouHost) {}
+  on(event: string, fn: (res?: any) => void): void {
+    if (!this.handlers.has(event)) this.handlers.set(event, []);
+    this.handlers.get(event)!.push(fn);
+  }
+  start(): void { this.state = "recording"; this.emit("start"); }
+  pause(): void { this.state = "paused"; this.emit("pause"); }
+  resume(): void { this.state = "recording"; this.emit("resume"); }
+  stop(): void {
+    this.state = "idle";
+    this.emit("stop", { videoID: this.host.ks.recorderVideoId });
+  }
+  publishVideo(opts: { video?: number; type?: number; mouldId?: string; callback?: (err: unknown) => void }): void {
+    this.published.push({ ...opts, callback: undefined });
+    const err = this.host.ks.publishError;
+    opts?.callback?.(err ?? null);
+  }
+  private emit(event: string, res?: unknown): void {
+    for (const fn of this.handlers.get(event) ?? []) fn(res);
+  }
+}
+
+/** A simulated Kuaishou platform on the global `ks`. */
+export function createKuaishouHost(options: HostOptions = {}): KuaishouHost {
+  const host = new MiniGameHost("ks", options) as KuaishouHost;
+  host.ks = { sidebarAvailable: true, shortcutInstalled: false, recorderVideoId: "20240101", publishError: null };
+  host.recorder = null;
+  Object.assign(host.api, {
+    requestGamePayment(opts: CallOpts & Record<string, unknown>) {
+      host.record("requestGamePayment", [opts]);
+      const { success: _s, fail: _f, complete: _c, ...request } = opts ?? {};
+      host.pay("requestGamePayment", opts, { orderNo: request.third_party_trade_no, ...request });
+    },
+    checkSliderBarIsAvailable(opts: CallOpts) {
+      host.record("checkSliderBarIsAvailable", [opts]);
+      host.answer("checkSliderBarIsAvailable", opts, true, { available: host.ks.sidebarAvailable });
+    },
+    checkShortcut(opts: CallOpts) {
+      host.record("checkShortcut", [opts]);
+      host.answer("checkShortcut", opts, true, { installed: host.ks.shortcutInstalled });
+    },
+    addShortcut(opts: CallOpts) {
+      host.record("addShortcut", [opts]);
+      if (!host.script.failing.has("addShortcut")) host.ks.shortcutInstalled = true;
+      host.answer("addShortcut", opts, true, {});
+    },
+    getGameRecorder() {
+      host.record("getGameRecorder", []);
+      return (host.recorder ??= new SimGameRecorder(host));
+    },
+    shareImageToGameClub(opts: CallOpts) {
+      host.record("shareImageToGameClub", [opts]);
+      host.answer("shareImageToGameClub", opts, true, {});
+    },
+    jumpToGameClub(opts: CallOpts) {
+      host.record("jumpToGameClub", [opts]);
+      host.answer("jumpToGameClub", opts, true, {});
+    },
+  });
+  return host;
+}

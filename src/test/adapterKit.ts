@@ -1,0 +1,85 @@
+// Shared fixtures of the channel adapters' tests: the server stand-in over real HTTP, a
+// simulated platform on its global, and the adapter started through the dispatcher.
+import { createSdkServer, type SdkServer } from "../../tools/sdk-server/server.mjs";
+import { boot, type Harness } from "./harness";
+import type { MiniGameHost } from "../hosts/minigame/MiniGameHost";
+import { SdkCenter } from "../channel_sdk/SdkCenter";
+import { configureSdk, sdkSettings } from "../channel_sdk/SdkSettings";
+import { installSdkAssets, resetSdk } from "../channel_sdk/testKit";
+import { sdkConfig } from "../channel_sdk/SdkConfig";
+import type { IQorvSdk } from "../channel_sdk/IQorvSdk";
+
+export interface AdapterRun<A extends IQorvSdk = IQorvSdk> {
+  h: Harness;
+  host: MiniGameHost;
+  adapter: A;
+  phases: Array<[string, any]>;
+  names(): string[];
+  /** Steps frames (no game time passes) until the predicate holds; real time bounds the wait. */
+  until(pred: () => boolean, realMs?: number): Promise<void>;
+  /** Moves game time, letting real HTTP answers arrive between the steps. */
+  advance(ms: number, stepMs?: number): Promise<void>;
+  dispose(): void;
+}
+
+const realPause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+let savedBase = "";
+
+/** Starts the stand-in on a free loopback port and points the SDK at it. */
+export async function startStandIn(): Promise<SdkServer> {
+  const server = createSdkServer();
+  savedBase = sdkSettings.baseUrl;
+  const { url } = await server.start();
+  configureSdk({ baseUrl: url, imageUrl: url, siteUrl: url });
+  return server;
+}
+
+export async function stopStandIn(server: SdkServer): Promise<void> {
+  configureSdk({ baseUrl: savedBase, imageUrl: savedBase, siteUrl: savedBase });
+  await server.stop();
+}
+
+/**
+ * A fresh harness, the platform installed, and the adapter of `code` started through the
+ * dispatcher with a recording phase callback (unless `start` is false).
+ */
+export function runAdapter<A extends IQorvSdk>(code: string, makeHost: () => MiniGameHost, opts: { start?: boolean; params?: Record<string, unknown>; before?: (host: MiniGameHost, h: Harness) => void } = {}): AdapterRun<A> {
+  const h = boot();
+  installSdkAssets();
+  const host = makeHost();
+  const uninstall = host.install();
+  const phases: Array<[string, any]> = [];
+  sdkConfig.gameChannelCodeNo = code;
+  opts.before?.(host, h);
+  const center = SdkCenter.getInstance();
+  if (opts.start !== false) center.initSDK({ gameChannelCodeNo: code, sequenceModel: false, ...(opts.params ?? {}) }, (p, r) => phases.push([p, r]));
+  else center.delegate = null;
+  const run: AdapterRun<A> = {
+    h,
+    host,
+    get adapter() { return center.delegate as A; },
+    phases,
+    names: () => phases.map((p) => p[0]),
+    async until(pred, realMs = 4000) {
+      const end = Date.now() + realMs;
+      while (!pred()) {
+        if (Date.now() > end) throw new Error("condition not reached in time; phases: " + phases.map((p) => p[0]).join(","));
+        await h.tick(0);
+        await realPause(2);
+      }
+    },
+    async advance(ms, stepMs = 100) {
+      for (let t = 0; t < ms; t += stepMs) {
+        await h.tick(Math.min(stepMs, ms - t) / 1000);
+        await realPause(1);
+      }
+    },
+    dispose() {
+      uninstall();
+      resetSdk();
+      h.dispose();
+    },
+  };
+  return run;
+}
