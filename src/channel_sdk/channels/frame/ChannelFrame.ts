@@ -137,6 +137,12 @@ export class ChannelFrame extends UnsupportedSdk {
   // ---- start-up ----
 
   initSDK(params: SdkInitParams | null | undefined, callback?: PhaseCallback): void {
+    if (!this.pf) {
+      // Built for a platform it does not run on: say so rather than sign in with nothing.
+      console.error(this.tag, `no ${this.frame.platformGlobal} platform here: the channel cannot start`);
+      callback?.("channelLoginFail", { msg: `${this.adapter}: platform ${this.frame.platformGlobal} missing` });
+      return;
+    }
     this.readLaunchOptions();
     this.getSystemInfo();
     if (callback) this.initSdkPhasesCallback = callback;
