@@ -20,3 +20,4 @@ export * from "./audio";
 export * from "./render";
 export * from "./art";
 export * from "./skeleton";
+export * from "./physics";

@@ -23,4 +23,4 @@ export { parseRichText, type RichTextRun } from "./richTextParser";
 export { Toggle, ToggleContainer } from "./Toggle";
 export { EditBox, EditBoxInputFlag, EditBoxInputMode, setEditBoxHost, type EditBoxHost } from "./EditBox";
 export { EditBoxDomHost } from "./EditBoxDomHost";
-export { PolygonCollider2D } from "./PolygonCollider2D";
+

@@ -3,7 +3,7 @@ import { Vec2 } from "../../engine/core/math";
 import { Node } from "../../engine/core/Node";
 import { Graphics } from "../../engine/ui/Graphics";
 import { Mask, MaskType } from "../../engine/ui/Mask";
-import { PolygonCollider2D } from "../../engine/ui/PolygonCollider2D";
+import { PolygonCollider2D } from "../../engine/physics/PolygonCollider2D";
 import { UITransform } from "../../engine/ui/UITransform";
 import { boot, type Harness } from "../../test/harness";
 import { PolygonMaskEditor } from "./PolygonMaskEditor";

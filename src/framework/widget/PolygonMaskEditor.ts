@@ -3,7 +3,7 @@ import { Vec3 } from "../../engine/core/math";
 import type { Node } from "../../engine/core/Node";
 import { ccclass, property, requireComponent } from "../../engine/registry/decorators";
 import { Mask, MaskType } from "../../engine/ui/Mask";
-import { PolygonCollider2D } from "../../engine/ui/PolygonCollider2D";
+import { PolygonCollider2D } from "../../engine/physics/PolygonCollider2D";
 import { UITransform } from "../../engine/ui/UITransform";
 
 /** Draws a stencil mask from the polygon collider's points; can let touches through the cut-out. */

@@ -1,19 +1,21 @@
-import { Component } from "../core/Component";
 import { Vec2 } from "../core/math";
 import { ccclass } from "../registry/decorators";
-import { pointInPolygon } from "./Graphics";
+import { pointInPolygon } from "../ui/Graphics";
+import { Collider2D } from "./Collider2D";
 
 /**
- * A polygon in the node's local space: `points` plus `offset`. UI code uses it to hold the
- * outline of a polygon mask; a physics layer may read the same fields.
+ * A polygon in the node's local space: `points` plus `offset`. Level geometry uses it for ground
+ * and slopes; UI code uses the same outline for a polygon mask.
  */
 @ccclass("PolygonCollider2D")
-export class PolygonCollider2D extends Component {
+export class PolygonCollider2D extends Collider2D {
   points: Vec2[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
-  offset = new Vec2(0, 0);
-  tag = 0;
-  group = 1;
-  sensor = false;
+
+  localOutline(): number[] {
+    const flat: number[] = [];
+    for (const p of this.points) flat.push(p.x + this.offset.x, p.y + this.offset.y);
+    return flat;
+  }
 
   /** Whether a local point lies inside the polygon, with or without the offset applied. */
   containsLocalPoint(x: number, y: number, withOffset = true): boolean {

@@ -1,0 +1,176 @@
+import { Vec2, Vec3 } from "../../engine/core/math";
+import { Dirty, ShapeType } from "./CollisionTypes";
+import { cBox, cPolygon, cSphere, type cShape, type Rot2 } from "./cShape";
+import type { cObject } from "./cObject";
+
+/** Cache bits of the derived values. */
+const CACHE_CENTER = 1, CACHE_RADIUS = 2, CACHE_HALF = 4, CACHE_POINTS = 8;
+const IDENTITY_EPS = 0.0001;
+
+/** One object's body in the collision engine: its group, mask, shape and world-space bounds. */
+export class cBody {
+  id = 0;
+  mask = 0;
+  group = 0;
+  shape: cShape | null = null;
+  object: cObject | null;
+  priority = 0;
+  /** Cache bits: set means "recompute on the next read". */
+  isDirty = 7;
+  lower = 0;
+  upper = 0;
+  aabb = [0, 0, 0, 0, 0, 0];
+  isRemove = false;
+  isRetrieve = true;
+  isIdentity = true;
+  inCollider = false;
+  raidus = 0;
+  points: Vec2[] = [];
+  center = new Vec3();
+  rotMat3 = [1, 0, 0, 0, 1, 0, 0, 0, 1];
+  halfSize = new Vec3();
+  scale = new Vec3(1, 1, 1);
+  isAgent = false;
+  maxNeighbors = 0;
+  neighborDist = 0;
+  maxVelocity = 0;
+  newVelocity = new Vec3();
+  prefVelocity = new Vec3();
+  orcaLines: unknown[] = [];
+
+  /** Bodies this one has reported as overlapping (only kept while its object is a trigger). */
+  readonly contacts = new Set<cBody>();
+  /** Raised on every removal, so reports queued before it are dropped. */
+  generation = 0;
+  /** The signed world scale last applied to the shape. */
+  private signedScale = new Vec3(1, 1, 1);
+  private rot: Rot2 = { cos: 1, sin: 0 };
+  private worldOutline: number[] = [];
+  private lastMatrix = [NaN, 0, 0, 0, 0, 0];
+
+  constructor(object: cObject) { this.object = object; }
+
+  /** Recomputes the bounds when the transform changed; returns whether it did. */
+  updateBound(force: number = Dirty.NON): boolean {
+    const obj = this.object;
+    const shape = this.shape;
+    if (!obj || !shape) return false;
+    let dirty = force | obj.hasChangeDirty();
+    if (this.isAgent) { this.newVelocity.x = obj.velocity.x; this.newVelocity.y = obj.velocity.y; }
+    const node = obj.node;
+    if (!node) return false;
+    // A move made after this frame's step (its flags are gone by the next one) still counts.
+    const m = node.getWorldMatrix(), last = this.lastMatrix;
+    if (m.a !== last[0] || m.b !== last[1] || m.c !== last[2] || m.d !== last[3] || m.tx !== last[4] || m.ty !== last[5]) dirty |= Dirty.RTS;
+    if (dirty === Dirty.NON) return false;
+    last[0] = m.a; last[1] = m.b; last[2] = m.c; last[3] = m.d; last[4] = m.tx; last[5] = m.ty;
+    const ws = node.worldScale;
+    // A parent that turned or mirrored changes this body without touching its own flags.
+    if (ws.x !== this.signedScale.x || ws.y !== this.signedScale.y || ws.z !== this.signedScale.z) dirty |= Dirty.S;
+    const angle = node.worldAngle;
+    const rad = (angle * Math.PI) / 180;
+    const cos = Math.cos(rad), sin = Math.sin(rad);
+    if (cos !== this.rot.cos || sin !== this.rot.sin) dirty |= Dirty.R;
+    if (dirty & Dirty.S) {
+      this.signedScale.set(ws.x, ws.y, ws.z);
+      this.scale.set(Math.abs(ws.x), Math.abs(ws.y), Math.abs(ws.z));
+    }
+    if (dirty & Dirty.R) {
+      this.isIdentity = false;
+      this.rot = { cos, sin };
+      this.rotMat3 = [cos, -sin, 0, sin, cos, 0, 0, 0, 1];
+      if (Math.abs(cos - 1) < IDENTITY_EPS && Math.abs(sin) < IDENTITY_EPS) this.isIdentity = true;
+    }
+    const rot: Rot2 = this.isIdentity ? { cos: 1, sin: 0 } : this.rot;
+    if (dirty & (Dirty.S | Dirty.R) || this.isDirty & 7) shape.updateAABB(this.signedScale, rot, this.isIdentity);
+    const p = node.worldPosition;
+    this.aabb[0] = shape.aabb[0] + p.x; this.aabb[1] = shape.aabb[1] + p.y; this.aabb[2] = shape.aabb[2] + p.z;
+    this.aabb[3] = shape.aabb[3] + p.x; this.aabb[4] = shape.aabb[4] + p.y; this.aabb[5] = shape.aabb[5] + p.z;
+    this.worldOutline = this.computeOutline();
+    // The outline comes from the full world matrix, which also holds for turned children of a
+    // mirrored parent; the box around it is the one the pair tests use.
+    const o = this.worldOutline;
+    if (o.length >= 2) {
+      let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+      for (let i = 0; i < o.length; i += 2) {
+        minX = Math.min(minX, o[i]); maxX = Math.max(maxX, o[i]);
+        minY = Math.min(minY, o[i + 1]); maxY = Math.max(maxY, o[i + 1]);
+      }
+      this.aabb[0] = minX; this.aabb[1] = minY; this.aabb[3] = maxX; this.aabb[4] = maxY;
+    }
+    this.lower = this.aabb[0];
+    this.upper = this.aabb[3];
+    this.isDirty = 15;
+    return true;
+  }
+
+  clear(): void {
+    this.shape = null;
+    this.object = null;
+    this.isRemove = false;
+    this.inCollider = false;
+    this.orcaLines.length = 0;
+    this.contacts.clear();
+  }
+
+  getRotMat3(): number[] { return this.rotMat3; }
+  getScale(): Vec3 { return this.object?.node?.worldScale ?? new Vec3(1, 1, 1); }
+  getPosition(): Vec3 { return this.object?.node?.worldPosition ?? new Vec3(); }
+  getRotation(): number { return this.object?.node?.worldAngle ?? 0; }
+
+  getCenter(): Vec3 {
+    if (this.isDirty & CACHE_CENTER) {
+      this.center.set((this.aabb[0] + this.aabb[3]) / 2, (this.aabb[1] + this.aabb[4]) / 2, (this.aabb[2] + this.aabb[5]) / 2);
+      this.isDirty &= ~CACHE_CENTER;
+    }
+    return this.center;
+  }
+  getRaidus(): number {
+    if (this.isDirty & CACHE_RADIUS) {
+      const r = this.shape instanceof cSphere ? this.shape.radius : 0;
+      this.raidus = Math.max(this.scale.x, this.scale.y, this.scale.z) * r;
+      this.isDirty &= ~CACHE_RADIUS;
+    }
+    return this.raidus;
+  }
+  getHalfSize(): Vec3 {
+    if (this.isDirty & CACHE_HALF) {
+      const s = this.shape instanceof cBox ? this.shape.size : new Vec3();
+      this.halfSize.set(this.scale.x * s.x * 0.5, this.scale.y * s.y * 0.5, this.scale.z * s.z * 0.5);
+      this.isDirty &= ~CACHE_HALF;
+    }
+    return this.halfSize;
+  }
+  /** The outline in world space: a box's four corners or a polygon's points. */
+  getPoints(): Vec2[] {
+    if (this.isDirty & CACHE_POINTS) {
+      const o = this.worldOutline;
+      this.points = [];
+      for (let i = 0; i < o.length; i += 2) this.points.push(new Vec2(o[i], o[i + 1]));
+      this.isDirty &= ~CACHE_POINTS;
+    }
+    return this.points;
+  }
+
+  /** Flat world outline for the overlap tests (empty for a sphere). */
+  outline(): number[] { return this.worldOutline; }
+  /** World circle of a sphere body. */
+  circle(): { x: number; y: number; r: number } {
+    const c = this.getCenter();
+    return { x: c.x, y: c.y, r: this.getRaidus() };
+  }
+  get isSphere(): boolean { return this.shape?.type === ShapeType.Sphere; }
+
+  private computeOutline(): number[] {
+    const shape = this.shape;
+    const node = this.object?.node;
+    if (!node) return [];
+    let local: Array<[number, number]> = [];
+    if (shape instanceof cBox) local = shape.corners();
+    else if (shape instanceof cPolygon) local = shape.point2Ds.map((q) => [shape.center.x + q.x, shape.center.y + q.y]);
+    const m = node.getWorldMatrix();
+    const out: number[] = [];
+    for (const [x, y] of local) out.push(m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
+    return out;
+  }
+}
