@@ -2,7 +2,7 @@ import { Component } from "../../engine/core/Component";
 import { ccclass, disallowMultiple, executionOrder, property } from "../../engine/registry/decorators";
 import type { Actor } from "./Actor";
 import { ActorEventType } from "./ActorTypes";
-import type { SkeletonLike } from "./SkeletonLike";
+import type { Skeleton } from "../../engine/skeleton/Skeleton";
 
 const RATE = "u_rate";
 const RESET_INTERVAL = 0.5;
@@ -13,7 +13,7 @@ const RESET_INTERVAL = 0.5;
 @executionOrder(100)
 export class ActorEffectComponent extends Component {
   @property("Actor") actor: Actor | null = null;
-  @property(["SkeletonAnimation"]) actorSpineList: SkeletonLike[] = [];
+  @property(["Skeleton"]) actorSpineList: Skeleton[] = [];
 
   hitEffectDuration = 0.2;
   median = 0;
@@ -41,6 +41,11 @@ export class ActorEffectComponent extends Component {
   }
 
   private setRate(rate: number): void {
-    for (const spine of this.actorSpineList) spine?.getMaterial(0)?.setProperty(RATE, rate);
+    for (const spine of this.actorSpineList) {
+      const material = spine?.getMaterial(0);
+      if (!material) continue;
+      material.setProperty(RATE, rate);
+      spine.updateMaterial();
+    }
   }
 }

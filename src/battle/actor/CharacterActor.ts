@@ -5,7 +5,7 @@ import { CharacterControllerState } from "../controller/CharacterControllerTypes
 import { Actor } from "./Actor";
 import type { ActorAttackHandle } from "./ActorAttackHandle";
 import { ActorMoveState, ActorState, CharacterInputType } from "./ActorTypes";
-import type { SkeletonEventLike, SkeletonLike, TrackEntryLike } from "./SkeletonLike";
+import type { Skeleton, SkeletonEvent, TrackEntry } from "../../engine/skeleton/Skeleton";
 
 const BODY_TRACK = 0;
 
@@ -15,7 +15,7 @@ const BODY_TRACK = 0;
  */
 @ccclass("CharacterActor")
 export class CharacterActor extends Actor {
-  @property("SkeletonAnimation") characterSpine: SkeletonLike | null = null;
+  @property("Skeleton") characterSpine: Skeleton | null = null;
   @property("CharacterController2D") characterController: CharacterController2D | null = null;
   @property("AttackHandle") attackHandle: ActorAttackHandle | null = null;
   @property idleAnimation = "stand";
@@ -90,11 +90,11 @@ export class CharacterActor extends Actor {
     }
   }
 
-  onSpineAnimationCompleted(entry: TrackEntryLike): void {
+  onSpineAnimationCompleted(entry: TrackEntry): void {
     this.attackHandle?.onSpineAnimationCompleted(entry);
   }
 
-  onSpineEvent(entry: TrackEntryLike, event: SkeletonEventLike): void {
+  onSpineEvent(entry: TrackEntry, event: SkeletonEvent): void {
     this.attackHandle?.onSpineEvent(entry, event);
     if (entry.animation?.name === this.walkAnimation && this.walkAudioURL) AudioManager.playEffect(this.walkAudioURL);
   }

@@ -2,7 +2,7 @@ import { ccclass, disallowMultiple } from "../../engine/registry/decorators";
 import { cCollider } from "../collision/cCollider";
 import { Dirty } from "../collision/CollisionTypes";
 import { CharacterActor } from "./CharacterActor";
-import type { TrackEntryLike } from "./SkeletonLike";
+import type { TrackEntry } from "../../engine/skeleton/Skeleton";
 
 /** Seconds a dead monster's body lies after its die animation. */
 const CORPSE_SECONDS = 2;
@@ -18,7 +18,7 @@ export class MonsterActor extends CharacterActor {
     if (this.body) cCollider.inst.remove(this.body);
   }
 
-  onSpineAnimationCompleted(entry: TrackEntryLike): void {
+  onSpineAnimationCompleted(entry: TrackEntry): void {
     super.onSpineAnimationCompleted(entry);
     if (entry.animation?.name !== this.dieAnimation) return;
     this.scheduleOnce(() => { if (this.node?.isValid) this.node.destroy(); }, CORPSE_SECONDS);
