@@ -39,6 +39,18 @@ export class ChannelAds extends ChannelFrame {
   achieveFirstForce = false;
   number_now_force = 0;
   num_now_real_force = 0;
+  switch_inout = false;
+  probability_inout_inters = 0;
+  probability_inout_template_inters = 0;
+  probability_inout_native_inters = 0;
+  probability_inout_video = 0;
+  number_inout_start_show = 0;
+  num_inout_interval = 0;
+  time_inout_interval = 0;
+  num_now_inout = 0;
+  num_now_inout_interval = 0;
+  time_now_inout_interval = 999;
+  achieveFirstInout = false;
 
   /** The rewarded video on screen: whose call it answers, and whether it has answered. */
   private videoRequest: { cb: PhaseCallback | null; answered: boolean } | null = null;
@@ -209,6 +221,8 @@ export class ChannelAds extends ChannelFrame {
   /** Shows the system interstitial for a request whose callback hears its close or failure. */
   showSystemInters(cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
     if (!this.systemIntersAd || !this.load_success_system_inters) return;
+    // One on screen already: a second show would take over the close its caller waits for.
+    if (this.intersShowing) return this.xLog("an interstitial is on screen: this one is not shown");
     if ((Clock.now() - this.timestamp_last_hide_inters) / 1000 < this.time_system_inters_show_interval) return;
     if (this.num_system_inters_now_show >= this.num_system_inters_max_show) return;
     this.num_system_inters_now_show++;
@@ -379,6 +393,52 @@ export class ChannelAds extends ChannelFrame {
     } else if (this.forceType === "VIDEO") {
       if (this.getVideoFlag()) this.showVideo({}, () => {});
     }
+  }
+
+  // ---- in/out ads (return to the foreground; adapters that have them call doInout on show events) ----
+
+  /** `frontBackgroundSwitch`: its presence alone turns in/out ads on. */
+  protected readFrontBackgroundSection(data: Record<string, any>): void {
+    const s = data?.frontBackgroundSwitch;
+    if (!s || typeof s !== "object") return;
+    this.switch_inout = true;
+    const n = (v: unknown): number => (Number.isFinite(Number(v)) ? Math.trunc(Number(v)) : 0);
+    this.probability_inout_inters = n(s.screenRate);
+    this.probability_inout_template_inters = n(s.screenTemplateRate);
+    this.probability_inout_native_inters = n(s.screenNativeRate);
+    this.probability_inout_video = n(s.videoRate);
+    this.number_inout_start_show = n(s.beginQty);
+    this.num_inout_interval = n(s.intervalQty);
+    this.time_inout_interval = n(s.intervalSeconds);
+  }
+
+  doInout(): void {
+    if (!this.switch_inout) return;
+    this.num_now_inout++;
+    if (this.num_now_inout < this.number_inout_start_show) return this.xLog("未达到切入切出开始次数");
+    if (this.time_inout_interval > 0 && this.time_now_inout_interval < this.time_inout_interval) return this.xLog("未达到切入切出间隔时间");
+    if (this.achieveFirstInout && this.num_now_inout_interval < this.num_inout_interval) {
+      this.num_now_inout_interval++;
+      return this.xLog("未达到切入切出间隔次数");
+    }
+    this.num_now_inout_interval = 0;
+    this.achieveFirstInout = true;
+    this.time_now_inout_interval = 0;
+    this.xLog("show inters by inout");
+    this.showIntersAdByType(this.getShowInterTypeByInoutSetting(), this.showIntersPhasesCallback);
+  }
+
+  /** Kinds admitted for in/out ads, in the adapter's order; the template's: interstitial, then video. */
+  protected inoutCandidates(): IntersKind[] {
+    const list: IntersKind[] = [];
+    if (this.load_success_system_inters && this.probability_inout_inters > 0) list.push("inters");
+    if (this.load_success_video && this.probability_inout_video > 0) list.push("video");
+    return list;
+  }
+
+  /** The in/out weights only admit a kind; the ordinary weights choose among those admitted. */
+  getShowInterTypeByInoutSetting(): IntersKind {
+    return this.pickByWeight(this.inoutCandidates());
   }
 
   // ---- rewarded video ----
