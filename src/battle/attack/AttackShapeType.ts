@@ -1,0 +1,5 @@
+/** Shape of an attack box. */
+export enum AttackShapeType {
+  Box = 1,
+  Sphere = 2,
+}
