@@ -6,10 +6,8 @@ import { cObject } from "../collision/cObject";
 import type { ActorBuff } from "./ActorBuff";
 import { BuffHelper } from "./ActorBuff";
 import { ActorEventType, ActorFormType, ActorState, CampType } from "./ActorTypes";
+import type { ActorView } from "./ActorView";
 import type { AttackDataLike } from "./AttackData";
-
-/** What an actor's sight needs of it; the sight class itself builds on the actor. */
-export interface ActorSight { owner: Actor | null }
 
 /** Payload of "OnAttacked". */
 export interface ActorAttackedEvent { beAttackActor: Actor; attackData: AttackDataLike; damage: number }
@@ -30,7 +28,7 @@ export class Actor extends cObject {
   @property enableCaptured = false;
   @property("Node") centerPoint: Node | null = null;
   @property("Node") hpBarPos: Node | null = null;
-  @property("ActorView") actorView: ActorSight | null = null;
+  @property("ActorView") actorView: ActorView | null = null;
   @property moveSpeed = 300;
 
   state: ActorState = ActorState.None;

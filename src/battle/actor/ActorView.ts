@@ -2,11 +2,11 @@ import { ccclass } from "../../engine/registry/decorators";
 import type { cBody } from "../collision/cBody";
 import { Dirty, Trigger } from "../collision/CollisionTypes";
 import { cObject } from "../collision/cObject";
-import { Actor, type ActorSight } from "./Actor";
+import { Actor } from "./Actor";
 
 /** An actor's sight: the enemies inside its trigger, for the actor's gun, attack handle and AI. */
 @ccclass("ActorView")
-export class ActorView extends cObject implements ActorSight {
+export class ActorView extends cObject {
   /** Seen actors by their component id, in the order they came into sight. */
   viewActorMap = new Map<string, Actor>();
   owner: Actor | null = null;

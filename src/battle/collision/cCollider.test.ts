@@ -7,6 +7,8 @@ import { ShapeType, Trigger } from "./CollisionTypes";
 import type { cBody } from "./cBody";
 import { cCollider } from "./cCollider";
 import { cObject } from "./cObject";
+import { FloorObject } from "./FloorObject";
+import { PolygonCollider2D } from "../../engine/physics/PolygonCollider2D";
 
 let h: Harness;
 const engine = cCollider.inst;
@@ -235,5 +237,23 @@ describe("shapes", () => {
     a.node.angle = 10;
     step();
     expect(a.body!.isIdentity).toBe(false);
+  });
+});
+
+describe("floor objects", () => {
+  it("take their corners from a polygon collider when one is set, else keep their own", () => {
+    const n = new Node("floor");
+    const poly = n.addComponent(PolygonCollider2D);
+    poly.points = [new Vec2(0, 0), new Vec2(10, 0), new Vec2(0, 10)];
+    const copied = n.addComponent(FloorObject);
+    copied.type = ShapeType.Polygon;
+    copied.copyCollider = poly;
+    const own = n.addComponent(FloorObject);
+    own.type = ShapeType.Polygon;
+    own.points = [new Vec2(5, 5), new Vec2(6, 5), new Vec2(5, 6)];
+    h.scene.addChild(n);
+    expect(copied.points.map((p) => [p.x, p.y])).toEqual([[0, 0], [10, 0], [0, 10]]);
+    expect(copied.points[0]).not.toBe(poly.points[0]);
+    expect(own.points.map((p) => [p.x, p.y])).toEqual([[5, 5], [6, 5], [5, 6]]);
   });
 });
