@@ -12,6 +12,7 @@ import { createListsDemoScene } from "./demo/lists/ListsDemo";
 import { createSignInDemoScene } from "./progression/sign/SignInDemo";
 import { createProgressScreensDemoScene } from "./progression/pass/ProgressScreensDemo";
 import { createShopDemoScene } from "./progression/shop/view/ShopDemo";
+import { createMetaScreensDemoScene } from "./home/MetaScreensDemo";
 import { ViewManager } from "./framework/view/ViewManager";
 import { saveOnHide } from "./framework/data/saveOnHide";
 import { createStartScene as createGameStartScene } from "./framework/scene/createStartScene";
@@ -49,6 +50,7 @@ const DEV_SCENES: Record<string, () => Scene> = {
   signin: createSignInDemoScene,
   progress: createProgressScreensDemoScene,
   shop: createShopDemoScene,
+  meta: createMetaScreensDemoScene,
 };
 
 function sceneFromQuery(search: string): () => Scene {

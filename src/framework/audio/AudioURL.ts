@@ -17,5 +17,6 @@ export enum AudioURL {
   GunReload = "huandan01",
   Shield = "hudun",
   GetItem = "getItem",
+  Lottery = "choujiang",
   Warning = "jingbao",
 }
