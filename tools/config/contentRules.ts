@@ -31,7 +31,7 @@ import { viewPrefabMap } from "../../src/framework/view/ViewType";
 export const FILLED_TABLES = [
   ...["Explode", "Disorderly", "Language", "RankReward", "RankLevel", "Item", "LevelScene"],
   ...["Quest", "QuestProgressReward", "CurrencyShop", "Shop", "GiftBag", "FirstRecharge", "Level", "Guide", "PKPlayer", "SignReward"],
-  ...["Character", "CharactereUpgradeCost", "CharacterUpgradeStarCost", "UserLevel"],
+  ...["Character", "CharactereUpgradeCost", "CharacterUpgradeStarCost", "UserLevel", "Lottery", "ThemeLottery"],
 ];
 
 const shape: ContentRule[] = [
