@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LevelModel } from "../../framework/data/model/LevelModel";
 import { PlayerData } from "../../framework/data/PlayerData";
 import { ViewManager } from "../../framework/view/ViewManager";

@@ -142,10 +142,9 @@ export default class LevelSelectView extends BaseView {
     this.updateLevelRewardUI();
   }
 
-  /** Back to the home screen; with no home screen to go to, the map just closes. */
-  async onBackBtnClick(): Promise<void> {
-    await ViewManager.openView(ViewType.MainView);
-    if (!ViewManager.isViewOpened(ViewType.MainView)) void this.close();
+  /** Back to the home screen underneath. */
+  onBackBtnClick(): void {
+    void this.close();
   }
 }
 

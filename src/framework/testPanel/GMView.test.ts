@@ -158,6 +158,8 @@ describe("the test panel", () => {
     view.levelEditBox!.input(text);
     view.onLevelComfirmBtnClick();
     await rig.h.advance(300);
+    // The loading screen loads its prefab first; the battle is asked for once it is up.
+    if (enters) await rig.h.stepUntil(() => rig.openedIds().includes(ViewType.LevelView));
     const jumped = rig.opened.some(([id, data]) => id === ViewType.LevelView && (data as { levelId?: number })?.levelId === 1);
     expect(jumped).toBe(enters);
     expect(rig.openedIds().includes(ViewType.LevelLoadView)).toBe(enters);

@@ -122,7 +122,9 @@ export default (): Node => {
   });
   setup(root, LottryView, {
     layer: ViewLayer.Window,
-    animationType: ViewAnimationType.None,
+    showMask: true,
+    animationType: ViewAnimationType.Scale,
+    animationScaleTarget: root,
     commonLotteryNode: common.root,
     themeLotteryNode: theme.root,
     commonSwitchBtn: commonTab.getComponent(LotterySwitchBtn),

@@ -151,8 +151,10 @@ export default (): Node => {
     children: [bg, title, list, prev, next, chest, track, progressNode, rewardHint, start, back],
   });
   setup(root, LevelSelectView, {
-    layer: ViewLayer.Content,
-    animationType: ViewAnimationType.None,
+    layer: ViewLayer.Window,
+    showMask: true,
+    animationType: ViewAnimationType.Scale,
+    animationScaleTarget: root,
     levelListView: list.getComponent(ListView),
     prePageBtnNode: prev,
     nextPageBtnNode: next,
