@@ -228,6 +228,8 @@ export const routes = {
       if (typeof body.archive !== "string") return fail(400, "archive must be a text");
       user.archive = body.archive;
       user.archiveVersion = Number(body.version) || 0;
+      // Every upload in the order it arrived, so tests can see which one landed last.
+      (user.archives ??= []).push({ version: user.archiveVersion, archive: body.archive });
       return ok(null);
     },
   },
