@@ -6,7 +6,7 @@ import { EditBoxDomHost, setEditBoxHost, view } from "./engine/ui";
 import { createCanvasRenderer } from "./engine/render";
 import { installGeneratedAssets } from "./engine/art";
 import { installWebAudio } from "./engine/audio/WebAudioBackend";
-import { createGalleryScene } from "./gallery";
+import { galleryFromQuery } from "./gallery";
 import { createServicesDemoScene } from "./framework/demo/ServicesDemo";
 import { createListsDemoScene } from "./demo/lists/ListsDemo";
 import { createSignInDemoScene } from "./progression/sign/SignInDemo";
@@ -44,7 +44,7 @@ function applyStartQuery(search: string): void {
 
 /** Developer scenes opened with ?scene=NAME instead of the game. */
 const DEV_SCENES: Record<string, () => Scene> = {
-  gallery: createGalleryScene,
+  gallery: () => galleryFromQuery(location.search),
   services: createServicesDemoScene,
   lists: createListsDemoScene,
   signin: createSignInDemoScene,

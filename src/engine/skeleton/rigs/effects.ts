@@ -27,3 +27,50 @@ export function burstRig(name: string, hue: { core: string; glow: string; ring: 
   }
   return r;
 }
+
+/** The fire breath: a flickering cone of flame along +x, about 400 long; "animation" loops. */
+export function flameRig(name: string): RigBuilder {
+  const r = new RigBuilder(name);
+  r.bone("root", null);
+  const tongues = 7;
+  for (let i = 0; i < tongues; i++) r.bone(`t${i}`, "root", i * 8, 0, (i - 3) * 3);
+  r.part("glow", "root", [{ type: "ellipse", x: 200, y: 0, rx: 220, ry: 80, fill: { radial: [200, 0, 220], stops: [[0, "rgba(255,200,80,0.55)"], [1, "rgba(255,80,0,0)"]] } }]);
+  for (let i = 0; i < tongues; i++) {
+    const len = 300 + (i % 3) * 50, w = 60 + (i % 2) * 24;
+    r.part(`t${i}`, `t${i}`, [
+      { type: "poly", smooth: true, points: [0, 0, len * 0.25, w * 0.5, len * 0.7, w * 0.55, len, 0, len * 0.7, -w * 0.55, len * 0.25, -w * 0.5],
+        fill: { linear: [0, 0, len, 0], stops: [[0, "#fffbe0"], [0.2, "#ffe060"], [0.55, "#ff8a20"], [1, "rgba(230,40,10,0.2)"]] } },
+    ]);
+  }
+  const a = r.anim("animation", 12);
+  for (let i = 0; i < tongues; i++) {
+    const ph = (i * 5) % 12;
+    a.scale(`t${i}`, [[0, 0.85 + ((ph % 4) * 0.05), 1], [(ph + 4) % 12 || 1, 1.08, 1.2], [12, 0.85 + ((ph % 4) * 0.05), 1]]);
+    a.rot(`t${i}`, [[0, 0], [6, (i % 2 ? 1 : -1) * 4], [12, 0]]);
+    a.alpha(`t${i}`, [[0, 0.9], [6, 0.75], [12, 0.9]]);
+  }
+  a.alpha("glow", [[0, 1], [6, 0.7], [12, 1]]);
+  return r;
+}
+
+/** A beam along +x, `len` long and `w` thick, with a hot core and a flare at the emitter. */
+export function beamRig(name: string, len: number, w: number, hue: string): RigBuilder {
+  const r = new RigBuilder(name);
+  r.bone("root", null);
+  r.bone("beam", "root");
+  r.bone("flare", "root");
+  r.part("outer", "beam", [{ type: "rrect", x: len / 2, y: 0, w: len, h: w * 2.2, r: w, fill: { linear: [0, w * 1.1, 0, -w * 1.1], stops: [[0, "rgba(255,255,255,0)"], [0.3, hue], [0.5, "#ffffff"], [0.7, hue], [1, "rgba(255,255,255,0)"]] } }]);
+  r.part("core", "beam", [{ type: "rrect", x: len / 2, y: 0, w: len, h: w * 0.5, r: w * 0.25, fill: "#ffffff" }]);
+  r.part("flare", "flare", [{ type: "ellipse", rx: w * 2, ry: w * 2, fill: { radial: [0, 0, w * 2], stops: [[0, "#ffffff"], [0.4, hue], [1, "rgba(255,255,255,0)"]] } }]);
+  const a = r.anim("animation", 8);
+  a.scale("beam", [[0, 1, 0.8], [2, 1, 1.15], [4, 1, 0.9], [6, 1, 1.1], [8, 1, 0.8]]);
+  a.scale("flare", [[0, 0.9, 0.9], [4, 1.2, 1.2], [8, 0.9, 0.9]]);
+  a.alpha("core", [[0, 1], [4, 0.8], [8, 1]]);
+  return r;
+}
+
+/** An explosion: flash, fireball, smoke ring, flying debris; "animation" plays once. */
+export function explodeRig(name: string, size: number): RigBuilder {
+  const r = burstRig(name, { core: "#ffb040", glow: "#ffd070", ring: "#ff7a30" }, size, 24);
+  return r;
+}
