@@ -55,14 +55,16 @@ export const RequestPath = {
 
 export type RequestUrlKey = keyof typeof RequestPath;
 
-/** Full addresses: the base address (read at each use, so a changed setting applies) and the path. */
-export const RequestUrl: Readonly<Record<RequestUrlKey, string>> = (() => {
-  const urls = {} as Record<RequestUrlKey, string>;
-  for (const key of Object.keys(RequestPath) as RequestUrlKey[]) {
-    Object.defineProperty(urls, key, { enumerable: true, get: () => sdkSettings.baseUrl + RequestPath[key] });
+/** Full addresses of a path table: the base address (read at each use, so a changed setting applies) and the path. */
+export function urlTable<K extends string>(paths: Readonly<Record<K, string>>): Readonly<Record<K, string>> {
+  const urls = {} as Record<K, string>;
+  for (const key of Object.keys(paths) as K[]) {
+    Object.defineProperty(urls, key, { enumerable: true, get: () => sdkSettings.baseUrl + paths[key] });
   }
   return Object.freeze(urls);
-})();
+}
+
+export const RequestUrl: Readonly<Record<RequestUrlKey, string>> = urlTable(RequestPath);
 
 export const CallbackMsg = {
   USER_NOT_LOGIN: "用户未登录，正在尝试重新登录",

@@ -29,6 +29,25 @@ const HUAWEI_PAGES: Record<string, string> = {
 };
 const RETRY_MS = 100;
 
+/** What tells one copy of the channel SDK's consent gate from another; the drawing is the same. */
+export interface PrivacyFlavour {
+  /** Privacy text image by company code; any other company reads "textQZ.png". */
+  privacyImages: Readonly<Record<string, string>>;
+  /** Huawei's privacy web pages by company, opened by deep link; null: the viewer always. */
+  huaweiPages: Readonly<Record<string, string>> | null;
+  /** Where consent taps may start a rewarded video ("priClToVd"); null: taps never start one. */
+  videoFacade: (() => { getVideoFlag(): boolean; showVideo(params: unknown, cb: PhaseCallback): void }) | null;
+  /** Refusing the privacy-only pop-up: also close it and answer "refusePrivacy", or only leave. */
+  answerRefusal: boolean;
+}
+
+export const CORE_PRIVACY_FLAVOUR: PrivacyFlavour = {
+  privacyImages: PRIVACY_IMAGE,
+  huaweiPages: HUAWEI_PAGES,
+  videoFacade: () => QorvSdk.getInstance(),
+  answerRefusal: true,
+};
+
 /** A mini-game platform global, when the platform has it. */
 function platformGlobal(name: "qg" | "qq"): Record<string, unknown> | null {
   const g = (globalThis as Record<string, unknown>)[name];
@@ -44,6 +63,8 @@ export class PrivacyAgreement {
     PrivacyAgreement.instance?.nodePrivacyAgreement?.destroy();
     PrivacyAgreement.instance = null;
   }
+
+  constructor(protected readonly flavour: PrivacyFlavour = CORE_PRIVACY_FLAVOUR) {}
 
   isStand = true;
   sceneWidth = 0;
@@ -102,7 +123,7 @@ export class PrivacyAgreement {
       followUp?.(ok);
     });
     const base = `${sdkSettings.siteUrl}/minigame/privacy/`;
-    const urls = [base + (PRIVACY_IMAGE[this.company] ?? "textQZ.png")];
+    const urls = [base + (this.flavour.privacyImages[this.company] ?? "textQZ.png")];
     if (!this.onlyPrivacy) urls.push(base + "textService.png");
     EngineUtils.loadResArray(urls, (ok, textures) => {
       console.log(TAG, "loaded:", urls);
@@ -134,7 +155,7 @@ export class PrivacyAgreement {
   }
 
   openPrivacyAgreement(): void {
-    const page = HUAWEI_PAGES[this.company];
+    const page = this.flavour.huaweiPages?.[this.company];
     if (LocalStorage.getStringData("channelNameEn") === "huawei" && page) {
       const qg = platformGlobal("qg");
       if (typeof qg?.openDeeplink === "function") {
@@ -202,7 +223,8 @@ export class PrivacyAgreement {
 
   /** Consent taps start a rewarded video where the server asks for it and one is ready. */
   isCanTrigVd(): boolean {
-    return LocalStorage.getStringData("priClToVd") === "1" && QorvSdk.getInstance().getVideoFlag();
+    const facade = this.flavour.videoFacade?.();
+    return !!facade && LocalStorage.getStringData("priClToVd") === "1" && facade.getVideoFlag();
   }
 
   setGroup(node: Node | null): void { EngineUtils.setGroup(this.group, node); }
@@ -233,7 +255,7 @@ export class PrivacyAgreement {
   private onAgree(): void {
     console.log(TAG, "同意隐私协议");
     // The two-agreement pop-up never plays a video; the privacy-only one may, without waiting for it.
-    if (this.onlyPrivacy && this.isCanTrigVd()) QorvSdk.getInstance().showVideo({}, () => {});
+    if (this.onlyPrivacy && this.isCanTrigVd()) this.flavour.videoFacade?.().showVideo({}, () => {});
     this.destroyNode();
     LocalStorage.setStringData("agreePrivacy", "1");
     this.answer("agreePrivacy", {});
@@ -242,7 +264,7 @@ export class PrivacyAgreement {
   /** A refusal always refuses: no video stands in for it. */
   private onRefuse(): void {
     console.log(TAG, "拒绝隐私协议");
-    if (this.onlyPrivacy) {
+    if (this.onlyPrivacy && this.flavour.answerRefusal) {
       this.destroyNode();
       this.exitGame();
       this.answer("refusePrivacy", {});

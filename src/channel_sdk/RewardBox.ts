@@ -19,12 +19,37 @@ const DECAY_STEP = 0.005;
 const DECAY_MS = 100;
 const INTERS_DELAY_MS = 2000;
 
+/** The ad calls of the facade the box plays through. */
+export interface RewardBoxFacade {
+  getVideoFlag(): boolean;
+  showVideo(params: unknown, cb: PhaseCallback): void;
+  getIntersFlag(): boolean;
+  showInters(params?: unknown, cb?: PhaseCallback): void;
+}
+
+/** What tells one copy of the channel SDK's reward box from another; the drawing is the same. */
+export interface RewardBoxFlavour {
+  facade: () => RewardBoxFacade;
+  /** An interstitial 2 s after the box opens, when one is ready. */
+  intersAfterOpen: boolean;
+  /** The ad the moved-button box plays at the target: a rewarded video or an interstitial. */
+  movedBoxAd: "video" | "inters";
+}
+
+export const CORE_REWARD_BOX_FLAVOUR: RewardBoxFlavour = {
+  facade: () => QorvSdk.getInstance(),
+  intersAfterOpen: true,
+  movedBoxAd: "video",
+};
+
 /** What one showing of the box holds; a new showing starts a new one. */
 interface Showing {
   callback: PhaseCallback | null;
   target: number;
   progress: number;
   answered: boolean;
+  /** The ad played at the target. */
+  ad: "video" | "inters";
   decayTimer: number;
   intersTimer: number;
   bar: ProgressBar;
@@ -42,6 +67,8 @@ export class RewardBox {
     RewardBox.instance?.hideRewardBox();
     RewardBox.instance = null;
   }
+
+  constructor(protected readonly flavour: RewardBoxFlavour = CORE_REWARD_BOX_FLAVOUR) {}
 
   isStand = true;
   sceneWidth = 0;
@@ -175,14 +202,17 @@ export class RewardBox {
 
     const target = Math.floor(30 * Random.value()) + 40;
     console.log(TAG, "pBarTarget:" + target);
-    const showing: Showing = { callback, target, progress: 0, answered: false, decayTimer: -1, intersTimer: -1, bar };
+    const ad = moved ? this.flavour.movedBoxAd : "video";
+    const showing: Showing = { callback, target, progress: 0, answered: false, ad, decayTimer: -1, intersTimer: -1, bar };
     this.showing = showing;
     button.on(NodeEventType.TOUCH_START, () => this.onTap(showing));
-    showing.intersTimer = Timers.setTimeout(() => {
-      showing.intersTimer = -1;
-      const sdk = QorvSdk.getInstance();
-      if (sdk.getIntersFlag()) sdk.showInters({}, () => {});
-    }, INTERS_DELAY_MS);
+    if (this.flavour.intersAfterOpen) {
+      showing.intersTimer = Timers.setTimeout(() => {
+        showing.intersTimer = -1;
+        const sdk = this.flavour.facade();
+        if (sdk.getIntersFlag()) sdk.showInters({}, () => {});
+      }, INTERS_DELAY_MS);
+    }
     this.setGroup(root);
   }
 
@@ -199,12 +229,10 @@ export class RewardBox {
       this.rewardHasShowVideo = true;
       Timers.clear(s.decayTimer);
       s.decayTimer = -1;
-      const sdk = QorvSdk.getInstance();
-      if (sdk.getVideoFlag()) {
-        sdk.showVideo({}, () => this.finish(s));
-      } else {
-        this.finish(s);
-      }
+      const sdk = this.flavour.facade();
+      if (s.ad === "video" && sdk.getVideoFlag()) sdk.showVideo({}, () => this.finish(s));
+      else if (s.ad === "inters" && sdk.getIntersFlag()) sdk.showInters({}, () => this.finish(s));
+      else this.finish(s);
       return;
     }
     if (s.progress >= 1) this.finish(s);

@@ -11,6 +11,7 @@ import { OPPOSDK } from "./OPPOSDK3";
 import { TTSDK } from "./TTSDK";
 import { VIVOSDK } from "./VIVOSDK3";
 import { UNSDK } from "./UNSDK";
+import { QorvWXSDK } from "./QorvWXSDK";
 
 /** Platform ids; 6 is not used. */
 export enum PF {
@@ -33,11 +34,12 @@ const IMPLEMENTATIONS: Partial<Record<number, () => CommonSDK>> = {
   [PF.TT]: () => new TTSDK(),
   [PF.VIVO]: () => new VIVOSDK(),
   [PF.UNSDK]: () => new UNSDK(),
+  [PF.QorvWX]: () => new QorvWXSDK(),
 };
 /** Ids that have no implementation in this game: `init` fails for them. */
 const UNSUPPORTED = new Set<number>([PF.QQ, PF.Qorv]);
 /** Ids whose implementation comes with its own build; until it is registered they run locally. */
-const REGISTERED_LATER = new Set<number>([PF.QorvWX, PF.UNSDK]);
+const REGISTERED_LATER = new Set<number>([PF.UNSDK]);
 
 /** Answers of the base implementation, for calls made before `init`. */
 const beforeInit = new CommonSDK();

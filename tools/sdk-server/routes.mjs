@@ -170,7 +170,11 @@ export const routes = {
   "/api/game_json/config": {
     method: "GET",
     token: false,
-    handle: ({ state, query }) => ok({ matchVersion: query.matchVersion ?? "", debugFlag: query.debugFlag ?? "N", jsonConfig: JSON.stringify(scenarioFor(state, query.gameChannelCodeNo).gameJson) }),
+    // A text stands for the stored JSON text as it is (a test can serve one that does not parse).
+    handle: ({ state, query }) => {
+      const json = scenarioFor(state, query.gameChannelCodeNo).gameJson;
+      return ok({ matchVersion: query.matchVersion ?? "", debugFlag: query.debugFlag ?? "N", jsonConfig: typeof json === "string" ? json : JSON.stringify(json) });
+    },
   },
   "/api/game_content/init": {
     method: "GET",

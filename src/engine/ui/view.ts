@@ -10,6 +10,8 @@ export enum ResolutionPolicy {
 }
 
 export const ENGINE_VERSION = "3.8.0";
+/** Short name of the engine, as version texts carry it. */
+export const ENGINE_SHORT_NAME = "ce";
 
 /**
  * Screen adaptation. The browser entry reports the window size with `setFrameSize`; everything

@@ -1,0 +1,1 @@
+export { StringUtil } from "../channel_sdk/StringUtil";

@@ -1,0 +1,124 @@
+// The publisher's WeChat build, headless over real HTTP: the start scene runs with platform id
+// QorvWX against the simulated WeChat global and the SDK server stand-in on a free port.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createSdkServer, type SdkServer } from "../../tools/sdk-server/server.mjs";
+import { configureSdk, sdkSettings } from "../channel_sdk/SdkSettings";
+import { startGame, type GameRig } from "../framework/main/gameTestKit";
+import { GameConfig } from "../framework/common/GameConfig";
+import { DataManager } from "../framework/data/DataManager";
+import { installWechatHost, type WechatDevice } from "../hosts/wechat/installWechatHost";
+import { resetLegacySdk } from "../channel_sdk_legacy/testKit";
+import { SdkCenter } from "../channel_sdk_legacy/SdkCenter2";
+import { WeixinSdk } from "../channel_sdk_legacy/WeixinSdk2";
+import { TestSdk } from "../channel_sdk_legacy/TestSdk";
+import { untilServed } from "../test/served";
+import Platform, { PF } from "./Platform";
+import { QorvWXSDK, qorvWxSettings } from "./QorvWXSDK";
+
+let server: SdkServer;
+let rig: GameRig | null = null;
+let dev: WechatDevice | null = null;
+const savedBase = sdkSettings.baseUrl;
+const adFlagBefore = GameConfig.isShowAdFlag;
+
+beforeAll(async () => {
+  server = createSdkServer();
+  configureSdk({ baseUrl: (await server.start()).url });
+});
+afterAll(async () => {
+  configureSdk({ baseUrl: savedBase });
+  await server.stop();
+});
+beforeEach(() => {
+  server.reset();
+  resetLegacySdk();
+});
+afterEach(() => {
+  rig?.dispose();
+  rig = null;
+  dev?.uninstall();
+  dev = null;
+  resetLegacySdk();
+  GameConfig.isShowAdFlag = adFlagBefore;
+});
+
+const FIRST_SCREENS = ["MainView", "LevelView"];
+const firstScreenAsked = (): boolean => !!rig && rig.openedIds().some((id) => FIRST_SCREENS.includes(id));
+
+/** Starts the WeChat build inside the simulated WeChat and waits for its first screen. */
+async function startInWechat(gameJson: unknown): Promise<GameRig> {
+  server.state.gameJson = gameJson;
+  dev = installWechatHost();
+  rig = startGame({ platformId: PF.QorvWX });
+  expect(await untilServed(rig.h, firstScreenAsked, 8000)).toBe(true);
+  return rig;
+}
+
+describe("the publisher's WeChat build", () => {
+  it("signs in through the older copy's WeChat adapter, reads the game JSON, starts the record once and asks for its first screen", async () => {
+    const r = await startInWechat({ iap_switch: 1, is_select_guid_dino: "1" });
+    expect(Platform.sdk).toBeInstanceOf(QorvWXSDK);
+    expect(SdkCenter.getInstance().delegate).toBeInstanceOf(WeixinSdk);
+
+    const paths = server.requests.map((q) => q.path);
+    // The game JSON is asked inside the sign-in phase, before the adapter asks for its ad configuration.
+    expect(paths.slice(0, 4)).toEqual(["/api/game_content/init", "/api/game_user/sign_in", "/api/game_json/config", "/api/game_content/config"]);
+    const signIn = server.requests.find((q) => q.path === "/api/game_user/sign_in")!;
+    expect(signIn.body).toMatchObject({ gameChannelCodeNo: qorvWxSettings.channelCode, platformType: "ANDROID", type: "USER", wechat: { jsCode: "wx-code-1" } });
+    const json = server.requests.find((q) => q.path === "/api/game_json/config")!;
+    expect(json.query).toEqual({ matchVersion: "1.0.5.0", debugFlag: "N", gameChannelCodeNo: qorvWxSettings.channelCode });
+    expect(json.headers.authorization).toBeUndefined();
+    expect(dev!.callsTo("showShareMenu").length).toBe(1);
+
+    expect(GameConfig.isShowAdFlag).toBe(true);
+    expect(DataManager.playerData).toBeTruthy();
+    // The sign-in record is logged, its token never.
+    const token = server.state.tokens.keys().next().value as string;
+    const initLine = r.h.logged("log", "初始化回调");
+    expect(initLine.length).toBe(1);
+    expect(r.h.logs.some((l) => l.text.includes(token))).toBe(false);
+  });
+
+  it.each([
+    ["1 as a number", true, { iap_switch: 1 }],
+    ["\"1\" as text", true, { iap_switch: "1" }],
+    ["0", false, { iap_switch: 0 }],
+    ["missing", false, { is_select_guid_dino: "1" }],
+  ])("the game JSON's iap_switch %s sets the ad flag to %s", async (_name, flag, gameJson) => {
+    GameConfig.isShowAdFlag = !flag;
+    await startInWechat(gameJson);
+    expect(GameConfig.isShowAdFlag).toBe(flag);
+  });
+
+  it("a game JSON that does not parse, or a failed game-JSON request, leaves the flag and still starts the record", async () => {
+    GameConfig.isShowAdFlag = false;
+    await startInWechat("{not json");
+    expect(GameConfig.isShowAdFlag).toBe(false);
+    expect(rig!.h.logged("error", "the game JSON does not parse").length).toBe(1);
+    rig!.dispose();
+    rig = null;
+    dev!.uninstall();
+    resetLegacySdk();
+
+    server.setFault("/api/game_json/config", { status: 500 });
+    GameConfig.isShowAdFlag = true;
+    await startInWechat({ iap_switch: 0 });
+    expect(GameConfig.isShowAdFlag).toBe(true);
+  });
+
+  it("a second sign-in answer starts no second record", async () => {
+    const r = await startInWechat({ iap_switch: 1 });
+    const sdk = Platform.sdk as QorvWXSDK;
+    const startsBefore = r.h.logged("warn", "the saved record has started already").length;
+    sdk.getQorvSdkParams(() => {});
+    expect(await untilServed(r.h, () => r.h.logged("warn", "the saved record has started already").length > startsBefore)).toBe(true);
+  });
+
+  it("outside WeChat it runs on the test channel, whose last start-up phase stands in for the sign-in", async () => {
+    rig = startGame({ platformId: PF.QorvWX });
+    expect(await untilServed(rig.h, firstScreenAsked, 8000)).toBe(true);
+    expect(SdkCenter.getInstance().delegate).toBeInstanceOf(TestSdk);
+    expect(rig.h.logged("log", "测试渠道").length).toBe(1);
+    expect(server.requests.length).toBe(0);
+  });
+});
