@@ -1,24 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createSdkServer, type SdkServer } from "../../tools/sdk-server/server.mjs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useSdkServer } from "../test/sdkServer";
 import { boot, type Harness } from "../test/harness";
 import { setHttpTransport, type HttpRequestOptions, type HttpResponse } from "../env/http";
 import { HttpRequest } from "./HttpRequest";
 import { RequestUrl } from "./Enums";
-import { configureSdk, sdkSettings } from "./SdkSettings";
 
-let server: SdkServer;
+const server = useSdkServer();
 let h: Harness;
-const savedBase = sdkSettings.baseUrl;
-beforeAll(async () => {
-  server = createSdkServer();
-  configureSdk({ baseUrl: (await server.start()).url });
-});
-afterAll(async () => {
-  configureSdk({ baseUrl: savedBase });
-  await server.stop();
-});
 beforeEach(() => {
-  server.reset();
   h = boot();
 });
 afterEach(() => {

@@ -110,14 +110,8 @@ for (const op of LEGACY_FORWARDED) {
     configurable: true,
     writable: true,
     value: function (this: SdkCenter, ...args: unknown[]): unknown {
-      const adapter = this.target(op) as unknown as Record<string, ((...a: unknown[]) => unknown) | undefined>;
-      const fn = adapter[op];
-      if (typeof fn !== "function") {
-        // The test adapter lacks a few operations the router carries.
-        console.warn(TAG, `${op}: the chosen adapter has no such operation`);
-        return (unsupported as unknown as Record<string, (...a: unknown[]) => unknown>)[op](...args);
-      }
-      return fn.apply(adapter, args);
+      const adapter = this.target(op) as unknown as Record<string, (...a: unknown[]) => unknown>;
+      return adapter[op](...args);
     },
   });
 }

@@ -1,10 +1,11 @@
 import { Clock } from "../engine/time/Clock";
 import { Random } from "../engine/time/Random";
 import { Timers } from "../engine/time/Timers";
-import { getWechat, type WxBannerAd, type WxCustomAd, type WxLoadableAd } from "../env/wechat";
+import { getWechat, type WxApi, type WxBannerAd, type WxLoadableAd } from "../env/wechat";
 import type { PhaseCallback } from "./Enums";
 import type { NativeIconParams } from "./ILegacySdk";
 import { StringUtil } from "./StringUtil";
+import { WxCustomAdSlot } from "../channel_sdk/WxCustomAdSlot";
 
 /** What the ads need of the adapter around them. */
 export interface WeixinAdHost {
@@ -26,8 +27,6 @@ const INTERS_RETRY_MS = 30_000;
 const VIDEO_RETRY_MS = 10_000;
 const VIDEO_CLOSE_MS = 500;
 const GRID_RETRY_MS = 10_000;
-const ICON_REFRESH_MS = 30_000;
-const ICON_SHOW_DELAY_MS = 500;
 
 const on = (v: unknown): boolean => !!v;
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
@@ -44,69 +43,39 @@ function status(section: Section): section is Record<string, unknown> {
   return !!section && typeof section === "object" && on(section.status);
 }
 
-/** One native icon (a custom ad): the first and the second icon each have one. */
+/** One native icon: a custom ad shown at the place the game names. */
 class NativeIconSlot {
-  ad: WxCustomAd | null = null;
-  loaded = false;
   shown = false;
-  ratioX = 0;
-  ratioY = 0;
-  refreshTimer = -1;
-  private madeAt: [number, number] = [0, 0];
+  readonly slot: WxCustomAdSlot;
 
-  constructor(private readonly ads: WeixinAds, private readonly name: string) {}
-
-  create(unitId: string): void {
-    const wx = getWechat();
-    if (!wx || !unitId) return;
-    this.ad?.destroy();
-    const { windowWidth: w, windowHeight: h } = this.ads.host.systemInfo;
-    const ad = wx.createCustomAd({ adUnitId: unitId, adIntervals: 30, style: { left: this.ratioX * w, top: this.ratioY * h, fixed: true } });
-    this.ad = ad;
-    this.madeAt = [this.ratioX, this.ratioY];
-    this.loaded = false;
-    ad.onLoad(() => { this.loaded = true; });
-    ad.onError((err) => {
-      this.ads.host.log(`#####${this.name}加载失败#####`, err);
-      this.loaded = false;
+  constructor(private readonly ads: WeixinAds, name: string, unitId: () => string) {
+    this.slot = new WxCustomAdSlot({
+      unitId,
+      window: () => ads.host.systemInfo,
+      onError: (err) => ads.host.log(`#####${name}加载失败#####`, err),
+      beforeRefresh: () => this.hide(),
     });
-    ad.onClose(() => this.refresh(unitId));
   }
 
+  get loaded(): boolean { return this.slot.loaded; }
+
   /** Shows at the given fractions of the window; an icon made elsewhere is made again there. */
-  show(params: NativeIconParams | null | undefined, unitId: string): void {
-    this.ratioX = asNumber(params?.ratio_native_icon_x);
-    this.ratioY = asNumber(params?.ratio_native_icon_y);
+  show(params: NativeIconParams | null | undefined): void {
+    const s = this.slot;
+    s.ratioX = asNumber(params?.ratio_native_icon_x);
+    s.ratioY = asNumber(params?.ratio_native_icon_y);
     this.shown = true;
-    if (!this.ad) return;
-    if (this.madeAt[0] !== this.ratioX || this.madeAt[1] !== this.ratioY) {
-      this.create(unitId);
-      this.ad?.onLoad(() => { if (this.shown) void this.ad?.show().catch((e) => this.ads.host.log(`${this.name} show fail`, e)); });
+    if (!s.ad) return;
+    if (s.madeAt[0] !== s.ratioX || s.madeAt[1] !== s.ratioY) {
+      s.create()?.onLoad(() => { if (this.shown) s.show(); });
       return;
     }
-    this.ad.show().catch((e) => this.ads.host.log(`${this.name} show fail`, e));
+    s.show();
   }
 
   hide(): void {
     this.shown = false;
-    this.ad?.hide();
-  }
-
-  /** After the player closed it: a fresh icon 30 s later, shown half a second after that. */
-  refresh(unitId: string): void {
-    if (this.refreshTimer !== -1) {
-      Timers.clear(this.refreshTimer);
-      this.refreshTimer = -1;
-    }
-    this.hide();
-    this.refreshTimer = Timers.setTimeout(() => {
-      this.refreshTimer = -1;
-      this.create(unitId);
-      Timers.setTimeout(() => {
-        this.shown = true;
-        this.ad?.show().catch((e) => this.ads.host.log(`${this.name} show fail`, e));
-      }, ICON_SHOW_DELAY_MS);
-    }, ICON_REFRESH_MS);
+    this.slot.hide();
   }
 }
 
@@ -187,12 +156,22 @@ export class WeixinAds {
   number_now_force = 0;
   num_now_real_force = 0;
   // native ads
-  readonly icon = new NativeIconSlot(this, "原生icon");
-  readonly icon2 = new NativeIconSlot(this, "原生icon2");
-  nativeMoreGridAd: WxCustomAd | null = null;
-  load_success_native_more = false;
-  nativeMatrixGridAd: WxCustomAd | null = null;
-  load_success_native_matrix = false;
+  readonly icon = new NativeIconSlot(this, "原生icon", () => this.id_native_icon);
+  readonly icon2 = new NativeIconSlot(this, "原生icon2", () => this.id_native_template_banner);
+  /** The native "more" grid (`block`): it stays after the player closes it. */
+  readonly moreGrid = new WxCustomAdSlot({
+    unitId: () => this.id_block,
+    window: () => this.host.systemInfo,
+    onError: (err) => this.host.log("#####原生更多好玩加载失败#####", err),
+    onClose: () => {},
+  });
+  /** The native matrix grid (`box`), an interstitial kind: a grid the player is done with goes, a fresh one 10 s later. */
+  readonly matrixGrid = new WxCustomAdSlot({
+    unitId: () => this.id_box,
+    window: () => this.host.systemInfo,
+    onError: (err) => this.host.log("#####原生矩阵格子加载失败#####", err),
+    onClose: () => this.hideNativeMatrixGrid(),
+  });
   timeout_retry_native_matrix = -1;
 
   constructor(readonly host: WeixinAdHost) {}
@@ -260,21 +239,26 @@ export class WeixinAds {
     if (this.switch_banner && this.id_banner) this.createSystemBanner();
     if (this.switch_inters && this.id_inters) this.createSystemInters();
     if (this.switch_video && this.id_video) this.createVideo();
-    if (this.switch_native_icon && this.id_native_icon) this.icon.create(this.id_native_icon);
+    if (this.switch_native_icon && this.id_native_icon) this.icon.slot.create();
     if (this.switch_box && this.id_box) this.createNativeMatrixGrid();
     if (this.switch_block && this.id_block) this.createNativeMoreGrid();
-    if (this.switch_native_template_banner && this.id_native_template_banner) this.icon2.create(this.id_native_template_banner);
+    if (this.switch_native_template_banner && this.id_native_template_banner) this.icon2.slot.create();
+  }
+
+  /** The platform, when a unit id can be used: one with a blank is refused with its log line. */
+  private platformFor(name: string, unitId: string, blankLog: string): WxApi | null {
+    this.host.log(`*****${name}*****`);
+    if (StringUtil.containSpace(unitId)) {
+      this.host.log(blankLog);
+      return null;
+    }
+    return getWechat();
   }
 
   // ---- banner
 
   createSystemBanner(): void {
-    this.host.log("*****createSystemBanner*****");
-    if (StringUtil.containSpace(this.id_banner)) {
-      this.host.log("#####banner广告ID存在空格,请检查后台#####");
-      return;
-    }
-    const wx = getWechat();
+    const wx = this.platformFor("createSystemBanner", this.id_banner, "#####banner广告ID存在空格,请检查后台#####");
     if (!wx) return;
     const { windowWidth: w, windowHeight: h, isStand } = this.host.systemInfo;
     const ad = wx.createBannerAd({ adUnitId: this.id_banner, style: { left: 10, top: 76, height: 50, width: isStand ? w : 300 } });
@@ -357,12 +341,7 @@ export class WeixinAds {
   // ---- system interstitial
 
   createSystemInters(): void {
-    this.host.log("*****createSystemInters*****");
-    if (StringUtil.containSpace(this.id_inters)) {
-      this.host.log("#####插屏广告ID存在空格,请检查后台#####");
-      return;
-    }
-    const wx = getWechat();
+    const wx = this.platformFor("createSystemInters", this.id_inters, "#####插屏广告ID存在空格,请检查后台#####");
     if (!wx) return;
     const ad = wx.createInterstitialAd({ adUnitId: this.id_inters });
     this.systemIntersAd = ad;
@@ -400,7 +379,7 @@ export class WeixinAds {
   private systemIntersReady(): boolean {
     return this.load_success_system_inters && this.probability_inters > 0 && this.num_system_inters_now_show < this.num_system_inters_max_show;
   }
-  private matrixGridReady(): boolean { return this.load_success_native_matrix && this.probability_native_template_inters > 0; }
+  private matrixGridReady(): boolean { return this.matrixGrid.loaded && this.probability_native_template_inters > 0; }
   private videoReady(): boolean { return this.load_success_video && this.probability_video > 0; }
 
   showInters(_params?: unknown, cb?: PhaseCallback): void {
@@ -513,12 +492,7 @@ export class WeixinAds {
   // ---- rewarded video
 
   createVideo(): void {
-    this.host.log("*****createVideo*****");
-    if (StringUtil.containSpace(this.id_video)) {
-      this.host.log("#####视频广告ID存在空格,请检查后台#####");
-      return;
-    }
-    const wx = getWechat();
+    const wx = this.platformFor("createVideo", this.id_video, "#####视频广告ID存在空格,请检查后台#####");
     if (!wx) return;
     const ad = wx.createRewardedVideoAd({ adUnitId: this.id_video });
     this.videoAd = ad;
@@ -589,54 +563,29 @@ export class WeixinAds {
   // ---- native icons and grids
 
   getNativeIconFlag(): boolean { return this.icon.loaded; }
-  showNativeIcon(params: NativeIconParams): void { this.icon.show(params, this.id_native_icon); }
+  showNativeIcon(params: NativeIconParams): void { this.icon.show(params); }
   hideNativeIcon(): void { this.icon.hide(); }
   getNativeIconFlag2(): boolean { return this.icon2.loaded; }
-  showNativeIcon2(params: NativeIconParams): void { this.icon2.show(params, this.id_native_template_banner); }
+  showNativeIcon2(params: NativeIconParams): void { this.icon2.show(params); }
   hideNativeIcon2(): void { this.icon2.hide(); }
 
-  createNativeMoreGrid(): void {
-    const wx = getWechat();
-    if (!wx) return;
-    const ad = wx.createCustomAd({ adUnitId: this.id_block, style: { left: 0, top: 0, fixed: true } });
-    this.nativeMoreGridAd = ad;
-    ad.onLoad(() => { this.load_success_native_more = true; });
-    ad.onError((err) => {
-      this.host.log("#####原生更多好玩加载失败#####", err);
-      this.load_success_native_more = false;
-    });
-    ad.onClose(() => {});
-  }
-  getBlockFlag(): boolean { return this.load_success_native_more; }
+  createNativeMoreGrid(): void { this.moreGrid.create(); }
+  getBlockFlag(): boolean { return this.moreGrid.loaded; }
   showBlock(): void {
-    if (this.load_success_native_more && this.nativeMoreGridAd) this.nativeMoreGridAd.show().catch((e) => this.host.log("more grid show fail", e));
+    if (this.moreGrid.loaded && this.moreGrid.ad) this.moreGrid.show();
   }
-  hideBlock(): void { this.nativeMoreGridAd?.hide(); }
+  hideBlock(): void { this.moreGrid.hide(); }
 
-  createNativeMatrixGrid(): void {
-    const wx = getWechat();
-    if (!wx) return;
-    const ad = wx.createCustomAd({ adUnitId: this.id_box, style: { left: 0, top: 0, fixed: true } });
-    this.nativeMatrixGridAd = ad;
-    ad.onLoad(() => { this.load_success_native_matrix = true; });
-    ad.onError((err) => {
-      this.host.log("#####原生矩阵格子加载失败#####", err);
-      this.load_success_native_matrix = false;
-    });
-    // A grid the player is done with goes, and a fresh one comes 10 s later.
-    ad.onClose(() => this.hideNativeMatrixGrid());
-  }
+  createNativeMatrixGrid(): void { this.matrixGrid.create(); }
 
   showNativeMatrixGrid(): void {
-    if (!this.nativeMatrixGridAd) return;
-    this.nativeMatrixGridAd.show().catch((e) => this.host.log("matrix grid show fail", e));
+    if (!this.matrixGrid.ad) return;
+    this.matrixGrid.show();
     this.host.countInters();
   }
 
   hideNativeMatrixGrid(): void {
-    this.load_success_native_matrix = false;
-    this.nativeMatrixGridAd?.destroy();
-    this.nativeMatrixGridAd = null;
+    this.matrixGrid.destroy();
     if (this.timeout_retry_native_matrix !== -1) return;
     this.timeout_retry_native_matrix = Timers.setTimeout(() => {
       this.timeout_retry_native_matrix = -1;

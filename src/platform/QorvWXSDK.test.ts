@@ -1,8 +1,7 @@
 // The publisher's WeChat build, headless over real HTTP: the start scene runs with platform id
 // QorvWX against the simulated WeChat global and the SDK server stand-in on a free port.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createSdkServer, type SdkServer } from "../../tools/sdk-server/server.mjs";
-import { configureSdk, sdkSettings } from "../channel_sdk/SdkSettings";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { useSdkServer } from "../test/sdkServer";
 import { startGame, type GameRig } from "../framework/main/gameTestKit";
 import { GameConfig } from "../framework/common/GameConfig";
 import { DataManager } from "../framework/data/DataManager";
@@ -12,25 +11,17 @@ import { SdkCenter } from "../channel_sdk_legacy/SdkCenter2";
 import { WeixinSdk } from "../channel_sdk_legacy/WeixinSdk2";
 import { TestSdk } from "../channel_sdk_legacy/TestSdk";
 import { untilServed } from "../test/served";
+import { boot } from "../test/harness";
+import { UnsupportedSdk } from "../channel_sdk/UnsupportedSdk";
+import { ItemId } from "../progression/item/ItemId";
 import Platform, { PF } from "./Platform";
 import { QorvWXSDK, qorvWxSettings } from "./QorvWXSDK";
 
-let server: SdkServer;
+const server = useSdkServer();
 let rig: GameRig | null = null;
 let dev: WechatDevice | null = null;
-const savedBase = sdkSettings.baseUrl;
 const adFlagBefore = GameConfig.isShowAdFlag;
-
-beforeAll(async () => {
-  server = createSdkServer();
-  configureSdk({ baseUrl: (await server.start()).url });
-});
-afterAll(async () => {
-  configureSdk({ baseUrl: savedBase });
-  await server.stop();
-});
 beforeEach(() => {
-  server.reset();
   resetLegacySdk();
 });
 afterEach(() => {
@@ -120,5 +111,66 @@ describe("the publisher's WeChat build", () => {
     expect(SdkCenter.getInstance().delegate).toBeInstanceOf(TestSdk);
     expect(rig.h.logged("log", "测试渠道").length).toBe(1);
     expect(server.requests.length).toBe(0);
+  });
+});
+
+describe("the WeChat build's own calls", () => {
+  it("one custom ad at a time; the player's close brings a new one 30 s later with the native icon hidden, until it is hidden", async () => {
+    const h = boot();
+    try {
+      dev = installWechatHost();
+      const legacy = new UnsupportedSdk("legacy");
+      let iconHides = 0;
+      legacy.hideNativeIcon = () => { iconHides++; };
+      SdkCenter.getInstance().delegate = legacy;
+      const impl = new QorvWXSDK();
+      impl.systemInfo.windowWidth = 400;
+      impl.systemInfo.windowHeight = 800;
+      impl.createCustomAd(0.25, 0.5);
+      impl.createCustomAd(0.9, 0.9);
+      expect(dev.callsTo("createCustomAd").map((c) => (c.args[0] as { style: unknown }).style)).toEqual([{ left: 100, top: 400, fixed: true }]);
+      await h.advance(600);
+      expect(dev.callsTo("custom.show")).toHaveLength(1);
+      expect(impl.customAdFlag).toBe(true);
+
+      dev.adsOf("custom")[0].close();
+      expect(iconHides).toBe(1);
+      await h.advance(30_600);
+      expect(dev.callsTo("createCustomAd")).toHaveLength(2);
+      expect(dev.callsTo("custom.show")).toHaveLength(2);
+
+      dev.adsOf("custom")[1].close();
+      impl.hideCustomAd();
+      await h.advance(31_000);
+      expect(dev.callsTo("createCustomAd")).toHaveLength(2);
+      impl.createCustomAd(0.1, 0.1);
+      expect(dev.callsTo("createCustomAd")).toHaveLength(3);
+    } finally {
+      h.dispose();
+    }
+  });
+
+  it("native icons only when the older copy has one; item report names; WeChat vibrations", () => {
+    const h = boot();
+    try {
+      dev = installWechatHost();
+      const legacy = new UnsupportedSdk("legacy");
+      const shown: unknown[] = [];
+      legacy.showNativeIcon = (p) => { shown.push(p); };
+      SdkCenter.getInstance().delegate = legacy;
+      const impl = new QorvWXSDK();
+      const answers: boolean[] = [];
+      impl.showNativeIcon(0.1, 0.2, (ok) => answers.push(ok));
+      legacy.getNativeIconFlag = () => true;
+      impl.showNativeIcon(0.1, 0.2, (ok) => answers.push(ok));
+      expect(answers).toEqual([false, true]);
+      expect(shown).toEqual([{ ratio_native_icon_x: 0.1, ratio_native_icon_y: 0.2 }]);
+      expect([ItemId.Gold, ItemId.Diamond, 3].map((id) => impl.getItemReprotName(id))).toEqual(["gold", "diamond", ""]);
+      impl.vibrateShot();
+      impl.vibrateLong();
+      expect(dev.calls.filter((c) => c.name.startsWith("vibrate")).map((c) => [c.name, c.args])).toEqual([["vibrateShort", [{ type: "medium" }]], ["vibrateLong", []]]);
+    } finally {
+      h.dispose();
+    }
   });
 });

@@ -8,6 +8,7 @@ import { GameConfig } from "../framework/common/GameConfig";
 import { LanguageManager } from "../framework/language/LanguageManager";
 import { LanguageType } from "../framework/language/LanguageType";
 import { ItemId } from "../progression/item/ItemId";
+import { WxCustomAdSlot } from "../channel_sdk/WxCustomAdSlot";
 import { CommonSDK, startDataManager, type BoolCb, type Done } from "./CommonSDK";
 import { showPlatformToast } from "./platformToast";
 
@@ -29,7 +30,6 @@ export const qorvWxSettings = {
 /** Version of the game JSON this build reads. */
 const GAME_JSON_VERSION = "1.0.5.0";
 const CUSTOM_AD_SHOW_DELAY_MS = 500;
-const CUSTOM_AD_REFRESH_MS = 30_000;
 
 const sdk = (): QorvSdk => QorvSdk.getInstance();
 
@@ -47,13 +47,15 @@ export function iapSwitchOn(json: unknown): boolean {
 export class QorvWXSDK extends CommonSDK {
   paySwitchBool = true;
   customAdId = qorvWxSettings.customAdId;
-  customAd: WxCustomAd | null = null;
   isShowingCustomAd = false;
-  customAdFlag = false;
-  ratio_native_icon_x = 0;
-  ratio_native_icon_y = 0;
-  timeout_refresh_native_icon = -1;
   systemInfo = { isStand: true, platform: "android", windowWidth: 0, windowHeight: 0 };
+  /** The build's own custom ad; a close by the player brings a new one 30 s later, the native icon hidden. */
+  readonly custom = new WxCustomAdSlot({
+    unitId: () => this.customAdId,
+    window: () => this.systemInfo,
+    onError: (err) => console.log("原生单格子广告加载失败", this.customAdId, JSON.stringify(err)),
+    beforeRefresh: () => this.hideNativeIcon(),
+  });
   /** The saved record starts once a run, whatever answers arrive. */
   private dataStarted = false;
 
@@ -127,51 +129,26 @@ export class QorvWXSDK extends CommonSDK {
   }
   override hideNativeIcon(): void { sdk().hideNativeIcon(); }
 
+  get customAd(): WxCustomAd | null { return this.custom.ad; }
+  get customAdFlag(): boolean { return this.custom.loaded; }
+
   override createCustomAd(xRatio: number, yRatio: number, _cb?: (...a: unknown[]) => void): void {
     if (this.isShowingCustomAd) return;
     this.isShowingCustomAd = true;
-    this.ratio_native_icon_x = xRatio;
-    this.ratio_native_icon_y = yRatio;
-    this.customAd?.destroy();
-    this.customAd = null;
-    this.loadCustomAd();
-    Timers.setTimeout(() => this.showCustomAd(), CUSTOM_AD_SHOW_DELAY_MS);
+    this.custom.ratioX = xRatio;
+    this.custom.ratioY = yRatio;
+    this.custom.create();
+    Timers.setTimeout(() => this.custom.show(), CUSTOM_AD_SHOW_DELAY_MS);
   }
 
   override hideCustomAd(): void {
-    this.clearRefresh();
-    this.customAd?.destroy();
-    this.customAd = null;
+    this.custom.clearRefresh();
+    this.custom.destroy();
     this.isShowingCustomAd = false;
   }
 
-  loadCustomAd(): void {
-    const wx = getWechat();
-    if (!wx) return;
-    const ad = wx.createCustomAd({
-      adUnitId: this.customAdId,
-      adIntervals: 30,
-      style: { left: this.ratio_native_icon_x * this.systemInfo.windowWidth, top: this.ratio_native_icon_y * this.systemInfo.windowHeight, fixed: true },
-    });
-    this.customAd = ad;
-    ad.onLoad(() => { this.customAdFlag = true; });
-    ad.onError((err) => {
-      console.log("原生单格子广告加载失败", this.customAdId, JSON.stringify(err));
-      this.customAdFlag = false;
-    });
-    ad.onClose(() => this.refreshNativeIcon());
-  }
-
-  /** After the player closed the custom ad: a new one 30 s later, while it is not hidden. */
-  refreshNativeIcon(): void {
-    this.clearRefresh();
-    this.hideNativeIcon();
-    this.timeout_refresh_native_icon = Timers.setTimeout(() => {
-      this.timeout_refresh_native_icon = -1;
-      this.loadCustomAd();
-      Timers.setTimeout(() => this.showCustomAd(), CUSTOM_AD_SHOW_DELAY_MS);
-    }, CUSTOM_AD_REFRESH_MS);
-  }
+  loadCustomAd(): void { this.custom.create(); }
+  refreshNativeIcon(): void { this.custom.refresh(); }
 
   override vibrateShot(_type?: string): void { getWechat()?.vibrateShort({ type: "medium" }); }
   override vibrateLong(): void { getWechat()?.vibrateLong(); }
@@ -212,16 +189,6 @@ export class QorvWXSDK extends CommonSDK {
     }
     this.dataStarted = true;
     startDataManager(done, (e) => console.error("QorvWXSDK: data manager start-up failed", e));
-  }
-
-  private showCustomAd(): void {
-    this.customAd?.show().catch((e) => console.log("原生单格子广告展示失败", JSON.stringify(e)));
-  }
-
-  private clearRefresh(): void {
-    if (this.timeout_refresh_native_icon === -1) return;
-    Timers.clear(this.timeout_refresh_native_icon);
-    this.timeout_refresh_native_icon = -1;
   }
 
   private pauseMusic(): void {
