@@ -6,7 +6,8 @@ import { boot, type Harness } from "../test/harness";
 import { untilServed } from "../test/served";
 import { installSdkAssets, resetSdk } from "../channel_sdk/testKit";
 import { sdkSettings } from "../channel_sdk/SdkSettings";
-import { installWechatHost, type WechatDevice } from "../hosts/wechat/installWechatHost";
+import { createWechatHost } from "../hosts/minigame/wechatHost";
+import type { MiniGameHost } from "../hosts/minigame/MiniGameHost";
 import EngineUtils from "../channel_sdk/EngineUtils";
 import { QorvSdk } from "./QorvSdk2";
 import { SdkCenter } from "./SdkCenter2";
@@ -16,15 +17,17 @@ import { resetLegacySdk } from "./testKit";
 const CODE = "100161";
 const server = useSdkServer();
 let h: Harness;
-let dev: WechatDevice;
+let dev: MiniGameHost;
+let uninstall: () => void;
 beforeEach(() => {
   h = boot();
   installSdkAssets();
-  dev = installWechatHost();
+  dev = createWechatHost({ serverUrl: server.url });
+  uninstall = dev.install();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  dev.uninstall();
+  uninstall();
   resetLegacySdk();
   resetSdk();
   h.dispose();
@@ -59,7 +62,7 @@ describe("start-up and sign-in", () => {
 
   it("a failed platform login signs in as a guest with the stored player id", async () => {
     h.storage.setItem("gameUserId", "1234");
-    dev.script.loginCode = null;
+    dev.script.login = "fail";
     const phases = await start();
     expect(phases.map(([p]) => p).slice(0, 3)).toEqual(["agreePrivacy", "channelLoginFail", "serverLoginSuccess"]);
     expect(requestsTo("/api/game_user/sign_in")[0].body).toMatchObject({ type: "GUEST", guestGameUserId: "1234", wechat: { jsCode: "" } });
@@ -75,7 +78,7 @@ describe("start-up and sign-in", () => {
     sdk().initSDK({ gameChannelCodeNo: CODE }, (p) => phases.push(p));
     expect(await served(() => toast.mock.calls.length > 0)).toBe(true);
     await untilServed(h, () => false, 200);
-    expect(toast.mock.calls).toEqual([[flag === "blockCity" ? text : text + sdkSettings.serviceQQ]]);
+    expect(toast.mock.calls).toEqual([[flag === "blockCity" ? text : text + sdkSettings.customerServiceQQ]]);
     expect(phases).toEqual(expected);
     expect(requestsTo("/api/game_content/config")).toHaveLength(0);
     expect(dev.ads).toHaveLength(0);
@@ -86,17 +89,17 @@ describe("interstitials", () => {
   it("with no start count the first load of the system interstitial shows one by itself", async () => {
     server.state.adConfig.screen = { status: true, beginQty: 0, intervalQty: 0, intervalSeconds: 0 };
     await start();
-    expect(await served(() => dev.callsTo("interstitial.show").length === 1)).toBe(true);
+    expect(await served(() => dev.adsOf("interstitial")[0]?.showCount === 1)).toBe(true);
   });
 
   it("with a start count of 2 that first request is refused and the game's own first request shows", async () => {
     server.state.adConfig.screen = { status: true, beginQty: 2, intervalQty: 0, intervalSeconds: 0 };
     await start();
     await h.advance(100);
-    expect(dev.callsTo("interstitial.show")).toHaveLength(0);
+    expect(dev.adsOf("interstitial")[0].showCount).toBe(0);
     const answers: string[] = [];
     sdk().showInters("shop_close", (p) => answers.push(p));
-    expect(dev.callsTo("interstitial.show")).toHaveLength(1);
+    expect(dev.adsOf("interstitial")[0].showCount).toBe(1);
     await h.advance(1100);
     expect(answers).toEqual(["intersClose"]);
   });
@@ -124,13 +127,11 @@ describe("rewarded video", () => {
     await h.advance(200);
     expect(answers).toEqual(["videoPlayFinish"]);
     await h.advance(100);
-    dev.script.videoEnds = false;
+    dev.adsOf("video")[0].script.close = "early";
     sdk().showVideo({}, (p) => answers.push(p));
     await h.advance(1600);
     expect(answers).toEqual(["videoPlayFinish", "videoPlayBreak"]);
-    dev.script.failLoads.add("adunit-video-01");
-    dev.adsOf("video")[0].loaded = false;
-    adapter().ads.load_success_video = false;
+    adapter().load_success_video = false;
     sdk().showVideo({}, (p) => answers.push(p));
     expect(answers.at(-1)).toBe("videoPlayBreak");
   });
@@ -139,7 +140,7 @@ describe("rewarded video", () => {
 describe("payment", () => {
   beforeEach(() => { server.state.adConfig = { ...server.state.adConfig, paymentAndroidStatus: true }; });
 
-  it("a Midas order already paid from the balance finishes without a platform payment; a completed order is never announced again", async () => {
+  it("a Midas payment tops the balance up, the balance pays the order and the game hears orderPayFinish; a completed order is never announced again", async () => {
     await start();
     const answers: Array<[string, any]> = [];
     sdk().pay({ productExternalId: "iap.pass.gold" }, (p, r) => answers.push([p, r]));
@@ -147,26 +148,26 @@ describe("payment", () => {
     expect(answers[0][0]).toBe("orderPayFinish");
     const orderNo = answers[0][1].orderNo as string;
     expect(answers[0][1]).toMatchObject({ productExternalId: "iap.pass.gold", orderNo });
-    expect(dev.callsTo("requestMidasPayment")).toHaveLength(0);
+    expect(dev.called("requestMidasPayment").map((c) => c.args[0])).toEqual([expect.objectContaining({ mode: "game", env: 0, currencyType: "CNY", platform: "android", outTradeNo: orderNo })]);
 
     sdk().orderComplete(orderNo);
     sdk().orderComplete(orderNo);
     expect(JSON.parse(h.storage.getItem("completeOrders")!)).toEqual([orderNo]);
     expect(await served(() => requestsTo("/api/game_order/consume").length === 2)).toBe(true);
-    adapter().payment.callbackPayResultToClient("orderPayFinish", { orderNo });
+    adapter().callbackPayResultToClient("orderPayFinish", { productExternalId: "iap.pass.gold", orderNo, code: 0, codeMsg: "" }, (p, r) => answers.push([p, r]));
     expect(answers).toHaveLength(1);
   });
 
   it("a lapsed login renews once with the loading box; still lapsed it answers payError", async () => {
     await start();
-    dev.script.sessionValid = false;
+    dev.script.session = "expired";
     const answers: Array<[string, any]> = [];
     sdk().pay({ productExternalId: "iap.pass.gold" }, (p, r) => answers.push([p, r]));
     expect(await served(() => answers.length === 1)).toBe(true);
     expect(answers[0]).toEqual(["payError", { productExternalId: "iap.pass.gold", orderNo: "-1", code: "-1", codeMsg: "用户未登录或登录已过期" }]);
-    expect(dev.callsTo("showLoading").map((c) => (c.args[0] as { title: string }).title)).toEqual(["请求中...请稍等"]);
-    expect(dev.callsTo("showToast").map((c) => (c.args[0] as { title: string }).title)).toEqual(["payError"]);
-    expect(dev.callsTo("login")).toHaveLength(2);
+    expect(dev.called("showLoading").map((c) => (c.args[0] as { title: string }).title)).toEqual(["请求中...请稍等"]);
+    expect(dev.called("showToast").map((c) => (c.args[0] as { title: string }).title)).toEqual(["payError"]);
+    expect(dev.called("login")).toHaveLength(2);
   });
 
   it("payment switched off by the server answers payError at once", async () => {
@@ -185,8 +186,8 @@ describe("server data", () => {
     sdk().setArchive({ versionCode: "12", archive: "save-1" }, (p, r) => answers.push([p, r]));
     expect(answers).toEqual([["setArchiveSuccess", { succeed: true, code: 0, codeMsg: "string", data: {} }]]);
     expect(requestsTo("/api/game_user/sync_game_archive")).toHaveLength(0);
-    dev.hideApp();
-    dev.hideApp();
+    dev.emitHide();
+    dev.emitHide();
     expect(await served(() => requestsTo("/api/game_user/sync_game_archive").length === 2)).toBe(true);
     expect(requestsTo("/api/game_user/sync_game_archive")[0].body).toEqual({ version: 12, archive: "save-1" });
   });
@@ -206,6 +207,6 @@ describe("server data", () => {
     await start();
     sdk().reportEvent("resources_change", { n: 1 });
     sdk().reportEvent("", { n: 2 });
-    expect(dev.callsTo("reportEvent").map((c) => c.args)).toEqual([["resources_change", { n: 1 }]]);
+    expect(dev.called("reportEvent").map((c) => c.args)).toEqual([["resources_change", { n: 1 }]]);
   });
 });

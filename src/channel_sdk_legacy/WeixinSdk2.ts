@@ -1,485 +1,385 @@
 import { Timers } from "../engine/time/Timers";
 import { redactJson } from "../env/redact";
-import { getWechat } from "../env/wechat";
-import { sdkSettings } from "../channel_sdk/SdkSettings";
-import EngineUtils from "./EngineUtils2";
-import { RequestUrl, TAG, type PhaseCallback } from "./Enums";
-import { HttpRequest } from "./HttpRequest2";
-import type { ILegacySdk, NativeIconParams, PaidOrder, PayParams, SdkInitParams, UserInfoAnswer } from "./ILegacySdk";
-import { LocalStorage } from "./LocalStorage";
+import { ChannelPay, type PayAnswer } from "../channel_sdk/channels/frame/ChannelPay";
+import { answer, type IntersKind } from "../channel_sdk/channels/frame/ChannelAds";
+import { isOn } from "../channel_sdk/channels/frame/ChannelFrame";
+import { WxCustomAdSlot } from "../channel_sdk/WxCustomAdSlot";
+import { RequestUrl, type PhaseCallback } from "./Enums";
+import type { NativeIconParams } from "./ILegacySdk";
 import { sdkConfig } from "./SdkConfig2";
-import { WeixinAds } from "./WeixinAds2";
-import { WeixinPay } from "./WeixinPay2";
+import { StringUtil } from "./StringUtil";
 
-const LOG_TAG = TAG + "-Weixin";
-const TICK_MS = 1000;
-const CREATE_AD_FINISH_MS = 1000;
+const BANNER_RETRY_MS = 10_000;
+const INTERS_RETRY_MS = 30_000;
+const VIDEO_RETRY_MS = 10_000;
+const GRID_RETRY_MS = 10_000;
 
-type Answer = { ret: boolean; res: any };
-type ArchiveParams = { versionCode?: number | string; archive?: string; sdkCall?: boolean; [k: string]: unknown };
+type Result = { ret: boolean; res: any };
 
-/** The start-up analytics client the adapter starts after sign-in, when a build gives its access token. */
-export interface StartupAnalyticsClient {
-  init(o: { name: unknown; version: number; openid: string }): Promise<unknown>;
-  registerEvent(): void;
-  adShowEvent(type: "interstitial" | "reward", adUnitId: string): void;
-}
-export type StartupAnalyticsFactory = (config: Record<string, unknown>) => StartupAnalyticsClient;
-/** The published analytics package plugs in here; without one the client stays off. */
-export const startupAnalytics: { factory: StartupAnalyticsFactory | null } = { factory: null };
+const asNumber = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
-const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== "" && v !== 0;
-const bearer = (): Record<string, string> => ({ "content-type": "application/json", Authorization: "Bearer " + LocalStorage.getStringData("token") });
-const JSON_ONLY = { "content-type": "application/json" };
+/** One native icon: a custom ad shown at the place the game names. */
+class NativeIconSlot {
+  shown = false;
+  readonly slot: WxCustomAdSlot;
 
-function request(url: string, method: "GET" | "POST", headers: Record<string, string>, params: Record<string, unknown>): Promise<Answer> {
-  return new Promise((resolve) => HttpRequest.getInstance().request(url, method, headers, params, (ret, res) => resolve({ ret, res })));
-}
+  constructor(owner: WeixinSdk, name: string, unitId: () => string) {
+    this.slot = new WxCustomAdSlot({
+      unitId,
+      window: () => owner.systemInfo as { windowWidth: number; windowHeight: number },
+      onError: (err) => owner.xLog(`#####${name}加载失败#####`, err),
+      beforeRefresh: () => this.hide(),
+    });
+  }
 
-/** Wire version of an archive: the number a `versionCode` stands for, 0 when it is none. */
-function wireVersion(v: unknown): number {
-  if (!isSet(v)) return 0;
-  const n = typeof v === "number" ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
+  get loaded(): boolean { return this.slot.loaded; }
+
+  /** Shows at the given fractions of the window; an icon made elsewhere is made again there. */
+  show(params: NativeIconParams | null | undefined): void {
+    const s = this.slot;
+    s.ratioX = asNumber(params?.ratio_native_icon_x);
+    s.ratioY = asNumber(params?.ratio_native_icon_y);
+    this.shown = true;
+    if (!s.ad) return;
+    if (s.madeAt[0] !== s.ratioX || s.madeAt[1] !== s.ratioY) {
+      s.create()?.onLoad(() => { if (this.shown) s.show(); });
+      return;
+    }
+    s.show();
+  }
+
+  hide(): void {
+    this.shown = false;
+    this.slot.hide();
+  }
 }
 
 /**
- * The older copy's WeChat adapter: sign-in behind a share menu, the server's ad configuration
- * and the ads it names, Midas payment with order delivery, and the server's player data.
+ * The older copy's WeChat adapter, on the channel frame: sign-in behind a share menu, the
+ * server's ad configuration with the WeChat ad kinds (banner, interstitial whose first load asks
+ * for one, rewarded video, two native icons, "more" grid, matrix grid), Midas payment on Android
+ * and an outside order on iOS, and the server's player data. It has no in/out ads, no pop-up rule
+ * and no A/B-testing or conversion clients, and its reporting client never starts.
  */
-export class WeixinSdk implements ILegacySdk {
-  loginParams = {
-    gameChannelCodeNo: sdkConfig.gameChannelCodeNo,
-    platformType: "IOS",
-    type: "USER",
-    guestGameUserId: LocalStorage.getStringData("gameUserId"),
-    wechat: { jsCode: "" },
-  };
-  initSdkPhasesCallback: PhaseCallback | null = null;
-  systemInfo = { isStand: true, platform: "android", windowWidth: 0, windowHeight: 0 };
-  userInfo: Record<string, unknown> | null = null;
-  isReLogin = false;
-  isInitGE = false;
-  accessToken = "";
-  openId = "";
-  ge: StartupAnalyticsClient | null = null;
-  versionCode = 1;
-  /** The reporting client never starts in this adapter: it takes none of the settings it needs. */
+export class WeixinSdk extends ChannelPay {
+  switch_native_template_banner = false;
+  id_native_template_banner = "";
+  /** The first load of the system interstitial asks for one at once (once a run). */
+  mustShowInsterAd = true;
+  nextVideoFitShare = false;
+  /** Reporting analytics: this adapter reads none of its settings, so it stays off. */
   isInitEAS = false;
-  lastSyncArchiveCallback: PhaseCallback | null = null;
-  lastSyncArchiveParams: ArchiveParams | null = null;
   getRawDataSignatureResultCallback: PhaseCallback | null = null;
-  timeout_per_second = -1;
+  timeout_retry_native_matrix = -1;
+  readonly icon = new NativeIconSlot(this, "原生icon", () => this.id_native_icon);
+  readonly icon2 = new NativeIconSlot(this, "原生icon2", () => this.id_native_template_banner);
+  /** The native "more" grid (`block`): it stays after the player closes it. */
+  readonly moreGrid = this.gridSlot(() => this.id_block, "#####原生更多好玩加载失败#####", () => {});
+  /** The native matrix grid (`box`), an interstitial kind: a grid the player is done with goes, a fresh one 10 s later. */
+  readonly matrixGrid = this.gridSlot(() => this.id_box, "#####原生矩阵格子加载失败#####", () => this.hideNativeMatrixGrid());
 
-  readonly ads = new WeixinAds({
-    log: (t, e) => this.xLog(t, e),
-    systemInfo: this.systemInfo,
-    adShowReport: (kind) => this.geAdShowEventReport(kind),
-    countInters: () => {},
-    countVideo: () => {},
-  });
-  readonly payment = new WeixinPay({
-    log: (t, e) => this.xLog(t, e),
-    platform: () => this.systemInfo.platform,
-    jsCode: () => this.loginParams.wechat.jsCode,
-    reLogin: (after) => {
-      this.isReLogin = true;
-      this.channelLogin(after, after);
-    },
-  });
+  protected override readonly videoNotReadyPhase = "videoPlayBreak";
+  protected override readonly switchFields: Record<string, string> = {
+    banner: "switch_banner", screen: "switch_inters", video: "switch_video", iconNative: "switch_native_icon", box: "switch_box", block: "switch_block",
+    bannerNativeTemplate: "switch_native_template_banner",
+  };
+  protected override readonly idFields: Record<string, string> = {
+    banner: "id_banner", screen: "id_inters", video: "id_video", iconNative: "id_native_icon", box: "id_box", block: "id_block",
+    bannerNativeTemplate: "id_native_template_banner",
+  };
 
-  // ---- start-up
+  constructor() {
+    super("WeixinSdk", {
+      tagSuffix: "-Weixin",
+      platformGlobal: "wx",
+      channelKey: "wechat",
+      channelFields: ["jsCode"],
+      loginCodeField: "jsCode",
+      hasPlatformType: true,
+      serverRanks: true,
+      serverShareTasks: true,
+      config: sdkConfig,
+    });
+  }
 
-  initSDK(params: SdkInitParams | null | undefined, phasesCb?: PhaseCallback): void {
-    this.getSystemInfo();
-    if (phasesCb) this.initSdkPhasesCallback = phasesCb;
-    void this.getInitContent().then(({ ret, res }) => {
-      this.xLog("getInitContent ret:" + ret + " res:", res);
-      if (ret && res?.data?.blockCity === true) {
-        this.phasesCallbackToInitSdk("channelLoginFail", res);
-        EngineUtils.showToast("游戏暂停服务，维护中！");
-        return;
+  // ---- sign-in
+
+  /** The share menu (chat and timeline) comes first at every platform login. */
+  override channelLogin(onSuccess?: () => void, onFail?: () => void, onSignedIn?: () => void): void {
+    this.pf?.showShareMenu?.({ withShareTicket: true, menus: ["shareAppMessage", "shareTimeline"] });
+    super.channelLogin(onSuccess, onFail, onSignedIn);
+  }
+
+  /** The reporting client would start here; without its settings it never does. */
+  initEAS(_data: Record<string, unknown>): void {}
+
+  override initGE(data: Record<string, any>): void {
+    super.initGE(data);
+    this.initEAS(data);
+  }
+
+  // ---- configuration
+
+  /** WeChat pays with the master switch and either system's switch, whatever the device. */
+  protected override paymentAllowed(data: Record<string, any>): boolean {
+    return isOn(data.paymentStatus) && (isOn(data.paymentAndroidStatus) || isOn(data.paymentIOSStatus));
+  }
+
+  protected override readAdSections(data: Record<string, any>): void {
+    const keys = ["banner", "screen", "video", "iconNative", "box", "block", "bannerNativeTemplate"];
+    this.readAdSwitches(data, keys);
+    this.readAdIds(data, keys);
+    this.readBannerSection(data);
+    this.readScreenSection(data, false);
+    this.readScreensSection(data, ["screenRate", "screenNativeRate", "screenNativeTemplateRate", "videoRate"]);
+    this.readForceSection(data);
+  }
+
+  protected override createAdObjects(): void {
+    super.createAdObjects();
+    if (this.switch_native_icon && this.id_native_icon) this.icon.slot.create();
+    if (this.switch_box && this.id_box) this.matrixGrid.create();
+    if (this.switch_block && this.id_block) this.moreGrid.create();
+    if (this.switch_native_template_banner && this.id_native_template_banner) this.icon2.slot.create();
+  }
+
+  // ---- banner, interstitial, video (the WeChat objects)
+
+  override createSystemBanner(): void {
+    this.xLog("*****createSystemBanner*****");
+    if (StringUtil.containSpace(this.id_banner)) return this.xLog("#####banner广告ID存在空格,请检查后台#####");
+    if (typeof this.pf?.createBannerAd !== "function") return this.xLog("platform has no createBannerAd");
+    const { windowWidth: w, windowHeight: h, isStand } = this.systemInfo;
+    const ad = this.pf.createBannerAd({ adUnitId: this.id_banner, style: { left: 10, top: 76, height: 50, width: isStand ? w : 300 } });
+    this.bannerAd = ad;
+    ad.onResize?.((size: { width: number; height: number }) => {
+      ad.style.top = h - size.height;
+      ad.style.left = (w - size.width) / 2;
+    });
+    ad.onLoad?.(() => {
+      if (this.bannerAd !== ad) return;
+      this.load_success_system_banner = true;
+      if (this.hasShowBanner) this.showSystemBanner();
+    });
+    ad.onError?.((err: unknown) => {
+      this.xLog("#####banner广告加载失败#####", err);
+      Timers.setTimeout(() => this.createSystemBanner(), BANNER_RETRY_MS);
+    });
+  }
+
+  override createSystemInters(): void {
+    this.xLog("*****createSystemInters*****");
+    if (StringUtil.containSpace(this.id_inters)) return this.xLog("#####插屏广告ID存在空格,请检查后台#####");
+    if (typeof this.pf?.createInterstitialAd !== "function") return this.xLog("platform has no createInterstitialAd");
+    const ad = this.pf.createInterstitialAd({ adUnitId: this.id_inters });
+    this.systemIntersAd = ad;
+    ad.onLoad?.(() => {
+      this.load_success_system_inters = true;
+      if (this.mustShowInsterAd) {
+        this.mustShowInsterAd = false;
+        this.showInters();
       }
-      this.channelLogin();
     });
-    this.payment.loadCompleteOrders();
-    this.onAppShow();
-    if (params && isSet(params.accessToken)) this.accessToken = String(params.accessToken);
-    if (params && isSet(params.versionCode)) this.versionCode = Number(params.versionCode) || 1;
-    this.runPerSecond();
-    this.addOnHideListener();
+    ad.onError?.((err: unknown) => {
+      this.xLog("#####插屏广告加载失败#####", err);
+      this.load_success_system_inters = false;
+      Timers.setTimeout(() => void Promise.resolve(ad.load?.()).catch(() => {}), INTERS_RETRY_MS);
+    });
+    ad.onClose?.(() => this.onSystemIntersClose());
+    Promise.resolve(ad.load?.()).catch(() => {});
   }
 
-  phasesCallbackToInitSdk(phase: string, res: unknown): void {
-    if (this.isReLogin || !this.initSdkPhasesCallback) return;
-    try {
-      this.initSdkPhasesCallback(phase, res);
-    } catch (e) {
-      console.error(LOG_TAG, "start-up phase callback failed", phase, e);
-    }
+  override createVideo(): void {
+    this.xLog("*****createVideo*****");
+    if (StringUtil.containSpace(this.id_video)) return this.xLog("#####视频广告ID存在空格,请检查后台#####");
+    if (this.videoPlaying) return;
+    if (typeof this.pf?.createRewardedVideoAd !== "function") return this.xLog("platform has no createRewardedVideoAd");
+    const ad = this.pf.createRewardedVideoAd({ adUnitId: this.id_video });
+    this.videoAd = ad;
+    ad.onLoad?.((info: { shareValue?: unknown } | undefined) => {
+      this.load_success_video = true;
+      this.nextVideoFitShare = info?.shareValue === 1;
+    });
+    ad.onError?.((err: unknown) => {
+      this.xLog("#####视频广告加载失败#####", err);
+      this.load_success_video = false;
+      Timers.setTimeout(() => this.reloadVideo(), VIDEO_RETRY_MS);
+    });
+    ad.onClose?.((res: { isEnded?: unknown } | undefined) => this.onVideoClosed(res));
   }
 
-  getSystemInfo(): void {
-    const wx = getWechat();
-    if (!wx) return;
-    const info = wx.getSystemInfoSync();
-    this.xLog("info:", info);
-    this.systemInfo.platform = String(info.platform ?? "android");
-    this.loginParams.platformType = this.systemInfo.platform === "ios" ? "IOS" : "ANDROID";
-    this.systemInfo.windowWidth = Number(info.windowWidth) || 0;
-    this.systemInfo.windowHeight = Number(info.windowHeight) || 0;
-    this.systemInfo.isStand = !(this.systemInfo.windowWidth > this.systemInfo.windowHeight);
+  protected override onVideoShown(): void {
+    this.load_success_video = false;
+    this.nextVideoFitShare = false;
+    super.onVideoShown();
   }
 
-  private getInitContent(): Promise<Answer> {
-    return request(RequestUrl.INIT_CONTENT, "GET", JSON_ONLY, { gameChannelCodeNo: sdkConfig.gameChannelCodeNo });
-  }
-
-  /** The share menu first, then the platform login; the server sign-in follows either way. */
-  channelLogin(onSuccess?: () => void, onFail?: () => void): void {
-    const wx = getWechat();
-    if (!wx) {
-      this.loginFailed({ errMsg: "no WeChat platform" }, onFail, true);
-      return;
-    }
-    wx.showShareMenu({ withShareTicket: true, menus: ["shareAppMessage", "shareTimeline"] });
-    wx.login({
-      success: (res) => {
-        if (res?.code) {
-          this.xLog("登录成功");
-          this.loginParams.wechat.jsCode = String(res.code);
-          this.phasesCallbackToInitSdk("channelLoginSuccess", res);
-          onSuccess?.();
-          this.serverLogin();
-        } else {
-          this.loginFailed(res, onFail, false);
-        }
+  /** A refused show: one fresh load and one more show; a second failure breaks the video off. */
+  protected override onVideoShowFailed(err: unknown): void {
+    this.xLog("#####激励视频广告播放失败#####", err);
+    const ad = this.videoAd;
+    const broken = (): void => {
+      this.load_success_video = false;
+      this.nextVideoFitShare = false;
+      this.answerVideo("videoPlayBreak");
+    };
+    Promise.resolve(ad?.load?.()).then(
+      () => Promise.resolve(ad?.show?.()).then(() => this.onVideoShown(), broken),
+      () => {
+        broken();
+        this.reloadVideo();
       },
-      fail: (err) => this.loginFailed(err, onFail, true),
-    });
-  }
-
-  private loginFailed(res: unknown, onFail: (() => void) | undefined, signInFirst: boolean): void {
-    this.xLog("登录失败：", res);
-    this.loginParams.type = "GUEST";
-    this.loginParams.guestGameUserId = LocalStorage.getStringData("gameUserId");
-    this.phasesCallbackToInitSdk("channelLoginFail", res);
-    if (signInFirst) {
-      this.serverLogin();
-      onFail?.();
-    } else {
-      onFail?.();
-      this.serverLogin();
-    }
-  }
-
-  serverLogin(): void {
-    void request(RequestUrl.SIGN_IN_URL, "POST", JSON_ONLY, this.loginParams).then(({ ret, res }) => {
-      if (ret) {
-        const data = (res?.data ?? {}) as Record<string, unknown>;
-        if (data.token) LocalStorage.setStringData("token", String(data.token));
-        if (data.gameUserId) LocalStorage.setStringData("gameUserId", String(data.gameUserId));
-        if (data.blockCity === true) {
-          EngineUtils.showToast("游戏暂停服务，维护中！");
-          return;
-        }
-        if (data.inBlacklist === true) {
-          EngineUtils.showToast("您的账号：" + String(data.uid ?? "") + " 已被永久封禁，如有疑问请联系客服QQ：" + sdkSettings.customerServiceQQ);
-          return;
-        }
-        this.userInfo = data;
-        this.phasesCallbackToInitSdk("serverLoginSuccess", res);
-        this.initGE(data);
-        this.initEAS(data);
-      } else {
-        this.phasesCallbackToInitSdk("serverLoginFail", res);
-      }
-      this.reqAdParams();
-    });
-  }
-
-  getUserInfo(cb: (res: UserInfoAnswer) => void): void {
-    if (this.userInfo) {
-      cb?.({ ret: true, userInfo: this.userInfo });
-      return;
-    }
-    const wx = getWechat();
-    const fail = (): void => cb?.({ ret: false, userInfo: this.userInfo ?? {} });
-    if (!wx) return fail();
-    wx.login({
-      success: (res) => {
-        if (!res?.code) return fail();
-        this.xLog("登录成功");
-        this.loginParams.wechat.jsCode = String(res.code);
-        void request(RequestUrl.SIGN_IN_URL, "POST", JSON_ONLY, this.loginParams).then(({ ret, res: answer }) => {
-          const data = answer?.data as Record<string, unknown> | undefined;
-          if (ret && data) {
-            if (data.token) LocalStorage.setStringData("token", String(data.token));
-            if (data.gameUserId) LocalStorage.setStringData("gameUserId", String(data.gameUserId));
-            this.userInfo = data;
-          }
-          cb?.({ ret, userInfo: this.userInfo ?? {} });
-        });
-      },
-      fail,
-    });
-  }
-
-  reqAdParams(): void {
-    void request(RequestUrl.GAME_CONTENT, "GET", { Authorization: "Bearer " + LocalStorage.getStringData("token") }, { gameChannelCodeNo: sdkConfig.gameChannelCodeNo }).then(({ ret, res }) => {
-      if (res !== null && res !== undefined) LocalStorage.setJsonData("adParams", res);
-      this.phasesCallbackToInitSdk(ret ? "getAdParamsSuccess" : "getAdParamsFail", res);
-      this.parseAdParams();
-    });
-  }
-
-  parseAdParams(): void {
-    const stored = LocalStorage.getJsonData<Record<string, any>>("adParams");
-    const data = stored?.data as Record<string, unknown> | undefined;
-    if (!stored || !data || typeof data !== "object") {
-      this.xLog("#####广告参数为空#####");
-      this.phasesCallbackToInitSdk("createAdFail", stored ?? null);
-      return;
-    }
-    this.phasesCallbackToInitSdk("startCreateAd", stored);
-    if (data.paymentStatus && (data.paymentAndroidStatus || data.paymentIOSStatus)) {
-      if (this.loginParams.wechat.jsCode) this.payment.enable();
-      else this.xLog("#####渠道登录未成功,不开启onShow监听#####");
-    } else {
-      this.xLog("#####支付总开关未开启或支付配置未设置#####");
-    }
-    if (!data.adStatus) {
-      this.xLog("#####广告总开关未开启#####");
-      this.phasesCallbackToInitSdk("createAdFail", stored);
-      return;
-    }
-    this.ads.readConfig(data);
-    this.createAd();
-  }
-
-  createAd(): void {
-    this.phasesCallbackToInitSdk("createAd", {});
-    this.ads.createAds();
-    Timers.setTimeout(() => this.phasesCallbackToInitSdk("createAdFinish", {}), CREATE_AD_FINISH_MS);
-  }
-
-  runPerSecond(): void {
-    if (this.timeout_per_second !== -1) return;
-    this.timeout_per_second = Timers.setInterval(() => this.ads.doForce(), TICK_MS);
-  }
-
-  /** A return to the foreground: only the check after paying outside the game. */
-  onAppShow(): void {
-    getWechat()?.onShow((res) => {
-      this.xLog("onShow res:", res);
-      this.payment.onReturn();
-    });
-  }
-
-  /** Going to the background uploads the cached archive. */
-  addOnHideListener(): void {
-    getWechat()?.onHide(() => {
-      const cached = this.lastSyncArchiveParams;
-      if (!cached) return;
-      cached.sdkCall = true;
-      this.setArchive(cached, this.lastSyncArchiveCallback ?? undefined);
-    });
-  }
-
-  // ---- analytics
-
-  initGE(data: Record<string, unknown>): void {
-    if (!this.accessToken || this.isInitGE || !data?.externalId) return;
-    const factory = startupAnalytics.factory;
-    if (!factory) {
-      this.xLog("initGE: no analytics client in this build");
-      return;
-    }
-    this.isInitGE = true;
-    this.openId = String(data.externalId);
-    const config = { accessToken: this.accessToken, clientId: this.openId, autoTrack: { appLaunch: true, appShow: true, appHide: true }, name: "ge", debugMode: "none" };
-    this.xLog("initGE config:", redactJson(config));
-    const ge = factory(config);
-    this.ge = ge;
-    ge.init({ name: data.name, version: this.versionCode, openid: this.openId }).then(
-      (r) => {
-        this.xLog("initGE success", r);
-        ge.registerEvent();
-        this.xLog("ge registerEvent");
-      },
-      (e) => this.xLog("initGE fail", e),
     );
   }
 
-  /** This adapter reads none of the reporting client's three settings, so it stays off. */
-  initEAS(_data: Record<string, unknown>): void {}
+  isNextVideoFitShare(): boolean { return this.nextVideoFitShare; }
 
-  geAdShowEventReport(kind: "inters" | "video"): void {
-    if (!this.ge) return;
-    if (kind === "inters") this.ge.adShowEvent("interstitial", this.ads.id_inters);
-    else this.ge.adShowEvent("reward", this.ads.id_video);
+  // ---- interstitial kinds: system interstitial, matrix grid, video; no pop-up rule
+
+  override getIntersFlag(): boolean {
+    return super.getIntersFlag() || this.matrixGridReady();
   }
 
-  xLog(text: string, extra?: unknown): void {
-    if (extra === undefined) console.log(LOG_TAG, text);
-    else console.log(LOG_TAG, text, typeof extra === "string" ? extra : redactJson(extra));
+  protected override intersCandidates(): IntersKind[] {
+    const list = super.intersCandidates().filter((k) => k !== "video");
+    if (this.matrixGridReady()) list.push("nativeMatrixGrid");
+    if (this.load_success_video && this.probability_video > 0) list.push("video");
+    return list;
   }
 
-  // ---- ads
-
-  showBanner(params?: unknown, cb?: PhaseCallback): void { this.ads.showBanner(params, cb); }
-  hideBanner(): void { this.ads.hideBanner(); }
-  getIntersFlag(): boolean { return this.ads.getIntersFlag(); }
-  showInters(params?: unknown, cb?: PhaseCallback): void { this.ads.showInters(params, cb); }
-  getVideoFlag(): boolean { return this.ads.getVideoFlag(); }
-  showVideo(params: unknown, cb: PhaseCallback): void { this.ads.showVideo(params, cb); }
-  getNativeIconFlag(): boolean { return this.ads.getNativeIconFlag(); }
-  showNativeIcon(params: NativeIconParams, _cb?: PhaseCallback): void { this.ads.showNativeIcon(params); }
-  hideNativeIcon(): void { this.ads.hideNativeIcon(); }
-  getNativeIconFlag2(): boolean { return this.ads.getNativeIconFlag2(); }
-  showNativeIcon2(params: unknown, _cb?: PhaseCallback): void { this.ads.showNativeIcon2(params as NativeIconParams); }
-  hideNativeIcon2(): void { this.ads.hideNativeIcon2(); }
-  getBlockFlag(): boolean { return this.ads.getBlockFlag(); }
-  showBlock(_params: unknown, _cb?: PhaseCallback): void { this.ads.showBlock(); }
-  hideBlock(): void { this.ads.hideBlock(); }
-  isNextVideoFitShare(): boolean { return this.ads.nextVideoFitShare; }
-  getRewardBoxFlag(): boolean { return false; }
-  showRewardBox(_params: unknown, cb: PhaseCallback): void { cb?.("showRewardBoxBreak", {}); }
-  getVideoCLFlag(): boolean { return false; }
-
-  phoneVibrate(kind: string): void {
-    const wx = getWechat();
-    if (kind === "long") wx?.vibrateLong();
-    else if (kind === "short") wx?.vibrateShort();
-  }
-  shareApp(): void { getWechat()?.shareAppMessage({}); }
-
-  // ---- payment
-
-  setPaySuccessListener(cb: (orders: PaidOrder[]) => void): void { this.payment.setPaySuccessListener(cb); }
-  pay(params: PayParams, cb: PhaseCallback): void { this.payment.pay(params, cb); }
-  orderComplete(orderNo: string): void { this.payment.orderComplete(orderNo); }
-
-  // ---- server data
-
-  setArchive(params: ArchiveParams | null | undefined, cb?: PhaseCallback): void {
-    if (!params || !params.sdkCall) {
-      this.lastSyncArchiveParams = params ?? null;
-      cb?.("setArchiveSuccess", { succeed: true, code: 0, codeMsg: "string", data: {} });
-      return;
-    }
-    this.doSyncArchive(params, cb);
+  override getShowInterTypeBySetting(): IntersKind {
+    return this.pickByWeight(this.intersCandidates());
   }
 
-  doSyncArchive(params: ArchiveParams, cb?: PhaseCallback): void {
-    const body = { version: wireVersion(params.versionCode), archive: params.archive ? String(params.archive) : "" };
-    void this.answerWith("setArchive", request(RequestUrl.SYNC_ARCHIVE, "POST", bearer(), body), cb);
+  override getPByType(kind: IntersKind): number {
+    return kind === "nativeMatrixGrid" ? this.probability_native_template_inters : super.getPByType(kind);
   }
 
-  getArchive(params: ArchiveParams, cb?: PhaseCallback): void {
-    void this.answerWith("getArchive", request(RequestUrl.GET_ARCHIVE, "GET", bearer(), { version: wireVersion(params?.versionCode) }), cb);
+  override showIntersAdByType(kind: IntersKind, cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
+    if (kind === "nativeMatrixGrid") return this.showNativeMatrixGrid();
+    super.showIntersAdByType(kind, cb);
   }
 
-  clearArchive(): void {
-    void request(RequestUrl.CLEAR_ARCHIVE, "POST", bearer(), {}).then(({ ret, res }) => this.xLog("clearArchive ret:" + ret, res));
+  private matrixGridReady(): boolean { return this.matrixGrid.loaded && this.probability_native_template_inters > 0; }
+
+  showNativeMatrixGrid(): void {
+    if (this.matrixGrid.ad) this.matrixGrid.show();
   }
 
-  giftExchange(code: string, cb: PhaseCallback): void {
-    const platform = this.systemInfo.platform === "android" ? "ANDROID" : "IOS";
-    void this.answerWith("giftExchange", request(RequestUrl.GIFT_EXCHANGE, "POST", bearer(), { exchangeCode: code, platform }), cb);
+  hideNativeMatrixGrid(): void {
+    this.matrixGrid.destroy();
+    if (this.timeout_retry_native_matrix !== -1) return;
+    this.timeout_retry_native_matrix = Timers.setTimeout(() => {
+      this.timeout_retry_native_matrix = -1;
+      this.matrixGrid.create();
+    }, GRID_RETRY_MS);
   }
 
-  getRankData(params: any, cb: PhaseCallback): void {
-    const p = params ?? {};
-    const category = p.rankCategory ? String(p.rankCategory) : "";
-    const req = category
-      ? request(RequestUrl.GET_RANK_DATA_V2, "GET", bearer(), { rankId: p.rankId, rankCategory: category, maxRank: p.maxRank, groupId: p.groupId })
-      : request(RequestUrl.GET_RANK_DATA, "GET", bearer(), { rankId: p.rankId, maxRank: p.maxRank, groupId: p.groupId });
-    void this.answerWith("getRankData", req, cb);
+  // ---- native icons and the "more" grid
+
+  override getNativeIconFlag(): boolean { return this.icon.loaded; }
+  override showNativeIcon(params: NativeIconParams, _cb?: PhaseCallback): void { this.icon.show(params); }
+  override hideNativeIcon(): void { this.icon.hide(); }
+  override getNativeIconFlag2(): boolean { return this.icon2.loaded; }
+  override showNativeIcon2(params: unknown, _cb?: PhaseCallback): void { this.icon2.show(params as NativeIconParams); }
+  override hideNativeIcon2(): void { this.icon2.hide(); }
+  override getBlockFlag(): boolean { return this.moreGrid.loaded; }
+  override showBlock(_params: unknown, _cb?: PhaseCallback): void {
+    if (this.moreGrid.loaded && this.moreGrid.ad) this.moreGrid.show();
+  }
+  override hideBlock(): void { this.moreGrid.hide(); }
+
+  // ---- payment: Midas on Android, an outside order on iOS
+
+  override preOrder(productExternalId: string): Promise<Result> {
+    return this.post(RequestUrl.WEIXIN_PRE_ORDER_MIDAS, { productExternalId }, "preMidasOrder");
   }
 
-  uploadUserRankData(params: any, cb: PhaseCallback): void {
-    const p = params ?? {};
-    const category = p.rankCategory ? String(p.rankCategory) : "";
-    const req = category
-      ? request(RequestUrl.UPLOAD_USER_RANK_DATA_V2, "POST", bearer(), { rankId: p.rankId, score: p.score, groupId: p.groupId, rankCategory: category, extra: p.extra })
-      : request(RequestUrl.UPLOAD_USER_RANK_DATA, "POST", bearer(), { rankId: p.rankId, score: p.score, groupId: p.groupId, extra: p.extra });
-    void this.answerWith("uploadUserRankData", req, cb);
+  override tryConsumeBalance(orderNo: string): Promise<Result> {
+    return this.post(RequestUrl.WEIXIN_PAY_BALANCE, { orderNo }, "tryConsumeBalance");
   }
 
-  getGameJson(params: any, cb: PhaseCallback): void {
-    const p = params ?? {};
-    const query = {
-      matchVersion: p.matchVersion,
-      debugFlag: p.debugFlag ? p.debugFlag : "N",
-      gameChannelCodeNo: p.gameChannelCodeNo ? p.gameChannelCodeNo : sdkConfig.gameChannelCodeNo,
-    };
-    void this.answerWith("getGameJson", request(RequestUrl.GAME_JSON, "GET", JSON_ONLY, query), cb);
-  }
-
-  uploadShareTask(params: any, cb: PhaseCallback): void {
-    const p = params ?? {};
-    void this.answerWith("uploadShareTask", request(RequestUrl.UPLOAD_SHARE_TASK, "POST", bearer(), { taskId: p.taskId, fromUid: p.fromUid, ext: p.ext }), cb);
-  }
-
-  getShareTaskDetail(params: any, cb: PhaseCallback): void {
-    void this.answerWith("getShareTaskDetail", request(RequestUrl.GET_SHARE_TASK_DETAIL, "GET", bearer(), { taskId: params?.taskId }), cb);
-  }
-
-  /** Signs the player's raw data; a lapsed login is renewed once first. */
-  getRawDataSignature(params: any, cb: PhaseCallback, retried = false): void {
-    this.getRawDataSignatureResultCallback = cb ?? null;
-    void this.sessionValid().then((valid) => {
-      if ((!this.loginParams.wechat.jsCode || !valid) && !retried) {
-        this.loginRetryGetRawDataSignature(params, cb);
-        return;
-      }
-      void request(RequestUrl.WEIXIN_RAW_DATA_SIGNATURE, "POST", bearer(), { ...(params ?? {}) }).then(({ ret, res }) => {
-        this.xLog("getRawDataSignature ret:" + ret, res);
-        this.getRawDataSignatureResultCallback?.(ret ? "getRawDataSignatureSuccess" : "getRawDataSignatureFail", res);
+  override requestGamePayment(orderAnswer: any): Promise<{ ret: boolean; code?: unknown; codeMsg?: string }> {
+    const d = orderAnswer?.data ?? {};
+    return new Promise((resolve) => {
+      this.platformCall("requestMidasPayment", {
+        mode: "game",
+        env: 0,
+        offerId: d.offerId,
+        currencyType: "CNY",
+        platform: "android",
+        buyQuantity: d.buyQuantity,
+        outTradeNo: d.outTradeNo ?? d.orderNo,
+        success: (res: unknown) => {
+          this.xLog("支付成功结果: ", res);
+          resolve({ ret: true });
+        },
+        fail: (err: any) => {
+          this.xLog("支付失败: ", err);
+          resolve({ ret: false, code: err?.errCode ?? err?.code, codeMsg: err?.errMsg ?? err?.codeMsg });
+        },
       });
     });
   }
 
-  decryptionData(params: any, cb: PhaseCallback): void {
-    void this.answerWith("decryptionData", request(RequestUrl.WEIXIN_DATA_DECRYPTION, "POST", bearer(), { ...(params ?? {}) }), cb);
+  /** On iOS the order is paid outside the game: its link is copied, and the return brings the poll. */
+  protected override async payOutsideGame(productExternalId: string): Promise<{ phase: string | null; answer: Partial<PayAnswer> } | null> {
+    if (this.systemInfo.platform !== "ios") return null;
+    const order = await this.post(RequestUrl.WEIXIN_PRE_ORDER_JSPAY, { productExternalId }, "preJsPayOrder");
+    const known = { code: order.res?.code ?? "-1", codeMsg: order.res?.codeMsg ?? "" };
+    if (!order.ret) return { phase: "preOrderFail", answer: known };
+    const data = order.res?.data;
+    if (!data) return { phase: "preJsPayOrderObjDataFail", answer: known };
+    this.isIosOpenCustomer = true;
+    const link = String(data.url ?? "");
+    if (link) {
+      this.pf?.setClipboardData?.({ data: link });
+      this.pf?.showModal?.({ title: "提示", content: "支付链接已复制，请在浏览器中打开完成支付", showCancel: false });
+    }
+    return { phase: null, answer: {} };
   }
 
-  // ---- what this adapter does not offer
+  // ---- server data WeChat adds
 
-  onClickPrivacyAgreementBtn(): void {}
-  onClickUserAgreementBtn(): void {}
-  reportEvent(name: string, params?: unknown, _level?: number): void {
-    if (name) getWechat()?.reportEvent(name, params);
-  }
-  setUserProperty(_props: Record<string, unknown>): void {}
-  getChannelId(): number { return 0; }
-  gotoOppoGameCenter(): void {}
-
-  private async answerWith(op: string, req: Promise<Answer>, cb?: PhaseCallback): Promise<void> {
-    const { ret, res } = await req;
-    this.xLog(op + " ret:" + ret, res);
-    cb?.(op + (ret ? "Success" : "Fail"), res);
+  /** Signs the player's raw data; a lapsed login is renewed once first. */
+  override getRawDataSignature(params: any, cb: PhaseCallback, retried = false): void {
+    this.getRawDataSignatureResultCallback = cb ?? null;
+    void this.checkSession().then((valid) => {
+      if ((!this.loginCode || !valid) && !retried) return this.loginRetryGetRawDataSignature(params, cb);
+      this.post(RequestUrl.WEIXIN_RAW_DATA_SIGNATURE, { ...(params ?? {}) }, "getRawDataSignature").then(({ ret, res }) => {
+        answer(this.getRawDataSignatureResultCallback, ret ? "getRawDataSignatureSuccess" : "getRawDataSignatureFail", this.tag, res);
+      });
+    });
   }
 
-  private sessionValid(): Promise<boolean> {
-    const wx = getWechat();
-    if (!wx) return Promise.resolve(false);
-    return new Promise((resolve) => wx.checkSession({ success: () => resolve(true), fail: () => resolve(false) }));
+  override decryptionData(params: any, cb: PhaseCallback): void {
+    this.serverCall("decryptionData", RequestUrl.WEIXIN_DATA_DECRYPTION, "POST", true, { ...(params ?? {}) }, cb);
   }
 
   private loginRetryGetRawDataSignature(params: unknown, cb: PhaseCallback): void {
     this.xLog("loginRetryGetRawDataSignature...");
-    const wx = getWechat();
-    wx?.showLoading({ title: "正在重新登录...", mask: true });
-    const hide = Timers.setTimeout(() => wx?.hideLoading(), 5000);
-    this.isReLogin = true;
-    const after = (): void => {
-      Timers.clear(hide);
-      wx?.hideLoading();
-      this.getRawDataSignature(params, cb, true);
-    };
-    this.channelLogin(after, after);
+    this.reLoginUnderLoading("正在重新登录...", () => this.getRawDataSignature(params, cb, true));
+  }
+
+  // ---- the rest of this copy's interface
+
+  override phoneVibrate(kind: string): void {
+    if (kind === "long") this.pf?.vibrateLong?.({});
+    else if (kind === "short") this.pf?.vibrateShort?.({});
+  }
+  override shareApp(): void { this.pf?.shareAppMessage?.({}); }
+  override reportEvent(name: string, params?: unknown, _level?: number): void {
+    if (name) this.pf?.reportEvent?.(name, params);
+  }
+  override showRewardBox(_params: unknown, cb: PhaseCallback): void { answer(cb, "showRewardBoxBreak", this.tag); }
+
+  private gridSlot(unitId: () => string, errorLog: string, onClose: () => void): WxCustomAdSlot {
+    return new WxCustomAdSlot({
+      unitId,
+      window: () => this.systemInfo as { windowWidth: number; windowHeight: number },
+      onError: (err) => this.xLog(errorLog, redactJson(err)),
+      onClose,
+    });
   }
 }
 

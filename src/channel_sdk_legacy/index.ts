@@ -7,4 +7,4 @@ export { LEGACY_FORWARDED, type ILegacySdk, type LegacyOperation } from "./ILega
 export { PrivacyAgreement } from "./PrivacyAgreement2";
 export { RewardBox } from "./RewardBox2";
 export { TestSdk } from "./TestSdk";
-export { WeixinSdk, startupAnalytics, type StartupAnalyticsClient, type StartupAnalyticsFactory } from "./WeixinSdk2";
+export { WeixinSdk } from "./WeixinSdk2";

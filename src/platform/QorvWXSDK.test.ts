@@ -5,7 +5,8 @@ import { useSdkServer } from "../test/sdkServer";
 import { startGame, type GameRig } from "../framework/main/gameTestKit";
 import { GameConfig } from "../framework/common/GameConfig";
 import { DataManager } from "../framework/data/DataManager";
-import { installWechatHost, type WechatDevice } from "../hosts/wechat/installWechatHost";
+import { createWechatHost } from "../hosts/minigame/wechatHost";
+import type { MiniGameHost } from "../hosts/minigame/MiniGameHost";
 import { resetLegacySdk } from "../channel_sdk_legacy/testKit";
 import { SdkCenter } from "../channel_sdk_legacy/SdkCenter2";
 import { WeixinSdk } from "../channel_sdk_legacy/WeixinSdk2";
@@ -19,7 +20,15 @@ import { QorvWXSDK, qorvWxSettings } from "./QorvWXSDK";
 
 const server = useSdkServer();
 let rig: GameRig | null = null;
-let dev: WechatDevice | null = null;
+let dev: MiniGameHost | null = null;
+let uninstall: (() => void) | null = null;
+
+/** A fresh simulated WeChat on the global. */
+function installWechat(): MiniGameHost {
+  dev = createWechatHost({ serverUrl: server.url });
+  uninstall = dev.install();
+  return dev;
+}
 const adFlagBefore = GameConfig.isShowAdFlag;
 beforeEach(() => {
   resetLegacySdk();
@@ -27,7 +36,8 @@ beforeEach(() => {
 afterEach(() => {
   rig?.dispose();
   rig = null;
-  dev?.uninstall();
+  uninstall?.();
+  uninstall = null;
   dev = null;
   resetLegacySdk();
   GameConfig.isShowAdFlag = adFlagBefore;
@@ -39,7 +49,7 @@ const firstScreenAsked = (): boolean => !!rig && rig.openedIds().some((id) => FI
 /** Starts the WeChat build inside the simulated WeChat and waits for its first screen. */
 async function startInWechat(gameJson: unknown): Promise<GameRig> {
   server.state.gameJson = gameJson;
-  dev = installWechatHost();
+  installWechat();
   rig = startGame({ platformId: PF.QorvWX });
   expect(await untilServed(rig.h, firstScreenAsked, 8000)).toBe(true);
   return rig;
@@ -59,7 +69,7 @@ describe("the publisher's WeChat build", () => {
     const json = server.requests.find((q) => q.path === "/api/game_json/config")!;
     expect(json.query).toEqual({ matchVersion: "1.0.5.0", debugFlag: "N", gameChannelCodeNo: qorvWxSettings.channelCode });
     expect(json.headers.authorization).toBeUndefined();
-    expect(dev!.callsTo("showShareMenu").length).toBe(1);
+    expect(dev!.called("showShareMenu").length).toBe(1);
 
     expect(GameConfig.isShowAdFlag).toBe(true);
     expect(DataManager.playerData).toBeTruthy();
@@ -88,7 +98,7 @@ describe("the publisher's WeChat build", () => {
     expect(rig!.h.logged("error", "the game JSON does not parse").length).toBe(1);
     rig!.dispose();
     rig = null;
-    dev!.uninstall();
+    uninstall?.();
     resetLegacySdk();
 
     server.setFault("/api/game_json/config", { status: 500 });
@@ -118,7 +128,7 @@ describe("the WeChat build's own calls", () => {
   it("one custom ad at a time; the player's close brings a new one 30 s later with the native icon hidden, until it is hidden", async () => {
     const h = boot();
     try {
-      dev = installWechatHost();
+      const dev = installWechat();
       const legacy = new UnsupportedSdk("legacy");
       let iconHides = 0;
       legacy.hideNativeIcon = () => { iconHides++; };
@@ -128,23 +138,23 @@ describe("the WeChat build's own calls", () => {
       impl.systemInfo.windowHeight = 800;
       impl.createCustomAd(0.25, 0.5);
       impl.createCustomAd(0.9, 0.9);
-      expect(dev.callsTo("createCustomAd").map((c) => (c.args[0] as { style: unknown }).style)).toEqual([{ left: 100, top: 400, fixed: true }]);
+      expect(dev.called("createCustomAd").map((c) => (c.args[0] as { style: unknown }).style)).toEqual([{ left: 100, top: 400, fixed: true }]);
       await h.advance(600);
-      expect(dev.callsTo("custom.show")).toHaveLength(1);
+      expect(dev.adsOf("custom")[0].showCount).toBe(1);
       expect(impl.customAdFlag).toBe(true);
 
-      dev.adsOf("custom")[0].close();
+      dev.adsOf("custom")[0].viewerClose();
       expect(iconHides).toBe(1);
       await h.advance(30_600);
-      expect(dev.callsTo("createCustomAd")).toHaveLength(2);
-      expect(dev.callsTo("custom.show")).toHaveLength(2);
+      expect(dev.called("createCustomAd")).toHaveLength(2);
+      expect(dev.adsOf("custom")[1].showCount).toBe(1);
 
-      dev.adsOf("custom")[1].close();
+      dev.adsOf("custom")[1].viewerClose();
       impl.hideCustomAd();
       await h.advance(31_000);
-      expect(dev.callsTo("createCustomAd")).toHaveLength(2);
+      expect(dev.called("createCustomAd")).toHaveLength(2);
       impl.createCustomAd(0.1, 0.1);
-      expect(dev.callsTo("createCustomAd")).toHaveLength(3);
+      expect(dev.called("createCustomAd")).toHaveLength(3);
     } finally {
       h.dispose();
     }
@@ -153,7 +163,7 @@ describe("the WeChat build's own calls", () => {
   it("native icons only when the older copy has one; item report names; WeChat vibrations", () => {
     const h = boot();
     try {
-      dev = installWechatHost();
+      const dev = installWechat();
       const legacy = new UnsupportedSdk("legacy");
       const shown: unknown[] = [];
       legacy.showNativeIcon = (p) => { shown.push(p); };
@@ -168,7 +178,7 @@ describe("the WeChat build's own calls", () => {
       expect([ItemId.Gold, ItemId.Diamond, 3].map((id) => impl.getItemReprotName(id))).toEqual(["gold", "diamond", ""]);
       impl.vibrateShot();
       impl.vibrateLong();
-      expect(dev.calls.filter((c) => c.name.startsWith("vibrate")).map((c) => [c.name, c.args])).toEqual([["vibrateShort", [{ type: "medium" }]], ["vibrateLong", []]]);
+      expect(dev.calls.filter((c) => c.name.startsWith("vibrate")).map((c) => [c.name, c.args])).toEqual([["vibrateShort", [{ type: "medium" }]], ["vibrateLong", [undefined]]]);
     } finally {
       h.dispose();
     }

@@ -65,7 +65,7 @@ export function defaultHostScript(): HostScript {
     payment: "success",
     modalConfirm: true,
     clipboard: "ok",
-    ads: { banner: defaultAdScript(), interstitial: defaultAdScript(), video: defaultAdScript() },
+    ads: { banner: defaultAdScript(), interstitial: defaultAdScript(), video: defaultAdScript(), custom: defaultAdScript() },
     failing: new Set(),
   };
 }

@@ -1,6 +1,7 @@
 import { Timers } from "../../engine/time/Timers";
 
-export type SimAdKind = "banner" | "interstitial" | "video";
+/** "custom": a custom (native) ad, placed by its style, that stays until hidden or closed by hand. */
+export type SimAdKind = "banner" | "interstitial" | "video" | "custom";
 
 /** What an ad object does when the game drives it; every field can be changed while it lives. */
 export interface AdScript {
@@ -72,7 +73,7 @@ export class SimAd {
     if (this.kind === "banner") {
       // A banner reports its drawn size once it shows.
       Timers.setTimeout(() => this.emit("resize", { width: Number(this.style.width ?? 300), height: 100 }), 0);
-    } else if (this.script.close !== "stay") {
+    } else if (this.kind !== "custom" && this.script.close !== "stay") {
       const isEnded = this.script.close === "watched";
       this.closeTimer = Timers.setTimeout(() => this.viewerClose(isEnded), this.script.closeAfterMs);
     }

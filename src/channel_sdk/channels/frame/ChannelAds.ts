@@ -200,13 +200,18 @@ export class ChannelAds extends ChannelFrame {
       this.recreateLater("inters", 30000);
     });
     ad?.onClose?.(() => {
-      this.timestamp_last_hide_inters = Clock.now();
-      this.intersShowing = false;
-      const cb = this.intersShownFor;
-      this.intersShownFor = null;
-      answer(cb, "intersClose", this.tag);
+      this.onSystemIntersClose();
       this.recreateLater("inters", 60000);
     });
+  }
+
+  /** The player closed the system interstitial: the close time, and the answer to the request it showed for. */
+  protected onSystemIntersClose(): void {
+    this.timestamp_last_hide_inters = Clock.now();
+    this.intersShowing = false;
+    const cb = this.intersShownFor;
+    this.intersShownFor = null;
+    answer(cb, "intersClose", this.tag);
   }
 
   private recreateLater(kind: "inters" | "video", ms: number): void {
@@ -463,18 +468,21 @@ export class ChannelAds extends ChannelFrame {
       this.load_success_video = false;
       this.recreateLater("video", 10000);
     });
-    ad?.onClose?.((res: any) => {
-      Timers.setTimeout(() => {
-        if (res?.isEnded === true) {
-          this.xLog("视频广告播放完成");
-          this.answerVideo("videoPlayFinish");
-        } else {
-          this.xLog("视频广告取消播放");
-          this.answerVideo("videoPlayBreak");
-        }
-        this.reloadVideo();
-      }, 500);
-    });
+    ad?.onClose?.((res: any) => this.onVideoClosed(res));
+  }
+
+  /** The viewer closed the video: 500 ms later its answer (watched to the end or not), then the next load. */
+  protected onVideoClosed(res: { isEnded?: unknown } | undefined): void {
+    Timers.setTimeout(() => {
+      if (res?.isEnded === true) {
+        this.xLog("视频广告播放完成");
+        this.answerVideo("videoPlayFinish");
+      } else {
+        this.xLog("视频广告取消播放");
+        this.answerVideo("videoPlayBreak");
+      }
+      this.reloadVideo();
+    }, 500);
   }
 
   /** Loads the next video into the object once one was watched or closed. */
@@ -494,20 +502,27 @@ export class ChannelAds extends ChannelFrame {
       return answer(cb, "videoNotLoad", this.tag);
     }
     this.showVideoPhasesCallback = cb ?? null;
-    if (!this.videoAd || !this.load_success_video) return answer(cb, "videoNotLoad", this.tag);
+    if (!this.videoAd || !this.load_success_video) return answer(cb, this.videoNotReadyPhase, this.tag);
     this.xLog("showVideo");
     this.videoRequest = { cb: cb ?? null, answered: false };
     Promise.resolve(this.videoAd.show?.()).then(
-      () => {
-        this.xLog("激励视频广告展示成功");
-        this.geAdShowEventReport("video");
-      },
-      (err: unknown) => {
-        this.xLog("#####激励视频广告播放失败#####", err);
-        this.load_success_video = false;
-        this.answerVideo("videoPlayBreak");
-      },
+      () => this.onVideoShown(),
+      (err: unknown) => this.onVideoShowFailed(err),
     );
+  }
+
+  /** What a request for a video that is not ready hears. */
+  protected readonly videoNotReadyPhase: string = "videoNotLoad";
+
+  protected onVideoShown(): void {
+    this.xLog("激励视频广告展示成功");
+    this.geAdShowEventReport("video");
+  }
+
+  protected onVideoShowFailed(err: unknown): void {
+    this.xLog("#####激励视频广告播放失败#####", err);
+    this.load_success_video = false;
+    this.answerVideo("videoPlayBreak");
   }
 
   /** The answer of the video on screen, to its own caller, once. */

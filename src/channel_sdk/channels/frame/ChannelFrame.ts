@@ -29,6 +29,8 @@ export interface FrameOptions {
   /** Ranks, game JSON and share tasks go to the server (else the template's failures). */
   serverRanks: boolean;
   serverShareTasks: boolean;
+  /** The configuration record with the channel code (the older SDK copy has its own). */
+  config?: { gameChannelCodeNo: string };
 }
 
 export type AdParamsAnswer = { succeed?: boolean; code?: unknown; codeMsg?: string; data?: Record<string, any> } & Record<string, any>;
@@ -112,12 +114,16 @@ export class ChannelFrame extends UnsupportedSdk {
   private tickHandle: number | null = null;
   private readonly archive = new ArchiveSync((params, cb) => this.sendArchive(params, cb));
 
+  /** Where the channel code is read: at construction and by the init, configuration and game-JSON queries. */
+  protected readonly config: { gameChannelCodeNo: string };
+
   constructor(readonly adapter: string, readonly frame: FrameOptions) {
     super(adapter);
     this.tag = TAG + frame.tagSuffix;
+    this.config = frame.config ?? sdkConfig;
     const channel: Record<string, string> = {};
     for (const f of frame.channelFields) channel[f] = "";
-    this.loginParams = { gameChannelCodeNo: sdkConfig.gameChannelCodeNo };
+    this.loginParams = { gameChannelCodeNo: this.config.gameChannelCodeNo };
     if (frame.hasPlatformType) this.loginParams.platformType = "IOS";
     this.loginParams.type = "USER";
     this.loginParams.guestGameUserId = LocalStorage.getStringData("gameUserId");
@@ -216,7 +222,7 @@ export class ChannelFrame extends UnsupportedSdk {
   }
 
   getInitContent(cb: (result: "getInitContentSuccess" | "getInitContentFail", res: any) => void): void {
-    const query = { gameChannelCodeNo: sdkConfig.gameChannelCodeNo };
+    const query = { gameChannelCodeNo: this.config.gameChannelCodeNo };
     HttpRequest.getInstance().request(RequestUrl.INIT_CONTENT, "GET", { "content-type": "application/json" }, query, (ok, res) => {
       this.xLog("getInitContent ret:" + ok + " res:" + redactJson(res));
       cb(ok ? "getInitContentSuccess" : "getInitContentFail", res);
@@ -304,7 +310,7 @@ export class ChannelFrame extends UnsupportedSdk {
   // ---- ad configuration ----
 
   reqAdParams(): void {
-    const query: Record<string, unknown> = { gameChannelCodeNo: sdkConfig.gameChannelCodeNo, ...this.adParamsQueryExtra() };
+    const query: Record<string, unknown> = { gameChannelCodeNo: this.config.gameChannelCodeNo, ...this.adParamsQueryExtra() };
     HttpRequest.getInstance().request(RequestUrl.GAME_CONTENT, "GET", this.tokenHeaders(), query, (ok, res) => {
       if (res !== null && res !== undefined) LocalStorage.setJsonData("adParams", res);
       this.phasesCallbackToInitSdk(ok ? "getAdParamsSuccess" : "getAdParamsFail", res ?? {});
@@ -584,7 +590,7 @@ export class ChannelFrame extends UnsupportedSdk {
   getGameJson(params: any, cb: PhaseCallback): void {
     if (!this.frame.serverRanks) return void cb?.("getGameJsonFail", {});
     const p = params ?? {};
-    const query = { matchVersion: p.matchVersion, debugFlag: p.debugFlag ? p.debugFlag : "N", gameChannelCodeNo: p.gameChannelCodeNo ? p.gameChannelCodeNo : sdkConfig.gameChannelCodeNo };
+    const query = { matchVersion: p.matchVersion, debugFlag: p.debugFlag ? p.debugFlag : "N", gameChannelCodeNo: p.gameChannelCodeNo ? p.gameChannelCodeNo : this.config.gameChannelCodeNo };
     this.serverCall("getGameJson", RequestUrl.GAME_JSON, "GET", false, query, cb);
   }
 

@@ -91,6 +91,12 @@ export class ChannelPay extends ChannelAds {
         return this.loginRetryPay(p, cb);
       }
       this.toast("请求支付中...", true);
+      const outside = await this.payOutsideGame(productId);
+      if (outside) {
+        ({ orderNo, code, codeMsg } = { orderNo, code, codeMsg, ...outside.answer });
+        if (outside.phase) reply(outside.phase);
+        return;
+      }
       const order = await this.preOrder(productId);
       if (!order.ret) {
         this.toast("preOrderFail");
@@ -140,7 +146,15 @@ export class ChannelPay extends ChannelAds {
    */
   loginRetryPay(params: PayParams & { retryLogin?: boolean }, cb: PhaseCallback): void {
     this.xLog("loginRetryPay...");
-    this.pf?.showLoading?.({ title: "请求中...请稍等", mask: true });
+    this.reLoginUnderLoading("请求中...请稍等", () => this.pay(params, cb));
+  }
+
+  /**
+   * A platform re-login behind the platform's loading box (down after 5 s at the latest); `then`
+   * runs once its server sign-in has answered. Start-up phases stop reaching the game for good.
+   */
+  protected reLoginUnderLoading(title: string, then: () => void): void {
+    this.pf?.showLoading?.({ title, mask: true });
     let loading = true;
     const hide = (): void => {
       if (!loading) return;
@@ -152,8 +166,16 @@ export class ChannelPay extends ChannelAds {
     this.isReLogin = true;
     this.channelLogin(hide, hide, () => {
       hide();
-      this.pay(params, cb);
+      then();
     });
+  }
+
+  /**
+   * Platforms that send the player out of the game to pay (iOS on some) take the purchase here:
+   * null goes on in the game; otherwise the phase to answer (none once the order is handed over).
+   */
+  protected async payOutsideGame(_productExternalId: string): Promise<{ phase: string | null; answer: Partial<PayAnswer> } | null> {
+    return null;
   }
 
   /** The order request of this platform. */
