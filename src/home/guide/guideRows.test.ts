@@ -52,6 +52,7 @@ it("every step on a built screen names nodes that the screen has", async () => {
     if (why) problems.push(`Guide ${row.Id} on ${row.viewType}: ${why}`);
   }
   expect(problems).toEqual([]);
-  // The sign-in, quest, star and level-pass screens exist, so their steps are among those checked.
-  expect(checked).toEqual(expect.arrayContaining([1002, 4002, 9002, 12002]));
+  // The sign-in, quest, star, level-pass, lottery, level map, PK and rank reward screens exist, so
+  // their steps are among those checked.
+  expect(checked).toEqual(expect.arrayContaining([1002, 4002, 9002, 12002, 402, 403, 5002, 5003, 7002, 11002]));
 });
