@@ -1,6 +1,7 @@
 import { skeletonLibrary } from "../library";
 import type { RigBuilder } from "./RigBuilder";
 import { CHARACTER_RIGS, makeCharacterRig } from "./characters";
+import { bulletRig } from "./bullets";
 import { beamRig, burstRig, explodeRig, flameRig } from "./effects";
 import { gunRig, type GunKind } from "./guns";
 import { monsterMakers } from "./monsterTable";
@@ -23,6 +24,11 @@ const add = (name: string, make: (name: string) => RigBuilder): void => skeleton
 for (const key of Object.keys(CHARACTER_RIGS)) skeletonLibrary.register(`character/${key}`, makeCharacterRig(key));
 for (const [name, make] of monsterMakers()) skeletonLibrary.register(name, () => make().build());
 for (const [key, [kind, colour]] of Object.entries(GUNS)) add(`gun/${key}`, (n) => gunRig(n, kind, colour));
+add("bullet/round", (n) => bulletRig(n, "round", "#ffe27a"));
+add("bullet/ball", (n) => bulletRig(n, "round", "#7af0ff", 1.6));
+add("bullet/slug", (n) => bulletRig(n, "slug", "#ffc040"));
+add("bullet/shell", (n) => bulletRig(n, "shell", "#c0c8d8"));
+add("bullet/missile", (n) => bulletRig(n, "missile", "#e05040"));
 add("effect/burst", (n) => burstRig(n, { core: "#ffe27a", glow: "#fff3b0", ring: "#ffd24a" }));
 add("effect/explode", (n) => explodeRig(n, 90));
 add("effect/penhuo", flameRig);
