@@ -11,7 +11,8 @@ export default defineConfig({
     target: "es2022",
     outDir: "dist",
     emptyOutDir: true,
-    sourcemap: true,
+    // Source maps only when asked for (SOURCE_MAPS=1 npm run build): players need none.
+    sourcemap: process.env.SOURCE_MAPS === "1",
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -1,4 +1,6 @@
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
@@ -49,5 +51,21 @@ describe("the built game in a browser", () => {
     await page.waitForFunction(() => (document.getElementById("game") as HTMLCanvasElement).width > 0);
     expect(await page.evaluate(() => "__game" in window)).toBe(false);
     await context.close();
+  });
+});
+
+describe("the production build", () => {
+  const dist = join(dirname(fileURLToPath(import.meta.url)), "..", "dist");
+
+  it("preloads no asset bundle and no developer scene: they load when first asked for", () => {
+    const preloads = [...readFileSync(join(dist, "index.html"), "utf8").matchAll(/rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+    expect(preloads.length).toBeGreaterThan(0);
+    expect(preloads.filter((href) => /bundle-|\.prefab-|Demo|Gallery/.test(href))).toEqual([]);
+    expect(readdirSync(join(dist, "assets")).filter((f) => f.startsWith("bundle-")).length).toBeGreaterThan(0);
+  });
+
+  it("ships no source maps unless the build asks for them", () => {
+    if (process.env.SOURCE_MAPS === "1") return;
+    expect(readdirSync(join(dist, "assets")).filter((f) => f.endsWith(".map"))).toEqual([]);
   });
 });

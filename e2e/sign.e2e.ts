@@ -14,6 +14,7 @@ const DEMO = "Canvas/SignInDemo";
 const WINDOWS = "Canvas/ViewManager/WindowLayer";
 const SIGN = `${WINDOWS}/signInView/panel`;
 const REWARD = `${WINDOWS}/getItemView/content`;
+const INFO = `${DEMO}/body/signInfo`;
 
 /** Marks of the rung cells, in list order: [day, red dot, taken]. */
 function rungs(page: Page): Promise<Array<[string, boolean, boolean]>> {
@@ -43,6 +44,7 @@ it("opens the sign-in screen and the reward pop-up, which look finished and answ
   const before = await rungs(page);
   expect(before.length).toBeGreaterThanOrEqual(10);
   expect(before[0]).toEqual(["1", true, false]);
+  expect([await nodeLabel(page, `${INFO}/leftNode/todayLabel`), await nodeLabel(page, `${INFO}/rightNode/nextDayLabel`)]).toEqual(["0 day", "1 day"]);
   expect(before.slice(1).every(([, dot, got]) => !dot && !got)).toBe(true);
   await screenshot(page, "sign-screen");
 
@@ -55,6 +57,8 @@ it("opens the sign-in screen and the reward pop-up, which look finished and answ
   await waitHidden(page, `${WINDOWS}/getItemView`);
   expect((await rungs(page))[0]).toEqual(["1", false, true]);
   await screenshot(page, "sign-claimed");
+  // The summary panel below follows the claim at once, without being shown again.
+  expect([await nodeLabel(page, `${INFO}/leftNode/todayLabel`), await nodeLabel(page, `${INFO}/rightNode/nextDayLabel`)]).toEqual(["1 day", "2 day"]);
 
   await clickNode(page, `${SIGN}/closeButton`);
   await waitHidden(page, `${WINDOWS}/signInView`);

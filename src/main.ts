@@ -6,13 +6,6 @@ import { EditBoxDomHost, setEditBoxHost, view } from "./engine/ui";
 import { createCanvasRenderer } from "./engine/render";
 import { installGeneratedAssets } from "./engine/art";
 import { installWebAudio } from "./engine/audio/WebAudioBackend";
-import { galleryFromQuery } from "./gallery";
-import { createServicesDemoScene } from "./framework/demo/ServicesDemo";
-import { createListsDemoScene } from "./demo/lists/ListsDemo";
-import { createSignInDemoScene } from "./progression/sign/SignInDemo";
-import { createProgressScreensDemoScene } from "./progression/pass/ProgressScreensDemo";
-import { createShopDemoScene } from "./progression/shop/view/ShopDemo";
-import { createMetaScreensDemoScene } from "./home/MetaScreensDemo";
 import { ViewManager } from "./framework/view/ViewManager";
 import { saveOnHide } from "./framework/data/saveOnHide";
 import { createStartScene as createGameStartScene } from "./framework/scene/createStartScene";
@@ -42,27 +35,33 @@ function applyStartQuery(search: string): void {
   installAndroidHost().main.startUp();
 }
 
-/** Developer scenes opened with ?scene=NAME instead of the game. */
-const DEV_SCENES: Record<string, () => Scene> = {
-  gallery: () => galleryFromQuery(location.search),
-  services: createServicesDemoScene,
-  lists: createListsDemoScene,
-  signin: createSignInDemoScene,
-  progress: createProgressScreensDemoScene,
-  shop: createShopDemoScene,
-  meta: createMetaScreensDemoScene,
+/** Developer scenes opened with ?scene=NAME instead of the game; each is loaded only when asked for. */
+const DEV_SCENES: Record<string, () => Promise<() => Scene>> = {
+  gallery: () => import("./gallery").then((m) => () => m.galleryFromQuery(location.search)),
+  services: () => import("./framework/demo/ServicesDemo").then((m) => m.createServicesDemoScene),
+  lists: () => import("./demo/lists/ListsDemo").then((m) => m.createListsDemoScene),
+  signin: () => import("./progression/sign/SignInDemo").then((m) => m.createSignInDemoScene),
+  progress: () => import("./progression/pass/ProgressScreensDemo").then((m) => m.createProgressScreensDemoScene),
+  shop: () => import("./progression/shop/view/ShopDemo").then((m) => m.createShopDemoScene),
+  meta: () => import("./home/MetaScreensDemo").then((m) => m.createMetaScreensDemoScene),
 };
 
-function sceneFromQuery(search: string): () => Scene {
-  const name = new URLSearchParams(search).get("scene");
-  if (!name) return createStartScene;
-  const factory = DEV_SCENES[name];
-  if (!factory) console.warn(`[main] unknown scene "${name}"; starting the game`);
-  return factory ?? createStartScene;
+async function devScene(name: string): Promise<() => Scene> {
+  const load = DEV_SCENES[name];
+  if (!load) {
+    console.warn(`[main] unknown scene "${name}"; starting the game`);
+    return createStartScene;
+  }
+  try {
+    return await load();
+  } catch (e) {
+    console.error(`[main] scene "${name}" could not be loaded; starting the game`, e);
+    return createStartScene;
+  }
 }
 
 
-function boot(): void {
+async function boot(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement | null;
   if (!canvas) {
     console.error("[main] no #game canvas on the page");
@@ -94,7 +93,9 @@ function boot(): void {
   installWebAudio();
   director.setRenderer(createCanvasRenderer(canvas));
   applyStartQuery(location.search);
-  director.runScene(sceneFromQuery(location.search));
+  // The plain start runs at once, before a page that boots like the game puts its own scene up.
+  const name = new URLSearchParams(location.search).get("scene");
+  director.runScene(name ? await devScene(name) : createStartScene);
 
   let last = -1;
   const frame = (ts: number): void => {
@@ -161,4 +162,4 @@ function bindInput(canvas: HTMLCanvasElement, letterbox: Letterbox, inspector: G
   canvas.addEventListener("contextmenu", (e) => e.preventDefault());
 }
 
-boot();
+void boot();

@@ -126,7 +126,7 @@ describe("RewardBox", () => {
     expect(box.progress).toBeCloseTo(0.145, 5);
   });
 
-  it("the interstitial comes 2000 ms after opening, and not once the box is hidden", async () => {
+  it("the interstitial comes 2000 ms after each opening, also when the box is already hidden", async () => {
     const rec = adapter(true);
     const box = await loadedBox();
     show(box);
@@ -135,13 +135,13 @@ describe("RewardBox", () => {
     await h.advance(20);
     expect(rec.inters).toBe(1);
 
-    show(box); // still on screen: nothing
+    show(box); // still on screen: nothing, so no second timer
     box.hideRewardBox();
     show(box);
     await h.advance(500);
     box.hideRewardBox();
     await h.advance(3000);
-    expect(rec.inters).toBe(1);
+    expect(rec.inters).toBe(2);
   });
 
   it("the moved-button variant places the button by the layout row", async () => {

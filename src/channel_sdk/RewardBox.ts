@@ -51,7 +51,6 @@ interface Showing {
   /** The ad played at the target. */
   ad: "video" | "inters";
   decayTimer: number;
-  intersTimer: number;
   bar: ProgressBar;
 }
 
@@ -114,10 +113,11 @@ export class RewardBox {
   hideRewardBox(): void {
     this.isShow = false;
     this.rewardHasShowVideo = false;
+    // The interstitial timer is left running: it belongs to the opening, not to the box on screen.
     const s = this.showing;
     if (s) {
       Timers.clear(s.decayTimer);
-      Timers.clear(s.intersTimer);
+      s.decayTimer = -1;
     }
     if (this.nodeReward?.isValid) {
       this.nodeReward.walk((n) => TweenSystem.stopAllByTarget(n));
@@ -203,12 +203,11 @@ export class RewardBox {
     const target = Math.floor(30 * Random.value()) + 40;
     console.log(TAG, "pBarTarget:" + target);
     const ad = moved ? this.flavour.movedBoxAd : "video";
-    const showing: Showing = { callback, target, progress: 0, answered: false, ad, decayTimer: -1, intersTimer: -1, bar };
+    const showing: Showing = { callback, target, progress: 0, answered: false, ad, decayTimer: -1, bar };
     this.showing = showing;
     button.on(NodeEventType.TOUCH_START, () => this.onTap(showing));
     if (this.flavour.intersAfterOpen) {
-      showing.intersTimer = Timers.setTimeout(() => {
-        showing.intersTimer = -1;
+      Timers.setTimeout(() => {
         const sdk = this.flavour.facade();
         if (sdk.getIntersFlag()) sdk.showInters({}, () => {});
       }, INTERS_DELAY_MS);

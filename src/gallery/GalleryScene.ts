@@ -151,11 +151,12 @@ function vectorCard(root: Node): void {
 }
 
 function artGrid(root: Node): void {
-  const c = card(root, "Generated art", 365, -40, 530, 640);
-  const top = 205;
+  // Clear of the title ribbon above and of the screen's bottom edge.
+  const c = card(root, "Generated art", 365, -28, 530, 600);
+  const top = 210;
   // portraits in their quality frames
   CHARACTERS.forEach(([id, rare], i) => {
-    const x = -216 + (i % 6) * 86, y = top - Math.floor(i / 6) * 92;
+    const x = -216 + (i % 6) * 86, y = top - Math.floor(i / 6) * 86;
     const f = sprite(c, `main/image/unpack/${FRAMES[rare]}`, x, y, 80, 80, SpriteType.SLICED).node;
     sprite(f, `icon/character/character_icon_${id}`, 0, 0, 66, 66);
     sprite(f, `common/image/unpack/txt_${["A", "S", "SS", "SSS"][rare]}`, -38 + (9 + 4.5 * (rare + 1)) / 1, 28, 12 + 8 * (rare + 1), 20);
@@ -163,22 +164,22 @@ function artGrid(root: Node): void {
   // items on quality frames
   const quality: Record<string, number> = { "1": 2, "1_1": 2, "2": 2, "2_1": 2, "3": 2, "4": 3, "5": 3, "6": 3, "9_x": 2, "10_x": 2, "10001": 3, "10002": 4, "10081": 5 };
   [...ITEMS, "exp"].forEach((id, i) => {
-    const x = -216 + (i % 7) * 72, y = top - 188 - Math.floor(i / 7) * 72;
+    const x = -216 + (i % 7) * 72, y = top - 176 - Math.floor(i / 7) * 68;
     const q = id === "exp" ? 4 : quality[id];
-    sprite(c, `main/image/unpack/${FRAMES[q - 2]}`, x, y, 66, 66, SpriteType.SLICED);
-    sprite(c, id === "exp" ? "icon/item/Quest_exp" : `icon/item/icon_item_${id}`, x, y, 58, 58);
-    if (i < 7) label(c, `x${(i + 1) * 10}`, x + 16, y - 24, { size: 14, outline: "#151a33" });
+    sprite(c, `main/image/unpack/${FRAMES[q - 2]}`, x, y, 64, 64, SpriteType.SLICED);
+    sprite(c, id === "exp" ? "icon/item/Quest_exp" : `icon/item/icon_item_${id}`, x, y, 56, 56);
+    if (i < 7) label(c, `x${(i + 1) * 10}`, x + 16, y - 23, { size: 14, outline: "#151a33" });
   });
   // rank emblems
-  RANK_TIERS.forEach((t, i) => sprite(c, `icon/rank/pk_icon_${t}`, -225 + i * 41, top - 338, 44, 44));
+  RANK_TIERS.forEach((t, i) => sprite(c, `icon/rank/pk_icon_${t}`, -225 + i * 41, top - 314, 42, 42));
   // skills
-  for (let i = 0; i < 8; i++) sprite(c, `icon/skill/skill_${1001 + i * 7}`, -216 + i * 62, top - 398, 54, 54);
+  for (let i = 0; i < 8; i++) sprite(c, `icon/skill/skill_${1001 + i * 7}`, -216 + i * 62, top - 370, 52, 52);
   // portrait backdrops, rank plates and UI bits
   ["a", "S", "SS", "SSS"].forEach((r, i) => {
-    const bg = sprite(c, `main/image/unpack/avatar_box_${r}`, -210 + i * 70, top - 486, 62, 82, SpriteType.SLICED).node;
-    sprite(bg, `icon/character/character_bighead_${["1001", "1003", "1005", "2009"][i]}`, 0, 4, 58, 58);
+    const bg = sprite(c, `main/image/unpack/avatar_box_${r}`, -210 + i * 70, top - 446, 58, 76, SpriteType.SLICED).node;
+    sprite(bg, `icon/character/character_bighead_${["1001", "1003", "1005", "2009"][i]}`, 0, 4, 54, 54);
   });
-  sprite(c, "icon/rank/duanwei_4_zi", 110, top - 464, 150, 40);
-  sprite(c, "icon/rank/duanwei_12_zi", 110, top - 510, 150, 40);
-  sprite(c, "gallery/badge", 224, top - 486, 56, 56);
+  sprite(c, "icon/rank/duanwei_4_zi", 110, top - 424, 150, 40);
+  sprite(c, "icon/rank/duanwei_12_zi", 110, top - 468, 150, 40);
+  sprite(c, "gallery/badge", 224, top - 446, 56, 56);
 }

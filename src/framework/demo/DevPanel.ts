@@ -1,5 +1,6 @@
 import { Component } from "../../engine/core/Component";
 import { Label } from "../../engine/ui/Label";
+import { AudioManager } from "../audio/AudioManager";
 import { CfgManager } from "../config/CfgManager";
 import { ListenerManager } from "../event/ListenerManager";
 import { ResManager } from "../res/ResManager";
@@ -18,10 +19,14 @@ export abstract class DevPanel extends Component {
     ListenerManager.init();
   }
 
-  /** Opens the loading screen, then loads the resources and the tables; false when the tables failed. */
+  /**
+   * Opens the loading screen, then loads the resources, the sounds (the screens' effects and
+   * music play as in the game) and the tables; false when the tables failed.
+   */
   protected async loadServices(): Promise<boolean> {
     void ViewManager.openView(ViewType.LoadView, { autoUpdateProgressSpeed: 1 });
     await ResManager.init();
+    await AudioManager.init(this.node);
     return CfgManager.init();
   }
 

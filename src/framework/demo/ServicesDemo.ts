@@ -103,7 +103,8 @@ export function createServicesDemoScene(): Scene {
   const demo = canvas.addComponent(ServicesDemo);
   demo.status = labelNode(canvas, "Status", 0, 250, 900, 80);
   for (const [i, key] of ["LOADING", "SETTING", "LANGUAGE"].entries()) {
-    const ll = labelNode(canvas, `Text${i}`, -350 + i * 350, 100, 320, 80).node.addComponent(LanguageLabel);
+    // One line each: side by side, longer translations ran into each other.
+    const ll = labelNode(canvas, `Text${i}`, 0, 150 - i * 70, 900, 64).node.addComponent(LanguageLabel);
     ll.languageKey = key;
     ll.extraFrontStr = `${key}: `;
   }

@@ -135,6 +135,28 @@ describe("SignInView", () => {
     expect(marks(cell(v, 1))).toEqual({ dot: true, claim: true, got: false });
   });
 
+  it("left open across midnight it moves on to the new day's rung, so a video rung asks for its video", async () => {
+    SignInProxy.signIn();
+    const v = await openSignIn();
+    expect([v.curSelectId, gray(v), v.videoSignNode!.active]).toEqual([0, true, false]);
+    Clock.advance(DAY_MS);
+    await h.tick();
+    expect([v.curSelectId, gray(v), v.commonSignNode!.active, v.videoSignNode!.active]).toEqual([1, false, false, true]);
+    expect(marks(cell(v, 1))).toEqual({ dot: true, claim: true, got: false });
+    v.onSignBtnClick();
+    expect([videos.length, record.signCount]).toEqual([1, 1]);
+    videos[0](true);
+    expect(record.signCount).toBe(2);
+  });
+
+  it("a tap in the very frame midnight passes still takes the new day's rung with its video", async () => {
+    SignInProxy.signIn();
+    const v = await openSignIn();
+    Clock.advance(DAY_MS);
+    v.onSignBtnClick();
+    expect([videos.length, record.signCount]).toEqual([1, 1]);
+  });
+
   it("a video rung shows the video look and claims only after a finished video", async () => {
     record.signCount = 1;
     const v = await openSignIn();

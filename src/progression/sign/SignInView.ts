@@ -4,6 +4,7 @@ import { ccclass, property } from "../../engine/registry/decorators";
 import type { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
 import { Sprite } from "../../engine/ui/Sprite";
+import { TimeHelper } from "../../framework/common/TimeHelper";
 import { CfgConstant } from "../../framework/config/CfgConstant";
 import { CfgManager } from "../../framework/config/CfgManager";
 import type { SignRewardCfg } from "../../framework/config/CfgTypes";
@@ -39,6 +40,8 @@ export default class SignInView extends BaseView {
   private readonly videoRequest = new PendingRequest("[SignInView]");
   /** "show" went out and "hide" not yet. */
   private shownReported = false;
+  /** The day the selected row and the button were read for; 0 before the first read. */
+  private shownDay = 0;
 
   onLoad(): void {
     if (this.listView) this.listView.onRender = (node, index) => this.onListViewRender(node, index);
@@ -60,19 +63,39 @@ export default class SignInView extends BaseView {
     // A video that never answered must not lock the button of a later opening; if it does answer,
     // the claim still checks the day.
     this.videoRequest.release();
-    const data = SignInProxy.playerData;
-    data.isShowSignViewToday = true;
-    this.enableSign = SignInProxy.enableSignIn();
+    SignInProxy.playerData.isShowSignViewToday = true;
     this.signRewardCfgList = CfgManager.getCfgList<SignRewardCfg>(CfgConstant.SignReward);
+    if (this.signRewardCfgList.length === 0) console.warn("[SignInView] the SignReward table is empty");
+    this.readSelection();
+    await this.listView?.init(this.signRewardCfgList.length, this.curSelectId);
+  }
+
+  update(_dt: number): void {
+    this.checkDayChange();
+  }
+
+  /** Today's rung (or the last taken) as the selection, with its button look; remembers the day. */
+  private readSelection(): void {
+    const data = SignInProxy.playerData;
+    this.shownDay = TimeHelper.getCurrentDay();
+    this.enableSign = SignInProxy.enableSignIn();
     const last = this.signRewardCfgList.length - 1;
-    if (last < 0) console.warn("[SignInView] the SignReward table is empty");
     this.curSelectId = Math.max(0, Math.min(this.enableSign ? data.signCount : data.signCount - 1, last));
     this.curSignCfg = this.signRewardCfgList[this.curSelectId] ?? null;
     this.updateSignBtn();
-    await this.listView?.init(this.signRewardCfgList.length, this.curSelectId);
     const video = this.curSignCfg?.mustVideo === 1;
     if (this.commonSignNode) this.commonSignNode.active = !video;
     if (this.videoSignNode) this.videoSignNode.active = video;
+  }
+
+  /**
+   * A screen left open across midnight moves on to the new day's rung, so a claim never takes
+   * yesterday's row and its video rule.
+   */
+  private checkDayChange(): void {
+    if (this.shownDay === 0 || TimeHelper.getCurrentDay() === this.shownDay) return;
+    this.readSelection();
+    if (this.listView?.checkInited(false)) void this.listView.updateAll();
   }
 
   onListViewRender(node: Node, index: number): void {
@@ -91,6 +114,7 @@ export default class SignInView extends BaseView {
   }
 
   onSignBtnClick(): void {
+    this.checkDayChange();
     if (!SignInProxy.enableSignIn()) return;
     if (this.curSignCfg?.mustVideo !== 1) {
       this.signIn();

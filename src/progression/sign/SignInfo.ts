@@ -6,9 +6,10 @@ import { CfgConstant } from "../../framework/config/CfgConstant";
 import { CfgManager } from "../../framework/config/CfgManager";
 import type { SignRewardCfg } from "../../framework/config/CfgTypes";
 import type { DynamicSprite } from "../../framework/helper/DynamicSprite";
+import { ListenerManager } from "../../framework/event/ListenerManager";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import SignInProxy from "./SignInProxy";
-import { SignRewardType } from "./SignInTypes";
+import { SignInEventType, SignRewardType } from "./SignInTypes";
 
 /** Past this many rungs the panel has nothing to tell. */
 const SUMMARY_DAYS = 30;
@@ -30,6 +31,16 @@ export default class SignInfo extends Component {
   update(_dt: number): void {}
 
   onEnable(): void {
+    this.refresh();
+    // A claim while the panel shows must not leave the old count up until it is shown again.
+    ListenerManager.add(SignInEventType.SignInCountChange, this.refresh, this);
+  }
+
+  onDisable(): void {
+    ListenerManager.removeAll(this);
+  }
+
+  refresh(): void {
     const count = SignInProxy.playerData?.signCount ?? 0;
     // Past the last rung there is no next row: that is the finished ladder, not a content fault.
     const next = CfgManager.getCfg<SignRewardCfg>(CfgConstant.SignReward, count + 1, false);

@@ -22,8 +22,9 @@ export default (): Node => {
   const reward = node("reward", {
     pos: [270, 110], size: [120, 120],
     children: [
-      sprite("icon", "icon/item/icon_item_9", { size: [96, 96] }),
-      label("count", "X10", { pos: [20, -40], fontSize: 30, color: "#ffffff", outline: "#000000" }),
+      sprite("icon", "icon/item/icon_item_9_x", { size: [96, 96], pos: [0, 12] }),
+      // Under the gem, not over it.
+      label("count", "X10", { pos: [0, -52], fontSize: 30, color: "#ffffff", outline: "#000000" }),
     ],
   });
   const ok = button("okButton", {

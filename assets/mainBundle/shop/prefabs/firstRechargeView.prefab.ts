@@ -47,13 +47,13 @@ function dayCell(): Node {
 
 export default (): Node => {
   const first = dayCell();
-  const days = node("itemLayout", { size: [810, 380], pos: [0, 10], children: [first] });
+  const days = node("itemLayout", { size: [810, 380], pos: [0, 25], children: [first] });
   setup(days, Layout, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 30 });
-  const line = label("obtainLine", "obtain within 3 days", { size: [600, 40], pos: [0, 222], fontSize: 28, color: TEXT, outline: TEXT_OUTLINE, languageKey: "obtain within 3 days" });
-  const buy = videoButton("purchaseBtn", click("FirstRechargeView", "onPurchaseBtnClick"), [0, -240], [300, 92]);
-  const price = label("priceLabel", "", { size: [220, 36], pos: [0, -54], fontSize: 24, color: "#ffffff", outline: ["#1d4a12", 2] });
+  const line = label("obtainLine", "obtain within 3 days", { size: [600, 40], pos: [0, 240], fontSize: 28, color: TEXT, outline: TEXT_OUTLINE, languageKey: "obtain within 3 days" });
+  const buy = videoButton("purchaseBtn", click("FirstRechargeView", "onPurchaseBtnClick"), [0, -215], [300, 92]);
+  const price = label("priceLabel", "", { size: [220, 36], pos: [0, -52], fontSize: 24, color: "#ffffff", outline: ["#1d4a12", 2] });
   buy.addChild(price);
-  const panel = popupPanel([940, 600], "1st Top-up Giftpack", click("FirstRechargeView", "onCloseBtnClick"), [line, days, buy], { ribbon: "common/image/title_orange" });
+  const panel = popupPanel([940, 630], "1st Top-up Giftpack", click("FirstRechargeView", "onCloseBtnClick"), [line, days, buy], { ribbon: "common/image/title_orange" });
   const root = node("firstRechargeView", { size: FULL, widget: "full", children: [panel] });
   setup(root, FirstRechargeView, {
     layer: ViewLayer.Window, showMask: true, animationType: ViewAnimationType.Scale, animationScaleTarget: panel,

@@ -31,7 +31,7 @@ function goodsCell(): Node {
   const dot = badge("redPoint", [100, 170]);
   const cell = sprite("goodsCell", "common/image/item_bg_cell", { size: [250, 390], children: [icon, count, gain, dot] });
   setup(cell, ShopCurrencyListViewItem, {
-    goodsIcon: setup(icon, DynamicSprite), countLabel: count.getComponent(Label), priceLabel: price.getComponent(Label), videoFlagNode: video, redPointNode: dot,
+    goodsIcon: setup(icon, DynamicSprite), countLabel: count.getComponent(Label), priceLabel: price.getComponent(Label), videoFlagNode: video, redPointNode: dot, gainBtnNode: gain,
   });
   return cell;
 }

@@ -198,11 +198,12 @@ export const sdkDialog: Painter = (g, w, h, p) => {
   g.fillStyle = vGrad(g, 0, 90, [[0, "#6fb6ff"], [1, "#3f86e6"]]);
   roundRect(g, 14, 14, w - 28, 84, 20); g.fill();
   fitText(g, String(p.title ?? "Notice"), w / 2, 56, 40, w - 80, ink.white, "#1e4f9c");
-  g.fillStyle = "#4a5375"; g.font = `26px ${FONT}`; g.textAlign = "left"; g.textBaseline = "top";
+  g.fillStyle = "#4a5375"; g.font = `25px ${FONT}`; g.textAlign = "left"; g.textBaseline = "top";
   const lines = p.double
     ? ["Welcome! Before you play, please read our", "Privacy Policy and User Agreement. They say", "what we collect, why, and the choices you have.", "Tap Agree to accept both and start the game."]
     : ["Welcome! Before you play, please read our", "Privacy Policy. It says what data we collect,", "why we need it, and the choices you have.", "Tap Agree to accept it and start the game."];
-  lines.forEach((t, i) => g.fillText(t, 60, 130 + i * 40));
+  // Tight enough to end well above the links, which the two-agreement dialog puts higher.
+  lines.forEach((t, i) => g.fillText(t, 60, 116 + i * 34));
 };
 
 export const sdkLink: Painter = (g, w, h, p) => {

@@ -9,7 +9,7 @@ import { LanguageManager } from "../../../framework/language/LanguageManager";
 import { PendingRequest } from "../../common/PendingRequest";
 import { ShopProxy } from "../ShopProxy";
 import { GoodsType } from "../ShopTypes";
-import { grantOnAnswer, isExhausted, remainClaims, videoScene } from "./ShopCurrencyListViewItem";
+import { grantOnAnswer, isExhausted, remainClaims, showUsedUp, tellUsedUp, videoScene } from "./ShopCurrencyListViewItem";
 
 /** One good of the top-up pop-up; every row of it is taken through a rewarded video. */
 @ccclass("CurrencyListViewItem")
@@ -23,6 +23,8 @@ export class CurrencyListViewItem extends Component {
   @property("Label") goodsNameLabel: Label | null = null;
   @property("Label") countLabel: Label | null = null;
   @property("Label") priceLabel: Label | null = null;
+  /** The button greyed while the row has no claim left today. */
+  @property("Node") gainBtnNode: Node | null = null;
 
   model: CurrencyGoodsModel | null = null;
   currencyShopCfg: CurrencyShopCfg | null = null;
@@ -52,11 +54,16 @@ export class CurrencyListViewItem extends Component {
     if (!cfg || !label) return;
     label.node.active = cfg.limitType !== 0;
     if (cfg.limitType !== 0) label.string = `${LanguageManager.getLanguageText("Times")}:${remainClaims(cfg)}`;
+    showUsedUp(this.gainBtnNode, isExhausted(cfg));
   }
 
   onGainBtnClick(): void {
     const cfg = this.currencyShopCfg;
-    if (!cfg || this.request.isPending || isExhausted(cfg)) return;
+    if (!cfg || this.request.isPending) return;
+    if (isExhausted(cfg)) {
+      tellUsedUp();
+      return;
+    }
     // Every row goes through a video here, paid ones too: past the limit it gives nothing.
     this.request.video(videoScene(cfg), (granted) => {
       if (grantOnAnswer("[CurrencyListViewItem]", cfg, granted, false) && this.node?.isValid) this.updateRemainCount();

@@ -2,12 +2,14 @@ import { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import { ccclass, property } from "../../../engine/registry/decorators";
 import type { Label } from "../../../engine/ui/Label";
+import { Sprite } from "../../../engine/ui/Sprite";
 import { GameConfig } from "../../../framework/common/GameConfig";
 import { TimeHelper } from "../../../framework/common/TimeHelper";
 import type { CurrencyShopCfg } from "../../../framework/config/CfgTypes";
 import type { CurrencyGoodsModel } from "../../../framework/data/model/CurrencyGoodsModel";
 import type { DynamicSprite } from "../../../framework/helper/DynamicSprite";
 import { LanguageManager } from "../../../framework/language/LanguageManager";
+import { TipsManager } from "../../../framework/tips/TipsManager";
 import { ViewManager } from "../../../framework/view/ViewManager";
 import { ViewType } from "../../../framework/view/ViewType";
 import { PendingRequest } from "../../common/PendingRequest";
@@ -27,6 +29,16 @@ export function remainClaims(cfg: CurrencyShopCfg): number {
 
 export function isExhausted(cfg: CurrencyShopCfg): boolean {
   return cfg.limitType === LIMIT_PER_DAY && remainClaims(cfg) <= 0;
+}
+
+/** A good with no claim left today wears a grey button, so it no longer looks tappable. */
+export function showUsedUp(button: Node | null, usedUp: boolean): void {
+  for (const sprite of button?.getComponentsInChildren(Sprite) ?? []) sprite.grayscale = usedUp;
+}
+
+/** A tap on a used-up good says why nothing happens. */
+export function tellUsedUp(): void {
+  TipsManager.showToast({ text: LanguageManager.getLanguageText("gain max count todoy") });
 }
 
 /** The reward pop-up for one claim of a row. */
@@ -65,6 +77,8 @@ export class ShopCurrencyListViewItem extends Component {
   @property("Label") priceLabel: Label | null = null;
   @property("Node") videoFlagNode: Node | null = null;
   @property("Node") redPointNode: Node | null = null;
+  /** The button greyed while the row has no claim left today. */
+  @property("Node") gainBtnNode: Node | null = null;
 
   model: CurrencyGoodsModel | null = null;
   currencyShopCfg: CurrencyShopCfg | null = null;
@@ -113,6 +127,7 @@ export class ShopCurrencyListViewItem extends Component {
   updateRemainCount(): void {
     this.updateRemainText();
     this.layoutGainButton();
+    if (this.currencyShopCfg) showUsedUp(this.gainBtnNode, isExhausted(this.currencyShopCfg));
   }
 
   private updateRemainText(): void {
@@ -139,7 +154,11 @@ export class ShopCurrencyListViewItem extends Component {
   onGainBtnClick(): void {
     // The answer grants the row tapped, whatever the reused cell shows by then.
     const cfg = this.currencyShopCfg;
-    if (!cfg || this.request.isPending || isExhausted(cfg)) return;
+    if (!cfg || this.request.isPending) return;
+    if (isExhausted(cfg)) {
+      tellUsedUp();
+      return;
+    }
     switch (cfg.priceType) {
       case GoodsType.Free:
         ShopProxy.purshaseCurrencyGoods(cfg.Id);

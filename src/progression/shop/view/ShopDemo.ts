@@ -4,6 +4,8 @@ import { qorvsdk } from "../../../channel_sdk/QorvSdk";
 import { sys } from "../../../env/storage";
 import { GameConfig } from "../../../framework/common/GameConfig";
 import "../../../framework/data/proxies";
+import { AudioManager } from "../../../framework/audio/AudioManager";
+import { AudioURL } from "../../../framework/audio/AudioURL";
 import { DevPanel } from "../../../framework/demo/DevPanel";
 import { buttonRow, panelRoot, panelTitle, statusLabel, underViews } from "../../../framework/demo/devSceneKit";
 import { LanguageManager } from "../../../framework/language/LanguageManager";
@@ -47,6 +49,8 @@ export class ShopDemo extends DevPanel {
     sys.localStorage.setItem("agreePrivacy", "1");
     qorvsdk.initSDK({ gameChannelCodeNo: SIMULATED_CHANNEL, sequenceModel: false }, () => {});
     for (const id of GIFT_CHARACTERS) ShopProxy.createGiftBagWithCharacterId(id);
+    // The home screen's music, so the settings' music switch has something to turn off.
+    AudioManager.playBgm(AudioURL.HomeBgm);
     this.reveal();
   }
 

@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Sprite } from "../../../engine/ui/Sprite";
+import { LanguageManager } from "../../../framework/language/LanguageManager";
+import { TipsManager } from "../../../framework/tips/TipsManager";
 import type { ListEntryNode } from "../../../framework/list/ListViewTypes";
 import { GameConfig } from "../../../framework/common/GameConfig";
 import { TimeHelper } from "../../../framework/common/TimeHelper";
@@ -92,6 +95,8 @@ describe("ShopView", () => {
     await rig.h.tick();
     const [free, video, paid] = cellsOf(view.goldSubView as ShopCurrencySubView);
     expect([priceText(free), free.redPointNode!.active, free.countLabel!.string]).toEqual(["Free:1", true, "x1000"]);
+    const grey = (c: ShopCurrencyListViewItem) => c.gainBtnNode!.getComponent(Sprite)!.grayscale;
+    expect(grey(free)).toBe(false);
     // the tab badge reads the same counter
     expect(view.goldSwitchBtn!.node.getChildByName("redPoint")!.active).toBe(true);
 
@@ -104,9 +109,12 @@ describe("ShopView", () => {
     await rig.h.tick();
     expect(priceText(free)).toBe(TimeHelper.secondToHour(TimeHelper.secondsUntilTomorrow()));
     expect(priceText(free)).toMatch(/^1[34]:\d\d:\d\d$/);
-    // used up: a further tap does nothing
+    // used up: greyed, and a further tap grants nothing but says why
+    expect(grey(free)).toBe(true);
+    const toast = vi.spyOn(TipsManager, "showToast");
     free.onGainBtnClick();
     expect(ItemProxy.getItemCount(ItemId.Gold)).toBe(1000);
+    expect(toast.mock.calls.map(([req]) => req.text)).toEqual([LanguageManager.getLanguageText("gain max count todoy")]);
 
     expect(priceText(paid)).toBe("USD 4.99");
     expect(video.videoFlagNode!.active).toBe(true);
