@@ -13,9 +13,14 @@ const COMMANDS = `${GM_VIEW}/panel/btnListView/view/content`;
 interface Opened { page: Page; logs: string[]; errors: string[] }
 
 /** Opens the built game with the console recorded from the very first line. */
-async function open(browser: Browser, query: Record<string, string | number>): Promise<Opened> {
+async function open(browser: Browser, query: Record<string, string | number>, cpuSlowdown = 1): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    // A slow phone (or a busy machine): start-up takes longer than the device's first phases.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  }
   const logs: string[] = [];
   const errors: string[] = [];
   page.on("console", (m) => {
@@ -146,12 +151,13 @@ describe("start-up in the browser", () => {
   });
 
   it("on the simulated Android device the game goes on after the device's sign-in and shows the banner's ad block", async () => {
-    const o = await open(browser, { device: "android" });
-    await waitForLog(o, /QorvSdk init phases: serverLoginSuccess/);
+    const o = await open(browser, { device: "android" }, 8);
+    await waitForLog(o, /QorvSdk init phases: serverLoginSuccess/, 30_000);
     await waitForLog(o, /QorvSdk init phases: startCreateAd/);
     await waitForLog(o, /^Main: first screen/);
     await waitGone(o.page, LOAD_VIEW);
     expect(o.logs.some((l) => /QORVSDK showBanner/.test(l))).toBe(true);
+    expect(o.logs.filter((l) => /no global callback/.test(l))).toEqual([]);
     await screenshot(o.page, "startup-android");
     expect(unexpectedErrors(o.errors)).toEqual([]);
   });

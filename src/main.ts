@@ -12,6 +12,7 @@ import { createStartScene as createGameStartScene } from "./framework/scene/crea
 import { showcaseRequested } from "./framework/scene/ViewsShowcase";
 import { parseStartQuery, setStartOptions } from "./framework/main/StartOptions";
 import { installAndroidHost } from "./hosts/android/installAndroidHost";
+import { ZeruvAndroidCallbacks } from "./channel_sdk/android/ZeruvAndroidCallbacks";
 import { GameProbe, inspectRequested } from "./debug/GameProbe";
 import { Letterbox } from "./debug/Letterbox";
 
@@ -32,7 +33,11 @@ function applyStartQuery(search: string): void {
     console.warn(`[main] unknown device "${device}"; running as a browser`);
     return;
   }
-  installAndroidHost().main.startUp();
+  const host = installAndroidHost();
+  // The game's global callbacks must exist before the device reports its first phase: a slow
+  // start-up (config loading) would otherwise lose the sign-in phases to a missing callback.
+  ZeruvAndroidCallbacks.install();
+  host.main.startUp();
 }
 
 /** Developer scenes opened with ?scene=NAME instead of the game; each is loaded only when asked for. */
