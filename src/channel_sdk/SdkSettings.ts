@@ -13,6 +13,8 @@ export interface SdkSettingsShape {
   appId: number;
   /** The publisher's customer-service QQ number, shown to a banned player. */
   customerServiceQQ: string;
+  /** Host of the publisher's pay pages: a pay link elsewhere is never copied for the player. */
+  payLinkHost: string;
 }
 
 const DEFAULT_LOCAL = "http://127.0.0.1:8787";
@@ -29,6 +31,7 @@ export const sdkSettings: SdkSettingsShape = {
   imageUrl: fromEnv("VITE_SDK_IMAGE_URL") ?? DEFAULT_LOCAL,
   appId: Number(fromEnv("VITE_SDK_APP_ID") ?? 0),
   customerServiceQQ: fromEnv("VITE_SDK_CUSTOMER_SERVICE_QQ") ?? "",
+  payLinkHost: fromEnv("VITE_SDK_PAY_LINK_HOST") ?? "",
 };
 
 /** Changes some of the addresses (one server stand-in usually serves all three). */

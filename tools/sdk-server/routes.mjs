@@ -26,6 +26,8 @@ export function initialState() {
     gameJson: { iap_switch: 0, is_select_guid_dino: "1" },
     /** Per channel (the last three digits of the code): block and ban flags, ad configuration, game JSON. */
     scenarios: new Map(Object.entries(channelScenarios())),
+    /** Host of the pay pages the pay-link orders point at. */
+    payHost: "pay.stand-in.test",
   };
 }
 
@@ -182,7 +184,7 @@ export const routes = {
     handle: ({ state, query }) => (query.gameChannelCodeNo ? ok({ blockCity: scenarioFor(state, query.gameChannelCodeNo).blockCity }) : fail(400, "gameChannelCodeNo is required")),
   },
   "/api/game_order/wechat/midas/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ buyQuantity: c.state.products.get(o.productExternalId).price * 10, env: 0 })) },
-  "/api/game_order/wechat/jsapi/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ url: `${c.origin}/pay/${o.orderNo}` })) },
+  "/api/game_order/wechat/jsapi/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ url: `https://${c.state.payHost}/pay/${o.orderNo}` })) },
   "/api/game_order/wechat/midas/pay_balance": { method: "POST", token: true, handle: (c) => payBalance(c.state, c.user, c.body) },
   "/api/game_user/wechat/raw_data_signature": { method: "ANY", token: true, handle: () => fail(501, "not offered by this server") },
   "/api/game_user/wechat/decryption_data": { method: "ANY", token: true, handle: () => fail(501, "not offered by this server") },
@@ -203,11 +205,11 @@ export const routes = {
     handle: ({ state, query }) => (query.taskId ? ok({ taskId: query.taskId, list: state.shareTasks.get(String(query.taskId)) ?? [] }) : fail(400, "taskId is required")),
   },
   "/api/game_order/tiktok/default/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ buyQuantity: c.state.products.get(o.productExternalId).price * 10 })) },
-  "/api/game_order/tiktok/jsapi/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ url: `${c.origin}/pay/${o.orderNo}` })) },
+  "/api/game_order/tiktok/jsapi/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ url: `https://${c.state.payHost}/pay/${o.orderNo}` })) },
   "/api/game_order/tiktok/ios_tiktok_pay/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, () => ({ customId: "ios" })) },
   "/api/game_order/tiktok/default/pay_balance": { method: "POST", token: true, handle: (c) => payBalance(c.state, c.user, c.body) },
   "/api/game_order/qq/midas/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ prepayId: `prepay-${o.orderNo}`, starCurrency: c.state.products.get(o.productExternalId).price * 10 })) },
-  "/api/game_order/qq/jsapi/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ url: `${c.origin}/pay/${o.orderNo}` })) },
+  "/api/game_order/qq/jsapi/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ url: `https://${c.state.payHost}/pay/${o.orderNo}` })) },
   "/api/game_order/oppo/default/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ payInfo: { orderNo: o.orderNo, price: c.state.products.get(o.productExternalId).price * 100 } })) },
   "/api/game_order/vivo/default/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, () => ({})) },
   "/api/game_order/huawei/default/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ purchaseIntentReq: { productId: o.productExternalId, developerPayload: o.orderNo, priceType: 0 } })) },
@@ -217,9 +219,16 @@ export const routes = {
     handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ zoneId: "1", os: String(c.body.platformType ?? "").toLowerCase(), buyQuantity: c.state.products.get(o.productExternalId).price * 10, thirdPartyTradeNo: o.orderNo, extension: "", sign: "stand-in" })),
   },
   "/api/game_order/kuaishou/pay_balance": { method: "POST", token: true, handle: (c) => payBalance(c.state, c.user, c.body) },
-  "/api/game_order/bilibili/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ money: c.state.products.get(o.productExternalId).price * 100, gameMoney: c.state.products.get(o.productExternalId).price * 10, notifyUrl: `${c.origin}/notify` })) },
+  "/api/game_order/bilibili/create": {
+    method: "POST",
+    token: true,
+    handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({
+      customerId: "10086", merchantCode: "stand-in", coinType: 1, customerUserType: 1, customerUserId: c.user.gameUserId, platformType: String(c.body.platformType ?? ""),
+      transAmount: c.state.products.get(o.productExternalId).price * 100, customerSeq: o.orderNo, notifyUrl: `${c.origin}/notify`, smallGameName: "mecha-dino", orientation: 2,
+    })),
+  },
   "/api/game_order/bilibili/pay_balance": { method: "POST", token: true, handle: (c) => payBalance(c.state, c.user, c.body) },
-  "/api/game_order/bilibili/jsapi/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ url: `${c.origin}/pay/${o.orderNo}` })) },
+  "/api/game_order/bilibili/jsapi/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ url: `https://${c.state.payHost}/pay/${o.orderNo}` })) },
   "/api/game_user/get_game_archive": {
     method: "GET",
     token: true,

@@ -85,13 +85,6 @@ export class KSSdk extends ChannelPay {
     return false;
   }
 
-  phoneVibrate(kind: string): void {
-    if (kind === "long") this.pf?.vibrateLong?.({ success: () => {}, fail: () => {} });
-    else if (kind === "short") this.pf?.vibrateShort?.({ type: "heavy", success: () => {}, fail: () => {} });
-  }
-
-  shareApp(): void { this.pf?.shareAppMessage?.({}); }
-
   // ---- sidebar ----
 
   isSupportSidebar(cb: BoolCallback): void {

@@ -37,6 +37,8 @@ export interface HostOptions {
   /** Settles platform payments; default: the stand-in server's control path at `serverUrl`. */
   settle?: PaymentSettler;
   serverUrl?: string;
+  /** The stand-in's control path that settles a payment: "platform_pay" credits the platform balance, "pay" marks the order paid. */
+  settlePath?: "platform_pay" | "pay";
   /** Page overlays: told when an ad starts and stops showing, and of toasts, modals and loading boxes. */
   onAdShown?: (ad: SimAd) => void;
   onAdGone?: (ad: SimAd) => void;
@@ -156,7 +158,7 @@ export class MiniGameHost {
     const url = this.options.serverUrl;
     if (!url) return null;
     return async (request) => {
-      const res = await fetch(`${url}/__control/platform_pay`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(request) });
+      const res = await fetch(`${url}/__control/${this.options.settlePath ?? "platform_pay"}`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(request) });
       if (!res.ok) throw new Error(`settle answered ${res.status}`);
     };
   }

@@ -504,7 +504,7 @@ export class ChannelAds extends ChannelFrame {
     this.showVideoPhasesCallback = cb ?? null;
     if (!this.videoAd || !this.load_success_video) return answer(cb, this.videoNotReadyPhase, this.tag);
     this.xLog("showVideo");
-    this.videoRequest = { cb: cb ?? null, answered: false };
+    this.beginVideo(cb);
     Promise.resolve(this.videoAd.show?.()).then(
       () => this.onVideoShown(),
       (err: unknown) => this.onVideoShowFailed(err),
@@ -523,6 +523,11 @@ export class ChannelAds extends ChannelFrame {
     this.xLog("#####激励视频广告播放失败#####", err);
     this.load_success_video = false;
     this.answerVideo("videoPlayBreak");
+  }
+
+  /** The video about to show answers this caller, and no later one, once. */
+  protected beginVideo(cb: PhaseCallback | null | undefined): void {
+    this.videoRequest = { cb: cb ?? null, answered: false };
   }
 
   /** The answer of the video on screen, to its own caller, once. */

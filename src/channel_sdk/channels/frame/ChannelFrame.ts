@@ -536,6 +536,16 @@ export class ChannelFrame extends UnsupportedSdk {
     else if (kind === "video") this.ge.adShowEvent("reward", this.id_video, {});
   }
 
+  // ---- vibration and share (the template's; some platforms differ) ----
+
+  /** "long" the long vibration, "short" the short one with a heavy feel, any other kind nothing. */
+  phoneVibrate(kind: string): void {
+    if (kind === "long") this.pf?.vibrateLong?.({ success: () => {}, fail: () => {} });
+    else if (kind === "short") this.pf?.vibrateShort?.({ type: "heavy", success: () => {}, fail: () => {} });
+  }
+
+  shareApp(): void { this.pf?.shareAppMessage?.({}); }
+
   // ---- server data ----
 
   setArchive(params: ArchiveParams, cb?: PhaseCallback): void {

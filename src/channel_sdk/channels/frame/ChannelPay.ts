@@ -5,10 +5,21 @@ import { CallbackMsg, RequestUrl, type PhaseCallback } from "../../Enums";
 import { HttpRequest } from "../../HttpRequest";
 import type { PaidOrder, PayParams } from "../../IQorvSdk";
 import { LocalStorage } from "../../LocalStorage";
+import { sdkSettings } from "../../SdkSettings";
 import { ChannelAds } from "./ChannelAds";
 import { readCompleteOrders } from "./ChannelFrame";
 
 export interface PayAnswer { productExternalId: string; orderNo: string; code: unknown; codeMsg: string }
+/** What one purchase knows so far, and its reply. */
+export interface PayContext {
+  productExternalId: string;
+  orderNo: string;
+  code: unknown;
+  codeMsg: string;
+  /** Takes the code and message of a server answer. */
+  take(res: any): void;
+  reply(phase: string): void;
+}
 type Result = { ret: boolean; res: any };
 
 /**
@@ -69,75 +80,111 @@ export class ChannelPay extends ChannelAds {
     const p = params ?? ({} as PayParams & { retryLogin?: boolean });
     const isRetry = p.retryLogin === true;
     this.payResultCallback = cb ?? null;
-    // Each call answers its own callback, however many pays run at once.
-    const productId = String(p.productExternalId ?? "");
-    let orderNo = "-1", code: unknown = "-1", codeMsg = "";
-    const reply = (phase: string): void => this.callbackPayResultToClient(phase, this.genPayResponseObject(productId, orderNo, code, codeMsg), cb ?? null);
+    const ctx = this.payContext(String(p.productExternalId ?? ""), cb ?? null);
 
     if (!this.switch_pay) {
       this.xLog("#####支付总开关未开启或支付配置未设置#####");
-      codeMsg = CallbackMsg.PAY_SWITCH_NOT_ENABLE;
-      return reply("payError");
+      ctx.codeMsg = CallbackMsg.PAY_SWITCH_NOT_ENABLE;
+      return ctx.reply("payError");
     }
-    void this.checkSession().then(async (valid) => {
+    void this.checkSession().then((valid) => {
       if (!this.loginCode || !valid) {
         this.xLog("用户未登录或登录已过期");
         if (isRetry) {
           this.toast("payError");
-          codeMsg = "用户未登录或登录已过期";
-          return reply("payError");
+          ctx.codeMsg = "用户未登录或登录已过期";
+          return ctx.reply("payError");
         }
         p.retryLogin = true;
         return this.loginRetryPay(p, cb);
       }
       this.toast("请求支付中...", true);
-      const outside = await this.payOutsideGame(productId);
-      if (outside) {
-        ({ orderNo, code, codeMsg } = { orderNo, code, codeMsg, ...outside.answer });
-        if (outside.phase) reply(outside.phase);
-        return;
-      }
-      const order = await this.preOrder(productId);
-      if (!order.ret) {
-        this.toast("preOrderFail");
-        return reply("preOrderFail");
-      }
-      const data = order.res?.data;
-      orderNo = data?.orderNo !== undefined ? String(data.orderNo) : orderNo;
-      code = order.res?.code ?? code;
-      codeMsg = order.res?.codeMsg ?? codeMsg;
-      if (!data) {
-        this.toast("preMidasOrderObjDataFail");
-        return reply("preMidasOrderObjDataFail");
-      }
-      let balance = await this.tryConsumeBalance(orderNo);
-      if (!balance.ret) {
-        this.toast("orderPayFail");
-        return reply("orderPayFail");
-      }
-      code = balance.res?.code ?? code;
-      codeMsg = balance.res?.codeMsg ?? codeMsg;
-      if (!balance.res?.data) {
-        this.toast("tryConsumeBalanceDataFail");
-        return reply("tryConsumeBalanceDataFail");
-      }
-      if (balance.res.data.payBalanceSuccess !== true) {
-        const paid = await this.requestGamePayment(order.res);
-        if (!paid.ret) {
-          code = paid.code ?? code;
-          codeMsg = paid.codeMsg ?? codeMsg;
-          return reply("orderPayFail");
-        }
-        balance = await this.tryConsumeBalance(orderNo);
-        if (!balance.ret) return reply("orderPayFail");
-        code = balance.res?.code ?? code;
-        codeMsg = balance.res?.codeMsg ?? codeMsg;
-        if (!balance.res?.data) return reply("tryConsumeBalanceDataFail");
-        if (balance.res.data.payBalanceSuccess !== true) return reply("orderPayFail");
-      }
-      reply("orderPayFinish");
-      if (this.systemInfo.platform === "ios") this.reqNotCompleteOrders();
+      return this.payOrder(ctx);
     });
+  }
+
+  /**
+   * One purchase's answer record and reply: each call answers its own callback with the order
+   * number, code and message known so far, however many pays run at once.
+   */
+  protected payContext(productExternalId: string, cb: PhaseCallback | null): PayContext {
+    const ctx: PayContext = {
+      productExternalId,
+      orderNo: "-1",
+      code: "-1",
+      codeMsg: "",
+      take(res: any) {
+        ctx.code = res?.code ?? ctx.code;
+        ctx.codeMsg = res?.codeMsg ?? ctx.codeMsg;
+      },
+      reply: (phase: string) => this.callbackPayResultToClient(phase, this.genPayResponseObject(ctx.productExternalId, ctx.orderNo, ctx.code, ctx.codeMsg), cb),
+    };
+    return ctx;
+  }
+
+  /** The order and payment of this platform, once the login is known good: order, balance, platform payment, balance. */
+  protected async payOrder(ctx: PayContext): Promise<void> {
+    const outside = await this.payOutsideGame(ctx.productExternalId);
+    if (outside) {
+      ctx.orderNo = outside.answer.orderNo ?? ctx.orderNo;
+      ctx.code = outside.answer.code ?? ctx.code;
+      ctx.codeMsg = outside.answer.codeMsg ?? ctx.codeMsg;
+      if (outside.phase) ctx.reply(outside.phase);
+      return;
+    }
+    const fail = (phase: string, toast = true): void => {
+      if (toast) this.toast(phase);
+      ctx.reply(phase);
+    };
+    const order = await this.preOrder(ctx.productExternalId);
+    if (!order.ret) return fail("preOrderFail");
+    const data = order.res?.data;
+    if (data?.orderNo !== undefined) ctx.orderNo = String(data.orderNo);
+    ctx.take(order.res);
+    if (!data) return fail("preMidasOrderObjDataFail");
+    let balance = await this.tryConsumeBalance(ctx.orderNo);
+    if (!balance.ret) return fail("orderPayFail");
+    ctx.take(balance.res);
+    if (!balance.res?.data) return fail("tryConsumeBalanceDataFail");
+    if (balance.res.data.payBalanceSuccess !== true) {
+      const paid = await this.requestGamePayment(order.res);
+      if (!paid.ret) {
+        ctx.code = paid.code ?? ctx.code;
+        ctx.codeMsg = paid.codeMsg ?? ctx.codeMsg;
+        return fail("orderPayFail", false);
+      }
+      balance = await this.tryConsumeBalance(ctx.orderNo);
+      if (!balance.ret) return fail("orderPayFail", false);
+      ctx.take(balance.res);
+      if (!balance.res?.data) return fail("tryConsumeBalanceDataFail", false);
+      if (balance.res.data.payBalanceSuccess !== true) return fail("orderPayFail", false);
+    }
+    ctx.reply("orderPayFinish");
+    if (this.systemInfo.platform === "ios") this.reqNotCompleteOrders();
+  }
+
+  /**
+   * A pay link goes to the clipboard only when it is an https address on the configured pay
+   * host: a link from anywhere else could send the player to pay a stranger.
+   */
+  protected isTrustedPayLink(link: unknown): boolean {
+    try {
+      const url = new URL(String(link ?? ""));
+      return url.protocol === "https:" && !!sdkSettings.payLinkHost && url.host === sdkSettings.payLinkHost;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Copies a checked pay link and tells the player to paste it; false when the link was refused. */
+  protected offerPayLink(link: unknown, content: string): boolean {
+    if (!this.isTrustedPayLink(link)) {
+      this.xLog("pay link refused: not an https address of the pay host", String(link ?? "").slice(0, 80));
+      return false;
+    }
+    this.pf?.setClipboardData?.({ data: String(link), success: () => {}, fail: (e: unknown) => this.xLog("setClipboardData fail", e) });
+    this.pf?.showModal?.({ title: "下单成功", content, showCancel: false });
+    return true;
   }
 
   /**
@@ -261,7 +308,7 @@ export class ChannelPay extends ChannelAds {
         this.completeOrders = mergeOrders(this.completeOrders, readCompleteOrders());
         if (!this.completeOrders.includes(no) || order.force === true) {
           if (this.deliveringOrders.has(no)) continue;
-          if (order.orderSourcePlatform === "ANDROID" && order.paymentCoinStatus === "PENDING") pending.push(no);
+          if (this.isPendingCoin(order)) pending.push(no);
           else deliver.push(order as PaidOrder);
         } else {
           this.consumeOrder(no);
@@ -277,6 +324,11 @@ export class ChannelPay extends ChannelAds {
       }
       void this.handlePendingOrder(pending);
     });
+  }
+
+  /** An Android order whose platform coin payment is not settled yet waits for its balance. */
+  protected isPendingCoin(order: Record<string, any>): boolean {
+    return order.orderSourcePlatform === "ANDROID" && order.paymentCoinStatus === "PENDING";
   }
 
   async handlePendingOrder(list: string[]): Promise<void> {

@@ -1,0 +1,150 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { SdkServer } from "../../../tools/sdk-server/server.mjs";
+import { createQqHost, type QqHost } from "../../hosts/minigame/qqHost";
+import type { Harness } from "../../test/harness";
+import { runAdapter, startStandIn, stopStandIn, type AdapterRun } from "../../test/adapterKit";
+import type { PaidOrder } from "../IQorvSdk";
+import { configureSdk } from "../SdkSettings";
+import type { QqSdk } from "./QqSdk";
+
+const CODE = "100155";
+let server: SdkServer;
+let run: AdapterRun<QqSdk>;
+let host: QqHost;
+
+beforeAll(async () => {
+  server = await startStandIn();
+  configureSdk({ payLinkHost: "pay.stand-in.test" });
+});
+afterAll(() => {
+  configureSdk({ payLinkHost: "" });
+  return stopStandIn(server);
+});
+beforeEach(() => server.reset());
+afterEach(() => run?.dispose());
+
+async function started(before?: (host: QqHost, h: Harness) => void) {
+  run = runAdapter<QqSdk>(CODE, () => (host = createQqHost({ settle: async (req) => void server.markPaid(String(req.orderNo)) })), { before: before as never });
+  const delivered: PaidOrder[][] = [];
+  run.adapter.setPaySuccessListener((orders) => delivered.push(orders));
+  await run.until(() => run.names().includes("createAd"));
+  await run.advance(1500, 250);
+  return delivered;
+}
+const lists = () => server.requests.filter((r) => r.path === "/api/game_order/list_with_not_consume").length;
+
+describe("QQ adapter end to end", () => {
+  it("starts without a show listener or tick, and a watched video answers videoPlayFinish", async () => {
+    await started();
+    expect(run.names()).toEqual(["channelLoginSuccess", "serverLoginSuccess", "getAdParamsSuccess", "startCreateAd", "createAd", "createAdFinish"]);
+    expect(host.calls.map((c) => c.name).filter((n) => n.startsWith("create"))).toEqual(["createBannerAd", "createInterstitialAd", "createRewardedVideoAd"]);
+    // Payment is on, so the show listener came with the configuration; no order request before a show event.
+    expect(host.called("onShow")).toHaveLength(1);
+    expect(lists()).toBe(0);
+    let info: unknown;
+    run.adapter.getUserInfo((r) => { info = r; });
+    expect(info).toEqual({ ret: false, userInfo: {} });
+
+    const phases: string[] = [];
+    run.adapter.showVideo({}, (p) => phases.push(p));
+    await run.advance(2000, 100);
+    expect(phases).toEqual(["videoPlayFinish"]);
+  });
+
+  it("the banner sits centred at the bottom and is replaced every refresh period until hidden", async () => {
+    await started();
+    run.adapter.showBanner();
+    const first = host.liveAd("banner")!;
+    await run.advance(100);
+    expect(first.showCount).toBe(1);
+    expect(first.options).toMatchObject({ style: { left: 0, top: 0, width: 400, height: 120 }, testDemoType: "65" });
+    expect(first.style).toMatchObject({ width: 640, top: 620, left: 640 - 200 });
+    await run.advance(30100, 500);
+    const second = host.liveAd("banner")!;
+    expect(first.destroyed).toBe(true);
+    expect(second).not.toBe(first);
+    expect(second.showCount).toBe(1);
+    run.adapter.hideBanner();
+    await run.advance(31000, 500);
+    expect(host.liveAd("banner")).toBe(second);
+    expect(second.shown).toBe(false);
+  });
+
+  it("an interstitial shows whenever the gate passes, with no 10 s wait after a close", async () => {
+    await started();
+    const phases: string[] = [];
+    run.adapter.showInters({}, (p) => phases.push(p));
+    await run.advance(1100, 100);
+    run.adapter.showInters({}, (p) => phases.push(p));
+    await run.advance(1100, 100);
+    expect(phases).toEqual(["intersClose", "intersClose"]);
+  });
+
+  it("a Midas purchase answers with the pay answer record, and the show-time lists never hand the order over again", async () => {
+    const delivered = await started();
+    const answers: Array<[string, any]> = [];
+    run.adapter.pay({ productExternalId: "iap.pass.gold" }, (p, r) => answers.push([p, r]));
+    await run.until(() => answers.length > 0);
+    expect(answers).toEqual([["orderPayFinish", { productExternalId: "iap.pass.gold", orderNo: expect.stringMatching(/^SO/), code: 0, codeMsg: "success" }]]);
+    expect(host.called("requestMidasPayment")[0].args[0]).toMatchObject({ prepayId: `prepay-${answers[0][1].orderNo}`, starCurrency: 120, setEnv: 0 });
+    host.emitShow({});
+    await run.advance(9000, 250);
+    expect(lists()).toBe(3);
+    expect(delivered).toEqual([]);
+    run.adapter.orderComplete(answers[0][1].orderNo);
+    await run.until(() => server.state.orders.get(answers[0][1].orderNo).consumed);
+  });
+
+  it("an order paid outside the game reaches the listener once across a show event's three lists and a second show", async () => {
+    const delivered = await started((h) => { h.script.systemInfo.platform = "ios"; });
+    const answers: string[] = [];
+    run.adapter.pay({ productExternalId: "test1" }, (p) => answers.push(p));
+    await run.until(() => host.clipboard !== "");
+    expect(host.clipboard).toMatch(/^https:\/\/pay\.stand-in\.test\/pay\/SO/);
+    expect(host.called("showModal").at(-1)!.args[0]).toMatchObject({ title: "下单成功", content: "链接已复制，请粘贴到微信聊天后点击支付", showCancel: false });
+    const orderNo = host.clipboard.split("/").at(-1)!;
+    server.markPaid(orderNo);
+    host.emitShow({});
+    await run.advance(5000, 250);
+    host.emitShow({}); // resets the count: no second poll, three more answers
+    await run.advance(9000, 250);
+    expect(lists()).toBe(5);
+    expect(delivered.flat().map((o) => o.orderNo)).toEqual([orderNo]);
+    expect(answers).toEqual([]);
+  });
+
+  it("payment needs the Android switch too", async () => {
+    const c = structuredClone(server.state.scenarios.get("155").adConfig);
+    c.paymentAndroidStatus = false;
+    server.loadScenario(CODE, { adConfig: c });
+    await started();
+    expect(run.adapter.switch_pay).toBe(false);
+    expect(host.called("onShow")).toHaveLength(0);
+    const answers: Array<[string, any]> = [];
+    run.adapter.pay({ productExternalId: "test1" }, (p, r) => answers.push([p, r]));
+    expect(answers[0][0]).toBe("payError");
+  });
+
+  it.each([[true, 1], [false, 0]])("an update ready asks to restart; confirming %s applies it %i time(s)", async (confirm, applied) => {
+    await started((h) => {
+      (h as QqHost).qq.update = "ready";
+      h.script.modalConfirm = confirm;
+    });
+    const modal = host.called("showModal")[0].args[0] as Record<string, unknown>;
+    expect(modal).toMatchObject({ title: "更新提示", content: "新版本已经准备好，是否重启应用？" });
+    expect(host.updateManager.applied).toBe(applied);
+  });
+
+  it("vibration, desktop icon and sidebar answers", async () => {
+    await started();
+    run.adapter.phoneVibrate("long");
+    run.adapter.phoneVibrate("anything");
+    expect(host.calls.map((c) => c.name).filter((n) => n.startsWith("vibrate"))).toEqual(["vibrateLong", "vibrateShort"]);
+    const yes: boolean[] = [];
+    run.adapter.isSupportAddDesktop((b) => yes.push(b));
+    run.adapter.isSupportSidebar((b) => yes.push(b));
+    run.adapter.addDesktop((b) => yes.push(b));
+    await run.advance(100);
+    expect(yes).toEqual([true, false, true]);
+  });
+});

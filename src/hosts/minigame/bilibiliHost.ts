@@ -1,0 +1,37 @@
+import { MiniGameHost, type CallOpts, type HostOptions } from "./MiniGameHost";
+
+export interface BilibiliHost extends MiniGameHost {
+  bl: { sidebarScene: string; shortcutExists: boolean };
+}
+
+/** A simulated Bilibili platform on the global `bl`: recharge, scenes (the sidebar) and shortcuts beyond the shared kit. */
+export function createBilibiliHost(options: HostOptions = {}): BilibiliHost {
+  const host = new MiniGameHost("bl", { settlePath: "pay", ...options }) as BilibiliHost;
+  host.bl = { sidebarScene: "021036", shortcutExists: false };
+  host.script.systemInfo.host = { env: "bilibili" };
+  Object.assign(host.api, {
+    requestRecharge(opts: CallOpts & Record<string, unknown>) {
+      host.record("requestRecharge", [opts]);
+      const { success: _s, fail: _f, complete: _c, ...request } = opts ?? {};
+      host.pay("requestRecharge", opts, { orderNo: request.customerSeq, ...request });
+    },
+    checkScene(opts: CallOpts & { scene?: string }) {
+      host.record("checkScene", [opts]);
+      host.answer("checkScene", opts, true, { isExist: true });
+    },
+    navigateToScene(opts: CallOpts & { scene?: string }) {
+      host.record("navigateToScene", [opts]);
+      host.answer("navigateToScene", opts, true, {});
+    },
+    checkShortcut(opts: CallOpts) {
+      host.record("checkShortcut", [opts]);
+      host.answer("checkShortcut", opts, true, { status: { exist: host.bl.shortcutExists } });
+    },
+    addShortcut(opts: CallOpts) {
+      host.record("addShortcut", [opts]);
+      if (!host.script.failing.has("addShortcut")) host.bl.shortcutExists = true;
+      host.answer("addShortcut", opts, true, {});
+    },
+  });
+  return host;
+}

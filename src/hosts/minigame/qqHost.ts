@@ -1,0 +1,55 @@
+import { MiniGameHost, type CallOpts, type HostOptions } from "./MiniGameHost";
+
+/** The platform's update manager: whether a new version exists and whether it downloads. */
+export class SimUpdateManager {
+  private ready: Array<() => void> = [];
+  private failed: Array<() => void> = [];
+  applied = 0;
+  constructor(readonly host: QqHost) {}
+  onCheckForUpdate(fn: (res: { hasUpdate: boolean }) => void): void {
+    const hasUpdate = this.host.qq.update !== "none";
+    queueMicrotask(() => fn({ hasUpdate }));
+  }
+  onUpdateReady(fn: () => void): void {
+    this.ready.push(fn);
+    if (this.host.qq.update === "ready") queueMicrotask(() => fn());
+  }
+  onUpdateFailed(fn: () => void): void {
+    this.failed.push(fn);
+    if (this.host.qq.update === "failed") queueMicrotask(() => fn());
+  }
+  applyUpdate(): void { this.applied++; }
+}
+
+export interface QqHost extends MiniGameHost {
+  qq: { update: "none" | "ready" | "failed"; exited: number };
+  updateManager: SimUpdateManager;
+}
+
+/** A simulated QQ platform on the global `qq`: update manager, Midas payment, desktop icon and leaving the game. */
+export function createQqHost(options: HostOptions = {}): QqHost {
+  const host = new MiniGameHost("qq", { settlePath: "pay", ...options }) as QqHost;
+  host.qq = { update: "none", exited: 0 };
+  host.script.systemInfo.host = { env: "qq" };
+  host.updateManager = new SimUpdateManager(host);
+  Object.assign(host.api, {
+    getUpdateManager() {
+      host.record("getUpdateManager", []);
+      return host.updateManager;
+    },
+    requestMidasPayment(opts: CallOpts & Record<string, unknown>) {
+      host.record("requestMidasPayment", [opts]);
+      const { success: _s, fail: _f, complete: _c, ...request } = opts ?? {};
+      host.pay("requestMidasPayment", opts, { orderNo: String(request.prepayId ?? "").replace(/^prepay-/, ""), ...request });
+    },
+    saveAppToDesktop(opts: CallOpts) {
+      host.record("saveAppToDesktop", [opts]);
+      host.answer("saveAppToDesktop", opts, true, {});
+    },
+    exitMiniProgram(opts?: CallOpts) {
+      host.record("exitMiniProgram", [opts]);
+      host.qq.exited++;
+    },
+  });
+  return host;
+}
