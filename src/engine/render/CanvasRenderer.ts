@@ -258,18 +258,20 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
     const col = sk.color;
     const tint = col.r !== 255 || col.g !== 255 || col.b !== 255;
     const flash = sk.flash;
+    let last = -1;
     for (let i = 0; i < quads.length; i++) {
       const q = quads[i];
       if (!q.image) continue;
       place(q.m);
-      ctx.globalAlpha = alpha * q.alpha;
+      const a = alpha * q.alpha;
+      if (a !== last) ctx.globalAlpha = last = a;
       const img = gray ? grayed(q.image, makeSurface) : tint ? tinted(q.image, col, makeSurface) : q.image;
       ctx.drawImage(img, q.x, -q.y - q.h, q.w, q.h);
       stats.draws++;
       if (flash > 0) {
         const white = whitePicture(q.image);
         if (!white) continue;
-        ctx.globalAlpha = alpha * q.alpha * flash;
+        ctx.globalAlpha = last = alpha * q.alpha * flash;
         ctx.drawImage(white, q.x, -q.y - q.h, q.w, q.h);
         stats.draws++;
       }

@@ -177,6 +177,11 @@ describe("Skeleton bones, skins and materials", () => {
     expect(tip.worldPosition.y).toBeCloseTo(70);
     expect(gun.angle).toBeCloseTo(90);
     expect(sk.findBone("tip")!.world.ty).toBeCloseTo(20);
+    // the hand's picture is centred on the tip: its quad maps the part's origin there, in world space
+    const hand = sk.drawList().find((q) => q.key.endsWith("/hand"))!;
+    const o = hand.m.transformPoint(0, 0);
+    expect([o.x, o.y].map(Math.round)).toEqual([110, 70]);
+    expect([hand.w, hand.h]).toEqual([10, 10]);
 
     const copy = instantiate(node);
     h.scene.getChildByName("Canvas")!.addChild(copy);

@@ -257,8 +257,7 @@ export class Skeleton extends UIRenderer {
       let q = rt.quads[n];
       if (!q) rt.quads[n] = q = { key: "", image: null, x: 0, y: 0, w: 0, h: 0, m: new Mat3(), alpha: 1 };
       q.key = pic.key; q.image = pic.image; q.x = pic.x; q.y = pic.y; q.w = pic.w; q.h = pic.h; q.alpha = rt.partAlpha[i];
-      partMatrix(q.m, part.x, part.y, part.rotation);
-      q.m.multiply(rt.world[part.bone], q.m);
+      q.m.multiply(rt.world[part.bone], part.local);
       q.m.multiply(nodeWorld, q.m);
       n++;
     }
@@ -437,10 +436,4 @@ function emptyRuntime(): Runtime {
     data: null, skin: null, entry: null, local: [], world: [], partAlpha: [], partVisible: [], pictures: [], quads: [],
     poseDirty: true, material: null, complete: null, event: null, followers: [], scratch: [0, 0],
   };
-}
-
-function partMatrix(m: Mat3, x: number, y: number, rotation: number): void {
-  const rad = (rotation * Math.PI) / 180;
-  const c = Math.cos(rad), s = Math.sin(rad);
-  m.set(c, s, -s, c, x, y);
 }

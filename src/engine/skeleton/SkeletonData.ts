@@ -1,4 +1,5 @@
 import { Asset } from "../assets/Asset";
+import { Mat3 } from "../core/math";
 import { easing, type EasingFn } from "../tween/easing";
 import type { AnimationJson, BoolKey, NumKey, PartJson, ShapeJson, SkeletonJson, SkinJson, XYKey } from "./format";
 
@@ -14,6 +15,8 @@ export interface PartData {
   name: string;
   bone: number;
   x: number; y: number; rotation: number;
+  /** Placement on the bone as a matrix. */
+  local: Mat3;
   visible: boolean;
   shapes: ShapeJson[];
 }
@@ -81,7 +84,9 @@ export class SkeletonData extends Asset {
       if (!p?.name || bone === undefined || this.partIndex.has(p.name)) throw new Error(`${where}: part "${p?.name}" has no bone "${p?.bone}" or is named twice`);
       const index = this.parts.length;
       this.partIndex.set(p.name, index);
-      this.parts.push({ index, name: p.name, bone, x: num(p.x), y: num(p.y), rotation: num(p.rotation), visible: p.visible !== false, shapes: Array.isArray(p.shapes) ? p.shapes : [] });
+      const x = num(p.x), y = num(p.y), rotation = num(p.rotation), rad = (rotation * Math.PI) / 180;
+      const local = new Mat3(Math.cos(rad), Math.sin(rad), -Math.sin(rad), Math.cos(rad), x, y);
+      this.parts.push({ index, name: p.name, bone, x, y, rotation, local, visible: p.visible !== false, shapes: Array.isArray(p.shapes) ? p.shapes : [] });
     });
     for (const [name, s] of Object.entries(json.skins ?? {})) this.skins.set(name, this.readSkin(name, s));
     for (const [name, a] of Object.entries(json.animations)) this.animations.set(name, this.readAnimation(name, a));

@@ -57,6 +57,24 @@ export function whitePicture(image: CanvasImageSource): CanvasImageSource | null
 
 type G = CanvasRenderingContext2D;
 
+/**
+ * A painted canvas as an ImageBitmap where the browser can make one at once: drawing a bitmap
+ * costs a fraction of drawing a canvas, whose every use takes a snapshot.
+ */
+function bitmap(canvas: CanvasImageSource): CanvasImageSource {
+  if (typeof OffscreenCanvas === "undefined") return canvas;
+  const c = canvas as HTMLCanvasElement;
+  try {
+    const off = new OffscreenCanvas(c.width, c.height);
+    const g = off.getContext("2d");
+    if (!g) return canvas;
+    g.drawImage(c, 0, 0);
+    return off.transferToImageBitmap();
+  } catch {
+    return canvas;
+  }
+}
+
 function paint(key: string, shapes: ShapeJson[], skin: SkinData | null, partIndex: number): PartPicture {
   const b = bounds(shapes);
   const pic: PartPicture = { key, image: null, x: b.x0, y: b.y0, w: b.x1 - b.x0, h: b.y1 - b.y0 };
@@ -89,7 +107,7 @@ function paint(key: string, shapes: ShapeJson[], skin: SkinData | null, partInde
       g.globalCompositeOperation = "source-over";
     }
   }
-  pic.image = surf.canvas;
+  pic.image = bitmap(surf.canvas);
   return pic;
 }
 

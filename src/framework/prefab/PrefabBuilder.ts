@@ -10,6 +10,7 @@ import { Sprite, SpriteType } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { UITransform } from "../../engine/ui/UITransform";
 import { Widget } from "../../engine/ui/Widget";
+import { Skeleton, skeletonLibrary } from "../../engine/skeleton";
 import { LanguageLabel } from "../language/LanguageLabel";
 
 /*
@@ -122,6 +123,19 @@ export function node(name: string, opts: NodeOpts = {}): Node {
   if (opts.block) n.addComponent(BlockInputEvents);
   for (const c of opts.children ?? []) n.addChild(c);
   if (opts.active === false) n.active = false;
+  return n;
+}
+
+export interface SkeletonOpts extends NodeOpts { skin?: string; animation?: string; loop?: boolean }
+
+/** A node playing a skeleton file of the library ("ui/get_item"); skin and animation are its defaults. */
+export function skeleton(name: string, file: string, opts: SkeletonOpts = {}): Node {
+  const n = node(name, opts);
+  const sk = n.addComponent(Skeleton);
+  sk.skeletonData = skeletonLibrary.get(file);
+  if (opts.skin) sk.defaultSkin = opts.skin;
+  if (opts.animation) sk.defaultAnimation = opts.animation;
+  sk.loop = opts.loop ?? false;
   return n;
 }
 

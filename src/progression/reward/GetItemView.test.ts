@@ -13,7 +13,7 @@ import { ViewType } from "../../framework/view/ViewType";
 import { boot, type Harness } from "../../test/harness";
 import { useTables } from "../item/testKit";
 import { CommonItem } from "./CommonItem";
-import type { GetItemBanner } from "./GetItemBanner";
+import type { Skeleton } from "../../engine/skeleton";
 import type GetItemView from "./GetItemView";
 
 let h: Harness;
@@ -114,9 +114,12 @@ describe("GetItemView", () => {
     LanguageManager.changeLanguage(language);
     const effect = vi.spyOn(AudioManager, "playEffect");
     const v = await open({ items: [{ id: 1, count: 1 }] });
-    const banner = v.spine as GetItemBanner;
-    expect(banner.skin).toBe(skin);
-    expect(banner.chineseNode!.active).toBe(skin === "zw");
+    const banner = v.spine as Skeleton;
+    await h.tick();
+    expect(banner.skinName).toBe(skin);
+    const captions = banner.drawList().map((q) => q.key.split("/").pop()).filter((p) => p === "zw" || p === "yw");
+    expect(captions).toEqual([skin]);
+    expect(banner.getCurrent(0)?.animation.name).toBe("animation_1");
     expect(effect).toHaveBeenCalledWith(AudioURL.GetItem);
     effect.mockRestore();
   });

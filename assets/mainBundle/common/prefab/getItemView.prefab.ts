@@ -1,9 +1,9 @@
 import { Prefab } from "../../../../src/engine/assets/Asset";
 import type { Node } from "../../../../src/engine/core/Node";
 import { Layout, LayoutResizeMode, LayoutType } from "../../../../src/engine/ui/Layout";
-import { button, click, FULL, label, node, prefab, setup, sprite } from "../../../../src/framework/prefab/PrefabBuilder";
+import { button, click, FULL, node, prefab, setup, skeleton, sprite } from "../../../../src/framework/prefab/PrefabBuilder";
 import { ViewLayer } from "../../../../src/framework/view/ViewLayer";
-import { GetItemBanner } from "../../../../src/progression/reward/GetItemBanner";
+import { Skeleton } from "../../../../src/engine/skeleton";
 import GetItemView from "../../../../src/progression/reward/GetItemView";
 import commonItem from "./commonItem.prefab";
 
@@ -11,11 +11,8 @@ const itemUIPrefab = new Prefab(commonItem, "commonItem");
 
 export default (): Node => {
   const glow = sprite("glow", "common/image/glow", { size: [760, 420], pos: [0, 30], opacity: 150 });
-  const caption = (name: string, text: string): Node =>
-    label(name, text, { size: [420, 70], pos: [0, 8], fontSize: 48, bold: true, color: "#fff3b0", outline: ["#7a2a12", 5] });
-  const zw = caption("zw", "恭喜获得");
-  const yw = caption("yw", "CONGRATULATIONS");
-  const banner = sprite("banner", "common/image/title_orange", { size: [560, 110], pos: [0, 200], children: [zw, yw] });
+  // skins "zw" (恭喜获得) and "yw" (CONGRATULATIONS); "animation_1" pops it in
+  const banner = skeleton("banner", "ui/get_item", { size: [560, 110], pos: [0, 200] });
   const layoutNode = node("itemLayout", { size: [120, 120], pos: [0, 30] });
   setup(layoutNode, Layout, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 28 });
   const ok = button("OK", {
@@ -33,7 +30,7 @@ export default (): Node => {
     showMask: true,
     itemUIPrefab,
     layoutNode,
-    spine: setup(banner, GetItemBanner, { chineseNode: zw, otherNode: yw }),
+    spine: banner.getComponent(Skeleton),
   });
   return prefab(root);
 };

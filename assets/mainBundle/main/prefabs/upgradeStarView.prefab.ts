@@ -1,13 +1,11 @@
 import type { Node } from "../../../../src/engine/core/Node";
 import { Label } from "../../../../src/engine/ui/Label";
 import { RichText } from "../../../../src/engine/ui/RichText";
-import { Sprite } from "../../../../src/engine/ui/Sprite";
-import { UIOpacity } from "../../../../src/engine/ui/UIOpacity";
 import { DynamicSprite } from "../../../../src/framework/helper/DynamicSprite";
-import { button, click, FULL, label, node, prefab, setup, sprite } from "../../../../src/framework/prefab/PrefabBuilder";
+import { button, click, FULL, label, node, prefab, setup, skeleton, sprite } from "../../../../src/framework/prefab/PrefabBuilder";
 import { ViewAnimationType, ViewLayer } from "../../../../src/framework/view/ViewLayer";
 import { CharacterStar } from "../../../../src/progression/character/screens/CharacterStar";
-import { StarBurst } from "../../../../src/progression/character/screens/StarBurst";
+import { Skeleton } from "../../../../src/engine/skeleton";
 import { UpgradeStarView } from "../../../../src/progression/character/screens/UpgradeStarView";
 import { buildCharacterStar } from "./characterStar.prefab";
 
@@ -34,8 +32,8 @@ export default (): Node => {
     children: [node("price", { pos: [0, 2], size: [200, 50], children: [diamond, cost] })],
     click: click("UpgradeStarView", "onUpgradeBtnClick"),
   });
-  const effect = sprite("upgradeSpine", "common/image/light_glow", { size: [150, 150], opacity: 255, active: false });
-  const burst = setup(effect, StarBurst, { glow: effect.getComponent(Sprite), fade: effect.getComponent(UIOpacity) });
+  // tier skins "xx1".."xx3"; "animation_6" bursts once
+  const effect = skeleton("upgradeSpine", "ui/upgrade_star", { size: [150, 150], scale: 0.55, active: false });
   const title = sprite("title", "common/image/title_orange", { size: [400, 86], pos: [0, 240], children: [
     label("text", "ADD STAR", { size: [340, 60], pos: [0, 4], fontSize: 40, bold: true, color: "#ffffff", outline: ["#6a2a00", 4], languageKey: "ADD STAR" }),
   ] });
@@ -54,7 +52,7 @@ export default (): Node => {
     characterBg: frame.getComponent(DynamicSprite),
     characterIcom: icon.getComponent(DynamicSprite),
     countRichText: count,
-    upgradeSpine: burst,
+    upgradeSpine: effect.getComponent(Skeleton),
   });
   return prefab(root);
 };

@@ -179,11 +179,14 @@ export function dinoRig(s: DinoSpec): RigBuilder {
       box(C * 0.25, 0, C * 0.32, H * 0.32, H * 0.08, shade(H * 0.16, -H * 0.16, main), 2.5),
     ];
   r.part("barrel", "barrel", barrel);
-  r.part("cannonBase", "cannon", [oval(0, 0, H * 0.2, H * 0.16, shade(H * 0.16, -H * 0.16, metal)), dot(0, 0, H * 0.06, OUTLINE)], {});
 
   // torso hull with a back ridge, belly plates, seams, rivets and a vent
   const hull = [-B * 0.5, H * 0.02, -B * 0.34, H * 0.42, 0, H * 0.54, B * 0.34, H * 0.5, B * 0.56, H * 0.24, B * 0.55, -H * 0.12, B * 0.3, -H * 0.44, -B * 0.1, -H * 0.46, -B * 0.42, -H * 0.26];
+  // the cannon's round turret looks the same at any angle, so the torso carries it
+  const turret: [number, number] = [-B * 0.16, H * 0.48];
   const torso: ShapeJson[] = [
+    oval(turret[0], turret[1], H * 0.2, H * 0.16, shade(turret[1] + H * 0.16, turret[1] - H * 0.16, metal)),
+    dot(turret[0], turret[1], H * 0.06, OUTLINE),
     blob(hull, main, 3.5),
     blob([-B * 0.05, -H * 0.44, B * 0.3, -H * 0.42, B * 0.5, -H * 0.12, B * 0.48, H * 0.1, B * 0.2, -H * 0.05, -B * 0.1, -H * 0.18], second, 2.5),
     seam(-B * 0.22, H * 0.45, -B * 0.3, -H * 0.2),
@@ -255,8 +258,10 @@ export function dinoRig(s: DinoSpec): RigBuilder {
   if (ex.has("longCrest")) {
     head.push(blob([Lh * 0.0, Hh * 0.35, -Lh * 0.75, Hh * 0.7, -Lh * 0.8, Hh * 0.55, Lh * 0.1, Hh * 0.2], tone(s.accent), 2.5));
   }
+  // the lit eye is painted with the head; a dark lid covers it when the mecha dies
+  head.push(oval(Lh * 0.36, Hh * 0.18, Hh * 0.09, Hh * 0.06, glow(Lh * 0.36, Hh * 0.18, Hh * 0.1, glowTone, mix(glowTone, "#000000", 0.2)), 0));
   r.part("head", "head", head);
-  r.part("eyeGlow", "head", [oval(Lh * 0.36, Hh * 0.18, Hh * 0.09, Hh * 0.06, glow(Lh * 0.36, Hh * 0.18, Hh * 0.1, glowTone, mix(glowTone, "#000000", 0.2)), 0)]);
+  r.part("eyeOff", "head", [oval(Lh * 0.36, Hh * 0.18, Hh * 0.1, Hh * 0.07, "#10121c", 0)], { visible: false });
   if (ex.has("hat")) {
     r.part("hat", "head", [
       blob([-Lh * 0.05, Hh * 0.45, Lh * 0.15, Hh * 1.05, -Lh * 0.2, Hh * 1.3, -Lh * 0.3, Hh * 1.1, Lh * 0.45, Hh * 0.5], { light: "#ff7a7a", base: "#e02a2a", dark: "#8a1010" }, 2.5),
@@ -332,7 +337,6 @@ function stand(a: AnimBuilder, legs: string[], arms: boolean, wings: boolean): v
   a.rot("cannon", wave(f, 2, 0.5));
   if (arms) a.rot("arm", wave(f, 6, 1));
   if (wings) a.rot("wing", wave(f, 5, 0.3));
-  a.alpha("eyeGlow", [[0, 1, "sineInOut"], [f / 2, 0.55, "sineInOut"], [f, 1]]);
 }
 
 /** Stance then swing; `p` in [0, 1). Degrees added to the setup angles. */
@@ -444,7 +448,6 @@ function fire(a: AnimBuilder): void {
   a.rot("tail1", [[0, 0], [10, -8], [14, 6], [36, 4], [52, 0]]);
   a.show("mouthGlow", [[0, false], [12, true], [37, false]]);
   a.alpha("mouthGlow", [[12, 0.6], [16, 1], [20, 0.7], [24, 1], [28, 0.7], [32, 1], [36, 0.5]]);
-  a.alpha("eyeGlow", [[0, 1], [12, 1], [14, 0.6], [36, 1]]);
   a.event(12, "attack");
   a.event(22, "attack");
   a.event(32, "attack");
@@ -499,7 +502,7 @@ function die(a: AnimBuilder, legs: string[], hipY: number): void {
     a.rot(`${leg}Shin`, [[0, 0], [22, -84], [40, -84]]);
     a.rot(`${leg}Foot`, [[0, 0], [22, 26], [40, 26]]);
   }
-  a.alpha("eyeGlow", [[0, 1], [16, 1], [19, 0.1], [22, 0.8], [26, 0]]);
+  a.show("eyeOff", [[0, false], [19, true], [22, false], [26, true]]);
   a.show("smoke", [[0, false], [18, true]]);
   a.alpha("smoke", [[18, 0], [24, 1], [40, 0.6]]);
   a.event(22, "fall");

@@ -24,6 +24,12 @@ export interface WalkerSpec {
 
 const FPS = 30;
 
+/** A shape moved `dx` along x. */
+function shift(s: ShapeJson, dx: number): ShapeJson {
+  if (s.type === "poly") return { ...s, points: s.points.map((v, i) => (i % 2 ? v : v + dx)) };
+  return { ...s, x: (s.x ?? 0) + dx };
+}
+
 /**
  * Walker, bomber, boss and the ambusher's body. Bones content can use: "centerPoint" (chest),
  * "firePoint" (the fore hand, or the muzzle with a gun), "head". Faces right; origin on the ground.
@@ -69,13 +75,13 @@ export function walkerRig(s: WalkerSpec): RigBuilder {
         r.part(`arm${side}`, `arm${side}`, [limb(arm * 0.52, torsoW * (0.42 + (ex.has("club") ? 0.2 : 0)), torsoW * 0.34, cl)]);
         const fore: ShapeJson[] = [limb(arm * 0.5, torsoW * 0.36, torsoW * 0.3, fl, { bulge: ex.has("club") ? torsoW * 0.12 : 0 })];
         if (ex.has("bones") && f) fore.push(seam(arm * 0.1, torsoW * 0.05, arm * 0.4, 0, "#f0ead8", 3));
-        r.part(`fore${side}`, `fore${side}`, fore);
+        // the hand never turns on its own, so it is painted with the forearm (one picture less)
         const hand: ShapeJson[] = [oval(hd * 0.08, 0, hd * 0.17, hd * 0.14, shade(hd * 0.14, -hd * 0.14, fl), 2.5)];
         if (ex.has("claws")) for (let k = 0; k < 3; k++) hand.push(plate([hd * 0.18, (k - 1) * hd * 0.08, hd * 0.45, (k - 1) * hd * 0.12 - hd * 0.02, hd * 0.2, (k - 1) * hd * 0.08 - hd * 0.05], "#efe8d4", 1.5));
         if (f && ex.has("club")) hand.push(limb(hd * 1.3, hd * 0.25, hd * 0.5, tone("#7a5230")), dot(hd * 1.2, hd * 0.15, 3, "#c8ccd8", 1), dot(hd * 1.05, -hd * 0.12, 3, "#c8ccd8", 1));
         if (f && ex.has("gun")) hand.push(box(arm * 0.3, hd * 0.05, arm * 0.6, hd * 0.22, 4, shade(hd * 0.1, -hd * 0.1, tone("#5a6070")), 2.5), box(arm * 0.08, -hd * 0.12, hd * 0.16, hd * 0.3, 3, "#2a2e38", 2));
         if (f && ex.has("shield")) hand.push(box(hd * 0.3, 0, hd * 0.24, hd * 1.5, hd * 0.1, shade(hd * 0.75, -hd * 0.75, tone("#8a93a8")), 3), seam(hd * 0.3, hd * 0.6, hd * 0.3, -hd * 0.6, "#5a6070", 2));
-        r.part(`hand${side}`, `hand${side}`, hand);
+        r.part(`fore${side}`, `fore${side}`, [...fore, ...hand.map((h) => shift(h, arm * 0.5))]);
       },
     };
   };
@@ -115,8 +121,9 @@ export function walkerRig(s: WalkerSpec): RigBuilder {
   if (ex.has("hood")) head.push(blob([-hd * 0.6, -hd * 0.3, -hd * 0.55, hd * 0.6, hd * 0.1, hd * 0.72, hd * 0.45, hd * 0.45, hd * 0.2, hd * 0.3, -hd * 0.3, hd * 0.2, -hd * 0.35, -hd * 0.3], cloth, 2.5));
   if (ex.has("horns")) head.push(plate([-hd * 0.2, hd * 0.45, -hd * 0.35, hd * 0.95, hd * 0.0, hd * 0.5], "#e8dcc0", 2), plate([hd * 0.1, hd * 0.5, hd * 0.2, hd * 0.95, hd * 0.3, hd * 0.4], "#e8dcc0", 2));
   if (ex.has("crown")) head.push(plate([-hd * 0.3, hd * 0.5, -hd * 0.3, hd * 0.85, -hd * 0.15, hd * 0.68, 0, hd * 0.92, hd * 0.15, hd * 0.68, hd * 0.3, hd * 0.85, hd * 0.3, hd * 0.45], { light: "#fff0a0", base: "#f0c030", dark: "#9a6a10" }, 2));
+  head.push(dot(hd * 0.22, hd * 0.15, hd * 0.07, glow(hd * 0.22, hd * 0.15, hd * 0.08, s.eye, mix(s.eye, "#000000", 0.3))));
   r.part("head", "head", head);
-  r.part("eyeGlow", "head", [dot(hd * 0.22, hd * 0.15, hd * 0.07, glow(hd * 0.22, hd * 0.15, hd * 0.08, s.eye, mix(s.eye, "#000000", 0.3)))]);
+  r.part("eyeOff", "head", [dot(hd * 0.22, hd * 0.15, hd * 0.08, "#150a0a")], { visible: false });
   front.arm();
   if (ex.has("bomb")) r.part("fuse", "torso", [dot(torsoH * 0.5, -tw * 0.62, tw * 0.12, glow(torsoH * 0.5, -tw * 0.62, tw * 0.12, "#ffd040", "rgba(255,80,0,0)"))], { visible: false });
 
@@ -139,7 +146,6 @@ function walkerStand(a: AnimBuilder): void {
   a.rot("foreF", wave(f, 8, 1));
   a.rot("foreB", wave(f, 8, 2));
   a.move("hip", [[0, 0, 0, "sineInOut"], [f / 2, 0, -3, "sineInOut"], [f, 0, 0]]);
-  a.alpha("eyeGlow", [[0, 1], [f / 2, 0.5], [f, 1]]);
 }
 
 function walkerWalk(a: AnimBuilder): void {
@@ -212,7 +218,7 @@ function walkerDie(a: AnimBuilder, hipY: number): void {
   a.rot("armF", [[0, 0], [20, 70], [36, 75]]);
   a.rot("armB", [[0, 0], [20, 50], [36, 55]]);
   a.rot("jaw", [[0, 0], [10, -30], [36, -20]]);
-  a.alpha("eyeGlow", [[0, 1], [18, 1], [24, 0]]);
+  a.show("eyeOff", [[0, false], [24, true]]);
 }
 
 /** A flying monster: body, head, two beating wings, dangling legs; "shoot" raises "attack". */
@@ -252,8 +258,9 @@ export function flierRig(s: FlierSpec): RigBuilder {
   if (s.kind === "vulture") headShapes.push(plate([S * 0.15, S * 0.05, S * 0.42, -S * 0.06, S * 0.15, -S * 0.12], "#e8c040", 2));
   if (s.kind === "wasp") headShapes.push(seam(S * 0.05, S * 0.15, S * 0.2, S * 0.35, "#1a1a1a", 2), seam(S * 0.12, -S * 0.1, S * 0.3, -S * 0.18, "#1a1a1a", 3));
   if (s.kind === "drone") headShapes.splice(0, 1, box(0, 0, S * 0.36, S * 0.3, 6, shade(S * 0.15, -S * 0.15, tone("#5a6070")), 2.5), box(S * 0.28, 0, S * 0.3, S * 0.1, 3, "#3a3e48", 2));
+  headShapes.push(dot(S * 0.08, S * 0.04, S * 0.06, glow(S * 0.08, S * 0.04, S * 0.07, s.eye, mix(s.eye, "#000000", 0.3))));
   r.part("head", "head", headShapes);
-  r.part("eyeGlow", "head", [dot(S * 0.08, S * 0.04, S * 0.06, glow(S * 0.08, S * 0.04, S * 0.07, s.eye, mix(s.eye, "#000000", 0.3)))]);
+  r.part("eyeOff", "head", [dot(S * 0.08, S * 0.04, S * 0.07, "#150a0a")], { visible: false });
   r.part("wingF", "wingF", wingShape(wingT));
 
   const flap = (a: AnimBuilder, amp: number): void => {
@@ -283,7 +290,7 @@ export function flierRig(s: FlierSpec): RigBuilder {
   die.move("body", [[0, 0, 0, "quadIn"], [30, -20, -S * 0.75]]);
   die.rot("wingF", [[0, 0], [8, 40], [30, -30]]);
   die.rot("wingB", [[0, 0], [8, 40], [30, -20]]);
-  die.alpha("eyeGlow", [[0, 1], [10, 0]]);
+  die.show("eyeOff", [[0, false], [10, true]]);
   return r;
 }
 

@@ -4,4 +4,3 @@ export { UpgradeStarView, type UpgradeStarViewData } from "./UpgradeStarView";
 export { GesilaAccessView, DAILY_DEBRIS_LIMIT } from "./GesilaAccessView";
 export { GesilaAccessDetailsView } from "./GesilaAccessDetailsView";
 export type { StarEffect } from "./StarEffect";
-export { StarBurst } from "./StarBurst";
