@@ -83,7 +83,6 @@ describe("screen registry", () => {
         for (const k of Object.keys(want) as Array<keyof typeof want>) if (want[k] !== got[k]) wrong.push(`${id}: ${k} is ${got[k]}, wants ${want[k]}`);
       }
       expect(wrong).toEqual([]);
-      // Loads every prefab module: on a busy machine that takes longer than the default limit.
-    }, 30_000);
+    });
   });
 });
