@@ -9,6 +9,8 @@ import { sdkSettings } from "../channel_sdk/SdkSettings";
 import { createWechatHost } from "../hosts/minigame/wechatHost";
 import type { MiniGameHost } from "../hosts/minigame/MiniGameHost";
 import EngineUtils from "../channel_sdk/EngineUtils";
+import { setGeClientFactory } from "../channel_sdk/channels/frame/analytics";
+import { GeRecorder } from "../hosts/analytics/GeRecorder";
 import { QorvSdk } from "./QorvSdk2";
 import { SdkCenter } from "./SdkCenter2";
 import type { WeixinSdk } from "./WeixinSdk2";
@@ -85,7 +87,48 @@ describe("start-up and sign-in", () => {
   });
 });
 
+describe("analytics", () => {
+  afterEach(() => setGeClientFactory(null));
+
+  it("the start-up analytics client starts only with an access token; the WeChat build passes none", async () => {
+    setGeClientFactory((config) => new GeRecorder(config));
+    GeRecorder.last = null;
+    await start();
+    expect(GeRecorder.last).toBeNull();
+
+    resetLegacySdk();
+    const phases: string[] = [];
+    sdk().initSDK({ gameChannelCodeNo: CODE, accessToken: "ge-token-9", versionCode: 7, easAppId: "e", pkgName: "p", versionName: "1" }, (p) => phases.push(p));
+    expect(await served(() => phases.includes("createAdFinish"))).toBe(true);
+    expect(GeRecorder.last!.config).toMatchObject({ accessToken: "ge-token-9", clientId: expect.stringMatching(/^open-/) });
+    expect(GeRecorder.last!.calls.map((c) => c.name).slice(0, 3)).toEqual(["setup", "initialize", "registerEvent"]);
+    expect(GeRecorder.last!.calls.find((c) => c.name === "initialize")!.args[0]).toMatchObject({ version: 7 });
+    expect(h.logs.some((l) => l.text.includes("ge-token-9"))).toBe(false);
+    // No A/B phase in this copy, and the reporting client stays off whatever the settings.
+    expect(phases.some((p) => p.startsWith("abInit"))).toBe(false);
+    expect(adapter().isInitEAS).toBe(false);
+  });
+});
+
 describe("interstitials", () => {
+  it("the pop-up fields of the configuration change nothing, and a return to the foreground shows no ad", async () => {
+    server.state.adConfig = {
+      ...server.state.adConfig,
+      screen: { status: true, beginQty: 1, intervalQty: 0, intervalSeconds: 0, popupIndex: 1, popupType: "VIDEO" },
+      screens: { status: true, screenRate: 100, videoRate: 0 },
+      frontBackgroundSwitch: { screenRate: 100, beginQty: 0 },
+    };
+    await start();
+    await h.advance(11_000);
+    const shownBefore = dev.adsOf("interstitial")[0].showCount;
+    dev.emitShow();
+    await h.advance(11_000);
+    expect(dev.adsOf("interstitial")[0].showCount).toBe(shownBefore);
+    sdk().showInters(undefined, () => {});
+    expect(dev.adsOf("interstitial")[0].showCount).toBe(shownBefore + 1);
+    expect(dev.adsOf("video")[0].showCount).toBe(0);
+  });
+
   it("with no start count the first load of the system interstitial shows one by itself", async () => {
     server.state.adConfig.screen = { status: true, beginQty: 0, intervalQty: 0, intervalSeconds: 0 };
     await start();

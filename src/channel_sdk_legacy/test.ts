@@ -1,5 +1,5 @@
 import { ccclass } from "../engine/registry/decorators";
-import { SdkSamplePanel, type SamplePanelSdk } from "../channel_sdk/test2";
+import { SdkSamplePanel, type SamplePanelSdk } from "../channel_sdk/SdkSamplePanel";
 import { QorvSdk } from "./QorvSdk2";
 import { RewardBox } from "./RewardBox2";
 import { legacyBuild } from "./SdkConfig2";

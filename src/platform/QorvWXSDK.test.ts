@@ -160,6 +160,41 @@ describe("the WeChat build's own calls", () => {
     }
   });
 
+  it("rewarded video answers once and grants only a finished video; an interstitial closes on any phase but \"intersIsShowing\"", () => {
+    const h = boot();
+    try {
+      installWechat();
+      const legacy = new UnsupportedSdk("legacy");
+      let videoCb: ((p: string, r: unknown) => void) | null = null;
+      let intersCb: ((p: string, r: unknown) => void) | null = null;
+      legacy.showVideo = (_p, cb) => { videoCb = cb; };
+      legacy.showInters = (_p, cb) => { intersCb = cb ?? null; };
+      SdkCenter.getInstance().delegate = legacy;
+      const impl = new QorvWXSDK();
+      const granted: boolean[] = [];
+      impl.createRewardedVideoAd((ok) => granted.push(ok));
+      expect(granted).toEqual([false]);
+      legacy.getVideoFlag = () => true;
+      impl.createRewardedVideoAd((ok) => granted.push(ok));
+      videoCb!("videoPlayFinish", {});
+      videoCb!("videoPlayFinish", {});
+      impl.createRewardedVideoAd((ok) => granted.push(ok));
+      videoCb!("videoPlayBreak", {});
+      expect(granted).toEqual([false, true, false]);
+
+      legacy.getIntersFlag = () => true;
+      let closes = 0;
+      impl.createInterstitialAd("shop", () => closes++);
+      intersCb!("intersIsShowing", {});
+      expect(closes).toBe(0);
+      intersCb!("intersShowFail", {});
+      intersCb!("intersClose", {});
+      expect(closes).toBe(1);
+    } finally {
+      h.dispose();
+    }
+  });
+
   it("native icons only when the older copy has one; item report names; WeChat vibrations", () => {
     const h = boot();
     try {
