@@ -120,6 +120,12 @@ export class MetaScreensDemo extends DevPanel {
   onRankClick(): void {
     void ViewManager.openView(ViewType.RankRewardView);
   }
+
+  /** Switches between English and Chinese, where the lottery shows its odds. */
+  onLanguageClick(): void {
+    const chinese = LanguageManager.currentLanguage === LanguageType.Chinese;
+    LanguageManager.changeLanguage(chinese ? LanguageType.English : LanguageType.Chinese);
+  }
 }
 
 function buildPanel(): Node {
@@ -133,9 +139,10 @@ function buildPanel(): Node {
     ["pkButton", "PK mode", "onPKClick", "common/image/btn_orange"],
     ["rankButton", "Rank rewards", "onRankClick", "common/image/btn_purple"],
   ], [250, 84], (i) => [((i % 4) - 1.5) * 280, i < 4 ? -150 : -250]);
+  const [language] = buttonRow("MetaScreensDemo", [["languageButton", "EN / 中文", "onLanguageClick", "common/image/btn_grey"]], [200, 70], () => [480, 260]);
   const title = panelTitle("Meta-game screens", { pos: [0, 270], size: [900, 80], fontSize: 56 });
   const hero = sprite("hero", "icon/character/character_bighead_1002", { size: [280, 280], pos: [0, 50] });
-  return panelRoot("MetaScreensDemo", "showcase/image/bg", [title, statusLabel([0, 215]), hero, ...buttons], MetaScreensDemo);
+  return panelRoot("MetaScreensDemo", "showcase/image/bg", [title, statusLabel([0, 215]), hero, language, ...buttons], MetaScreensDemo);
 }
 
 /** The start scene (no game start-up) with the demo panel beneath its views. */
