@@ -83,7 +83,7 @@ function stat(name: string, caption: string, y: number): { row: Node; value: Nod
 
 export default (): Node => {
   const bg = sprite("bg", "pk/image/bg", { size: FULL, widget: "full" });
-  const light = sprite("bottomLight", "common/image/light_glow", { size: [1000, 260], pos: [190, -60], color: "#2D57E8" });
+  const light = sprite("bottomLight", "common/image/light_glow", { size: [940, 150], pos: [190, -62], color: "#2D57E8" });
   const m2 = modeCard("pk2v2Btn", "2v2", 2, [-80, 100], "1");
   const m3 = modeCard("pk3v3Btn", "3v3", 3, [190, 100], "2", "Unlock At Level 5");
   const m4 = modeCard("pk4v4Btn", "4v4", 4, [460, 100], "3", "Next day login unlock");
@@ -116,7 +116,7 @@ export default (): Node => {
   const closeBtn = button("closeBtn", { sprite: "common/image/btn_close", size: [80, 80], pos: [590, 310], click: click(VIEW, "onCloseBtnClick") });
   const root = node("pkModelSelectView", {
     size: FULL, widget: "full", block: true,
-    children: [bg, light, left, m2.card, m3.card, m4.card, reward3, reward4, start, closeBtn],
+    children: [bg, left, m2.card, m3.card, m4.card, light, reward3, reward4, start, closeBtn],
   });
   setup(root, PKModelSelectView, {
     layer: ViewLayer.Window,
