@@ -52,6 +52,9 @@ it("opens the sign-in screen and the reward pop-up, which look finished and answ
   await waitForNode(page, `${REWARD}/OK`);
   await waitForFrames(page, 40);
   expect(await nodeLabel(page, `${REWARD}/itemLayout/commonItem/itemCount`)).toBe("500");
+  // The scene brought sound up: the pop-up's effect plays on the panel's sources.
+  const clips = await page.evaluate((p) => (window as any).__game.find(p).getComponents("AudioSource").map((s: any) => s.clip?.name ?? null), DEMO);
+  expect(clips).toContain("getItem");
   await screenshot(page, "sign-reward");
   await clickNode(page, `${REWARD}/OK`);
   await waitHidden(page, `${WINDOWS}/getItemView`);
