@@ -12,6 +12,8 @@ import { createStartScene as createGameStartScene } from "./framework/scene/crea
 import { showcaseRequested } from "./framework/scene/ViewsShowcase";
 import { parseStartQuery, setStartOptions } from "./framework/main/StartOptions";
 import { installAndroidHost } from "./hosts/android/installAndroidHost";
+import { createWechatHost } from "./hosts/minigame/wechatHost";
+import { configureLoopbackServer, sdkSettings } from "./channel_sdk/SdkSettings";
 import { ZeruvAndroidCallbacks } from "./channel_sdk/android/ZeruvAndroidCallbacks";
 import { GameProbe, inspectRequested } from "./debug/GameProbe";
 import { Letterbox } from "./debug/Letterbox";
@@ -22,13 +24,21 @@ export function createStartScene(): Scene {
 }
 
 /**
- * The start scene's editor settings from the page (?platformId=9&isTest=1), and with
- * ?device=android the simulated Android side, which runs the channel's start-up by itself.
+ * The start scene's editor settings from the page (?platformId=9&isTest=1), the SDK server
+ * stand-in (?sdkServer=, loopback only), and a simulated device: ?device=android the Android
+ * side, which runs the channel's start-up by itself; ?device=wechat the WeChat global (with
+ * ?platformId=8 the publisher's WeChat build signs in through it).
  */
 function applyStartQuery(search: string): void {
   setStartOptions(parseStartQuery(search));
-  const device = new URLSearchParams(search).get("device");
+  const q = new URLSearchParams(search);
+  configureLoopbackServer(q.get("sdkServer"), "main");
+  const device = q.get("device");
   if (device === null) return;
+  if (device === "wechat") {
+    createWechatHost({ serverUrl: sdkSettings.baseUrl }).install();
+    return;
+  }
   if (device !== "android") {
     console.warn(`[main] unknown device "${device}"; running as a browser`);
     return;

@@ -41,3 +41,17 @@ export function configureSdk(patch: Partial<SdkSettingsShape>): void {
     (sdkSettings as unknown as Record<string, unknown>)[k] = typeof v === "string" ? v.replace(/\/+$/, "") : v;
   }
 }
+
+/**
+ * Points every address at a server stand-in named by a page (?sdkServer=); only a loopback
+ * address is taken, so a link cannot send the game's requests anywhere else.
+ */
+export function configureLoopbackServer(url: string | null | undefined, who: string): boolean {
+  if (!url) return false;
+  if (!/^http:\/\/127\.0\.0\.1:\d+$/.test(url)) {
+    console.warn(`[${who}] sdkServer must be a loopback address; keeping the configured one`);
+    return false;
+  }
+  configureSdk({ baseUrl: url, siteUrl: url, imageUrl: url });
+  return true;
+}

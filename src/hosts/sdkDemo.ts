@@ -13,7 +13,7 @@ import { artFactory, installGeneratedAssets } from "../engine/art";
 import { qorvsdk } from "../channel_sdk/QorvSdk";
 import { RewardBox } from "../channel_sdk/RewardBox";
 import { PrivacyAgreement } from "../channel_sdk/PrivacyAgreement";
-import { configureSdk, sdkSettings } from "../channel_sdk/SdkSettings";
+import { configureLoopbackServer, sdkSettings } from "../channel_sdk/SdkSettings";
 import Platform from "../platform/Platform";
 
 const phases: string[] = [];
@@ -100,9 +100,7 @@ export function createSdkDemoScene(channelCode: string): Scene {
 /** Takes over the page the entry booted: the SDK's addresses, real pictures, the demo scene. */
 export function startSdkDemo(search: string, canvasEl: HTMLCanvasElement | null): void {
   const q = new URLSearchParams(search);
-  const server = q.get("sdkServer");
-  if (server && /^http:\/\/127\.0\.0\.1:\d+$/.test(server)) configureSdk({ baseUrl: server, siteUrl: server, imageUrl: server });
-  else if (server) console.warn("[sdkDemo] sdkServer must be a loopback address; keeping the configured one");
+  configureLoopbackServer(q.get("sdkServer"), "sdkDemo");
   installGeneratedAssets({ browser: true });
   installRemoteImages();
   if (canvasEl) director.setRenderer(createCanvasRenderer(canvasEl));
