@@ -27,6 +27,7 @@ import { ResManager } from "../res/ResManager";
 import { ViewManager } from "../view/ViewManager";
 import { ViewType } from "../view/ViewType";
 import { ScreenAdaptationUtils } from "./ScreenAdaptationUtils";
+import { startOptions } from "./StartOptions";
 import { wireGameServices } from "./wireGameServices";
 
 /** The game's channel code: the Android bridge adapter. */
@@ -136,7 +137,7 @@ export class Main extends Component {
     if (!this.isValid) return;
     const online = Platform.getNetworkstatus();
     if (!wechat) Platform.reportEvent("network", { net_action: online ? "1" : "0" });
-    qorvsdk.initSDK({ gameChannelCodeNo: GAME_CHANNEL_CODE, sequenceModel: false }, (phase, res) => this.onSdkPhase(phase, res));
+    qorvsdk.initSDK({ gameChannelCodeNo: startOptions.channelCode ?? GAME_CHANNEL_CODE, sequenceModel: false }, (phase, res) => this.onSdkPhase(phase, res));
   }
 
   /** True when the platform started; false after the failure has been shown. */

@@ -4,6 +4,8 @@ import { PF } from "../../platform/Platform";
 export interface StartOptions {
   platformId?: PF;
   isTest?: boolean;
+  /** A test page that runs the game on a simulated mini-game platform names that channel's code. */
+  channelCode?: string;
 }
 
 /** Read by the start scene every time it is built, so a restart keeps them. */

@@ -1,0 +1,109 @@
+// The game on each simulated mini-game platform in Chromium, against the SDK server stand-in:
+// the start-up phases reach the game, the platform's ads show as overlays a tester can close
+// early, watch or click, and a purchase is delivered once.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { createServer, type ViteDevServer } from "vite";
+import type { Browser, Page } from "playwright-core";
+import { createSdkServer, type SdkServer } from "../tools/sdk-server/server.mjs";
+import { launch, screenshot, waitForFrames } from "./helpers";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+let sdk: SdkServer;
+let vite: ViteDevServer;
+let browser: Browser;
+let sdkUrl = "";
+
+beforeAll(async () => {
+  sdk = createSdkServer();
+  sdkUrl = (await sdk.start()).url;
+  vite = await createServer({ root, configFile: join(root, "vite.config.ts"), logLevel: "error", server: { host: "127.0.0.1", port: 0 } });
+  await vite.listen();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+  await sdk?.stop();
+});
+
+async function open(channel: string): Promise<{ page: Page; phases: string[]; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  const phases: string[] = [];
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    const t = m.text();
+    const hit = /QorvSdk init phases: (\w+)/.exec(t);
+    if (hit) phases.push(hit[1]);
+  });
+  await page.goto(`${vite.resolvedUrls!.local[0]}e2e/channels.e2e.html?inspect=1&channel=${channel}&sdkServer=${encodeURIComponent(sdkUrl)}`);
+  await waitForFrames(page, 1, 30_000);
+  return { page, phases, errors };
+}
+
+const status = (page: Page) => page.locator("#chan-status").textContent();
+async function waitStatus(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => (document.getElementById("chan-status")?.textContent ?? "").includes(t), text, { timeout: 20_000 });
+}
+/** The game's channel calls go out once the start-up asked for the configuration. */
+async function waitPhase(phases: string[], phase: string): Promise<void> {
+  for (let i = 0; i < 400 && !phases.includes(phase); i++) await new Promise((r) => setTimeout(r, 50));
+  expect(phases).toContain(phase);
+}
+
+describe.each([
+  ["100164", "Kuaishou", true],
+  ["100165", "Bilibili", false],
+  ["100155", "QQ", true],
+])("the game on channel %s (%s)", (channel, name, hasBanner) => {
+  let page: Page;
+  let phases: string[];
+  let errors: string[];
+
+  it("starts up through the platform and the stand-in", async () => {
+    ({ page, phases, errors } = await open(channel));
+    await waitPhase(phases, "createAdFinish");
+    expect(phases).toEqual(expect.arrayContaining(["channelLoginSuccess", "serverLoginSuccess", "getAdParamsSuccess", "startCreateAd", "createAd", "createAdFinish"]));
+    if (hasBanner) {
+      await page.locator("#chan-ad-banner").waitFor({ timeout: 15_000 });
+      await page.click("#chan-ad-banner .chan-click");
+      await waitStatus(page, "banner clicked");
+    }
+    // The start-up's interstitial (Kuaishou) or nothing: close whatever covers the game.
+    const inters = page.locator("#chan-ad-interstitial .chan-close");
+    if (await inters.count()) await inters.click();
+    await screenshot(page, `channel-${name}-start`);
+  });
+
+  it("a rewarded video closed early, then one watched to the end", async () => {
+    await page.click("#chan-video");
+    await page.locator("#chan-ad-video").waitFor();
+    await screenshot(page, `channel-${name}-video`);
+    await page.click("#chan-ad-video .chan-close-early");
+    await waitStatus(page, "video: videoPlayBreak");
+    // A new video is ready once the old one answered.
+    await page.waitForTimeout(300);
+    await page.click("#chan-video");
+    await page.locator("#chan-ad-video").waitFor();
+    await page.click("#chan-ad-video .chan-watched");
+    await waitStatus(page, "video: videoPlayFinish");
+  });
+
+  it("a purchase is paid and delivered once", async () => {
+    await page.click("#chan-pay");
+    await waitStatus(page, "pay: orderPayFinish");
+    // Returning to the foreground asks for the paid orders again (QQ): nothing comes twice.
+    await page.click("#chan-hide");
+    await page.waitForTimeout(1500);
+    const text = (await status(page)) ?? "";
+    expect(text.match(/pay: orderPayFinish/g)).toHaveLength(1);
+    expect(text).not.toContain("delivered:");
+    await screenshot(page, `channel-${name}-paid`);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
