@@ -1,10 +1,11 @@
 // Shared fixtures of the channel adapters' tests: the server stand-in over real HTTP, a
 // simulated platform on its global, and the adapter started through the dispatcher.
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { createSdkServer, type SdkServer } from "../../tools/sdk-server/server.mjs";
 import { boot, type Harness } from "./harness";
 import type { MiniGameHost } from "../hosts/minigame/MiniGameHost";
 import { SdkCenter } from "../channel_sdk/SdkCenter";
-import { configureSdk, sdkSettings } from "../channel_sdk/SdkSettings";
+import { configureSdk, sdkSettings, type SdkSettingsShape } from "../channel_sdk/SdkSettings";
 import { installSdkAssets, resetSdk } from "../channel_sdk/testKit";
 import { sdkConfig } from "../channel_sdk/SdkConfig";
 import type { IQorvSdk } from "../channel_sdk/IQorvSdk";
@@ -38,6 +39,37 @@ export async function startStandIn(): Promise<SdkServer> {
 export async function stopStandIn(server: SdkServer): Promise<void> {
   configureSdk({ baseUrl: savedBase, imageUrl: savedBase, siteUrl: savedBase });
   await server.stop();
+}
+
+/**
+ * The hooks of an adapter test file: the stand-in for the whole file (with extra settings, put
+ * back after), reset before each test, and the test's run disposed after it.
+ */
+export function useStandIn(settings: Partial<SdkSettingsShape> = {}): { readonly server: SdkServer; track<A extends IQorvSdk>(run: AdapterRun<A>): AdapterRun<A> } {
+  let server: SdkServer;
+  let current: AdapterRun | null = null;
+  const before: Partial<SdkSettingsShape> = {};
+  beforeAll(async () => {
+    server = await startStandIn();
+    for (const k of Object.keys(settings) as Array<keyof SdkSettingsShape>) (before as Record<string, unknown>)[k] = sdkSettings[k];
+    configureSdk(settings);
+  });
+  afterAll(() => {
+    configureSdk(before);
+    return stopStandIn(server);
+  });
+  beforeEach(() => server.reset());
+  afterEach(() => {
+    current?.dispose();
+    current = null;
+  });
+  return {
+    get server() { return server; },
+    track(run) {
+      current = run as unknown as AdapterRun;
+      return run;
+    },
+  };
 }
 
 /**

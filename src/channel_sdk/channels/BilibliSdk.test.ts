@@ -1,35 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { SdkServer } from "../../../tools/sdk-server/server.mjs";
+import { describe, expect, it } from "vitest";
 import { createBilibiliHost, type BilibiliHost } from "../../hosts/minigame/bilibiliHost";
 import type { Harness } from "../../test/harness";
-import { runAdapter, startStandIn, stopStandIn, type AdapterRun } from "../../test/adapterKit";
+import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
 import type { PaidOrder } from "../IQorvSdk";
-import { configureSdk } from "../SdkSettings";
 import type { BilibliSdk } from "./BilibliSdk";
 
 const CODE = "100165";
-let server: SdkServer;
 let run: AdapterRun<BilibliSdk>;
 let host: BilibiliHost;
 
-beforeAll(async () => {
-  server = await startStandIn();
-  configureSdk({ payLinkHost: "pay.stand-in.test" });
-});
-afterAll(() => {
-  configureSdk({ payLinkHost: "" });
-  return stopStandIn(server);
-});
-beforeEach(() => server.reset());
-afterEach(() => run?.dispose());
+const suite = useStandIn({ payLinkHost: "pay.stand-in.test" });
 
 async function started(before?: (host: BilibiliHost, h: Harness) => void, patch?: (c: Record<string, any>) => void) {
   if (patch) {
-    const c = structuredClone(server.state.scenarios.get("165").adConfig);
+    const c = structuredClone(suite.server.state.scenarios.get("165").adConfig);
     patch(c);
-    server.loadScenario(CODE, { adConfig: c });
+    suite.server.loadScenario(CODE, { adConfig: c });
   }
-  run = runAdapter<BilibliSdk>(CODE, () => (host = createBilibiliHost({ settle: async (req) => void server.markPaid(String(req.orderNo)) })), { before: before as never });
+  run = suite.track(runAdapter<BilibliSdk>(CODE, () => (host = createBilibiliHost({ settle: async (req) => void suite.server.markPaid(String(req.orderNo)) })), { before: before as never }));
   const delivered: PaidOrder[][] = [];
   run.adapter.setPaySuccessListener((orders) => delivered.push(orders));
   await run.until(() => run.names().includes("createAd"));
@@ -42,7 +30,7 @@ describe("Bilibili adapter end to end", () => {
     await started(undefined, (c) => { c.screens = { status: true, screenRate: 0, videoRate: 100 }; });
     expect(run.names()).toEqual(["agreePrivacy", "channelLoginSuccess", "serverLoginSuccess", "getAdParamsSuccess", "startCreateAd", "createAd", "createAdFinish"]);
     expect(host.calls.map((c) => c.name).filter((n) => n.startsWith("create"))).toEqual(["createRewardedVideoAd"]);
-    expect(server.requests.find((r) => r.path === "/api/game_content/config")!.query).toEqual({ gameChannelCodeNo: CODE });
+    expect(suite.server.requests.find((r) => r.path === "/api/game_content/config")!.query).toEqual({ gameChannelCodeNo: CODE });
     run.adapter.showBanner();
     expect(host.ads).toHaveLength(1);
 
@@ -87,7 +75,7 @@ describe("Bilibili adapter end to end", () => {
     expect(host.clipboard).toMatch(/^https:\/\/pay\.stand-in\.test\/pay\/SO/);
     expect(host.called("showModal")[0].args[0]).toMatchObject({ title: "下单成功", content: "支付链接已复制，请粘贴到微信搜索框或者聊天后点击支付", showCancel: false });
     const orderNo = host.clipboard.split("/").at(-1)!;
-    server.markPaid(orderNo);
+    suite.server.markPaid(orderNo);
     host.emitShow({ scene: "1001" });
     await run.advance(4500, 250);
     host.emitShow({ scene: "1001" });
@@ -98,7 +86,7 @@ describe("Bilibili adapter end to end", () => {
 
   it("a pay link off the configured pay host is refused and never copied", async () => {
     await started((h) => { h.script.systemInfo.platform = "ios"; });
-    server.state.payHost = "evil.example";
+    suite.server.state.payHost = "evil.example";
     const answers: string[] = [];
     run.adapter.pay({ productExternalId: "test1" }, (p) => answers.push(p));
     await run.until(() => answers.length > 0);

@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { SdkServer } from "../../../tools/sdk-server/server.mjs";
+import { afterEach, describe, expect, it } from "vitest";
 import { setHttpTransport, type HttpRequestOptions, type HttpResponse } from "../../env/http";
 import { createKuaishouHost } from "../../hosts/minigame/kuaishouHost";
-import { runAdapter, startStandIn, stopStandIn, type AdapterRun } from "../../test/adapterKit";
+import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
 import type { KSSdk } from "./KSSdk2";
 
 // Payment and delivery under a hostile network: server answers held back, reordered and let
@@ -11,17 +10,10 @@ import type { KSSdk } from "./KSSdk2";
 // reach the game twice, and once the network calms down every paid order has reached it.
 
 const CODE = "100164";
-let server: SdkServer;
 let run: AdapterRun<KSSdk>;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
-afterEach(() => {
-  setHttpTransport(null);
-  run?.dispose();
-});
+const suite = useStandIn();
+afterEach(() => setHttpTransport(null));
 
 function prng(seed: number): () => number {
   let s = seed >>> 0;
@@ -38,10 +30,9 @@ interface Held { answer: Promise<HttpResponse>; resolve: (r: HttpResponse) => vo
 
 describe("order delivery under duplicated, reordered and late answers", () => {
   it.each([11, 2026])("seed %i: no order is delivered twice and none is lost", async (seed) => {
-    server.reset();
     const rnd = prng(seed);
     const pick = <T,>(list: T[]): T => list[Math.floor(rnd() * list.length)];
-    run = runAdapter<KSSdk>(CODE, () => createKuaishouHost({ settle: async (req) => void server.platformPay(String(req.orderNo)) }));
+    run = suite.track(runAdapter<KSSdk>(CODE, () => createKuaishouHost({ settle: async (req) => void suite.server.platformPay(String(req.orderNo)) })));
     await run.until(() => run.names().includes("createAd"));
     await run.advance(4000, 250);
 
@@ -104,7 +95,7 @@ describe("order delivery under duplicated, reordered and late answers", () => {
         run.host.emitShow({ from: "" });
       } else if (r < 0.6 && unseen.length) {
         // The server hears of a payment late: the order turns paid without the game knowing.
-        server.markPaid(unseen.splice(Math.floor(rnd() * unseen.length), 1)[0]);
+        suite.server.markPaid(unseen.splice(Math.floor(rnd() * unseen.length), 1)[0]);
       } else if (r < 0.66) {
         // Let some answers wait past the client's time-out.
         await advance(3100);
@@ -128,7 +119,7 @@ describe("order delivery under duplicated, reordered and late answers", () => {
     while (queue.length) await release(queue.length);
 
     for (const [no, n] of delivered) expect(n, `order ${no}`).toBe(1);
-    const paid = [...server.state.orders.values()].filter((o: { paid: boolean }) => o.paid);
+    const paid = [...suite.server.state.orders.values()].filter((o: { paid: boolean }) => o.paid);
     expect(paid.length).toBeGreaterThan(20);
     for (const o of paid) {
       expect(delivered.get(o.orderNo), `paid order ${o.orderNo} reached the game`).toBe(1);

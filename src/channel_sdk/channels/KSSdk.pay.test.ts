@@ -1,23 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { SdkServer } from "../../../tools/sdk-server/server.mjs";
+import { describe, expect, it } from "vitest";
 import { createKuaishouHost, type KuaishouHost } from "../../hosts/minigame/kuaishouHost";
 import type { Harness } from "../../test/harness";
-import { runAdapter, startStandIn, stopStandIn, type AdapterRun } from "../../test/adapterKit";
+import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
 import type { PaidOrder } from "../IQorvSdk";
 import type { KSSdk } from "./KSSdk2";
 
 const CODE = "100164";
-let server: SdkServer;
 let run: AdapterRun<KSSdk>;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
-beforeEach(() => server.reset());
-afterEach(() => run?.dispose());
+const suite = useStandIn();
 
-const count = (path: string) => server.requests.filter((r) => r.path === path).length;
+const count = (path: string) => suite.server.requests.filter((r) => r.path === path).length;
 const ORDER = "/api/game_order/kuaishou/create";
 const BALANCE = "/api/game_order/kuaishou/pay_balance";
 const LIST = "/api/game_order/list_with_not_consume";
@@ -25,7 +18,7 @@ const CONSUME = "/api/game_order/consume";
 
 /** Starts the adapter with the platform settling payments on the stand-in, and waits for the first poll to end. */
 async function started(before?: (host: KuaishouHost, h: Harness) => void): Promise<{ delivered: PaidOrder[][] }> {
-  run = runAdapter<KSSdk>(CODE, () => createKuaishouHost({ settle: async (req) => void server.platformPay(String(req.orderNo)) }), { before: before as never });
+  run = suite.track(runAdapter<KSSdk>(CODE, () => createKuaishouHost({ settle: async (req) => void suite.server.platformPay(String(req.orderNo)) }), { before: before as never }));
   const delivered: PaidOrder[][] = [];
   await run.until(() => !!run.adapter);
   run.adapter.setPaySuccessListener((orders) => delivered.push(orders));
@@ -43,9 +36,9 @@ function pay(product = "test1"): Array<[string, any]> {
 
 /** An order of this player already paid on the server (a purchase finished outside the game). */
 function paidOrder(product = "test1"): string {
-  const user = [...server.state.users.values()].at(-1);
-  const orderNo = `SO9${String(server.state.orders.size).padStart(7, "0")}`;
-  server.state.orders.set(orderNo, { orderNo, productExternalId: product, gameUserId: user.gameUserId, status: "paid", paid: true, consumed: false, force: false, orderSourcePlatform: "ANDROID", paymentCoinStatus: "" });
+  const user = [...suite.server.state.users.values()].at(-1);
+  const orderNo = `SO9${String(suite.server.state.orders.size).padStart(7, "0")}`;
+  suite.server.state.orders.set(orderNo, { orderNo, productExternalId: product, gameUserId: user.gameUserId, status: "paid", paid: true, consumed: false, force: false, orderSourcePlatform: "ANDROID", paymentCoinStatus: "" });
   return orderNo;
 }
 
@@ -64,7 +57,7 @@ describe("Kuaishou payment over HTTP", () => {
     const payment = run.host.called("requestGamePayment")[0].args[0] as Record<string, unknown>;
     expect(payment).toMatchObject({ zone_id: "1", os: "android", currency_type: "CNY", buy_quantity: 10, third_party_trade_no: res.orderNo, product_type: 1, sign: "stand-in" });
     expect(run.host.called("showToast").map((c) => (c.args[0] as { title: string }).title)).toEqual(["请求支付中..."]);
-    expect(server.state.orders.get(res.orderNo)).toMatchObject({ paid: true, consumed: false });
+    expect(suite.server.state.orders.get(res.orderNo)).toMatchObject({ paid: true, consumed: false });
     // Signatures stay out of the log.
     expect(run.h.logs.some((l) => l.text.includes("stand-in"))).toBe(false);
   });
@@ -76,7 +69,7 @@ describe("Kuaishou payment over HTTP", () => {
   ])("%s", async (name, script, phase, fields) => {
     await started();
     script(run.host as KuaishouHost);
-    if (name.startsWith("a balance")) server.setBalance([...server.state.users.keys()].at(-1), 1000);
+    if (name.startsWith("a balance")) suite.server.setBalance([...suite.server.state.users.keys()].at(-1), 1000);
     const answers = pay();
     await run.until(() => answers.length > 0);
     await run.advance(500);
@@ -86,19 +79,19 @@ describe("Kuaishou payment over HTTP", () => {
   });
 
   it.each<[string, () => void, string]>([
-    ["payment off", () => server.loadScenario(CODE, { adConfig: { ...server.state.scenarios.get("164").adConfig, paymentStatus: false } }), "payError"],
-    ["a failing order request", () => server.failNext(ORDER, 1, { status: 500 }), "preOrderFail"],
-    ["a failing balance request", () => server.failNext(BALANCE, 1, { succeedFalse: true }), "orderPayFail"],
+    ["payment off", () => suite.server.loadScenario(CODE, { adConfig: { ...suite.server.state.scenarios.get("164").adConfig, paymentStatus: false } }), "payError"],
+    ["a failing order request", () => suite.server.failNext(ORDER, 1, { status: 500 }), "preOrderFail"],
+    ["a failing balance request", () => suite.server.failNext(BALANCE, 1, { succeedFalse: true }), "orderPayFail"],
   ])("%s answers %s", async (_name, fault, phase) => {
     fault();
     await started();
-    const before = server.requests.length;
+    const before = suite.server.requests.length;
     const answers = pay();
     await run.until(() => answers.length > 0);
     expect(answers.map((a) => a[0])).toEqual([phase]);
     if (phase === "payError") {
       expect(answers[0][1]).toEqual({ productExternalId: "test1", orderNo: "-1", code: "-1", codeMsg: "支付总开关未开启或支付配置未设置" });
-      expect(server.requests.length).toBe(before);
+      expect(suite.server.requests.length).toBe(before);
     }
   });
 
@@ -124,11 +117,11 @@ describe("Kuaishou payment over HTTP", () => {
     };
     const answers = pay();
     await run.until(() => answers.length > 0);
-    const tokens = [...server.state.tokens.keys()];
+    const tokens = [...suite.server.state.tokens.keys()];
     expect(tokens).toHaveLength(2);
-    const order = server.requests.find((r) => r.path === ORDER)!;
+    const order = suite.server.requests.find((r) => r.path === ORDER)!;
     expect(order.headers.authorization).toBe("Bearer " + tokens[1]);
-    expect(server.requests.findIndex((r) => r.path === ORDER)).toBeGreaterThan(server.requests.map((r) => r.path).lastIndexOf("/api/game_user/sign_in"));
+    expect(suite.server.requests.findIndex((r) => r.path === ORDER)).toBeGreaterThan(suite.server.requests.map((r) => r.path).lastIndexOf("/api/game_user/sign_in"));
     expect(answers.map((a) => a[0])).toEqual(["orderPayFinish"]);
     expect(run.host.called("showLoading")).toHaveLength(1);
     expect(run.host.loading).toBe(false);
@@ -137,10 +130,10 @@ describe("Kuaishou payment over HTTP", () => {
 
 describe("order delivery over HTTP", () => {
   it("an order paid but not delivered reaches the listener once across three polls and two show events", async () => {
-    server.signInDirect(CODE);
+    suite.server.signInDirect(CODE);
     const { delivered } = await started((_host, h) => {
       // The same player as the direct sign-in, so the order is theirs.
-      h.storage.setItem("gameUserId", [...server.state.users.keys()][0]);
+      h.storage.setItem("gameUserId", [...suite.server.state.users.keys()][0]);
     });
     // paid after the start: the next polls find it
     const no = paidOrder();
@@ -158,7 +151,7 @@ describe("order delivery over HTTP", () => {
     expect(all).toEqual([no]);
 
     run.adapter.orderComplete(no);
-    await run.until(() => server.state.orders.get(no).consumed);
+    await run.until(() => suite.server.state.orders.get(no).consumed);
     expect(JSON.parse(run.h.storage.getItem("completeOrders")!)).toEqual([no]);
   });
 
@@ -167,9 +160,9 @@ describe("order delivery over HTTP", () => {
     const done = paidOrder();
     const forced = paidOrder("iap.pass.gold");
     run.h.storage.setItem("completeOrders", JSON.stringify([done, forced]));
-    server.patchOrder(forced, { force: true });
+    suite.server.patchOrder(forced, { force: true });
     run.adapter.handleNotConsumeOrders();
-    await run.until(() => delivered.length > 0 && server.state.orders.get(done).consumed);
+    await run.until(() => delivered.length > 0 && suite.server.state.orders.get(done).consumed);
     expect(delivered).toEqual([[expect.objectContaining({ orderNo: forced, force: true })]]);
   });
 
@@ -177,8 +170,8 @@ describe("order delivery over HTTP", () => {
     const { delivered } = await started();
     const done = paidOrder();
     run.adapter.orderComplete(done);
-    await run.until(() => server.state.orders.get(done).consumed);
-    server.patchOrder(done, { consumed: false }); // the server lost the consumption
+    await run.until(() => suite.server.state.orders.get(done).consumed);
+    suite.server.patchOrder(done, { consumed: false }); // the server lost the consumption
     run.adapter.handleNotConsumeOrders();
     await run.until(() => delivered.length > 0);
     expect(delivered).toEqual([[]]);
@@ -186,17 +179,17 @@ describe("order delivery over HTTP", () => {
 
   it("an Android order with its coin payment pending is balanced once and then delivered", async () => {
     let pendingNo = "";
-    server.signInDirect(CODE);
+    suite.server.signInDirect(CODE);
     const { delivered } = await started((_host, h) => {
-      h.storage.setItem("gameUserId", [...server.state.users.keys()][0]);
+      h.storage.setItem("gameUserId", [...suite.server.state.users.keys()][0]);
       pendingNo = paidOrder();
-      server.patchOrder(pendingNo, { paymentCoinStatus: "PENDING" });
-      server.setBalance([...server.state.users.keys()][0], 100);
+      suite.server.patchOrder(pendingNo, { paymentCoinStatus: "PENDING" });
+      suite.server.setBalance([...suite.server.state.users.keys()][0], 100);
     });
     const all = delivered.flat().map((o) => o.orderNo);
     expect(all).toEqual([pendingNo]);
     expect(delivered[0]).toEqual([]); // the first list held it back as pending
-    expect(server.state.orders.get(pendingNo).paymentCoinStatus).toBe("SUCCESS");
+    expect(suite.server.state.orders.get(pendingNo).paymentCoinStatus).toBe("SUCCESS");
   });
 
   it("orderComplete twice stores the number once and sends two consume requests; a stored list that does not parse reads as empty", async () => {
@@ -224,7 +217,7 @@ describe("archive, gift codes and template answers over HTTP", () => {
     run.host.emitHide();
     await run.until(() => count("/api/game_user/sync_game_archive") === 2);
     await run.advance(200);
-    const user = [...server.state.users.values()].at(-1);
+    const user = [...suite.server.state.users.values()].at(-1);
     expect(user.archives).toEqual([{ version: 12, archive: '{"gold":1}' }, { version: 12, archive: '{"gold":2}' }]);
     // No record: the cache empties and a hide sends nothing.
     run.adapter.setArchive(undefined as never, () => {});
@@ -235,8 +228,8 @@ describe("archive, gift codes and template answers over HTTP", () => {
 
   it("uploads are one at a time: an older archive never lands after a newer one", async () => {
     await started();
-    const user = () => [...server.state.users.values()].at(-1);
-    server.setFault("/api/game_user/sync_game_archive", { hold: true, times: 1 });
+    const user = () => [...suite.server.state.users.values()].at(-1);
+    suite.server.setFault("/api/game_user/sync_game_archive", { hold: true, times: 1 });
     const phases: string[] = [];
     run.adapter.setArchive({ versionCode: 1, archive: "a1", sdkCall: true }, (p) => phases.push("1:" + p));
     await run.until(() => count("/api/game_user/sync_game_archive") === 1);
@@ -244,7 +237,7 @@ describe("archive, gift codes and template answers over HTTP", () => {
     run.adapter.setArchive({ versionCode: 3, archive: "a3", sdkCall: true }, (p) => phases.push("3:" + p));
     await run.advance(300);
     expect(count("/api/game_user/sync_game_archive")).toBe(1);
-    server.releaseHeld();
+    suite.server.releaseHeld();
     await run.until(() => phases.length === 3);
     expect(user().archives.map((x: { archive: string }) => x.archive)).toEqual(["a1", "a3"]);
     expect(user().archive).toBe("a3");
@@ -258,7 +251,7 @@ describe("archive, gift codes and template answers over HTTP", () => {
     const got: string[] = [];
     run.adapter.getArchive({ versionCode }, (p) => got.push(p));
     await run.until(() => got.length > 0);
-    expect(server.requests.at(-1)!.rawQuery).toBe(`?version=${version}`);
+    expect(suite.server.requests.at(-1)!.rawQuery).toBe(`?version=${version}`);
     expect(got).toEqual(["getArchiveSuccess"]);
   });
 
@@ -270,7 +263,7 @@ describe("archive, gift codes and template answers over HTTP", () => {
       await run.until(() => results.length === i + 1);
     }
     expect(results.map(([p, r]) => [p, r.code])).toEqual([["giftExchangeSuccess", 0], ["giftExchangeFail", 409], ["giftExchangeFail", 404]]);
-    expect(server.requests.filter((r) => r.path === "/api/game_user/gift_exchange").map((r) => r.body)).toEqual([
+    expect(suite.server.requests.filter((r) => r.path === "/api/game_user/gift_exchange").map((r) => r.body)).toEqual([
       { exchangeCode: "VIP888", platform: "ANDROID" }, { exchangeCode: "VIP888", platform: "ANDROID" }, { exchangeCode: "NOPE", platform: "ANDROID" },
     ]);
   });
@@ -288,7 +281,7 @@ describe("archive, gift codes and template answers over HTTP", () => {
     a.getRankData({ rankId: 3, maxRank: 10, groupId: "g", rankCategory: "week" }, cb);
     a.getGameJson({ matchVersion: "1.0.5.0" }, cb);
     await run.until(() => got.length === 5);
-    const q = (path: string) => server.requests.find((r) => r.path === path)!;
+    const q = (path: string) => suite.server.requests.find((r) => r.path === path)!;
     expect(q("/api/game_user_rank/get_rank").rawQuery).toBe("?rankId=3&maxRank=10&groupId=g");
     expect(q("/api/game_user_rank/get_rank_v2").rawQuery).toBe("?rankId=3&rankCategory=week&maxRank=10&groupId=g");
     expect(Object.keys(q("/api/game_user_rank/upload_score_v2").body)).toEqual(["rankId", "score", "groupId", "rankCategory", "extra"]);
@@ -302,7 +295,7 @@ describe("archive, gift codes and template answers over HTTP", () => {
   it("the Kuaishou template answers, given before the call returns and with no request", async () => {
     await started();
     const a = run.adapter as unknown as Record<string, (...args: unknown[]) => unknown>;
-    const before = server.requests.length;
+    const before = suite.server.requests.length;
     const heard: unknown[][] = [];
     const cb = (...args: unknown[]) => heard.push(args);
     const table: Array<[string, unknown[], unknown[] | null, unknown?]> = [
@@ -336,6 +329,6 @@ describe("archive, gift codes and template answers over HTTP", () => {
       expect(heard, op).toEqual(answer ? [answer] : []);
       if (returned !== undefined) expect(r, op).toEqual(returned);
     }
-    expect(server.requests.length).toBe(before);
+    expect(suite.server.requests.length).toBe(before);
   });
 });

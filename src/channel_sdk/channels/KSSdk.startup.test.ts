@@ -1,28 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { SdkServer } from "../../../tools/sdk-server/server.mjs";
+import { describe, expect, it } from "vitest";
 import { fullAdConfig } from "../../../tools/sdk-server/server.mjs";
 import { createKuaishouHost, type KuaishouHost } from "../../hosts/minigame/kuaishouHost";
 import type { Harness } from "../../test/harness";
 import { configureSdk, sdkSettings } from "../SdkSettings";
 import { overlayNode } from "../testKit";
 import { Label } from "../../engine/ui/Label";
-import { runAdapter, startStandIn, stopStandIn, type AdapterRun } from "../../test/adapterKit";
+import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
 import type { KSSdk } from "./KSSdk2";
 
 const CODE = "100164";
-let server: SdkServer;
 let run: AdapterRun<KSSdk>;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-afterAll(() => stopStandIn(server));
-beforeEach(() => server.reset());
-afterEach(() => run?.dispose());
+const suite = useStandIn();
 
-const paths = () => server.requests.map((r) => r.path);
+const paths = () => suite.server.requests.map((r) => r.path);
 const start = (before?: (host: KuaishouHost, h: Harness) => void, params?: Record<string, unknown>) =>
-  (run = runAdapter<KSSdk>(CODE, () => createKuaishouHost(), { params, before: before as never }));
+  (run = suite.track(runAdapter<KSSdk>(CODE, () => createKuaishouHost(), { params, before: before as never })));
 const toastText = () => overlayNode("sdkToast/label")?.getComponent(Label)?.string ?? null;
 
 describe("Kuaishou start-up over HTTP", () => {
@@ -32,14 +25,14 @@ describe("Kuaishou start-up over HTTP", () => {
     await run.advance(1000);
     expect(run.names()).toEqual(["agreePrivacy", "channelLoginSuccess", "serverLoginSuccess", "getAdParamsSuccess", "startCreateAd", "createAd", "createAdFinish"]);
 
-    const signIn = server.requests.find((r) => r.path === "/api/game_user/sign_in")!;
+    const signIn = suite.server.requests.find((r) => r.path === "/api/game_user/sign_in")!;
     expect(Object.keys(signIn.body)).toEqual(["gameChannelCodeNo", "platformType", "type", "guestGameUserId", "kuaishou"]);
     expect(signIn.body).toMatchObject({ gameChannelCodeNo: CODE, platformType: "ANDROID", type: "USER", guestGameUserId: "", kuaishou: { jsCode: "ks-code-1" } });
     expect(signIn.headers.authorization).toBeUndefined();
     const token = run.h.storage.getItem("token")!;
     expect(token).toMatch(/^[0-9a-f]{36}$/);
 
-    const config = server.requests.find((r) => r.path === "/api/game_content/config")!;
+    const config = suite.server.requests.find((r) => r.path === "/api/game_content/config")!;
     expect(config.query).toEqual({ gameChannelCodeNo: CODE, proxy: "N" });
     expect(config.headers.authorization).toBe("Bearer " + token);
     expect(JSON.parse(run.h.storage.getItem("adParams")!).data.adStatus).toBe(true);
@@ -60,14 +53,14 @@ describe("Kuaishou start-up over HTTP", () => {
     ["a login without a code", "noCode"],
     ["a failed login", "fail"],
   ] as const)("%s signs in as a guest with the stored player id", async (_name, mode) => {
-    const earlier = server.signInDirect(CODE);
+    const earlier = suite.server.signInDirect(CODE);
     start((host, h) => {
       host.script.login = mode;
       h.storage.setItem("gameUserId", earlier.gameUserId);
     });
     await run.until(() => run.names().includes("createAd"));
     expect(run.names().slice(0, 4)).toEqual(["agreePrivacy", "channelLoginFail", "serverLoginSuccess", "getAdParamsSuccess"]);
-    const body = server.requests.find((r) => r.path === "/api/game_user/sign_in")!.body;
+    const body = suite.server.requests.find((r) => r.path === "/api/game_user/sign_in")!.body;
     expect(body).toMatchObject({ type: "GUEST", guestGameUserId: earlier.gameUserId, kuaishou: { jsCode: "" } });
     expect(run.h.storage.getItem("gameUserId")).toBe(earlier.gameUserId);
     // Without a login code payment stays off.
@@ -75,7 +68,7 @@ describe("Kuaishou start-up over HTTP", () => {
   });
 
   it("a region blocked at the init check stops with the maintenance toast before any login", async () => {
-    server.loadScenario(CODE, { blockCity: true });
+    suite.server.loadScenario(CODE, { blockCity: true });
     start();
     await run.until(() => toastText() !== null);
     await run.advance(500);
@@ -87,8 +80,8 @@ describe("Kuaishou start-up over HTTP", () => {
   });
 
   it("a block found only at sign-in keeps the token and stops without a phase or configuration", async () => {
-    server.loadScenario(CODE, { blockCity: true });
-    server.failNext("/api/game_content/init", 1, { status: 500 });
+    suite.server.loadScenario(CODE, { blockCity: true });
+    suite.server.failNext("/api/game_content/init", 1, { status: 500 });
     start();
     await run.until(() => toastText() !== null);
     await run.advance(500);
@@ -102,10 +95,10 @@ describe("Kuaishou start-up over HTTP", () => {
     const savedQQ = sdkSettings.customerServiceQQ;
     configureSdk({ customerServiceQQ: "80001234" });
     try {
-      server.loadScenario(CODE, { inBlacklist: true });
+      suite.server.loadScenario(CODE, { inBlacklist: true });
       start();
       await run.until(() => toastText() !== null);
-      const uid = server.state.users.values().next().value.uid;
+      const uid = suite.server.state.users.values().next().value.uid;
       expect(toastText()).toBe(`您的账号：${uid} 已被永久封禁，如有疑问请联系客服QQ：80001234`);
       expect(run.names()).toEqual(["agreePrivacy", "channelLoginSuccess"]);
       expect(paths()).not.toContain("/api/game_content/config");
@@ -121,9 +114,9 @@ describe("Kuaishou start-up over HTTP", () => {
     ["a page that is not JSON", { nonJson: true }, 0],
     ["succeed false", { succeedFalse: true, code: 1005, codeMsg: "sign-in refused" }, 0],
   ])("a sign-in failing with %s still asks for the ad configuration", async (_name, how, wait) => {
-    server.failNext("/api/game_user/sign_in", 1, how);
+    suite.server.failNext("/api/game_user/sign_in", 1, how);
     start();
-    await run.until(() => server.requests.some((r) => r.path === "/api/game_user/sign_in"));
+    await run.until(() => suite.server.requests.some((r) => r.path === "/api/game_user/sign_in"));
     if (wait) await run.advance(wait);
     await run.until(() => run.names().includes("createAdFail"));
     expect(run.names()).toEqual(["agreePrivacy", "channelLoginSuccess", "serverLoginFail", "getAdParamsFail", "createAdFail"]);
@@ -131,7 +124,7 @@ describe("Kuaishou start-up over HTTP", () => {
     if ("succeedFalse" in how) expect(failAnswer).toMatchObject({ succeed: false, code: 1005 });
     else expect(failAnswer).toEqual({});
     // No token was stored: the configuration goes out with "Bearer " alone (the wire trims the blank) and the server refuses it.
-    expect(server.requests.find((r) => r.path === "/api/game_content/config")!.headers.authorization).toBe("Bearer");
+    expect(suite.server.requests.find((r) => r.path === "/api/game_content/config")!.headers.authorization).toBe("Bearer");
     expect(run.adapter.userInfo).toBeNull();
     expect(run.host.ads).toHaveLength(0);
   });
@@ -139,7 +132,7 @@ describe("Kuaishou start-up over HTTP", () => {
   it("the launch from an ad-delivery source asks for the configuration with proxy Y", async () => {
     start((host) => { host.script.launchOptions = { from: "dsp" }; });
     await run.until(() => run.names().includes("createAd"));
-    expect(server.requests.find((r) => r.path === "/api/game_content/config")!.query.proxy).toBe("Y");
+    expect(suite.server.requests.find((r) => r.path === "/api/game_content/config")!.query.proxy).toBe("Y");
   });
 });
 
@@ -171,7 +164,7 @@ describe("Kuaishou ad configuration, as the server sends it", () => {
       { switch_force: true, forceType: "VIDEO", number_force_start: 2, num_force_max: 3 }],
     ["an unknown force type is kept (and never ready)", (c) => { c.force = { status: true, type: "NATIVE", maxQty: 1 }; }, { switch_force: true, forceType: "NATIVE", num_force_max: 1 }],
   ])("%s", async (_name, patch, expected) => {
-    server.loadScenario(CODE, { adConfig: withSections(patch) });
+    suite.server.loadScenario(CODE, { adConfig: withSections(patch) });
     start();
     await run.until(() => run.names().includes("createAd"));
     const a = run.adapter as unknown as Record<string, unknown>;
@@ -180,7 +173,7 @@ describe("Kuaishou ad configuration, as the server sends it", () => {
   });
 
   it("ads off: startCreateAd, then createAdFail, no ad object, payment still on", async () => {
-    server.loadScenario(CODE, { adConfig: withSections((c) => { c.adStatus = false; c.force = { status: true, maxQty: 3 }; }) });
+    suite.server.loadScenario(CODE, { adConfig: withSections((c) => { c.adStatus = false; c.force = { status: true, maxQty: 3 }; }) });
     start();
     await run.until(() => run.names().includes("createAdFail"));
     await run.advance(1500);
@@ -200,7 +193,7 @@ describe("Kuaishou ad configuration, as the server sends it", () => {
   });
 
   it("ids with a blank create no ad; a stored configuration that does not parse reads as none", async () => {
-    server.loadScenario(CODE, { adConfig: withSections((c) => { c.id.banner = "ks banner"; c.id.video = ""; }) });
+    suite.server.loadScenario(CODE, { adConfig: withSections((c) => { c.id.banner = "ks banner"; c.id.video = ""; }) });
     start();
     await run.until(() => run.names().includes("createAd"));
     expect(run.host.calls.map((c) => c.name).filter((n) => n.startsWith("create"))).toEqual(["createInterstitialAd"]);

@@ -1,37 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { SdkServer } from "../../../tools/sdk-server/server.mjs";
+import { describe, expect, it } from "vitest";
 import { createQqHost, type QqHost } from "../../hosts/minigame/qqHost";
 import type { Harness } from "../../test/harness";
-import { runAdapter, startStandIn, stopStandIn, type AdapterRun } from "../../test/adapterKit";
+import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
 import type { PaidOrder } from "../IQorvSdk";
-import { configureSdk } from "../SdkSettings";
 import type { QqSdk } from "./QqSdk";
 
 const CODE = "100155";
-let server: SdkServer;
 let run: AdapterRun<QqSdk>;
 let host: QqHost;
 
-beforeAll(async () => {
-  server = await startStandIn();
-  configureSdk({ payLinkHost: "pay.stand-in.test" });
-});
-afterAll(() => {
-  configureSdk({ payLinkHost: "" });
-  return stopStandIn(server);
-});
-beforeEach(() => server.reset());
-afterEach(() => run?.dispose());
+const suite = useStandIn({ payLinkHost: "pay.stand-in.test" });
 
 async function started(before?: (host: QqHost, h: Harness) => void) {
-  run = runAdapter<QqSdk>(CODE, () => (host = createQqHost({ settle: async (req) => void server.markPaid(String(req.orderNo)) })), { before: before as never });
+  run = suite.track(runAdapter<QqSdk>(CODE, () => (host = createQqHost({ settle: async (req) => void suite.server.markPaid(String(req.orderNo)) })), { before: before as never }));
   const delivered: PaidOrder[][] = [];
   run.adapter.setPaySuccessListener((orders) => delivered.push(orders));
   await run.until(() => run.names().includes("createAd"));
   await run.advance(1500, 250);
   return delivered;
 }
-const lists = () => server.requests.filter((r) => r.path === "/api/game_order/list_with_not_consume").length;
+const lists = () => suite.server.requests.filter((r) => r.path === "/api/game_order/list_with_not_consume").length;
 
 describe("QQ adapter end to end", () => {
   it("starts without a show listener or tick, and a watched video answers videoPlayFinish", async () => {
@@ -92,7 +80,7 @@ describe("QQ adapter end to end", () => {
     expect(lists()).toBe(3);
     expect(delivered).toEqual([]);
     run.adapter.orderComplete(answers[0][1].orderNo);
-    await run.until(() => server.state.orders.get(answers[0][1].orderNo).consumed);
+    await run.until(() => suite.server.state.orders.get(answers[0][1].orderNo).consumed);
   });
 
   it("an order paid outside the game reaches the listener once across a show event's three lists and a second show", async () => {
@@ -103,7 +91,7 @@ describe("QQ adapter end to end", () => {
     expect(host.clipboard).toMatch(/^https:\/\/pay\.stand-in\.test\/pay\/SO/);
     expect(host.called("showModal").at(-1)!.args[0]).toMatchObject({ title: "下单成功", content: "链接已复制，请粘贴到微信聊天后点击支付", showCancel: false });
     const orderNo = host.clipboard.split("/").at(-1)!;
-    server.markPaid(orderNo);
+    suite.server.markPaid(orderNo);
     host.emitShow({});
     await run.advance(5000, 250);
     host.emitShow({}); // resets the count: no second poll, three more answers
@@ -114,9 +102,9 @@ describe("QQ adapter end to end", () => {
   });
 
   it("payment needs the Android switch too", async () => {
-    const c = structuredClone(server.state.scenarios.get("155").adConfig);
+    const c = structuredClone(suite.server.state.scenarios.get("155").adConfig);
     c.paymentAndroidStatus = false;
-    server.loadScenario(CODE, { adConfig: c });
+    suite.server.loadScenario(CODE, { adConfig: c });
     await started();
     expect(run.adapter.switch_pay).toBe(false);
     expect(host.called("onShow")).toHaveLength(0);
