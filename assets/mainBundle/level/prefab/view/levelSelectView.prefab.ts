@@ -14,7 +14,7 @@ import { LEVELS_PER_PAGE } from "../../../../../src/battle/levelSelect/LevelSele
 import { ListView } from "../../../../../src/framework/list/ListView";
 import { ListViewItemSelectedMode } from "../../../../../src/framework/list/ListViewItem";
 import { ListViewSelectedMode, ListViewSlideMode } from "../../../../../src/framework/list/ListViewTypes";
-import { button, click, FULL, label, node, prefab, setup, sprite, type Pair } from "../../../../../src/framework/prefab/PrefabBuilder";
+import { button, click, FULL, label, node, prefab, setup, skeleton, sprite, type Pair } from "../../../../../src/framework/prefab/PrefabBuilder";
 import { ViewAnimationType, ViewLayer } from "../../../../../src/framework/view/ViewLayer";
 import { badge, GOLD_TEXT, TEXT_OUTLINE } from "../../../shop/prefabs/shopLook";
 
@@ -117,7 +117,8 @@ export default (): Node => {
   const prev = button("prePageBtn", { sprite: "common/image/arrow", size: [80, 80], pos: [-590, 30], scale: [-1, 1], click: click(VIEW, "onPageLeftBtnClick") });
   const next = button("nextPageBtn", { sprite: "common/image/arrow", size: [80, 80], pos: [590, 30], click: click(VIEW, "onPageRightBtnClick") });
 
-  const glow = sprite("rewardSpine", "common/image/light_glow", { size: [170, 170], color: "#fff2a0", active: false });
+  // Turning rays behind the chest while a reward waits; the rig's own box stays hidden behind the chest.
+  const glow = skeleton("rewardSpine", "ui/level_reward", { size: [160, 160], scale: 1.4, animation: "animation", loop: true, active: false });
   const dot = badge("redPoint", [40, 40]);
   const chest = button("rewardBtn", {
     size: [120, 120], pos: [-470, -270],
