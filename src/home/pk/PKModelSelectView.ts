@@ -134,7 +134,13 @@ export default class PKModelSelectView extends BaseView {
     if (this.starting) return;
     this.starting = true;
     await ViewManager.openView(ViewType.PKMatchView, { model: this.curSelectModel });
-    if (this.node?.isValid) void this.close(false, false);
+    if (!this.node?.isValid) return;
+    if (!ViewManager.isViewOpened(ViewType.PKMatchView)) {
+      console.warn("[PKModelSelectView] the match view did not open; the mode choice stays");
+      this.starting = false;
+      return;
+    }
+    void this.close(false, false);
   }
 
   onPk3v3RewradBtnClick(): void {
