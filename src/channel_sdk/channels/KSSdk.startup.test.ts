@@ -7,6 +7,8 @@ import { overlayNode } from "../testKit";
 import { Label } from "../../engine/ui/Label";
 import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
 import type { KSSdk } from "./KSSdk2";
+import { setGeClientFactory } from "./frame/analytics";
+import { GeRecorder } from "../../hosts/analytics/GeRecorder";
 
 const CODE = "100164";
 let run: AdapterRun<KSSdk>;
@@ -226,5 +228,81 @@ describe("Kuaishou re-login for payment", () => {
     await run.until(() => answers.length > 0);
     expect(answers).toEqual(["payError"]);
     expect(run.host.called("login")).toHaveLength(2);
+  });
+});
+
+describe("Kuaishou sign-in details", () => {
+  it.each([
+    [{ platform: "ios", windowWidth: 720, windowHeight: 720 }, "IOS", true],
+    [{ platform: "windows", windowWidth: 1280, windowHeight: 720 }, "ANDROID", false],
+    [{ platform: "android", windowWidth: 720, windowHeight: 1280 }, "ANDROID", true],
+  ])("system info %j signs in as %s, portrait %s", async (info, platformType, isStand) => {
+    start((host) => Object.assign(host.script.systemInfo, info));
+    await run.until(() => suite.server.requests.some((r) => r.path === "/api/game_user/sign_in"));
+    expect(suite.server.requests.find((r) => r.path === "/api/game_user/sign_in")!.body.platformType).toBe(platformType);
+    expect(run.adapter.systemInfo.isStand).toBe(isStand);
+  });
+
+  it("getUserInfo after a failed sign-in logs in and signs in again, then answers from memory", async () => {
+    suite.server.failNext("/api/game_user/sign_in", 1, { status: 500 });
+    start();
+    await run.until(() => run.names().includes("createAdFail"));
+    const answers: Array<{ ret: boolean; userInfo: any }> = [];
+    run.adapter.getUserInfo((r) => answers.push(r));
+    await run.until(() => answers.length === 1);
+    expect(answers[0]).toMatchObject({ ret: true, userInfo: { gameUserId: expect.any(String) } });
+    const signIns = suite.server.requests.filter((r) => r.path === "/api/game_user/sign_in").length;
+    run.adapter.getUserInfo((r) => answers.push(r));
+    expect(answers).toHaveLength(2);
+    expect(suite.server.requests.filter((r) => r.path === "/api/game_user/sign_in").length).toBe(signIns);
+    // No phase, block test or configuration request comes with it.
+    expect(run.names().at(-1)).toBe("createAdFail");
+  });
+
+  it("the analytics client starts with the access token after sign-in and reports ad shows; the token stays out of the log", async () => {
+    GeRecorder.last = null;
+    setGeClientFactory((config) => new GeRecorder(config));
+    try {
+      start(undefined, { accessToken: "ge-access-secret", versionCode: 7 });
+      await run.until(() => run.names().includes("createAd"));
+      await run.until(() => GeRecorder.last?.calls.some((c) => c.name === "registerEvent") ?? false);
+      const ge = GeRecorder.last!;
+      const user = [...suite.server.state.users.values()][0];
+      expect(ge.config).toEqual({ accessToken: "ge-access-secret", clientId: `open-${user.gameUserId}`, autoTrack: { appLaunch: true, appShow: true, appHide: true }, name: "ge", debugMode: "none" });
+      expect(ge.calls.find((c) => c.name === "initialize")!.args[0]).toEqual({ name: user.nickName, version: 7, openid: `open-${user.gameUserId}` });
+      run.adapter.showVideo({}, () => {});
+      await run.advance(100);
+      expect(ge.calls.filter((c) => c.name === "adShowEvent").map((c) => c.args.slice(0, 2))).toEqual([["reward", "ks-video-01"]]);
+      expect(run.h.logs.some((l) => l.text.includes("ge-access-secret"))).toBe(false);
+      expect(run.h.logged("log", "initGE config:")).toHaveLength(1);
+    } finally {
+      setGeClientFactory(null);
+    }
+  });
+
+  it("without an access token no analytics client starts", async () => {
+    setGeClientFactory((config) => new GeRecorder(config));
+    GeRecorder.last = null;
+    try {
+      start();
+      await run.until(() => run.names().includes("createAd"));
+      expect(GeRecorder.last).toBeNull();
+      expect(run.adapter.ge).toBeNull();
+    } finally {
+      setGeClientFactory(null);
+    }
+  });
+
+  it("a guest that later logs in keeps GUEST and sends the new login code", async () => {
+    suite.server.failNext("/api/game_user/sign_in", 1, { status: 500 });
+    start((host) => { host.script.login = "fail"; });
+    await run.until(() => run.names().includes("createAdFail"));
+    run.host.script.login = "code";
+    const answers: boolean[] = [];
+    run.adapter.getUserInfo((r) => answers.push(r.ret));
+    await run.until(() => answers.length === 1);
+    const second = suite.server.requests.filter((r) => r.path === "/api/game_user/sign_in")[1].body;
+    expect(second).toMatchObject({ type: "GUEST", kuaishou: { jsCode: "ks-code-1" } });
+    expect(answers).toEqual([true]);
   });
 });
