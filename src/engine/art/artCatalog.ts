@@ -10,9 +10,10 @@
  *   .../avatar_box_{blue,purple,yellow,red} (+ "avatar_boxpurple")   quality frames
  *   .../avatar_box_{a,S,SS,SSS}                           portrait backgrounds by rarity
  *   .../txt_{A,S,SS,SSS}                                  rarity letters
+ *   .../menu_<name>                                       the home screen's round entry icons
  * Other paths are read by keywords of their last segment (btn, close, tab, star, dot, badge,
  * bar/progress, panel/popup/frame, bg, title, coin, diamond, lock, arrow, line, white/black,
- * shadow, glow, plus, check, head, icon) with colour words (yellow, green, blue, red, purple,
+ * shadow, glow, finger, plus, check, head, icon) with colour words (yellow, green, blue, red, purple,
  * orange, grey). Anything else is a visible placeholder.
  */
 
@@ -71,6 +72,7 @@ const PATH_RULES: Rule[] = [
   [/(?:^|\/)duanwei_(\d+)_zi$/, (m) => recipe("rankText", 220, 64, { tier: Math.min(11, Math.max(0, Number(m[1]) - 1)) })],
   [/(?:^|\/)avatar_box_?(blue|purple|yellow|red)$/, (m) => recipe("qualityFrame", 128, 128, { tier: FRAME_COLOURS[m[1]] }, [28, 28, 28, 28])],
   [/(?:^|\/)avatar_box_(a|S|SS|SSS)$/, (m) => recipe("portraitBg", 200, 260, { tier: PORTRAIT_BG[m[1]] }, [40, 40, 40, 40])],
+  [/(?:^|\/)menu_(\w+)$/, (m) => recipe("menuIcon", 112, 112, { name: m[1] })],
   [/(?:^|\/)txt_(A|S|SS|SSS)$/, (m) => recipe("rarityLetter", 40 + 26 * m[1].length, 72, { tier: RARITY_LETTERS.indexOf(m[1]), text: m[1] })],
 ];
 
@@ -95,6 +97,7 @@ const KEYWORD_RULES: Array<[RegExp, (name: string) => ArtSpec]> = [
   [/diamond|zuanshi|gem/, () => recipe("item", 128, 128, { id: "2" })],
   [/lock|suo/, () => recipe("lock", 64, 64)],
   [/arrow|jiantou/, () => recipe("arrow", 64, 64)],
+  [/finger|shouzhi/, () => recipe("finger", 96, 96)],
   [/line|divider|fenge/, () => recipe("line", 200, 6)],
   [/shadow|yinying/, () => recipe("shadow", 100, 32)],
   [/light|glow|guang/, () => recipe("glow", 128, 128)],

@@ -53,14 +53,19 @@ describe("start-up in a browser", () => {
     await h.advance(100);
 
     expect(opened[0]).toEqual([ViewType.LoadView, { autoUpdateProgressSpeed: 1 }]);
-    expect(opened.slice(1)).toEqual(screens);
-    expect(startGuide.mock.calls).toEqual(guide ? [[100]] : []);
+    // The home screen may go on to open a guide step or a pop-up of its own.
+    expect(opened.slice(1, 1 + screens.length)).toEqual(screens);
+    // The home screen runs its own guide chain; start-up starts only the new-player guide.
+    expect(startGuide.mock.calls.filter(([group]) => group === 100)).toEqual(guide ? [[100]] : []);
     if (guide) expect(CharacterProxy.tryCharacterId).toBe(GameConfig.guideCharacterId);
-    // None of the first screens has a prefab yet: each request fails, logged, with input free again.
-    expect(h.logged("error", "未设置界面参数").length + h.logged("error", "could not be loaded").length).toBeGreaterThan(0);
+    // The home screen is built; a first screen without a prefab yet fails, logged, with input free again.
+    expect(ViewManager.isViewOpened(ViewType.MainView)).toBe(screens.some(([id]) => id === ViewType.MainView));
+    const unbuilt = screens.filter(([id]) => id !== ViewType.MainView).length;
+    expect(h.logged("error", "could not be loaded").length > 0).toBe(unbuilt > 0);
     expect(ViewManager.isViewOpened(ViewType.LoadView)).toBe(false);
     expect(ViewManager.instance!.blockInputNode!.active).toBe(false);
-    expect(reportNames()).toEqual(["FirstFrame", "network", "Load"]);
+    // The home screen's own "UI" reports aside.
+    expect(reportNames().filter((n) => n !== "UI")).toEqual(["FirstFrame", "network", "Load"]);
     expect(reports[0][1]).toEqual({ frame: 1 });
     expect(reports[1][1]).toEqual({ net_action: "1" });
     expect(errorShown()).toBe(false);
@@ -101,7 +106,7 @@ describe("start-up in a browser", () => {
     expect(reports[1]).toEqual(["network", { net_action: "0" }]);
     // The player proxy's own network watch may have opened it before as well.
     const ids = openedIds();
-    expect(ids.slice(ids.indexOf(ViewType.MainView))).toEqual([ViewType.MainView, ViewType.NetWorkStatusView]);
+    expect(ids.indexOf(ViewType.NetWorkStatusView, ids.indexOf(ViewType.MainView))).toBeGreaterThan(ids.indexOf(ViewType.MainView));
     await h.advance(100);
     expect(ViewManager.isViewOpened(ViewType.LoadView)).toBe(false);
   });
@@ -110,7 +115,8 @@ describe("start-up in a browser", () => {
     startGame({ platformId: PF.QorvWX });
     expect(await h.stepUntil(() => openedIds().includes(ViewType.MainView) && !ViewManager.isViewOpened(ViewType.LoadView), 900)).toBe(true);
     expect(Platform.isWechat()).toBe(true);
-    expect(reports).toEqual([]);
+    // Only the home screen's own "UI" reports, none of the start-up's.
+    expect(reportNames().filter((n) => n !== "UI")).toEqual([]);
   });
 
   it.each([
@@ -164,7 +170,7 @@ describe("start-up phases", () => {
     await h.advance(1900);
     expect(openedIds()).toEqual([ViewType.LoadView]);
     expect(await h.stepUntil(() => reportNames().includes("Load"), 60)).toBe(true);
-    expect(openedIds()).toEqual([ViewType.LoadView, ViewType.MainView]);
+    expect(openedIds().slice(0, 2)).toEqual([ViewType.LoadView, ViewType.MainView]);
   });
 });
 
@@ -178,7 +184,7 @@ describe("the Android app road", () => {
     const signedInAt = Clock.now();
     expect(await h.stepUntil(() => reportNames().includes("Load"), 600)).toBe(true);
     expect(Clock.now() - signedInAt).toBeGreaterThanOrEqual(2000);
-    expect(openedIds()).toEqual([ViewType.LoadView, ViewType.MainView]);
+    expect(openedIds().slice(0, 2)).toEqual([ViewType.LoadView, ViewType.MainView]);
     expect(dev!.main.bannerShown).toBe(true);
     expect(dev!.host.callsTo("showInters")).toHaveLength(1);
 

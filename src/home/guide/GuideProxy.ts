@@ -47,7 +47,8 @@ export class GuideProxy extends BaseProxy {
   private static pendingOpens = new Set<number>();
 
   static async init(): Promise<void> {
-    ListenerManager.removeAll(GuideProxy);
+    // A step lives only in memory: every start begins with none.
+    GuideProxy.reset();
     ListenerManager.add(EventType.ViewOnTop, GuideProxy.onViewOnTop, GuideProxy);
     QuestProxy.onQuestClaimed = () => GuideProxy.completeGuildGroup(G.Quest);
     UserProxy.onOnlineRewardClaimed = () => GuideProxy.completeGuildGroup(G.OnlineReward);
@@ -65,6 +66,7 @@ export class GuideProxy extends BaseProxy {
     for (const handle of GuideProxy.pendingOpens) Timers.clear(handle);
     GuideProxy.pendingOpens.clear();
     GuideProxy.currentGuideCfg = null;
+    GuideProxy.curGuideHandle = null;
     GuideProxy.currentTopViewName = "";
   }
 

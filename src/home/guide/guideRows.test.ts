@@ -52,7 +52,7 @@ it("every step on a built screen names nodes that the screen has", async () => {
     if (why) problems.push(`Guide ${row.Id} on ${row.viewType}: ${why}`);
   }
   expect(problems).toEqual([]);
-  // The sign-in, quest, star, level-pass, lottery, level map, PK and rank reward screens exist, so
-  // their steps are among those checked.
-  expect(checked).toEqual(expect.arrayContaining([1002, 4002, 9002, 12002, 402, 403, 5002, 5003, 7002, 11002]));
+  // The home, sign-in, quest, star, level-pass, lottery, level map, PK and rank reward screens
+  // exist, so their steps are among those checked.
+  expect(checked).toEqual(expect.arrayContaining([401, 402, 403, 1001, 1002, 4001, 4002, 5001, 5002, 5003, 7001, 7002, 9001, 9002, 11001, 11002, 12001, 12002]));
 });

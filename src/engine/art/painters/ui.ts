@@ -158,6 +158,20 @@ export const arrow: Painter = (g, w, h) => {
   fillOutlined(g, vGrad(g, 0, h, [[0, "#fff09a"], [1, "#ffa800"]]), 4);
 };
 
+/** A pointing hand, fingertip at the top-left corner: the guide's tap marker. */
+export const finger: Painter = (g, w, h) => {
+  g.save();
+  g.scale(w / 100, h / 100);
+  const skin = vGrad(g, 0, 100, [[0, "#fff3e2"], [1, "#ffc9a0"]]);
+  // index finger, then the fist with its knuckles, then the cuff
+  roundRect(g, 6, 4, 20, 56, 10); fillOutlined(g, skin, 4);
+  polygon(g, [[14, 46], [30, 40], [78, 44], [94, 58], [92, 84], [74, 96], [36, 96], [16, 80]]); fillOutlined(g, skin, 4);
+  g.strokeStyle = "rgba(160,90,60,0.55)"; g.lineWidth = 3;
+  for (const x of [44, 60, 76]) { g.beginPath(); g.moveTo(x, 48); g.lineTo(x - 2, 62); g.stroke(); }
+  g.fillStyle = "rgba(255,255,255,0.7)"; roundRect(g, 11, 9, 7, 18, 3.5); g.fill();
+  g.restore();
+};
+
 export const line: Painter = (g, w, h) => {
   const gr = g.createLinearGradient(0, 0, w, 0);
   gr.addColorStop(0, "rgba(255,255,255,0)"); gr.addColorStop(0.5, "rgba(255,255,255,0.9)"); gr.addColorStop(1, "rgba(255,255,255,0)");
