@@ -1,9 +1,9 @@
 // The game asks for its first screen about two seconds after start-up; until those screens are
 // built, each request logs the same three error lines. Browser tests let exactly those through.
+// The home screen is built, so a failed request for it is a real error.
 
-/** The screens start-up may ask for first, with their prefab paths. */
+/** The screens start-up may ask for first that have no prefab yet, with their prefab paths. */
 const FIRST_SCREENS: ReadonlyArray<readonly [string, string]> = [
-  ["MainView", "main/prefabs/mainView"],
   ["SelectGuideCharacterView", "level/prefab/view/selectGuideCharacterView"],
   ["LevelView", "level/prefab/view/levelView"],
 ];

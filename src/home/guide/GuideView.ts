@@ -281,6 +281,8 @@ export class GuideView extends BaseView {
     const ui = UITransform.of(hole);
     ui.setContentSize(OPEN_SIZE, OPEN_SIZE);
     hole.setWorldPosition(worldPos.x, worldPos.y, 0);
+    // The dark layer hangs under the hole but stays over the screen wherever the hole goes.
+    this.blackMaskNode?.setWorldPosition(this.node.worldPosition);
     const box = target.getComponent(UITransform)?.getBoundingBoxToWorld();
     const w = box?.width ?? 0;
     const h = box?.height ?? 0;

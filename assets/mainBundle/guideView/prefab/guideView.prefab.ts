@@ -5,12 +5,14 @@ import { FULL, label, node, prefab, setup, sprite } from "../../../../src/framew
 import { ViewLayer } from "../../../../src/framework/view/ViewLayer";
 import { GuideView } from "../../../../src/home/guide/GuideView";
 
-/** Large enough to cover the screen from wherever the hole stands. */
+/** The touch area covers the screen from wherever the hole stands. */
 const COVER = 4000;
+/** The dark layer is kept on the screen's centre, a little larger than the screen. */
+const DARK: [number, number] = [1500, 900];
 
 export default (): Node => {
   // The dark layer hangs under the hole, whose inverted mask cuts the hole out of it.
-  const black = sprite("blackMask", "common/image/black_mask", { size: [COVER, COVER], opacity: 165 });
+  const black = sprite("blackMask", "common/image/black_mask", { size: DARK, opacity: 190 });
   const hole = node("touchMask", { size: [200, 200], children: [black] });
   const mask = hole.addComponent(Mask);
   mask.inverted = true;
