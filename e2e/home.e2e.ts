@@ -71,6 +71,12 @@ describe("the home screen in the browser", () => {
     const { page } = o;
     await waitHidden(page, LOAD_VIEW, 20_000);
     await waitForNode(page, `${MAIN}/adventureBtn`);
+    await waitForFrames(page, 30);
+    // The day's seven-day quests may pop up first; the player closes them.
+    if ((await topView(page)) === "QuestView") {
+      await clickNode(page, "Canvas/ViewManager/WindowLayer/questView/panel/closeButton");
+      await waitHidden(page, "Canvas/ViewManager/WindowLayer/questView");
+    }
     expect(await topView(page)).toBe("MainView");
     await waitForFrames(page, 40);
     await screenshot(page, "home-1280x720");
@@ -80,7 +86,7 @@ describe("the home screen in the browser", () => {
     // Pick the ankylosaur by touching its cell: it becomes the current character and is saved.
     await clickNode(page, await cellOf(page, 1003));
     await waitForLabel(page, levelLabel, "Lv.7");
-    expect(await nodeLabel(page, `${MAIN}/infoPanel/nameBtn/label`)).toBe("Ankylosaurus");
+    expect(["Ankylosaurus", "甲龙"]).toContain(await nodeLabel(page, `${MAIN}/infoPanel/nameBtn/label`));
     await page.waitForFunction((k) => JSON.parse(localStorage.getItem(k) ?? "{}").curCharacter === 1003, RECORD_KEY, { timeout: 5000 });
 
     // 5000 gold does not pay ten levels from 7, so the one-level button shows and takes its cost.

@@ -98,9 +98,14 @@ describe("the character buttons", () => {
     expect(openedSince(before)).toEqual([ViewType.LotteryView]);
     expect(toast.mock.calls).toEqual([[{ text: LanguageManager.getLanguageText("not enough item") }]]);
     expect(CharacterProxy.getCharacterLevel(1001)).toBe(3);
+    expect(await rig.h.stepUntil(() => ViewManager.isViewOpened(ViewType.LotteryView))).toBe(true);
+    ViewManager.closeAllGroupView(ViewLayer.Window);
     await rig.h.advance(300);
-    setGold(1_000);
+    // Enough for one level, not for ten.
+    setGold(CfgManager.getCfg<{ Id: number; cost: number }>(CfgConstant.CharactereUpgradeCost, 3)!.cost);
     rig.view.updateBtns();
+    expect(shownButtons()).toContain("upgradeBtn");
+    expect([ViewManager.topViewType(), ViewManager.instance!.blockInputNode!.active, ViewManager.isViewOpened(ViewType.LotteryView)]).toEqual(["MainView", false, false]);
     tapNode(rig.view.upgradeBtnNode!);
     expect(CharacterProxy.getCharacterLevel(1001)).toBe(4);
     expect(rig.view.characterLevelLabel!.string).toBe("Lv.4");

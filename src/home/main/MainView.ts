@@ -3,6 +3,7 @@ import { Clock } from "../../engine/time/Clock";
 import type { Node } from "../../engine/core/Node";
 import { ccclass, property } from "../../engine/registry/decorators";
 import { instantiate } from "../../engine/registry/instantiate";
+import type { Skeleton } from "../../engine/skeleton";
 import { UITransform } from "../../engine/ui/UITransform";
 import type { Label } from "../../engine/ui/Label";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
@@ -57,13 +58,6 @@ const MAX_STAR = 15;
 const NOT_ENOUGH = "not enough item";
 const UPGRADE_EFFECT = "animation";
 
-/** What the home screen uses of a skeleton: its effect layers play one animation and say when it ends. */
-interface EffectSkeleton {
-  node: Node;
-  setAnimation(track: number, name: string, loop: boolean): unknown;
-  setCompleteListener(fn: ((entry: unknown) => void) | null): void;
-}
-
 /**
  * The home screen: player level, rank and adventure progress, the roster with the chosen
  * character's showroom model, stats and the buttons that fit it, and the entries to every other
@@ -97,8 +91,8 @@ export class MainView extends BaseView {
   @property("CharacterStar") characterStar: CharacterStar | null = null;
   @property("Node") mysteryBtnNode: Node | null = null;
   @property("Label") mysteryBoxRemainTimeLabel: Label | null = null;
-  @property("Skeleton") upgradeSpine: EffectSkeleton | null = null;
-  @property("Skeleton") upgradeSpine2: EffectSkeleton | null = null;
+  @property("Skeleton") upgradeSpine: Skeleton | null = null;
+  @property("Skeleton") upgradeSpine2: Skeleton | null = null;
   @property("Node") firstRechargeBtnNode: Node | null = null;
   @property("Label") advlevelLabel: Label | null = null;
   @property("DynamicSprite") rankLevelIconSprite: DynamicSprite | null = null;

@@ -18,8 +18,8 @@ export default (): Node => {
   mask.inverted = true;
   const hand = sprite("hand", "common/image/guide_finger", { size: [96, 96], anchor: [0.12, 0.96], pos: [6, -6] });
   const finger = node("finger", { size: [96, 96], active: false, children: [hand] });
-  const tipsText = label("tipsLabel", "", { size: [340, 80], fontSize: 30, bold: true, color: "#fff6dc", outline: ["#3a2a55", 3] });
-  const tips = sprite("tips", "common/image/guide_tips_panel", { size: [380, 110], active: false, children: [tipsText] });
+  const tipsText = label("tipsLabel", "", { size: [250, 56], fontSize: 30, bold: true, color: "#fff6dc", outline: ["#3a2a55", 3] });
+  const tips = sprite("tips", "common/image/guide_tips_panel", { size: [290, 84], active: false, children: [tipsText] });
   const touchArea = node("touchArea", { size: [COVER, COVER] });
   const root = node("guideView", { size: FULL, widget: "full", children: [hole, finger, tips, touchArea] });
   setup(root, GuideView, {

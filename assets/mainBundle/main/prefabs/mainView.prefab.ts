@@ -3,6 +3,7 @@ import type { EventHandler } from "../../../../src/engine/ui/EventHandler";
 import { Label } from "../../../../src/engine/ui/Label";
 import { Layout, LayoutType } from "../../../../src/engine/ui/Layout";
 import { ProgressBar } from "../../../../src/engine/ui/ProgressBar";
+import { Skeleton, skeletonLibrary } from "../../../../src/engine/skeleton";
 import { Sprite } from "../../../../src/engine/ui/Sprite";
 import { DynamicSprite } from "../../../../src/framework/helper/DynamicSprite";
 import { ListView, } from "../../../../src/framework/list/ListView";
@@ -92,6 +93,14 @@ function characterCell(): Node {
   return cell;
 }
 
+/** An effect skeleton over the showroom, hidden until an upgrade plays it. */
+function effect(name: string, rig: string, pos: Pair, scale: number): Skeleton {
+  const n = node(name, { pos, scale });
+  const sk = n.addComponent(Skeleton);
+  sk.skeletonData = skeletonLibrary.get(rig);
+  return sk;
+}
+
 /** A stat line of the info panel: name and value. */
 function stat(name: string, key: string, colour: string, y: number): Node {
   const title = label("title", key, { size: [110, 36], pos: [-90, 0], fontSize: 26, bold: true, color: colour, outline: [OUTLINE, 3], align: "left", languageKey: key });
@@ -112,15 +121,17 @@ function action(name: string, colour: string, caption: string, handler: string, 
     amount = amountNode.getComponent(Label)!;
     children.push(iconNode, amountNode);
   }
-  const root = button(name, { sprite: `common/image/btn_${colour}`, size: [196, 78], active: false, click: main(handler), children });
+  const root = button(name, { sprite: `common/image/btn_${colour}`, size: [196, 72], active: false, click: main(handler), children });
   return { root, icon, amount };
 }
 
 export default (): Node => {
   const bg = sprite("bg", "main/image/main_bg", { size: [1400, 800] });
   const stageGlow = sprite("stageGlow", "common/image/light_glow", { size: [520, 420], pos: [-90, -20], opacity: 150 });
-  const stage = sprite("stage", "common/image/shadow", { size: [380, 80], pos: [-90, -150] });
-  const characterPos = node("characterPos", { size: [10, 10], pos: [-90, -150] });
+  const stage = sprite("stage", "common/image/shadow", { size: [420, 84], pos: [-90, -138] });
+  const characterPos = node("characterPos", { size: [10, 10], pos: [-90, -136] });
+  const upgradeFx = effect("upgradeSpine", "effect/burst", [-90, -10], 2.6);
+  const upgradeFx2 = effect("upgradeSpine2", "ui/level_reward", [-90, -120], 1.4);
 
   const level = levelUI();
   const rankIcon = sprite("rankIcon", "icon/rank/pk_icon_lron", { size: [86, 86] });
@@ -146,10 +157,10 @@ export default (): Node => {
   ] });
 
   // The roster along the bottom edge.
-  const list = listNode("charactetListView", [880, 156], characterCell(), { spacing: 10, padding: 8, pos: [-180, -282] });
+  const list = listNode("charactetListView", [880, 156], characterCell(), { spacing: 10, padding: 8, pos: [-180, -288] });
   const listView = list.getComponent(ListView)!;
   listView.selectedMode = ListViewSelectedMode.SINGLE;
-  const listBg = sprite("listBg", "common/image/inner_panel_sub", { size: [900, 172], pos: [-180, -282], color: "#ffffffcc" });
+  const listBg = sprite("listBg", "common/image/inner_panel_sub", { size: [900, 168], pos: [-180, -290], color: "#ffffffcc" });
 
   // The chosen character's panel on the right.
   const nameText = label("label", "", { size: [300, 48], fontSize: 38, bold: true, color: "#ffe27a", outline: [OUTLINE, 4] });
@@ -175,8 +186,8 @@ export default (): Node => {
   exchange.amount!.fontSize = 30;
   const lottery = action("characterLotteryBtn", "purple", "LOTTERY", "onLotteryBtnClick");
   const priceText = label("price", "", { size: [170, 40], pos: [0, 2], fontSize: 28, bold: true, color: "#ffffff", outline: ["#00000088", 3] });
-  const purchase = button("purchaseBtn", { sprite: "common/image/btn_red", size: [196, 78], active: false, click: main("onPurchaseBtnClick"), children: [priceText] });
-  const actions = node("actions", { size: [620, 80], pos: [-90, -196], children: [upgrade.root, upgrade10.root, star.root, tryBtn.root, exchange.root, lottery.root, purchase] });
+  const purchase = button("purchaseBtn", { sprite: "common/image/btn_red", size: [196, 72], active: false, click: main("onPurchaseBtnClick"), children: [priceText] });
+  const actions = node("actions", { size: [620, 72], pos: [-90, -170], children: [upgrade.root, upgrade10.root, star.root, tryBtn.root, exchange.root, lottery.root, purchase] });
   setup(actions, Layout, { type: LayoutType.HORIZONTAL, spacingX: 12 });
 
   // The two ways into battle, bottom right.
@@ -196,7 +207,7 @@ export default (): Node => {
 
   const root = node("mainView", {
     size: FULL, widget: "full",
-    children: [bg, stageGlow, stage, characterPos, listBg, list, info, actions, level.root, rankUI, gold, diamond, settingBtn, firstRecharge, giftBtn, signInBtn, questBtn, lotteryBtn, videoRewardBtn, mystyleBox, adventureBtn, pkBtn, nativeAdPos, nativeAdPos2, corner],
+    children: [bg, stageGlow, stage, characterPos, upgradeFx2.node, upgradeFx.node, listBg, list, info, actions, level.root, rankUI, gold, diamond, settingBtn, firstRecharge, giftBtn, signInBtn, questBtn, lotteryBtn, videoRewardBtn, mystyleBox, adventureBtn, pkBtn, nativeAdPos, nativeAdPos2, corner],
   });
   setup(root, MainView, {
     layer: ViewLayer.Content,
@@ -225,6 +236,8 @@ export default (): Node => {
     defLable: def.getChildByName("value")!.getComponent(Label),
     characterStar: stars.getComponent(CharacterStar),
     mysteryBtnNode: mystyleBox,
+    upgradeSpine: upgradeFx,
+    upgradeSpine2: upgradeFx2,
     mysteryBoxRemainTimeLabel: boxTime.getComponent(Label),
     firstRechargeBtnNode: firstRecharge,
     advlevelLabel: advLevel.getComponent(Label),

@@ -1,0 +1,5 @@
+import type { Node } from "../../../../src/engine/core/Node";
+import { BulletType } from "../../../../src/home/main/showroom/CharacterUIController";
+import { showroom } from "./showroom";
+
+export default (): Node => showroom("2001_gesila", { bulletType: BulletType.Laser, shootCount: 4, beam: "effect/laser", gunAudioURL: "laser_shot" });

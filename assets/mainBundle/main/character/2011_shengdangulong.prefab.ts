@@ -1,0 +1,5 @@
+import type { Node } from "../../../../src/engine/core/Node";
+import { BulletType } from "../../../../src/home/main/showroom/CharacterUIController";
+import { showroom } from "./showroom";
+
+export default (): Node => showroom("2011_shengdangulong", { bulletType: BulletType.Laser, shootCount: 3, beam: "effect/beam", gunAudioURL: "laser_shot" });

@@ -1,0 +1,5 @@
+import type { Node } from "../../../../src/engine/core/Node";
+import { BulletType } from "../../../../src/home/main/showroom/CharacterUIController";
+import { showroom } from "./showroom";
+
+export default (): Node => showroom("yilong", { bulletType: BulletType.Laser, shootCount: 3, beam: "effect/laser", gunAudioURL: "laser_shot" });
