@@ -14,7 +14,7 @@ import { DataManager } from "../data/DataManager";
 import type { PlayerData } from "../data/PlayerData";
 import { VarnNet } from "../net/VarnNet";
 import { ViewManager } from "../view/ViewManager";
-import { ViewType } from "../view/ViewType";
+import { ViewType, viewPrefabMap } from "../view/ViewType";
 import { startGame as startRig, type GameOptions, type GameRig } from "./gameTestKit";
 import { formatLoadTime, type Main, PLATFORM_STALL_SECONDS } from "./Main";
 
@@ -58,10 +58,10 @@ describe("start-up in a browser", () => {
     // The home screen runs its own guide chain; start-up starts only the new-player guide.
     expect(startGuide.mock.calls.filter(([group]) => group === 100)).toEqual(guide ? [[100]] : []);
     if (guide) expect(CharacterProxy.tryCharacterId).toBe(GameConfig.guideCharacterId);
-    // The home screen is built; a first screen without a prefab yet fails, logged, with input free again.
-    expect(ViewManager.isViewOpened(ViewType.MainView)).toBe(screens.some(([id]) => id === ViewType.MainView));
-    const unbuilt = screens.filter(([id]) => id !== ViewType.MainView).length;
-    expect(h.logged("error", "could not be loaded").length > 0).toBe(unbuilt > 0);
+    // A built first screen is loaded; one without a prefab yet fails, logged, with input free again.
+    const built = (id: string) => !!assetManager.__source("mainBundle")?.prefabs[viewPrefabMap[id]];
+    for (const [id] of screens) if (built(id)) expect(ViewManager.getView(id)).not.toBeNull();
+    expect(h.logged("error", "could not be loaded").length > 0).toBe(screens.some(([id]) => !built(id)));
     expect(ViewManager.isViewOpened(ViewType.LoadView)).toBe(false);
     expect(ViewManager.instance!.blockInputNode!.active).toBe(false);
     // The home screen's own "UI" reports aside.

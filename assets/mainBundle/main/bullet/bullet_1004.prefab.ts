@@ -1,4 +1,4 @@
 import type { Node } from "../../../../src/engine/core/Node";
 import { showroomBullet } from "./showroomBullet";
 
-export default (): Node => showroomBullet("bulletUI_5", "#6ad8ff", 18, 14, 900);
+export default (): Node => showroomBullet("bullet_1004", "#9aff5a", 30, 10, 1000);

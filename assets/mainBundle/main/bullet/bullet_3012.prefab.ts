@@ -1,4 +1,4 @@
 import type { Node } from "../../../../src/engine/core/Node";
 import { showroomBullet } from "./showroomBullet";
 
-export default (): Node => showroomBullet("bulletUI_11", "#ff8a3a", 30, 16, 800);
+export default (): Node => showroomBullet("bullet_3012", "#ffb05a", 36, 12, 700);

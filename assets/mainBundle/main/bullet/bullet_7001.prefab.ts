@@ -1,4 +1,4 @@
 import type { Node } from "../../../../src/engine/core/Node";
 import { showroomBullet } from "./showroomBullet";
 
-export default (): Node => showroomBullet("bulletUI_1", "#ffd84a", 34, 6, 1100);
+export default (): Node => showroomBullet("bullet_7001", "#ff6a3a", 60, 8, 1400);

@@ -1,0 +1,4 @@
+import type { Node } from "../../../../src/engine/core/Node";
+import { showroomBullet } from "./showroomBullet";
+
+export default (): Node => showroomBullet("bullet_3016", "#ff7a5a", 36, 12, 700);
