@@ -173,3 +173,35 @@ export async function canvasStats(page: Page): Promise<CanvasStats> {
     return { width: canvas.width, height: canvas.height, cssWidth: box.width, cssHeight: box.height, distinctColors: colors.size, nonBlack: nonBlack / samples };
   });
 }
+
+/** A page opened with its console recorded from the very first line. */
+export interface OpenedGame { page: Page; logs: string[]; errors: string[] }
+
+/** Opens the built game with the console recorded; `cpuSlowdown` stands for a slow phone (or a busy machine). */
+export async function openLogged(browser: Browser, query: Record<string, string | number>, cpuSlowdown = 1): Promise<OpenedGame> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const page = await context.newPage();
+  if (cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  }
+  const logs: string[] = [];
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    logs.push(m.text());
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  await page.goto(gameUrl({ inspect: 1, ...query }));
+  await waitForFrames(page, 1);
+  return { page, logs, errors };
+}
+
+/** Waits until a console line matches; the error names the last lines seen. */
+export async function waitForLog(o: OpenedGame, pattern: RegExp, timeoutMs = 15_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!o.logs.some((l) => pattern.test(l))) {
+    if (Date.now() > until) throw new Error(`no log line ${pattern}; last lines:\n${o.logs.slice(-15).join("\n")}`);
+    await o.page.waitForTimeout(50);
+  }
+}

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
-import { clickNode, gameUrl, launch, nodeInfo, screenshot, waitForFrames, waitForNode } from "./helpers";
+import { clickNode, gameUrl, launch, nodeInfo, openLogged as open, screenshot, waitForLog, waitForNode, type OpenedGame } from "./helpers";
 
 const RECORD_KEY = "project_ravBolt_game_playerData";
 const MAIN = "Canvas/Main";
@@ -9,37 +9,6 @@ const GM_BUTTON = "Canvas/ViewManager/TestButtonLayer/GMButton";
 const LOAD_VIEW = "Canvas/ViewManager/LoadingLayer/LoadView";
 const GM_VIEW = "Canvas/ViewManager/AlertLayer/gmView";
 const COMMANDS = `${GM_VIEW}/panel/btnListView/view/content`;
-
-interface Opened { page: Page; logs: string[]; errors: string[] }
-
-/** Opens the built game with the console recorded from the very first line. */
-async function open(browser: Browser, query: Record<string, string | number>, cpuSlowdown = 1): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  const page = await context.newPage();
-  if (cpuSlowdown > 1) {
-    // A slow phone (or a busy machine): start-up takes longer than the device's first phases.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  }
-  const logs: string[] = [];
-  const errors: string[] = [];
-  page.on("console", (m) => {
-    logs.push(m.text());
-    if (m.type() === "error") errors.push(m.text());
-  });
-  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
-  await page.goto(gameUrl({ inspect: 1, ...query }));
-  await waitForFrames(page, 1);
-  return { page, logs, errors };
-}
-
-async function waitForLog(o: Opened, pattern: RegExp, timeoutMs = 15_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!o.logs.some((l) => pattern.test(l))) {
-    if (Date.now() > until) throw new Error(`no log line ${pattern}; last lines:\n${o.logs.slice(-15).join("\n")}`);
-    await o.page.waitForTimeout(50);
-  }
-}
 
 async function waitGone(page: Page, path: string, timeoutMs = 15_000): Promise<void> {
   await page.waitForFunction((p) => !(window as any).__game.find(p)?.activeInHierarchy, path, { timeout: timeoutMs });
@@ -120,7 +89,7 @@ describe("start-up in the browser", () => {
       };
     }, [RECORD_KEY, saved] as const);
     const page = await context.newPage();
-    const o: Opened = { page, logs: [], errors: [] };
+    const o: OpenedGame = { page, logs: [], errors: [] };
     page.on("console", (m) => {
       o.logs.push(m.text());
       if (m.type() === "error") o.errors.push(m.text());
