@@ -4,6 +4,8 @@ import type { Harness } from "../../test/harness";
 import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
 import type { PaidOrder } from "../IQorvSdk";
 import type { QqSdk } from "./QqSdk";
+import { overlayNode } from "../testKit";
+import { Label } from "../../engine/ui/Label";
 
 const CODE = "100155";
 let run: AdapterRun<QqSdk>;
@@ -99,6 +101,15 @@ describe("QQ adapter end to end", () => {
     expect(lists()).toBe(5);
     expect(delivered.flat().map((o) => o.orderNo)).toEqual([orderNo]);
     expect(answers).toEqual([]);
+  });
+
+  it("a blocked region stops at the init check with the maintenance toast", async () => {
+    suite.server.loadScenario(CODE, { blockCity: true });
+    run = suite.track(runAdapter<QqSdk>(CODE, () => (host = createQqHost())));
+    await run.until(() => overlayNode("sdkToast/label") !== null);
+    expect(overlayNode("sdkToast/label")!.getComponent(Label)!.string).toBe("游戏暂停服务，维护中！");
+    expect(run.names()).toEqual(["channelLoginFail"]);
+    expect(host.called("login")).toHaveLength(0);
   });
 
   it("payment needs the Android switch too", async () => {

@@ -6,7 +6,8 @@ import type { BoolCallback, PaidOrder, SdkInitParams, UserInfoAnswer } from "../
 import { StringUtil } from "../StringUtil";
 import { answer } from "./frame/ChannelAds";
 import { ChannelPay, type PayContext } from "./frame/ChannelPay";
-import { readCompleteOrders } from "./frame/ChannelFrame";
+import { MAINTENANCE_TEXT, readCompleteOrders } from "./frame/ChannelFrame";
+import EngineUtils from "../EngineUtils";
 
 const ORDER_POLL_MS = 4000;
 const ORDER_ANSWERS_PER_SHOW = 3;
@@ -45,6 +46,7 @@ export class QqSdk extends ChannelPay {
     this.getInitContent((result, res) => {
       if (result === "getInitContentSuccess" && res?.data?.blockCity === true) {
         this.phasesCallbackToInitSdk("channelLoginFail", res);
+        EngineUtils.showToast(MAINTENANCE_TEXT);
         return;
       }
       this.channelLogin();
