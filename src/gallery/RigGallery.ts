@@ -9,7 +9,7 @@ import { card, label, sprite } from "./galleryKit";
 export const RIG_GROUPS: Record<string, { title: string; prefix: string[]; cols: number; scale: number; centred?: boolean }> = {
   characters: { title: "MECHA DINOSAURS", prefix: ["character/"], cols: 5, scale: 0.62 },
   monsters: { title: "MONSTERS · NPC", prefix: ["monster/", "npc/"], cols: 6, scale: 0.75 },
-  weapons: { title: "GUNS · EFFECTS", prefix: ["gun/", "effect/"], cols: 6, scale: 1.1, centred: true },
+  weapons: { title: "GUNS · BULLETS · EFFECTS", prefix: ["gun/", "bullet/", "effect/"], cols: 6, scale: 1.1, centred: true },
   ui: { title: "BANNERS · POP-UPS", prefix: ["ui/"], cols: 4, scale: 0.38, centred: true },
 };
 

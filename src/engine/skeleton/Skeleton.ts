@@ -243,7 +243,13 @@ export class Skeleton extends UIRenderer {
     this.__pose();
   }
 
-  /** The frame's quads, in draw order; the list and its matrices are reused. */
+  /**
+   * The frame's quads, in draw order; the list and its matrices are reused. What a renderer does
+   * with them: draw each `image` over its rectangle through `m` at the node's opacity times
+   * `alpha`, multiplied by this component's `color` (tint), drawn grey under a grey material, and
+   * while `flash` is above 0 blend the picture's coverage toward white by `flash` (hit flash).
+   * Pictures are painted once and shared; `key` identifies one for a texture cache.
+   */
   drawList(): readonly SkeletonQuad[] {
     const rt = this.__rt;
     this.__pose();
@@ -301,7 +307,8 @@ export class Skeleton extends UIRenderer {
       if (b) rt.followers.push({ bone: b.index, node: child });
     }
     for (const s of this.sockets) {
-      const b = s?.target ? d.findBone(s.path) : null;
+      // a socket may name the bone by its path from the root ("root/hip/torso/gun")
+      const b = s?.target ? d.findBone(s.path) ?? d.findBone(String(s.path).split("/").pop() ?? "") : null;
       if (b && s.target) rt.followers.push({ bone: b.index, node: s.target });
       else if (s?.target) console.warn(`[Skeleton] ${this.__label()}: socket bone "${s.path}" not found`);
     }
