@@ -91,6 +91,8 @@ interface Runtime {
   event: SkeletonEventListener | null;
   followers: Array<{ bone: number; node: Node }>;
   scratch: number[];
+  /** Rotation, x, y, scale x and y each bone's local matrix was made from. */
+  lastTRS: Float64Array;
 }
 
 /**
@@ -282,6 +284,7 @@ export class Skeleton extends UIRenderer {
     rt.event = old.event;
     rt.material = old.material;
     if (d) {
+      rt.lastTRS = new Float64Array(d.bones.length * 5).fill(NaN);
       for (let i = 0; i < d.bones.length; i++) { rt.local.push(new Mat3()); rt.world.push(new Mat3()); }
       for (let i = 0; i < d.parts.length; i++) { rt.partAlpha.push(1); rt.partVisible.push(d.parts[i].visible); }
     }
@@ -402,10 +405,16 @@ export class Skeleton extends UIRenderer {
         if (tl.scale) { sampleCurve(tl.scale, t, s); sx[i] *= s[0]; sy[i] *= s[1]; }
       }
     }
+    const last = rt.lastTRS;
     for (let i = 0; i < bones.length; i++) {
-      const rad = (rot[i] * Math.PI) / 180;
-      const c = Math.cos(rad), sn = Math.sin(rad);
-      rt.local[i].set(c * sx[i], sn * sx[i], -sn * sy[i], c * sy[i], px[i], py[i]);
+      const k = i * 5;
+      // most bones hold still in most frames: their local matrix stays as it was
+      if (last[k] !== rot[i] || last[k + 1] !== px[i] || last[k + 2] !== py[i] || last[k + 3] !== sx[i] || last[k + 4] !== sy[i]) {
+        last[k] = rot[i]; last[k + 1] = px[i]; last[k + 2] = py[i]; last[k + 3] = sx[i]; last[k + 4] = sy[i];
+        const rad = (rot[i] * Math.PI) / 180;
+        const c = Math.cos(rad), sn = Math.sin(rad);
+        rt.local[i].set(c * sx[i], sn * sx[i], -sn * sy[i], c * sy[i], px[i], py[i]);
+      }
       const p = bones[i].parent;
       if (p >= 0) rt.world[i].multiply(rt.world[p], rt.local[i]);
       else rt.world[i].copy(rt.local[i]);
@@ -441,6 +450,6 @@ const tmpSX = new Float64Array(MAX_BONES), tmpSY = new Float64Array(MAX_BONES);
 function emptyRuntime(): Runtime {
   return {
     data: null, skin: null, entry: null, local: [], world: [], partAlpha: [], partVisible: [], pictures: [], quads: [],
-    poseDirty: true, material: null, complete: null, event: null, followers: [], scratch: [0, 0],
+    poseDirty: true, material: null, complete: null, event: null, followers: [], scratch: [0, 0], lastTRS: new Float64Array(0),
   };
 }
