@@ -1,25 +1,16 @@
 // Gallery scene on a real canvas: measures the renderer's time per frame with N drawn nodes.
 import { director } from "../src/engine/core/director";
 import { Node } from "../src/engine/core/Node";
-import { installGeneratedAssets } from "../src/engine/art/installGeneratedAssets";
-import { createCanvasRenderer } from "../src/engine/render/CanvasRenderer";
-import { view } from "../src/engine/ui/view";
 import { Sprite } from "../src/engine/ui/Sprite";
 import { UITransform } from "../src/engine/ui/UITransform";
 import { artFactory } from "../src/engine/art/ArtFactory";
 import { createGalleryScene } from "../src/gallery";
+import { benchCanvas, params } from "./benchCanvas";
 
-const params = new URLSearchParams(location.search);
 const target = Number(params.get("nodes") ?? 500);
 const frames = Number(params.get("frames") ?? 300);
 const gray = Number(params.get("gray") ?? 0);
-const dpr = window.devicePixelRatio || 1;
-const canvas = document.getElementById("game") as HTMLCanvasElement;
-canvas.width = 1280 * dpr;
-canvas.height = 720 * dpr;
-view.setFrameSize(1280, 720);
-installGeneratedAssets({ browser: true, density: Math.max(1, dpr) });
-const renderer = createCanvasRenderer(canvas);
+const renderer = benchCanvas();
 const scene = director.runScene(createGalleryScene);
 
 // Top the scene up with icons under a faint layer until it draws `target` nodes.

@@ -2,22 +2,13 @@
 // events and bone poses) and of drawing them, apart.
 import { director } from "../src/engine/core/director";
 import { Node, Scene } from "../src/engine/core/Node";
-import { installGeneratedAssets } from "../src/engine/art/installGeneratedAssets";
-import { createCanvasRenderer } from "../src/engine/render/CanvasRenderer";
-import { view } from "../src/engine/ui/view";
 import { Canvas } from "../src/engine/ui/Canvas";
 import { Skeleton, skeletonLibrary } from "../src/engine/skeleton";
+import { benchCanvas, params } from "./benchCanvas";
 
-const params = new URLSearchParams(location.search);
 const count = Number(params.get("skeletons") ?? 40);
 const frames = Number(params.get("frames") ?? 300);
-const dpr = window.devicePixelRatio || 1;
-const canvas = document.getElementById("game") as HTMLCanvasElement;
-canvas.width = 1280 * dpr;
-canvas.height = 720 * dpr;
-view.setFrameSize(1280, 720);
-installGeneratedAssets({ browser: true, density: Math.max(1, dpr) });
-const renderer = createCanvasRenderer(canvas);
+const renderer = benchCanvas();
 
 const rigs = skeletonLibrary.names().filter((n) => n.startsWith("character/") || /^monster\/monster_\d+$/.test(n));
 const skeletons: Skeleton[] = [];
