@@ -12,6 +12,8 @@ import { WeixinSdk } from "./WeixinSdk2";
 import { HuaweiSdk, KSSdk, OppoSdk, QqSdk, TiktokSdk, VivoSdk, ZeruvAndroidSdk } from "./EmptyChannels";
 import { RequestUrl } from "./Enums";
 import { resetLegacySdk } from "./testKit";
+import { LEGACY_FORWARDED } from "./ILegacySdk";
+import { UnsupportedSdk } from "../channel_sdk/UnsupportedSdk";
 
 let h: Harness;
 beforeEach(() => {
@@ -132,5 +134,29 @@ describe("older facade", () => {
     facade().getRankData({}, (p) => answers.push(p));
     expect(answers).toEqual(["getRankDataFail"]);
     expect(h.logged("log", "QORVSDK getRank").length).toBe(1);
+  });
+
+  it("hands each of the copy's operations to the adapter call of the same name, with the same arguments, returns the flags' answers and logs it", () => {
+    const fake = new UnsupportedSdk("fake") as unknown as Record<string, (...a: unknown[]) => unknown>;
+    center().delegate = fake;
+    const cb = () => {};
+    // The operations with a line of their own pass what their signature takes.
+    const forwarded: Record<string, (a: unknown[]) => unknown[]> = {
+      getIntersFlag: () => [],
+      getChannelId: () => [],
+      phoneVibrate: (a) => [a[0]],
+      reportEvent: (a) => [a[0], a[1], 5],
+    };
+    const answers = new Set(["getIntersFlag", "getVideoFlag", "getNativeIconFlag", "getNativeIconFlag2", "getBlockFlag", "isNextVideoFitShare", "getRewardBoxFlag", "getVideoCLFlag", "getChannelId"]);
+    for (const op of LEGACY_FORWARDED) {
+      const args = op === "reportEvent" ? ["Game", { a: 1 }] : [{ op }, cb];
+      const spy = vi.fn(() => 7);
+      fake[op] = spy;
+      const before = h.logs.length;
+      const r = (facade() as unknown as Record<string, (...a: unknown[]) => unknown>)[op](...args);
+      expect(spy.mock.calls[0], op).toEqual((forwarded[op] ?? ((a) => a))(args));
+      if (answers.has(op)) expect(r, op).toBe(7);
+      expect(h.logs.slice(before).some((l) => l.text.startsWith("QORVSDK " + (op === "getRankData" ? "getRank" : op))), op).toBe(true);
+    }
   });
 });
