@@ -305,6 +305,8 @@ export function dinoRig(s: DinoSpec): RigBuilder {
   walk(r.anim("walk", 24), legs.map(([n]) => n), arms, ex.has("wings"));
   biteOne(r.anim("yao_1_1", 20));
   biteTwo(r.anim("yao_1_2", 28), legNames);
+  // the third combo step of the prefabs that have one
+  biteTwo(r.anim("yao_1_3", 28), legNames);
   executeOne(r.anim("yao_2_1", 35));
   executeTwo(r.anim("yao_2_2", 35), legNames);
   fire(r.anim("penhuo", 52));

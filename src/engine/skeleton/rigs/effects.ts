@@ -74,3 +74,13 @@ export function explodeRig(name: string, size: number): RigBuilder {
   const r = burstRig(name, { core: "#ffb040", glow: "#ffd070", ring: "#ff7a30" }, size, 24);
   return r;
 }
+
+/** The shield bubble around a mecha; "animation" pulses. */
+export function shieldRig(name: string, size = 150): RigBuilder {
+  const r = new RigBuilder(name);
+  r.bone("root", null);
+  r.part("bubble", "root", [{ type: "ellipse", rx: size, ry: size * 0.8, fill: { radial: [0, 0, size], stops: [[0, "rgba(120,220,255,0.05)"], [0.8, "rgba(120,220,255,0.25)"], [1, "rgba(200,250,255,0.7)"]] }, line: { color: "rgba(160,240,255,0.8)", width: 3 } }]);
+  const a = r.anim("animation", 30);
+  a.scale("root", [[0, 1, 1, "sineInOut"], [15, 1.04, 1.04, "sineInOut"], [30, 1, 1]]);
+  return r;
+}

@@ -1,0 +1,6 @@
+import type { Node } from "../../../../src/engine/core/Node";
+import { buildDinosaurNode } from "../../../../src/battle/skill/dinosaurPrefab";
+
+const timelines = import.meta.glob<unknown>("../skill/2004_shengdanjialong/*.json", { eager: true, import: "default" });
+
+export default (): Node => buildDinosaurNode("2004_shengdanjialong", Object.values(timelines));

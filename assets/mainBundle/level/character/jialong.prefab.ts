@@ -1,0 +1,6 @@
+import type { Node } from "../../../../src/engine/core/Node";
+import { buildDinosaurNode } from "../../../../src/battle/skill/dinosaurPrefab";
+
+const timelines = import.meta.glob<unknown>("../skill/jialong/*.json", { eager: true, import: "default" });
+
+export default (): Node => buildDinosaurNode("jialong", Object.values(timelines));

@@ -1,0 +1,150 @@
+import { JsonAsset } from "../../engine/assets/Asset";
+import { Node } from "../../engine/core/Node";
+import { skeletonLibrary } from "../../engine/skeleton";
+import { Skeleton } from "../../engine/skeleton/Skeleton";
+import { ActorEffectComponent } from "../actor/ActorEffectComponent";
+import { ActorFormType } from "../actor/ActorTypes";
+import { ActorView } from "../actor/ActorView";
+import type { CharacterActor } from "../actor/CharacterActor";
+import { DinosaurActor } from "../actor/DinosaurActor";
+import { CollisionGroup } from "../collision/CollisionGroup";
+import { ShapeType } from "../collision/CollisionTypes";
+import { CharacterController2D } from "../controller/CharacterController2D";
+import { Gun } from "../gun/Gun";
+import { BulletType } from "../gun/GunTypes";
+import { DinosaurAttackHandle } from "./DinosaurAttackHandle";
+
+/** A mecha's hand gun as its prefab stores it. */
+interface GunSpec {
+  kind: BulletType;
+  bulletId: number;
+  capacity: number;
+  reloadTime: number;
+  perShot: number;
+  offset: number;
+  rotateSpeed: number;
+  idle: string;
+  sound: string;
+  /** The barrel direction comes from the gun's own pivot rather than the body's handle. */
+  bodyPoint?: boolean;
+}
+
+const common = (bulletId: number, capacity: number, reloadTime: number, perShot: number, offset: number, idle: string, sound: string, bodyPoint = false): GunSpec =>
+  ({ kind: BulletType.Common, bulletId, capacity, reloadTime, perShot, offset, rotateSpeed: 300, idle, sound, bodyPoint });
+const beam = (bulletId: number, rotateSpeed: number, idle: string, sound: string): GunSpec =>
+  ({ kind: BulletType.Laser, bulletId, capacity: -1, reloadTime: 2, perShot: 1, offset: 5, rotateSpeed, idle, sound });
+
+/** The guns of the mecha prefabs, by prefab name. */
+export const GUN_SPECS: Readonly<Record<string, GunSpec>> = {
+  bawanglong: common(1, 100, 2, 1, 5, "", "qiang02", true),
+  fensebawanglong: common(1, 100, 3, 2, 5, "", "qiang02", true),
+  "2009_yuanlong": common(1, 100, 2, 3, 5, "", "qiang02", true),
+  "2010_shengdanxunlong": common(1, 50, 2, 1, 5, "", "qiang01", true),
+  jialong: common(1004, 15, 2, 1, 5, "stand", "qiang_jialong"),
+  "2004_shengdanjialong": common(1004, 15, 2, 1, 5, "stand", "qiang_jialong"),
+  "2011_shengdangulong": common(1004, 15, 2, 1, 5, "", "qiang_jialong"),
+  sanjiaolong: common(1006, 30, 2, 1, 5, "stand", "qiang_liandaolong"),
+  suchilong: common(1, 50, 2, 1, 5, "", "qiang01"),
+  jilong: common(5, 30, 2, 3, 15, "", "qiang_jilong"),
+  yilong: beam(1003, 300, "", "qiang_jianlong"),
+  "2001_gesila": beam(1008, 100, "", "qiang_jianlong"),
+  "2003_shengdanjianlong": beam(1003, 300, "", "qiang_jianlong"),
+  tebaolong: beam(7001, 120, "stand", "qiang_tebaolong"),
+  "2008_shengdangesila": beam(1008, 100, "", "qiang_jianlong"),
+  monster_23: common(1, 100, 2, 1, 5, "", "qiang02", true),
+  monster_24: common(1, 100, 3, 2, 5, "", "qiang02", true),
+  monster_25: beam(1003, 300, "", ""),
+  monster_26: beam(7001, 120, "stand", "qiang_tebaolong"),
+  monster_27: common(5, 30, 2, 3, 15, "", "qiang_jilong"),
+  monster_28: common(1006, 30, 2, 1, 5, "stand", "qiang_liandaolong"),
+  monster_29: common(1, 50, 2, 1, 5, "", "qiang01"),
+};
+
+/** Sight of a fighter: what its gun and skills aim at. */
+const VIEW_SIZE: [number, number] = [1800, 900];
+
+export interface DinosaurNodeOptions {
+  /** The actor class: the player's and PK mechas are DinosaurActors; boss mechas may be monsters. */
+  actor?: new () => CharacterActor;
+  /** Skeleton file name; "character/<name>" by default. */
+  rig?: string;
+}
+
+function child(parent: Node, name: string, x = 0, y = 0, active = true): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.active = active;
+  parent.addChild(n);
+  return n;
+}
+
+function skeleton(n: Node, rig: string, animation = ""): Skeleton {
+  const s = n.addComponent(Skeleton);
+  s.skeletonData = skeletonLibrary.get(rig);
+  if (animation) s.defaultAnimation = animation;
+  return s;
+}
+
+/**
+ * A mecha prefab: body skeleton with the effect and aim nodes its timelines name, controller,
+ * sight, hand gun on the shoulder and the attack handle with its skill timelines.
+ */
+export function buildDinosaurNode(name: string, timelines: readonly unknown[], opts: DinosaurNodeOptions = {}): Node {
+  const root = new Node(name);
+  root.active = false;
+  const spineNode = child(root, "spine");
+  const body = skeleton(spineNode, opts.rig ?? `character/${name}`, "stand");
+  const fire = child(spineNode, "firePoint");
+  child(fire, "realFirePoint");
+  skeleton(child(spineNode, "penhuo_ske", 0, 0, false), "effect/penhuo");
+  const ultimate = child(child(spineNode, "ultimateHandle"), "realUlitmateHandle");
+  child(ultimate, "shootPoint", 30, 0);
+  child(ultimate, "attackBoxNode", 600, 0);
+  child(ultimate, "aimPoint");
+  skeleton(child(ultimate, "skeleton", 0, 0, false), "effect/beam");
+  const handle = child(spineNode, "gun");
+  const center = child(spineNode, "centerPoint");
+  const hpBarPos = child(root, "hpBarPos", 0, 260);
+  const shield = child(root, "shield", 0, 110, false);
+  skeleton(shield, "effect/shield", "animation");
+
+  const viewNode = child(root, "view");
+  const view = viewNode.addComponent(ActorView);
+  view.trigger = true;
+  view.group = CollisionGroup.View;
+  view.type = ShapeType.Box;
+  view.size.set(VIEW_SIZE[0], VIEW_SIZE[1], 0);
+
+  const spec = GUN_SPECS[name] ?? GUN_SPECS.bawanglong;
+  const gunNode = child(root, "gunNode");
+  const gunSpine = skeleton(gunNode, `gun/${name}`);
+  const muzzle = child(gunNode, "firePoint");
+  const gun = gunNode.addComponent(Gun);
+  Object.assign(gun, {
+    bulletType: spec.kind, bulletId: spec.bulletId, capacity: spec.capacity, reloadTime: spec.reloadTime,
+    bulletCountInOneShoot: spec.perShot, bulletAngleOffset: spec.offset, rotateSpeed: spec.rotateSpeed,
+    gunIdleAnimation: spec.idle, gunFireAnimation: "fire", shootAuidoURL: spec.sound,
+    handleNode: handle, firePoint: muzzle, gunBodyPoint: spec.bodyPoint ? gunNode : null, gunSpine, view,
+    laserFollowNode: spec.kind === BulletType.Laser ? muzzle : null, enableAttackGroup: [CollisionGroup.Character],
+  });
+
+  const controller = root.addComponent(CharacterController2D);
+  Object.assign(controller, { groundGroup: CollisionGroup.Ground, floatPlatformGroup: CollisionGroup.FloatPlatform, wallGroup: CollisionGroup.Wall, slopeRotateNode: spineNode });
+  const attack = root.addComponent(DinosaurAttackHandle);
+  attack.skillTimeLineCfgList = timelines.map((t) => new JsonAsset(t));
+  attack.gun = gun;
+  const actor = root.addComponent(opts.actor ?? DinosaurActor);
+  Object.assign(actor, {
+    group: CollisionGroup.Character, form: ActorFormType.Mechanical, centerPoint: center, hpBarPos, actorView: view,
+    characterSpine: body, characterController: controller, attackHandle: attack, idleAnimation: "stand", walkAnimation: "walk", dieAnimation: "die",
+  });
+  actor.size.set(180, 200, 0);
+  actor.center.set(0, 100, 0);
+  if (actor instanceof DinosaurActor) actor.shieldNode = shield;
+  gun.ower = actor;
+  const effect = root.addComponent(ActorEffectComponent);
+  effect.actor = actor;
+  effect.actorSpineList = [body, gunSpine];
+  root.active = true;
+  return root;
+}
