@@ -163,24 +163,31 @@ describe("Skeleton bones, skins and materials", () => {
     const { sk, node } = setup();
     const tip = new Node("tip");
     node.addChild(tip);
+    // the gun hangs beside the body under a parent that faces left
+    const holder = new Node("holder");
+    holder.setScale(-1, 1, 1);
+    h.scene.getChildByName("Canvas")!.addChild(holder);
+    holder.addChild(node);
     const gun = new Node("gun");
-    h.scene.getChildByName("Canvas")!.addChild(gun);
+    holder.addChild(gun);
     sk.attachToBone("arm", gun);
-    node.setPosition(100, 50);
+    holder.setPosition(100, 50);
+    node.setPosition(5, 0);
     sk.setAnimation(0, "swing", false);
     await frames(10);
     // arm at (10, 0) turned 90°: the tip, 20 along it, is at (10, 20) in the skeleton's space
     expect(tip.position.x).toBeCloseTo(10);
     expect(tip.position.y).toBeCloseTo(20);
     expect(tip.angle).toBeCloseTo(90);
-    expect(tip.worldPosition.x).toBeCloseTo(110);
+    expect(tip.worldPosition.x).toBeCloseTo(85);
     expect(tip.worldPosition.y).toBeCloseTo(70);
-    expect(gun.angle).toBeCloseTo(90);
+    expect([gun.position.x, gun.position.y, gun.angle].map((v) => Math.round(v))).toEqual([15, 0, 90]);
+    expect(gun.worldPosition.x).toBeCloseTo(85);
     expect(sk.findBone("tip")!.world.ty).toBeCloseTo(20);
     // the hand's picture is centred on the tip: its quad maps the part's origin there, in world space
     const hand = sk.drawList().find((q) => q.key.endsWith("/hand"))!;
     const o = hand.m.transformPoint(0, 0);
-    expect([o.x, o.y].map(Math.round)).toEqual([110, 70]);
+    expect([o.x, o.y].map(Math.round)).toEqual([85, 70]);
     expect([hand.w, hand.h]).toEqual([10, 10]);
 
     const copy = instantiate(node);

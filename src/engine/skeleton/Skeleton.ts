@@ -278,6 +278,7 @@ export class Skeleton extends UIRenderer {
 
   private __reset(d: SkeletonData | null): void {
     const old = this.__rt;
+    if (old.entry) old.entry.disposed = true;
     const rt = emptyRuntime();
     rt.data = d;
     rt.complete = old.complete;
@@ -436,7 +437,12 @@ export class Skeleton extends UIRenderer {
     }
     for (const f of rt.followers) {
       if (!f.node.isValid) continue;
-      const m = rt.world[f.bone];
+      let m = rt.world[f.bone];
+      const parent = f.node.parent;
+      if (parent && parent !== this.node) {
+        // a socket elsewhere in the tree: the bone's pose seen from the target's parent
+        m = tmpM.copy(parent.getWorldMatrix()).invert().multiply(tmpM, tmpN.multiply(this.node.getWorldMatrix(), m));
+      }
       f.node.setPosition(m.tx, m.ty);
       f.node.angle = (Math.atan2(m.b, m.a) * 180) / Math.PI;
     }
@@ -446,6 +452,7 @@ export class Skeleton extends UIRenderer {
 
 const tmpRot = new Float64Array(MAX_BONES), tmpX = new Float64Array(MAX_BONES), tmpY = new Float64Array(MAX_BONES);
 const tmpSX = new Float64Array(MAX_BONES), tmpSY = new Float64Array(MAX_BONES);
+const tmpM = new Mat3(), tmpN = new Mat3();
 
 function emptyRuntime(): Runtime {
   return {
