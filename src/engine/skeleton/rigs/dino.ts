@@ -109,7 +109,7 @@ export function dinoRig(s: DinoSpec): RigBuilder {
   legParts("legB", far(main), false);
   if (ex.has("quad")) legParts("armB", far(main), true);
   if (ex.has("wings")) {
-    r.part("wingFar", "wing", [plate([0, 0, B * 0.9, B * 0.25, B * 1.05, -B * 0.05, B * 0.55, -B * 0.2, B * 0.2, -B * 0.12], far(second), 2.5)], { rotation: 12 });
+    r.part("wingFar", "wing", wing(B, far(second), far(metal)), { rotation: 14, x: -6 });
   }
 
   // tail: three tapered armour segments; the last may carry a club
@@ -280,12 +280,7 @@ export function dinoRig(s: DinoSpec): RigBuilder {
     ]);
   }
   if (ex.has("wings")) {
-    r.part("wingNear", "wing", [
-      plate([0, 0, B * 1.0, B * 0.3, B * 1.15, -B * 0.05, B * 0.6, -B * 0.22, B * 0.2, -B * 0.14], second, 3),
-      seam(B * 0.05, 0, B * 1.05, B * 0.22, OUTLINE, 2.5),
-      seam(B * 0.4, B * 0.12, B * 0.55, -B * 0.2, "rgba(10,14,30,0.4)", 2),
-      seam(B * 0.75, B * 0.2, B * 0.85, -B * 0.12, "rgba(10,14,30,0.4)", 2),
-    ]);
+    r.part("wingNear", "wing", wing(B, second, metal));
   }
 
   // effects on the body: muzzle flash, charge glow, smoke of the wreck
@@ -314,6 +309,24 @@ export function dinoRig(s: DinoSpec): RigBuilder {
   else beamUltimate(r.anim("PAO", 90), legNames);
   die(r.anim("die", 40), legNames, hipY);
   return r;
+}
+
+/**
+ * A membrane wing along +x of its bone: a metal arm on the leading edge to the tip, the skin
+ * scalloped between finger struts behind it.
+ */
+function wing(B: number, skin: Tone, arm: Tone): ShapeJson[] {
+  const D = B * 0.5;
+  return [
+    blob([0, -4, B * 0.5, -8, B * 1.2, 6, B * 0.95, D * 0.35, B * 0.72, D * 0.5, B * 0.5, D * 0.48, B * 0.3, D * 0.62, B * 0.08, D * 0.5, -B * 0.05, D * 0.2], skin, 2.5),
+    seam(B * 0.5, -6, B * 0.72, D * 0.48, "rgba(10,14,30,0.45)", 2.5),
+    seam(B * 0.5, -6, B * 0.3, D * 0.6, "rgba(10,14,30,0.45)", 2.5),
+    seam(0, -4, B * 0.5, -8, OUTLINE, 9),
+    seam(0, -4, B * 0.5, -8, arm.light, 5),
+    seam(B * 0.5, -8, B * 1.2, 6, OUTLINE, 6),
+    seam(B * 0.5, -8, B * 1.2, 6, arm.base, 3),
+    dot(B * 0.5, -8, 5, shade(-3, -13, arm), 2),
+  ];
 }
 
 function bendLegs(a: AnimBuilder, legs: string[], keys: Array<[number, number]>): void {

@@ -2,7 +2,7 @@ import type { ShapeJson } from "../format";
 import { RigBuilder, wave, type AnimBuilder } from "./RigBuilder";
 import { blob, box, dot, glow, limb, mix, oval, plate, seam, shade, teeth, tone, OUTLINE, type Tone } from "./shapes";
 
-export type WalkerExtra = "helmet" | "horns" | "spikes" | "claws" | "tank" | "bomb" | "club" | "shield" | "gun" | "hood" | "bones" | "crown";
+export type WalkerExtra = "helmet" | "horns" | "spikes" | "claws" | "tank" | "bomb" | "club" | "shield" | "gun" | "hood" | "bones" | "crown" | "human";
 
 /** A walking monster: a mutant on two legs with reaching arms. Lengths in pixels at scale 1. */
 export interface WalkerSpec {
@@ -52,7 +52,9 @@ export function walkerRig(s: WalkerSpec): RigBuilder {
   r.bone("head", "torso", torsoH + hd * 0.3, torsoW * 0.05, -(90 - (s.hunch ?? 10)));
   r.bone("jaw", "head", hd * 0.1, -hd * 0.28);
   for (const side of ["B", "F"]) {
-    r.bone(`arm${side}`, "torso", torsoH * 0.9, side === "F" ? -torsoW * 0.1 : torsoW * 0.15, -100 + (s.hunch ?? 10));
+    // monsters reach forward; people let their arms hang
+    const reach = ex.has("human") ? -172 : -100;
+    r.bone(`arm${side}`, "torso", torsoH * 0.9, side === "F" ? -torsoW * 0.1 : torsoW * 0.15, reach + (s.hunch ?? 10));
     r.bone(`fore${side}`, `arm${side}`, arm * 0.5, 0, 20);
     r.bone(`hand${side}`, `fore${side}`, arm * 0.5, 0);
     r.bone(`thigh${side}`, "hip", side === "F" ? torsoW * 0.15 : -torsoW * 0.15, 0, -90);
@@ -109,11 +111,12 @@ export function walkerRig(s: WalkerSpec): RigBuilder {
   r.part("torso", "torso", torso);
 
   // head with a gaping jaw and glowing eyes
-  r.part("jaw", "jaw", [blob([-hd * 0.3, hd * 0.05, hd * 0.35, hd * 0.05, hd * 0.4, -hd * 0.14, -hd * 0.1, -hd * 0.24], dim(flesh), 2.5), ...teeth(-hd * 0.05, hd * 0.35, hd * 0.04, 4, hd * 0.1, 1)]);
+  const human = ex.has("human");
+  r.part("jaw", "jaw", [blob([-hd * 0.3, hd * 0.05, hd * 0.35, hd * 0.05, hd * 0.4, -hd * 0.14, -hd * 0.1, -hd * 0.24], human ? flesh : dim(flesh), 2.5), ...(human ? [] : teeth(-hd * 0.05, hd * 0.35, hd * 0.04, 4, hd * 0.1, 1))]);
   const head: ShapeJson[] = [
     blob([-hd * 0.45, hd * 0.1, -hd * 0.3, hd * 0.48, hd * 0.1, hd * 0.56, hd * 0.42, hd * 0.32, hd * 0.48, -hd * 0.05, hd * 0.3, -hd * 0.22, -hd * 0.2, -hd * 0.3], flesh, 3),
-    ...teeth(hd * 0.0, hd * 0.4, -hd * 0.2, 4, hd * 0.1, -1),
-    oval(hd * 0.2, hd * 0.14, hd * 0.12, hd * 0.1, "#150a0a", 0),
+    ...(human ? [] : teeth(hd * 0.0, hd * 0.4, -hd * 0.2, 4, hd * 0.1, -1)),
+    oval(hd * 0.2, hd * 0.14, hd * 0.12, hd * 0.1, human ? "#ffffff" : "#150a0a", human ? 1.5 : 0),
     seam(-hd * 0.25, hd * 0.38, -hd * 0.05, hd * 0.22, "rgba(0,0,0,0.4)", 2),
     dot(hd * 0.44, hd * 0.02, hd * 0.04, OUTLINE),
   ];
@@ -121,7 +124,8 @@ export function walkerRig(s: WalkerSpec): RigBuilder {
   if (ex.has("hood")) head.push(blob([-hd * 0.6, -hd * 0.3, -hd * 0.55, hd * 0.6, hd * 0.1, hd * 0.72, hd * 0.45, hd * 0.45, hd * 0.2, hd * 0.3, -hd * 0.3, hd * 0.2, -hd * 0.35, -hd * 0.3], cloth, 2.5));
   if (ex.has("horns")) head.push(plate([-hd * 0.2, hd * 0.45, -hd * 0.35, hd * 0.95, hd * 0.0, hd * 0.5], "#e8dcc0", 2), plate([hd * 0.1, hd * 0.5, hd * 0.2, hd * 0.95, hd * 0.3, hd * 0.4], "#e8dcc0", 2));
   if (ex.has("crown")) head.push(plate([-hd * 0.3, hd * 0.5, -hd * 0.3, hd * 0.85, -hd * 0.15, hd * 0.68, 0, hd * 0.92, hd * 0.15, hd * 0.68, hd * 0.3, hd * 0.85, hd * 0.3, hd * 0.45], { light: "#fff0a0", base: "#f0c030", dark: "#9a6a10" }, 2));
-  head.push(dot(hd * 0.22, hd * 0.15, hd * 0.07, glow(hd * 0.22, hd * 0.15, hd * 0.08, s.eye, mix(s.eye, "#000000", 0.3))));
+  if (human) head.push(dot(hd * 0.25, hd * 0.14, hd * 0.05, s.eye), blob([-hd * 0.48, hd * 0.05, -hd * 0.35, hd * 0.55, hd * 0.15, hd * 0.62, hd * 0.42, hd * 0.4, hd * 0.1, hd * 0.38, -hd * 0.2, hd * 0.22], tone("#4a2a1a"), 2.5), seam(hd * 0.2, -hd * 0.12, hd * 0.38, -hd * 0.1, "#7a3a2a", 2.5));
+  else head.push(dot(hd * 0.22, hd * 0.15, hd * 0.07, glow(hd * 0.22, hd * 0.15, hd * 0.08, s.eye, mix(s.eye, "#000000", 0.3))));
   r.part("head", "head", head);
   r.part("eyeOff", "head", [dot(hd * 0.22, hd * 0.15, hd * 0.08, "#150a0a")], { visible: false });
   front.arm();
@@ -296,24 +300,31 @@ export function flierRig(s: FlierSpec): RigBuilder {
 
 /** The captive to free: kneels tied and calls for help ("jiu" loops); "stand", "walk" when free. */
 export function captiveRig(name: string): RigBuilder {
-  const r = walkerRig({ name, flesh: "#f0c8a0", cloth: "#3a8ad8", pants: "#39406a", eye: "#2a1a10", height: 120, girth: 0.9, head: 42, hunch: 2, attackFrames: 20 });
+  const r = walkerRig({ name, flesh: "#f0c8a0", cloth: "#3a8ad8", pants: "#39406a", eye: "#2a1a10", height: 120, girth: 0.9, head: 42, hunch: 2, attackFrames: 20, extras: ["human"] });
   r.part("rope", "torso", [box(40 * 0.9, 0, 18, 38, 4, shade(19, -19, tone("#b08a50")), 2), seam(28, 18, 46, -18, "#7a5a30", 2)]);
-  r.part("bubble", "head", [
-    oval(30, 62, 40, 26, "#ffffff", 3),
-    { type: "poly", points: [8, 40, 2, 26, 20, 42], fill: "#ffffff" },
-    { type: "text", x: 30, y: 62, text: "HELP!", size: 20, fill: "#e02a2a" },
+  r.bone("bubble", "head", 30, 62);
+  r.part("bubble", "bubble", [
+    oval(0, 0, 40, 26, "#ffffff", 3),
+    { type: "poly", points: [-22, -22, -28, -36, -10, -20], fill: "#ffffff" },
+    { type: "text", x: 0, y: 0, text: "HELP!", size: 20, fill: "#e02a2a" },
   ], { visible: false });
+  // kneeling with the knees on the ground, waving the near arm over the head
+  const leg = 120 * 0.42;
   const j = r.anim("jiu", 30);
   j.show("bubble", [[0, true]]);
-  j.scale("head", [[0, 1, 1], [15, 1.05, 1.05], [30, 1, 1]]);
-  j.rot("armF", [[0, 120, "sineInOut"], [8, 150, "sineInOut"], [15, 120, "sineInOut"], [22, 150, "sineInOut"], [30, 120]]);
-  j.rot("foreF", [[0, 20], [8, 50], [15, 20], [22, 50], [30, 20]]);
-  j.rot("torso", wave(30, 4));
-  j.move("hip", [[0, 0, -10]]);
-  j.rot("thighF", [[0, 60]]);
-  j.rot("shinF", [[0, -100]]);
-  j.rot("thighB", [[0, 70]]);
-  j.rot("shinB", [[0, -110]]);
+  j.scale("bubble", [[0, 1, 1, "sineInOut"], [15, 1.08, 1.08, "sineInOut"], [30, 1, 1]]);
+  j.move("hip", [[0, 0, -leg * 0.45]]);
+  for (const side of ["F", "B"]) {
+    j.rot(`thigh${side}`, [[0, side === "F" ? 8 : -4]]);
+    j.rot(`shin${side}`, [[0, -92]]);
+    j.rot(`foot${side}`, [[0, -90]]);
+  }
+  j.rot("armF", [[0, 150, "sineInOut"], [8, 185, "sineInOut"], [15, 150, "sineInOut"], [22, 185, "sineInOut"], [30, 150]]);
+  j.rot("foreF", [[0, 10], [8, 40], [15, 10], [22, 40], [30, 10]]);
+  j.rot("armB", [[0, 40]]);
+  j.rot("torso", wave(30, 3));
+  j.rot("head", wave(30, 6, 1, 6));
+  j.rot("jaw", [[0, 0], [7, -14], [15, 0], [22, -14], [30, 0]]);
   return r;
 }
 
