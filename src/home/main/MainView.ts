@@ -27,6 +27,7 @@ import { TipsManager } from "../../framework/tips/TipsManager";
 import { BaseView, type ViewData } from "../../framework/view/BaseView";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
+import { LevelManager } from "../../battle/level/LevelManager";
 import { LevelProxy } from "../../battle/level/LevelProxy";
 import Platform from "../../platform/Platform";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
@@ -169,6 +170,8 @@ export class MainView extends BaseView {
       if (list.getSelectId() !== this.curSelectId) await list.setSelectedId(this.curSelectId);
       await list.scrollTo(this.curSelectId, 0);
     }
+    // A battle may have left its camera away from the origin, where the home screen is drawn.
+    LevelManager.instance?.mainCamera?.node.setPosition(0, 0, 0);
     this.updateAdvLevelLabel();
     const elapsed = Clock.now() - start;
     if (data.isWait && elapsed < MIN_OPEN_MS) await AsyncHelper.instance?.wait((MIN_OPEN_MS - elapsed) / 1000);
@@ -253,12 +256,6 @@ export class MainView extends BaseView {
 
   onQuestBtnClick(): void {
     void ViewManager.openView(ViewType.QuestView);
-  }
-
-  /** The rank badge's entry until the badge component of the PK screens takes the slot over. */
-  onRankUIClick(): void {
-    this.report("click_season");
-    void ViewManager.openView(ViewType.RankRewardView);
   }
 
   onLotteryBtnClick(): void {

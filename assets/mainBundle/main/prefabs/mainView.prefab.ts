@@ -19,6 +19,7 @@ import { ItemLabel } from "../../../../src/progression/reward/ItemLabel";
 import { RedPointComponent } from "../../../../src/progression/redpoint/RedPointComponent";
 import { RedPointType } from "../../../../src/progression/redpoint/RedPointType";
 import giftBagCorner from "../../shop/prefabs/giftBagCorner.prefab";
+import { buildRankInfo } from "../../pk/prefab/rankInfo.prefab";
 import { badge, listNode } from "../../shop/prefabs/shopLook";
 import { buildCharacterStar } from "./characterStar.prefab";
 
@@ -128,15 +129,18 @@ function action(name: string, colour: string, caption: string, handler: string, 
 export default (): Node => {
   const bg = sprite("bg", "main/image/main_bg", { size: [1400, 800] });
   const stageGlow = sprite("stageGlow", "common/image/light_glow", { size: [520, 420], pos: [-90, -20], opacity: 150 });
-  const stage = sprite("stage", "common/image/shadow", { size: [420, 84], pos: [-90, -138] });
-  const characterPos = node("characterPos", { size: [10, 10], pos: [-90, -136] });
+  const stage = sprite("stage", "common/image/shadow", { size: [420, 84], pos: [-90, -122] });
+  const characterPos = node("characterPos", { size: [10, 10], pos: [-90, -118] });
   const upgradeFx = effect("upgradeSpine", "effect/burst", [-90, -10], 2.6);
   const upgradeFx2 = effect("upgradeSpine2", "ui/level_reward", [-90, -120], 1.4);
 
   const level = levelUI();
-  const rankIcon = sprite("rankIcon", "icon/rank/pk_icon_lron", { size: [86, 86] });
-  const rankUI = button("rankUI", { size: [90, 90], pos: [-330, 312], click: main("onRankUIClick"), children: [rankIcon] });
-  redPoint(rankUI, badge("redPoint", [34, 34]), RedPointType.RankReward);
+  // The PK rank badge, small in the top bar; it opens the rank rewards itself.
+  const rankUI = buildRankInfo("rankUI", [-330, 300]);
+  rankUI.setScale(0.42, 0.42, 1);
+  const rankIcon = rankUI.getChildByName("rankIcon")!;
+  redPoint(rankUI, badge("redPoint", [88, 110]), RedPointType.RankReward);
+  rankUI.getChildByName("redPoint")!.setScale(2.2, 2.2, 1);
 
   const gold = counter("gold", ItemId.Gold, 150, "onAddGoldBtnClick");
   const diamond = counter("diamond", ItemId.Diamond, 390, "onAddDiamondBtnClick");
@@ -241,7 +245,7 @@ export default (): Node => {
     mysteryBoxRemainTimeLabel: boxTime.getComponent(Label),
     firstRechargeBtnNode: firstRecharge,
     advlevelLabel: advLevel.getComponent(Label),
-    rankLevelIconSprite: setup(rankIcon, DynamicSprite),
+    rankLevelIconSprite: rankIcon.getComponent(DynamicSprite),
     levelLabel: level.level,
     levelExpProgressBar: level.bar,
     levelExpProgressBarValueLabel: level.value,

@@ -121,10 +121,13 @@ export class CharacterUIController extends Component {
   }
 
   private onLaserComplete(): void {
-    // Hidden on the next frame, so the last frame of the beam is seen.
-    this.scheduleOnce(() => this.hideBeam(), 0);
-    this.shootTimer++;
-    if (this.shootTimer < this.shootCount) this.gunShoot();
+    // On the next frame: the beam's last frame is seen, and the next shot, which shows the beam
+    // again, comes after the hide rather than being cut off by it.
+    this.scheduleOnce(() => {
+      this.hideBeam();
+      this.shootTimer++;
+      if (this.shootTimer < this.shootCount) this.gunShoot();
+    }, 0);
   }
 
   /** Bullets of one shot, one after another: 0, -step, +step, -2 step, +2 step degrees… */
