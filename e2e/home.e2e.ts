@@ -104,6 +104,20 @@ describe("the home screen in the browser", () => {
     await waitForFrames(page, 20);
     await screenshot(page, "home-after-upgrade");
     expect((await savedRecord(page)).curCharacter).toBe(1003);
+
+    // Picks go on; once five are counted, a locked one brings the try offer with its mecha walking.
+    for (const id of [1002, 1004, 1005, 1006, 1007, 1008]) {
+      await clickNode(page, await cellOf(page, id));
+      await waitForFrames(page, 40);
+      if ((await topView(page)) === "CharacterTryView") break;
+    }
+    await waitForNode(page, "Canvas/ViewManager/WindowLayer/characterTryView/panel/tryBtn");
+    await waitForFrames(page, 40);
+    expect(await topView(page)).toBe("CharacterTryView");
+    await screenshot(page, "home-try-offer");
+    await clickNode(page, "Canvas/ViewManager/WindowLayer/characterTryView/panel/closeBtn");
+    await waitHidden(page, "Canvas/ViewManager/WindowLayer/characterTryView");
+    expect(await topView(page)).toBe("MainView");
     expect(unexpectedErrors(o.errors)).toEqual([]);
   });
 

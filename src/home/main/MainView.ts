@@ -333,7 +333,8 @@ export class MainView extends BaseView {
     if (!row) return;
     Platform.reportEvent("UI", { scene: UI_SCENE, ui_action: "click_try", dinosaur_id: row.Id, try_from: "main" });
     Platform.createRewardedVideoAd((granted) => {
-      if (!granted || !this.isValid) return;
+      // Owned in the meantime (a purchase, an exchange): there is nothing left to try.
+      if (!granted || !this.isValid || CharacterProxy.isCharacterUnlock(row.Id)) return;
       CharacterProxy.tryCharacterId = row.Id;
       this.updateBtns();
     }, "main_try");
