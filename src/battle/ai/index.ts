@@ -1,0 +1,7 @@
+// Importing this module defines, and so registers, every AI class.
+export { ActorAIBase, aiClass, aiClassMap, type AIParams } from "./ActorAIBase";
+export { ActorAIManager } from "./ActorAIManager";
+export { MonsterAIState, MonsterAttackType } from "./MonsterAIState";
+export { MonsterBaseAI } from "./MonsterBaseAI";
+export * from "./MonsterAIs";
+export { NPCAI } from "./NPCAI";
