@@ -3,7 +3,7 @@ import { director } from "./engine/core/director";
 import type { Scene } from "./engine/core/Node";
 import { inputDispatcher } from "./engine/input";
 import { EditBoxDomHost, setEditBoxHost, view } from "./engine/ui";
-import { createCanvasRenderer } from "./engine/render";
+import { createRenderer } from "./engine/render";
 import { installGeneratedAssets } from "./engine/art";
 import { installWebAudio } from "./engine/audio/WebAudioBackend";
 import { ViewManager } from "./framework/view/ViewManager";
@@ -106,7 +106,7 @@ async function boot(): Promise<void> {
   registerBundles();
   installGeneratedAssets({ browser: true });
   installWebAudio();
-  director.setRenderer(createCanvasRenderer(canvas));
+  director.setRenderer(createRenderer(canvas));
   applyStartQuery(location.search);
   // The plain start runs at once, before a page that boots like the game puts its own scene up.
   const name = new URLSearchParams(location.search).get("scene");

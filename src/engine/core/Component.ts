@@ -1,6 +1,7 @@
 import type { Node } from "./Node";
 import { destroyQueue, nextUid } from "./destroyQueue";
 import { REPEAT_FOREVER, scheduler } from "./Scheduler";
+import { markDrawDirty } from "./drawVersion";
 
 /** Components that started this way are waiting for their first `start`. */
 export const pendingStarts = new Set<Component>();
@@ -117,12 +118,14 @@ export class Component {
   private __enable(): void {
     if (this.__enabledInHierarchy || this.__destroyed) return;
     this.__enabledInHierarchy = true;
+    markDrawDirty();
     if (!this.__started) pendingStarts.add(this);
     this.__call("onEnable");
   }
   private __disable(): void {
     if (!this.__enabledInHierarchy) return;
     this.__enabledInHierarchy = false;
+    markDrawDirty();
     this.__call("onDisable");
   }
   private __call(hook: "onLoad" | "onEnable" | "onDisable" | "onDestroy"): void {

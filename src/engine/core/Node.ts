@@ -2,6 +2,7 @@ import { EventEmitter } from "./EventEmitter";
 import { Mat3, Vec3 } from "./math";
 import { destroyQueue, nextUid } from "./destroyQueue";
 import type { Component } from "./Component";
+import { markDrawDirty } from "./drawVersion";
 
 export const NodeEventType = {
   TRANSFORM_CHANGED: "transform-changed",
@@ -94,6 +95,7 @@ export class Node extends EventEmitter {
     const want = !this.__destroyed && this.__active && (isScene ? !!(this as { isRunning?: boolean }).isRunning : !!this.__parent?.__activeInHierarchy);
     if (want === this.__activeInHierarchy) return;
     this.__activeInHierarchy = want;
+    markDrawDirty();
     // A hook may flip the state again (onLoad hiding its own node); the inner refresh then owns
     // the rest of the walk, so this one stops as soon as the state is no longer what it set.
     if (want) {
@@ -186,6 +188,7 @@ export class Node extends EventEmitter {
     list.splice(from, 1);
     list.splice(to, 0, this);
     p.__children = list;
+    markDrawDirty();
     p.emit(NodeEventType.SIBLING_ORDER_CHANGED, p);
   }
   getChildByName(name: string): Node | null { return this.__children.find((c) => c.name === name) ?? null; }
@@ -286,6 +289,7 @@ export class Node extends EventEmitter {
     return z;
   }
   private __markWorldDirty(bits: number): void {
+    markDrawDirty();
     if (this.hasChangedFlags === 0) changedNodes.push(this);
     this.hasChangedFlags |= bits;
     this.__worldDirty = true;
@@ -335,11 +339,13 @@ export class Node extends EventEmitter {
   __attach(c: Component): void {
     c.__bind(this);
     this.__components = [...this.__components, c];
+    markDrawDirty();
     if (this.__activeInHierarchy) c.__onNodeActivated();
   }
   __removeComponent(c: Component): void {
     const i = this.__components.indexOf(c);
     if (i >= 0) this.__components = this.__components.filter((x) => x !== c);
+    markDrawDirty();
   }
   getComponent<T extends Component>(ctor: Ctor<T> | string): T | null {
     for (const c of this.__components) if (matches(c, ctor)) return c as T;

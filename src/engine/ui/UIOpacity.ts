@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { markDrawDirty } from "../core/drawVersion";
 import type { Node } from "../core/Node";
 import { ccclass, disallowMultiple } from "../registry/decorators";
 
@@ -13,7 +14,10 @@ export class UIOpacity extends Component {
   get opacity(): number { return this.__opacity; }
   set opacity(v: number) {
     if (!Number.isFinite(v)) return;
-    this.__opacity = v < 0 ? 0 : v > 255 ? 255 : v;
+    const o = v < 0 ? 0 : v > 255 ? 255 : v;
+    if (o === this.__opacity) return;
+    this.__opacity = o;
+    markDrawDirty();
   }
 }
 

@@ -1,5 +1,6 @@
 import { Component } from "../core/Component";
 import { Color } from "../core/math";
+import { markDrawDirty } from "../core/drawVersion";
 import type { Material } from "./Material";
 
 /**
@@ -18,5 +19,8 @@ export class UIRenderer extends Component {
     this.__color.set(c.r, c.g, c.b, c.a);
     this.markRenderDirty();
   }
-  markRenderDirty(): void { this.renderVersion++; }
+  markRenderDirty(): void {
+    this.renderVersion++;
+    markDrawDirty();
+  }
 }

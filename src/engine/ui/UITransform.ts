@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { markDrawDirty } from "../core/drawVersion";
 import { Node, NodeEventType } from "../core/Node";
 import { Mat3, Rect, Size, Vec2, Vec3 } from "../core/math";
 import { ccclass, disallowMultiple } from "../registry/decorators";
@@ -27,6 +28,7 @@ export class UITransform extends Component {
     if (nw === this.__size.width && nh === this.__size.height) return;
     this.__size.width = nw;
     this.__size.height = nh;
+    markDrawDirty();
     this.node?.emit(NodeEventType.SIZE_CHANGED);
   }
   get anchorPoint(): Readonly<Vec2> { return this.__anchor; }
@@ -41,6 +43,7 @@ export class UITransform extends Component {
     if (nx === this.__anchor.x && ny === this.__anchor.y) return;
     this.__anchor.x = nx;
     this.__anchor.y = ny;
+    markDrawDirty();
     this.node?.emit(NodeEventType.ANCHOR_CHANGED);
   }
 

@@ -1,0 +1,225 @@
+import type { Node, Scene } from "../core/Node";
+import { drawVersion } from "../core/drawVersion";
+import { Canvas, rootsInDrawOrder } from "../ui/Canvas";
+import { Graphics } from "../ui/Graphics";
+import { Label } from "../ui/Label";
+import { Mask } from "../ui/Mask";
+import { RichText } from "../ui/RichText";
+import { Sprite } from "../ui/Sprite";
+import { UIOpacity } from "../ui/UIOpacity";
+import { UIRenderer } from "../ui/UIRenderer";
+import { UITransform } from "../ui/UITransform";
+import { view } from "../ui/view";
+import { graphicsRaster, labelRaster, richTextRaster, type Raster } from "./rasters";
+
+/**
+ * Node space (y down, origin at the anchor point) to canvas pixels: x' = a x + c y + e,
+ * y' = b x + d y + f, as in a 2D context's setTransform(a, b, c, d, e, f).
+ */
+export type Mat6 = Float64Array;
+
+export interface RenderStats { nodes: number; draws: number }
+
+/** What a backend does with the components the walk meets, in draw order. */
+export interface Painter {
+  sprite(s: Sprite, ui: UITransform, m: Mat6, alpha: number, gray: boolean): void;
+  /** A label, rich text or Graphics drawing, already rasterised. */
+  image(r: Raster, m: Mat6, alpha: number): void;
+  /** Clips what follows to the mask's shape until the matching pop. */
+  pushMask(mask: Mask, ui: UITransform, m: Mat6): void;
+  popMask(): void;
+}
+
+/** Drawn nodes and components below this opacity are skipped, as invisible. */
+const MIN_ALPHA = 0.002;
+
+function isGray(c: UIRenderer): boolean {
+  return (c as { drawsGray?: boolean }).drawsGray === true;
+}
+
+/**
+ * Walks a scene in draw order for one backend: roots by Canvas priority, then tree order; only
+ * nodes active in the hierarchy; opacity multiplies down the tree; a component draws grey when
+ * it says so. The canvas's backing size sets the pixel density.
+ */
+export class SceneWalk {
+  private readonly roots: Node[] = [];
+  private readonly m: Mat6 = new Float64Array(6);
+  private readonly snapped: Mat6 = new Float64Array(6);
+  private k = 1;
+  private z = 1;
+  private ox = 0;
+  private oy = 0;
+  private H = 720;
+  private painter!: Painter;
+  private stats!: RenderStats;
+
+  run(scene: Scene, canvasWidth: number, painter: Painter, stats: RenderStats): void {
+    this.painter = painter;
+    this.stats = stats;
+    const vs = view.getVisibleSize();
+    this.H = vs.height;
+    this.k = canvasWidth / vs.width;
+    rootsInDrawOrder(scene, this.roots);
+    for (let i = 0; i < this.roots.length; i++) {
+      const root = this.roots[i];
+      if (!root.activeInHierarchy) continue;
+      const cam = root.getComponent(Canvas)?.cameraComponent ?? null;
+      if (cam && cam.isValid) {
+        const m = cam.node.getWorldMatrix();
+        this.z = cam.zoom;
+        this.ox = vs.width / 2 - this.z * m.tx;
+        this.oy = vs.height / 2 - this.z * m.ty;
+      } else {
+        this.z = 1;
+        this.ox = vs.width / 2;
+        this.oy = vs.height / 2;
+      }
+      this.visit(root, 1, false);
+    }
+  }
+
+  private place(n: Node): Mat6 {
+    const w = n.getWorldMatrix(), kz = this.k * this.z, m = this.m;
+    m[0] = kz * w.a; m[1] = -kz * w.b; m[2] = -kz * w.c; m[3] = kz * w.d;
+    m[4] = this.k * (this.z * w.tx + this.ox);
+    m[5] = this.k * (this.H - this.z * w.ty - this.oy);
+    return m;
+  }
+
+  private visit(n: Node, parentAlpha: number, parentGray: boolean): void {
+    if (!n.activeInHierarchy) return;
+    let alpha = parentAlpha;
+    const comps = n.components;
+    let mask: Mask | null = null;
+    let ui: UITransform | null = null;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof UIOpacity) { if (c.enabled) alpha *= c.opacity / 255; }
+      else if (c instanceof Mask) { if (c.enabled) mask = c; }
+      else if (c instanceof UITransform) ui = c;
+    }
+    if (alpha <= MIN_ALPHA) return;
+    this.stats.nodes++;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (!(c instanceof UIRenderer) || !c.enabledInHierarchy) continue;
+      const a = alpha * (c.color.a / 255);
+      if (a <= MIN_ALPHA) continue;
+      const gray = parentGray || isGray(c);
+      const m = this.place(n);
+      if (c instanceof Sprite) { if (ui) this.painter.sprite(c, ui, m, a, gray); continue; }
+      const s = Math.max(Math.hypot(m[0], m[1]), Math.hypot(m[2], m[3]));
+      if (s < 1e-3) continue;
+      let r: Raster | null = null;
+      if (c instanceof Label) r = ui && labelRaster(c, ui, s, gray);
+      else if (c instanceof RichText) r = ui && richTextRaster(c, ui, s, gray);
+      else if (c instanceof Graphics) r = graphicsRaster(c, s, gray);
+      if (r) this.painter.image(r, this.snap(m, r), a);
+    }
+    const kids = n.children;
+    if (kids.length === 0) return;
+    if (mask && ui) {
+      this.painter.pushMask(mask, ui, this.place(n));
+      for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha, parentGray);
+      this.painter.popMask();
+    } else for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha, parentGray);
+  }
+
+  /** An upright raster drawn at its own density lands on whole pixels, so text stays crisp. */
+  private snap(m: Mat6, r: Raster): Mat6 {
+    if (m[1] !== 0 || m[2] !== 0 || Math.abs(m[0] - r.scale) > 1e-6 || Math.abs(m[3] - r.scale) > 1e-6) return m;
+    const o = this.snapped;
+    o.set(m);
+    const sx = m[0] * r.x + m[4], sy = m[3] * r.y + m[5];
+    o[4] += Math.round(sx) - sx;
+    o[5] += Math.round(sy) - sy;
+    return o;
+  }
+}
+
+/**
+ * Tells whether a frame would draw what the last one drew. Most changes bump `drawVersion`; the
+ * rest (plain fields a renderer reads, images that arrive later, the canvas size) are compared
+ * value by value over the nodes a frame would draw, only when the version says nothing moved.
+ */
+export class ChangeWatch {
+  private last: unknown[] = [];
+  private next: unknown[] = [];
+  private version = -1;
+  private valid = false;
+  private n = 0;
+
+  /** True when nothing drawn changed since the last frame that returned false. */
+  unchanged(scene: Scene, canvasWidth: number, canvasHeight: number, extra: readonly unknown[] = []): boolean {
+    const v = drawVersion.value;
+    if (v !== this.version) {
+      // Something moved: draw, and record a fresh signature next frame (when it may settle).
+      this.version = v;
+      this.valid = false;
+      return false;
+    }
+    this.n = 0;
+    const vs = view.getVisibleSize();
+    this.put(canvasWidth); this.put(canvasHeight); this.put(vs.width); this.put(vs.height);
+    for (let i = 0; i < extra.length; i++) this.put(extra[i]);
+    const roots = rootsInDrawOrder(scene, []);
+    for (const root of roots) {
+      if (!root.activeInHierarchy) continue;
+      this.put(root);
+      const cam = root.getComponent(Canvas)?.cameraComponent ?? null;
+      this.put(cam && cam.isValid ? cam.zoom : 0);
+      this.visit(root, 1);
+    }
+    const next = this.next;
+    let same = this.valid && this.last.length === this.n;
+    if (same) for (let i = 0; i < this.n; i++) if (next[i] !== this.last[i]) { same = false; break; }
+    if (!same) {
+      next.length = this.n;
+      this.next = this.last;
+      this.last = next;
+      this.valid = true;
+    }
+    return same;
+  }
+
+  private put(v: unknown): void {
+    this.next[this.n++] = v;
+  }
+
+  private visit(n: Node, parentAlpha: number): void {
+    if (!n.activeInHierarchy) return;
+    let alpha = parentAlpha;
+    const comps = n.components;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof UIOpacity && c.enabled) alpha *= c.opacity / 255;
+    }
+    if (alpha <= MIN_ALPHA) return;
+    for (let i = 0; i < comps.length; i++) {
+      const c = comps[i];
+      if (c instanceof Mask) { this.put(c.enabled); this.put(c.type); this.put(c.inverted); continue; }
+      if (!(c instanceof UIRenderer)) continue;
+      this.put(c);
+      this.put(c.customMaterial);
+      this.put(c.customMaterial?.isGray);
+      if (c instanceof Sprite) {
+        const f = c.spriteFrame;
+        this.put(c.type); this.put(c.fillType); this.put(c.fillCenter.x); this.put(c.fillCenter.y);
+        if (f) {
+          this.put(f.source.image); this.put(f.isValid);
+          this.put(f.rect.x); this.put(f.rect.y); this.put(f.rect.width); this.put(f.rect.height);
+          this.put(f.insetTop); this.put(f.insetBottom); this.put(f.insetLeft); this.put(f.insetRight);
+        }
+      } else if (c instanceof Label) {
+        this.put(c.enableOutline); this.put(c.outlineWidth); this.put(c.isUnderline);
+        const o = c.outlineColor;
+        this.put(o.r); this.put(o.g); this.put(o.b); this.put(o.a);
+      } else if (c instanceof RichText) {
+        this.put(c.horizontalAlign); this.put(c.fontFamily);
+      }
+    }
+    const kids = n.children;
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha);
+  }
+}
