@@ -50,6 +50,9 @@ export async function openGame(browser: Browser, opts: OpenOptions = {}): Promis
 /** The built game's address with the given query flags. */
 export function gameUrl(query: Record<string, string | number | boolean> = {}): string {
   const params = new URLSearchParams();
+  // The whole suite runs once per backend (scripts/e2e.mjs sets it); a test may still force one.
+  const backend = process.env.E2E_BACKEND;
+  if (backend && !("backend" in query)) params.set("backend", backend);
   for (const [k, v] of Object.entries(query)) params.set(k, String(v));
   const q = params.toString();
   return `${inject("baseUrl")}/index.html${q ? `?${q}` : ""}`;

@@ -17,9 +17,17 @@ if (!chromium) process.exit(1);
 console.log(`[e2e] using ${chromium}`);
 
 const vitest = join(root, "node_modules", "vitest", "vitest.mjs");
-const run = spawnSync(process.execPath, [vitest, "run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
-process.exit(run.status ?? 1);
+// The whole suite once per renderer backend: the default (WebGL2) and the Canvas2D fallback.
+// Extra arguments go to Vitest; E2E_BACKEND=webgl or canvas runs one pass only.
+const passes = process.env.E2E_BACKEND ? [process.env.E2E_BACKEND] : ["webgl", "canvas"];
+let status = 0;
+for (const backend of passes) {
+  console.log(`[e2e] renderer backend: ${backend}`);
+  const run = spawnSync(process.execPath, [vitest, "run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BACKEND: backend },
+  });
+  if (run.status !== 0) status = run.status ?? 1;
+}
+process.exit(status);

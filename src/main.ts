@@ -3,7 +3,7 @@ import { director } from "./engine/core/director";
 import type { Scene } from "./engine/core/Node";
 import { inputDispatcher } from "./engine/input";
 import { EditBoxDomHost, setEditBoxHost, view } from "./engine/ui";
-import { createRenderer } from "./engine/render";
+import { createRenderer, type RendererFn } from "./engine/render";
 import { installGeneratedAssets } from "./engine/art";
 import { installWebAudio } from "./engine/audio/WebAudioBackend";
 import { ViewManager } from "./framework/view/ViewManager";
@@ -89,24 +89,35 @@ async function boot(): Promise<void> {
 
   const layout = (): void => {
     letterbox.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
-    const a = letterbox.area;
-    canvas.style.left = `${a.x}px`;
-    canvas.style.top = `${a.y}px`;
-    canvas.style.width = `${a.width}px`;
-    canvas.style.height = `${a.height}px`;
-    canvas.width = letterbox.pixelWidth;
-    canvas.height = letterbox.pixelHeight;
-    view.setFrameSize(window.innerWidth, window.innerHeight);
+    const b = letterbox.canvasBox;
+    canvas.style.left = `${b.x}px`;
+    canvas.style.top = `${b.y}px`;
+    canvas.style.width = `${b.width}px`;
+    canvas.style.height = `${b.height}px`;
+    canvas.style.transformOrigin = "0 0";
+    canvas.style.transform = letterbox.transform;
+    // Setting a canvas size clears it, even to the same size: only when it changes, and then draw again.
+    if (canvas.width !== letterbox.pixelWidth || canvas.height !== letterbox.pixelHeight) {
+      canvas.width = letterbox.pixelWidth;
+      canvas.height = letterbox.pixelHeight;
+      renderer?.invalidate();
+    }
+    view.setFrameSize(letterbox.frameWidth, letterbox.frameHeight);
   };
+  let renderer: RendererFn | null = null;
   layout();
   window.addEventListener("resize", layout);
 
   bindInput(canvas, letterbox, inspector);
-  setEditBoxHost(new EditBoxDomHost(canvas));
+  setEditBoxHost(new EditBoxDomHost(canvas, letterbox));
   registerBundles();
   installGeneratedAssets({ browser: true });
   installWebAudio();
-  director.setRenderer(createRenderer(canvas));
+  renderer = createRenderer(canvas);
+  director.setRenderer(renderer);
+  inspector.setRenderer(renderer);
+  // A page shown again may have lost its last picture.
+  document.addEventListener("visibilitychange", () => renderer?.invalidate());
   applyStartQuery(location.search);
   // The plain start runs at once, before a page that boots like the game puts its own scene up.
   const name = new URLSearchParams(location.search).get("scene");

@@ -1,6 +1,8 @@
 import { director } from "../engine/core/director";
 import type { Node } from "../engine/core/Node";
 import { UITransform } from "../engine/ui/UITransform";
+import type { RendererFn } from "../engine/render";
+import { compareBackends, type BackendDiff } from "./backendCompare";
 import { Letterbox, type DesignPoint, type PageRect } from "./Letterbox";
 
 /** The query flag that exposes the inspector on the page. */
@@ -75,6 +77,21 @@ export class GameProbe {
   setTopViewProvider(fn: (() => string | null) | null): void { this.topViewProvider = fn; }
 
   frames(): number { return director.getTotalFrames(); }
+
+  /** The current frame drawn by both backends and compared (see compareBackends). */
+  compareBackends(withImages = false): BackendDiff | null {
+    const scene = director.getScene();
+    if (!scene) return null;
+    return compareBackends(scene, this.letterbox.pixelWidth, this.letterbox.pixelHeight, withImages);
+  }
+
+  /** The renderer the page draws with: its backend, last frame's figures and skipped frames. */
+  renderer(): { backend: string; nodes: number; draws: number; idleFrames: number } | null {
+    const r = this.rendererRef;
+    return r ? { backend: r.backend, nodes: r.stats.nodes, draws: r.stats.draws, idleFrames: r.idleFrames } : null;
+  }
+  setRenderer(r: RendererFn | null): void { this.rendererRef = r; }
+  private rendererRef: RendererFn | null = null;
 
   /** Where the last pointer event landed, in design pixels: shows the page→game mapping works. */
   lastPointer(): DesignPoint | null { return this.pointer ? { ...this.pointer } : null; }

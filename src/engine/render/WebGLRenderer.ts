@@ -237,10 +237,8 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
     if (count <= 0) return;
     const last = opCount > 0 ? ops[opCount - 1] : null;
     if (kind === OP_DRAW && last && last.kind === OP_DRAW && last.tex === tex && last.level === lvl && last.first + last.count === first) { last.count += count; return; }
-    let op = ops[opCount];
-    if (!op) ops[opCount] = op = { kind, tex, first, count, level: lvl, incr };
-    else { op.kind = kind; op.tex = tex; op.first = first; op.count = count; op.level = lvl; op.incr = incr; }
-    opCount++;
+    const op = nextOp();
+    op.kind = kind; op.tex = tex; op.first = first; op.count = count; op.level = lvl; op.incr = incr;
   }
 
   // ---- textures for what the frame samples

@@ -102,11 +102,14 @@ export function labelRaster(l: Label, ui: UITransform, scale: number, gray: bool
   };
   return cached(entries, l, key, scale, () => {
     if (l.clipsToRect) return w > 0 && h > 0 ? [x0, top, w, h] : null;
-    const pad = (outline ? l.outlineWidth : 0) + size * 0.3 + 1;
-    let minX = x0, maxX = x0 + w;
+    // Room for what glyphs draw outside their advance and line box: outline, italic slant, tall marks.
+    const o = outline ? l.outlineWidth : 0;
+    const padX = o + (l.isItalic ? size * 0.3 : size * 0.1) + 1;
+    const padY = o + Math.max(0, (size * 1.3 - lh) / 2) + 1;
+    let minX = Infinity, maxX = -Infinity;
     for (let i = 0; i < lines.length; i++) { const x = lineX(i); minX = Math.min(minX, x); maxX = Math.max(maxX, x + (l.lineWidths[i] ?? 0)); }
-    const minY = Math.min(top, y0) - pad, maxY = Math.max(top + h, y0 + block) + pad;
-    return [Math.floor(minX - pad), Math.floor(minY), Math.ceil(maxX - minX + 2 * pad) + 1, Math.ceil(maxY - minY) + 1];
+    const minY = y0 - padY, maxY = y0 + block + padY;
+    return [Math.floor(minX - padX), Math.floor(minY), Math.ceil(maxX - minX + 2 * padX) + 1, Math.ceil(maxY - minY) + 1];
   }, (g) => {
     const paint = (c: Readonly<Color>): string => (gray ? grayRgb(c) : rgb(c));
     if (l.clipsToRect) { g.beginPath(); g.rect(x0, top, w, h); g.clip(); }

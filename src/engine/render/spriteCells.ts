@@ -82,12 +82,10 @@ export function radialFan(s: Sprite, ui: UITransform, out: number[]): number[] {
   const turnsOf = (px: number, py: number): number => { const t = Math.atan2(-(py - cy), px - cx) / (Math.PI * 2); return t < 0 ? t + 1 : t; };
   const found: Array<[number, number, number]> = [];
   for (const [px, py] of corners) {
-    let t = turnsOf(px, py);
-    // distance along the sweep from a0
-    let d = (t - a0) * dir;
+    // distance along the sweep from a0, in turns
+    let d = (turnsOf(px, py) - a0) * dir;
     d = d - Math.floor(d);
     if (d > 1e-9 && d < Math.abs(range) - 1e-9) found.push([d, px, py]);
-    t = 0;
   }
   found.sort((p, q) => p[0] - q[0]);
   for (const [, px, py] of found) out.push(px, py);

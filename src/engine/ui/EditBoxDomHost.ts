@@ -14,6 +14,13 @@ function worldToScreen(camera: Camera | null, x: number, y: number): Vec3 {
   return tmp.set(x - origin.x, y - origin.y, 0);
 }
 
+/** Where the page puts the stage: design point (y up) to page point, and whether it is turned. */
+export interface StagePlacement {
+  designToPage(x: number, y: number): { x: number; y: number };
+  readonly scale: number;
+  readonly rotated: boolean;
+}
+
 /**
  * Browser host for edit boxes: a real <input> laid over the game canvas at the box's place while
  * it is edited. Install it from the browser entry with `setEditBoxHost(new EditBoxDomHost(canvas))`.
@@ -22,7 +29,8 @@ export class EditBoxDomHost implements EditBoxHost {
   private el: HTMLInputElement | null = null;
   private box: EditBox | null = null;
 
-  constructor(private readonly canvas: HTMLElement) {}
+  /** `stage` maps design points to the page when the canvas is scaled or turned by the page. */
+  constructor(private readonly canvas: HTMLElement, private readonly stage: StagePlacement | null = null) {}
 
   begin(box: EditBox): void {
     if (this.box && this.box !== box) this.box.blur();
@@ -52,6 +60,19 @@ export class EditBoxDomHost implements EditBoxHost {
     const cam = canvasOf(box.node)?.cameraComponent ?? null;
     const a = worldToScreen(cam, r.x, r.y).clone();
     const b = worldToScreen(cam, r.xMax, r.yMax).clone();
+    if (this.stage) {
+      const st = this.stage, k = st.scale, p = st.designToPage(a.x, b.y);
+      Object.assign(el.style, {
+        left: `${p.x + window.scrollX}px`,
+        top: `${p.y + window.scrollY}px`,
+        width: `${(b.x - a.x) * k}px`,
+        height: `${(b.y - a.y) * k}px`,
+        fontSize: `${Math.max(10, (b.y - a.y) * k * 0.5)}px`,
+        transformOrigin: "0 0",
+        transform: st.rotated ? "rotate(90deg)" : "",
+      });
+      return;
+    }
     const rect = this.canvas.getBoundingClientRect();
     const vs = view.getVisibleSize();
     const kx = rect.width / vs.width, ky = rect.height / vs.height;
