@@ -20,6 +20,8 @@ export interface OpenOptions {
   /** CSS pixels of the page; default 1280x720. */
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  /** A touch screen, so tests can tap (page.touchscreen). */
+  hasTouch?: boolean;
   timeoutMs?: number;
 }
 
@@ -34,6 +36,7 @@ export async function openGame(browser: Browser, opts: OpenOptions = {}): Promis
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 1280, height: 720 },
     deviceScaleFactor: opts.deviceScaleFactor ?? 1,
+    hasTouch: opts.hasTouch ?? false,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -155,26 +158,37 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 export interface CanvasStats { width: number; height: number; cssWidth: number; cssHeight: number; distinctColors: number; nonBlack: number }
 
-/** Reads back the game canvas: its sizes and how varied its pixels are (sampled on a grid). */
+/**
+ * The game canvas: its sizes and how varied its pixels are (sampled on a grid). The pixels come
+ * from a screenshot of what the page shows, whichever backend drew them (a WebGL canvas keeps
+ * no picture to read back once it is on screen).
+ */
 export async function canvasStats(page: Page): Promise<CanvasStats> {
-  return page.evaluate(() => {
-    const canvas = document.getElementById("game") as HTMLCanvasElement;
-    const ctx = canvas.getContext("2d")!;
-    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+  const box = await page.evaluate(() => {
+    const c = document.getElementById("game") as HTMLCanvasElement;
+    const r = c.getBoundingClientRect();
+    return { x: r.x, y: r.y, cssWidth: r.width, cssHeight: r.height, width: c.width, height: c.height };
+  });
+  const png = await page.screenshot({ clip: { x: box.x, y: box.y, width: box.cssWidth, height: box.cssHeight } });
+  const pixels = await page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const g = Object.assign(document.createElement("canvas"), { width: bitmap.width, height: bitmap.height }).getContext("2d")!;
+    g.drawImage(bitmap, 0, 0);
+    const { data } = g.getImageData(0, 0, bitmap.width, bitmap.height);
     const colors = new Set<number>();
     let nonBlack = 0, samples = 0;
-    const step = Math.max(1, Math.floor(Math.min(canvas.width, canvas.height) / 64));
-    for (let y = 0; y < canvas.height; y += step) {
-      for (let x = 0; x < canvas.width; x += step) {
-        const i = (y * canvas.width + x) * 4;
+    const step = Math.max(1, Math.floor(Math.min(bitmap.width, bitmap.height) / 64));
+    for (let y = 0; y < bitmap.height; y += step) {
+      for (let x = 0; x < bitmap.width; x += step) {
+        const i = (y * bitmap.width + x) * 4;
         colors.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
         if (data[i] + data[i + 1] + data[i + 2] > 30) nonBlack++;
         samples++;
       }
     }
-    const box = canvas.getBoundingClientRect();
-    return { width: canvas.width, height: canvas.height, cssWidth: box.width, cssHeight: box.height, distinctColors: colors.size, nonBlack: nonBlack / samples };
-  });
+    return { distinctColors: colors.size, nonBlack: nonBlack / samples };
+  }, png.toString("base64"));
+  return { width: box.width, height: box.height, cssWidth: box.cssWidth, cssHeight: box.cssHeight, ...pixels };
 }
 
 /** A page opened with its console recorded from the very first line. */

@@ -13,7 +13,8 @@ export interface WebGLRendererOptions extends CanvasRendererOptions {
   /**
    * "direct" draws into the canvas itself; "copy" draws into a canvas of its own and copies each
    * drawn frame onto the page canvas's 2D context, so the page canvas stays a 2D canvas that
-   * other code can read back (default "copy").
+   * other code can read back (default "copy"). A canvas already taken as a 2D canvas cannot
+   * be drawn into directly.
    */
   present?: "direct" | "copy";
 }
@@ -510,7 +511,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
 
   return Object.assign(render, {
     stats,
-    backend: "webgl2",
+    backend: copy ? "webgl2 (copied onto a 2d canvas)" : "webgl2",
     get idleFrames() { return idleFrames; },
     invalidate() { force = true; },
   }) as RendererFn;
