@@ -15,6 +15,7 @@ interface Diff { width: number; height: number; meanDiff: number; over: number; 
 // smooths clip edges, the stencil buffer does not), so a small share of pixels may differ.
 const PAGES: Array<[string, Record<string, string>]> = [
   ["gallery", { scene: "gallery" }],
+  ...["characters", "monsters", "weapons", "ui"].map((group): [string, Record<string, string>] => [`rigs-${group}`, { scene: "gallery", page: "rigs", group }]),
   ["services", { scene: "services" }],
   ["lists", { scene: "lists" }],
   ["signin", { scene: "signin" }],

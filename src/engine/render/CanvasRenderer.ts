@@ -3,6 +3,7 @@ import { Mask, MaskType } from "../ui/Mask";
 import { setTextMeasurer } from "../ui/textMeasure";
 import type { UITransform } from "../ui/UITransform";
 import { font, grayed, tinted } from "./paintCache";
+import { whitePicture } from "../skeleton/partImages";
 import { pathOp } from "./rasters";
 import { ChangeWatch, SceneWalk, type Mat6, type Painter, type RenderStats } from "./sceneWalk";
 import { radialFan, spriteCells } from "./spriteCells";
@@ -90,6 +91,20 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
       setM(m);
       ctx.globalAlpha = alpha;
       ctx.drawImage(r.canvas, 0, 0, r.pw, r.ph, r.x, r.y, r.w, r.h);
+      stats.draws++;
+    },
+    part(image, m, x, y, w, h, alpha, tint, gray, flash) {
+      const plain = tint.r === 255 && tint.g === 255 && tint.b === 255;
+      const img = gray ? grayed(image, makeSurface) : plain ? image : tinted(image, tint, makeSurface);
+      setM(m);
+      ctx.globalAlpha = alpha;
+      ctx.drawImage(img, x, y, w, h);
+      stats.draws++;
+      if (flash <= 0) return;
+      const white = whitePicture(image);
+      if (!white) return;
+      ctx.globalAlpha = alpha * flash;
+      ctx.drawImage(white, x, y, w, h);
       stats.draws++;
     },
     pushMask(mask, ui, m) {

@@ -5,6 +5,7 @@ import { setTextMeasurer } from "../ui/textMeasure";
 import type { UITransform } from "../ui/UITransform";
 import { ShelfPacker, type Slot } from "./atlas";
 import { createCanvasTextMeasurer, type CanvasRendererOptions, type RendererFn } from "./CanvasRenderer";
+import { whitePicture } from "../skeleton/partImages";
 import { maskRaster, type Raster } from "./rasters";
 import { ChangeWatch, SceneWalk, type Mat6, type Painter, type RenderStats } from "./sceneWalk";
 import { radialFan, spriteCells } from "./spriteCells";
@@ -347,6 +348,21 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
       const a = Math.round(alpha * 255);
       quad(m, r.x, r.y, r.w, r.h, ox / tw, oy / th, (ox + r.pw) / tw, (oy + r.ph) / th, ((a << 24) | (a << 16) | (a << 8) | a) >>> 0, 0);
       emit(OP_DRAW, tex, first, level);
+    },
+    part(image, m, x, y, w, h, alpha, tint, gray, flash) {
+      if (!imageTexture(image)) return;
+      const [tex, ox, oy, tw, th] = where;
+      const iw = (image as { width: number }).width, ih = (image as { height: number }).height;
+      const first = quads;
+      quad(m, x, y, w, h, ox / tw, oy / th, (ox + iw) / tw, (oy + ih) / th, gray ? premultiplied(255, 255, 255, alpha) : premultiplied(tint.r, tint.g, tint.b, alpha), gray ? 255 : 0);
+      emit(OP_DRAW, tex, first, level);
+      if (flash <= 0) return;
+      const white = whitePicture(image);
+      if (!white || !imageTexture(white)) return;
+      const [wt, wx, wy, ww, wh] = where;
+      const next = quads;
+      quad(m, x, y, w, h, wx / ww, wy / wh, (wx + iw) / ww, (wy + ih) / wh, premultiplied(255, 255, 255, alpha * flash), 0);
+      emit(OP_DRAW, wt, next, level);
     },
     pushMask(mask: Mask, ui: UITransform, m: Mat6) {
       const w = ui.width, h = ui.height, x = -ui.anchorX * w, y = -(1 - ui.anchorY) * h;

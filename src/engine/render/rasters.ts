@@ -51,7 +51,7 @@ function cached(map: WeakMap<object, Entry>, owner: object, key: string, scale: 
     const drift = scale > r.scale * 1.25 || scale < r.scale * 0.5;
     if (!drift && (scale === r.scale || scale !== asked)) return r.pw > 0 ? r : null;
   }
-  const b = bounds();
+  const b = typeof document === "undefined" ? null : bounds();
   if (!b) {
     if (e) { e.key = key; e.raster.pw = 0; e.raster.ph = 0; }
     return null;

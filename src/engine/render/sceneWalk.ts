@@ -1,5 +1,7 @@
 import type { Node, Scene } from "../core/Node";
 import { drawVersion } from "../core/drawVersion";
+import type { Color, Mat3 } from "../core/math";
+import { Skeleton } from "../skeleton/Skeleton";
 import { Canvas, rootsInDrawOrder } from "../ui/Canvas";
 import { Graphics } from "../ui/Graphics";
 import { Label } from "../ui/Label";
@@ -25,6 +27,11 @@ export interface Painter {
   sprite(s: Sprite, ui: UITransform, m: Mat6, alpha: number, gray: boolean): void;
   /** A label, rich text or Graphics drawing, already rasterised. */
   image(r: Raster, m: Mat6, alpha: number): void;
+  /**
+   * One picture of a skeleton part over node-space rectangle (x, y, w, h), tinted by `tint`
+   * and, while the skeleton flashes, a white copy on top at `flash` of its opacity.
+   */
+  part(image: CanvasImageSource, m: Mat6, x: number, y: number, w: number, h: number, alpha: number, tint: Readonly<Color>, gray: boolean, flash: number): void;
   /** Clips what follows to the mask's shape until the matching pop. */
   pushMask(mask: Mask, ui: UITransform, m: Mat6): void;
   popMask(): void;
@@ -79,8 +86,10 @@ export class SceneWalk {
     }
   }
 
-  private place(n: Node): Mat6 {
-    const w = n.getWorldMatrix(), kz = this.k * this.z, m = this.m;
+  private place(n: Node): Mat6 { return this.placeMatrix(n.getWorldMatrix()); }
+
+  private placeMatrix(w: Readonly<Mat3>): Mat6 {
+    const kz = this.k * this.z, m = this.m;
     m[0] = kz * w.a; m[1] = -kz * w.b; m[2] = -kz * w.c; m[3] = kz * w.d;
     m[4] = this.k * (this.z * w.tx + this.ox);
     m[5] = this.k * (this.H - this.z * w.ty - this.oy);
@@ -109,6 +118,7 @@ export class SceneWalk {
       const gray = parentGray || isGray(c);
       const m = this.place(n);
       if (c instanceof Sprite) { if (ui) this.painter.sprite(c, ui, m, a, gray); continue; }
+      if (c instanceof Skeleton) { this.skeleton(c, a, gray); continue; }
       const s = Math.max(Math.hypot(m[0], m[1]), Math.hypot(m[2], m[3]));
       if (s < 1e-3) continue;
       let r: Raster | null = null;
@@ -124,6 +134,17 @@ export class SceneWalk {
       for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha, parentGray);
       this.painter.popMask();
     } else for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha, parentGray);
+  }
+
+  private skeleton(sk: Skeleton, alpha: number, gray: boolean): void {
+    const quads = sk.drawList();
+    const flash = sk.flash;
+    for (let i = 0; i < quads.length; i++) {
+      const q = quads[i];
+      if (!q.image) continue;
+      // part space is y up with (x, y) its bottom-left corner
+      this.painter.part(q.image, this.placeMatrix(q.m), q.x, -q.y - q.h, q.w, q.h, alpha * q.alpha, sk.color, gray, flash);
+    }
   }
 
   /** An upright raster drawn at its own density lands on whole pixels, so text stays crisp. */

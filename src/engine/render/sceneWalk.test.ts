@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { boot, type Harness } from "../../test/harness";
+import { SpriteFrame } from "../assets/Asset";
+import { Color } from "../core/math";
+import { Node } from "../core/Node";
+import { Label } from "../ui/Label";
+import { Mask } from "../ui/Mask";
+import { Sprite, SpriteType } from "../ui/Sprite";
+import { UIOpacity } from "../ui/UIOpacity";
+import { UITransform } from "../ui/UITransform";
+import { ChangeWatch, SceneWalk, type Mat6, type Painter, type RenderStats } from "./sceneWalk";
+
+let h: Harness;
+afterEach(() => h?.dispose());
+
+interface Fixture { watch: ChangeWatch; sprite: Sprite; label: Label; holder: Node; mask: Mask; opacity: UIOpacity }
+
+async function fixture(): Promise<Fixture> {
+  h = await boot();
+  const root = h.scene.getChildByName("Canvas")!;
+  const holder = new Node("holder");
+  root.addChild(holder);
+  const opacity = holder.addComponent(UIOpacity);
+  const mask = holder.addComponent(Mask);
+  const s = new Node("sprite");
+  UITransform.of(s).setContentSize(40, 40);
+  const sprite = s.addComponent(Sprite);
+  sprite.spriteFrame = new SpriteFrame({ width: 8, height: 8 }, "f");
+  holder.addChild(s);
+  const l = new Node("label");
+  const label = l.addComponent(Label);
+  label.string = "hi";
+  holder.addChild(l);
+  await h.tick();
+  return { watch: new ChangeWatch(), sprite, label, holder, mask, opacity };
+}
+
+/** Frames until the watch calls one unchanged (a change is drawn, then recorded once). */
+function settle(f: Fixture, w = 1280, hgt = 720): number {
+  for (let i = 1; i <= 4; i++) if (f.watch.unchanged(h.scene, w, hgt)) return i;
+  return -1;
+}
+
+describe("idle frames", () => {
+  it("calls a frame unchanged only once what it draws has been recorded, and keeps calling it so", async () => {
+    const f = await fixture();
+    expect(settle(f)).toBe(3);
+    for (let i = 0; i < 5; i++) expect(f.watch.unchanged(h.scene, 1280, 720)).toBe(true);
+  });
+
+  // Each change must make the next frame draw, whether it goes through the draw version or is a plain field.
+  it.each<[string, (f: Fixture) => void]>([
+    ["a moved node", (f) => f.holder.setPosition(1, 0)],
+    ["a node turned off", (f) => { f.label.node.active = false; }],
+    ["a disabled component", (f) => { f.sprite.enabled = false; }],
+    ["opacity", (f) => { f.opacity.opacity = 100; }],
+    ["a new text", (f) => { f.label.string = "ho"; }],
+    ["a tint", (f) => { f.sprite.color = new Color(255, 0, 0, 255); }],
+    ["a sprite type (plain field)", (f) => { f.sprite.type = SpriteType.SLICED; }],
+    ["a fill centre moved in place", (f) => { f.sprite.fillCenter.x = 0.2; }],
+    ["an outline switched on (plain field)", (f) => { f.label.enableOutline = true; }],
+    ["an outline colour changed in place", (f) => { f.label.outlineColor.r = 9; }],
+    ["an image that arrived for the frame", (f) => { f.sprite.spriteFrame!.source.image = {} as CanvasImageSource; }],
+    ["an inverted mask", (f) => { f.mask.inverted = true; }],
+    ["a new child", (f) => f.holder.addChild(new Node("more"))],
+    ["children reordered", (f) => f.label.node.setSiblingIndex(0)],
+    ["a content size", (f) => UITransform.of(f.sprite.node).setContentSize(41, 40)],
+  ])("draws again after %s", async (_name, change) => {
+    const f = await fixture();
+    settle(f);
+    change(f);
+    expect(f.watch.unchanged(h.scene, 1280, 720)).toBe(false);
+  });
+
+  it("draws again when the canvas is resized, and not for changes under a hidden node", async () => {
+    const f = await fixture();
+    settle(f);
+    expect(f.watch.unchanged(h.scene, 1280, 721)).toBe(false);
+    expect(settle(f, 1280, 721)).toBeGreaterThan(0);
+    f.opacity.opacity = 0;
+    settle(f, 1280, 721);
+    // under a fully transparent node a plain field is not drawn, so it may wait
+    f.sprite.type = SpriteType.FILLED;
+    expect(f.watch.unchanged(h.scene, 1280, 721)).toBe(true);
+  });
+});
+
+describe("the walk", () => {
+  it("hands sprites to the painter in tree order with opacity multiplied down and clips children of a mask", async () => {
+    const f = await fixture();
+    f.opacity.opacity = 127.5;
+    f.sprite.color = new Color(255, 255, 255, 128);
+    const calls: string[] = [];
+    const painter: Painter = {
+      sprite: (s, _ui, m: Mat6, alpha) => calls.push(`sprite ${s.node.name} ${alpha.toFixed(3)} at ${m[4]},${m[5]}`),
+      image: () => calls.push("image"),
+      part: () => calls.push("part"),
+      pushMask: () => calls.push("push"),
+      popMask: () => calls.push("pop"),
+    };
+    const stats: RenderStats = { nodes: 0, draws: 0 };
+    f.holder.setPosition(10, 20);
+    // a 2x canvas: twice the pixels, y down from the top-left corner
+    new SceneWalk().run(h.scene, 2560, painter, stats);
+    // labels need a canvas to rasterise: headless they draw nothing
+    expect(calls).toEqual(["push", `sprite sprite ${(0.5 * 128 / 255).toFixed(3)} at ${2 * 650},${2 * 340}`, "pop"]);
+    expect(stats.nodes).toBe(4);
+  });
+});
