@@ -56,8 +56,8 @@ try {
       page.on("pageerror", (e) => errors.push(e.message));
       await page.goto(`${server.url}/index.html?inspect=1&scene=shop&backend=${backend}`);
       const ev = game(page);
-      await page.waitForFunction(() => window.__game?.rect("Canvas/ShopDemo/shopButton")?.width > 0, null, { timeout: 30_000 });
-      const r = await ev(() => window.__game.rect("Canvas/ShopDemo/shopButton"));
+      await page.waitForFunction(() => window.__game?.rect("Canvas/ShopDemo/body/shopButton")?.width > 0, null, { timeout: 30_000 });
+      const r = await ev(() => window.__game.rect("Canvas/ShopDemo/body/shopButton"));
       await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
       // The dialog is up and its open animation over once the renderer starts skipping frames.
       await page.waitForFunction(() => window.__game.exists("Canvas/ViewManager/WindowLayer/shopView/panel"), null, { timeout: 15_000 });

@@ -39,15 +39,10 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
   const maybe = canvas.getContext("2d");
   const stats: RenderStats = { nodes: 0, draws: 0 };
   let idleFrames = 0, force = true;
-  const api = {
-    stats,
-    backend: "canvas2d",
-    get idleFrames() { return idleFrames; },
-    invalidate() { force = true; },
-  };
+  const finish = (fn: (scene: Scene) => void): CanvasRendererFn => asRenderer(fn, stats, "canvas2d", () => idleFrames, () => { force = true; });
   if (!maybe) {
     console.error("[render] no 2d context on the canvas");
-    return Object.assign(() => {}, api) as CanvasRendererFn;
+    return finish(() => {});
   }
   const ctx: CanvasRenderingContext2D = maybe;
   if (opts.measureText !== false) setTextMeasurer(createCanvasTextMeasurer());
@@ -149,7 +144,17 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
     g.clip(mask.inverted ? "evenodd" : "nonzero");
   }
 
-  return Object.assign(render, api) as CanvasRendererFn;
+  return finish(render);
+}
+
+/** A render function with the renderer's read-outs on it (live getters, not copies). */
+export function asRenderer(fn: (scene: Scene) => void, stats: RenderStats | (() => RenderStats), backend: string | (() => string), idleFrames: () => number, invalidate: () => void): RendererFn {
+  return Object.defineProperties(fn, {
+    stats: typeof stats === "function" ? { get: stats } : { value: stats },
+    backend: typeof backend === "function" ? { get: backend } : { value: backend },
+    idleFrames: { get: idleFrames },
+    invalidate: { value: invalidate },
+  }) as RendererFn;
 }
 
 /** Label layout measured by a real canvas, with the same fonts the renderer draws. */

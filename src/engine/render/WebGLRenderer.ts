@@ -4,7 +4,7 @@ import type { Sprite } from "../ui/Sprite";
 import { setTextMeasurer } from "../ui/textMeasure";
 import type { UITransform } from "../ui/UITransform";
 import { ShelfPacker, type Slot } from "./atlas";
-import { createCanvasTextMeasurer, type CanvasRendererOptions, type RendererFn } from "./CanvasRenderer";
+import { asRenderer, createCanvasTextMeasurer, type CanvasRendererOptions, type RendererFn } from "./CanvasRenderer";
 import { whitePicture } from "../skeleton/partImages";
 import { maskRaster, type Raster } from "./rasters";
 import { ChangeWatch, SceneWalk, type Mat6, type Painter, type RenderStats } from "./sceneWalk";
@@ -525,12 +525,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
     }
   }
 
-  return Object.assign(render, {
-    stats,
-    backend: copy ? "webgl2 (copied onto a 2d canvas)" : "webgl2",
-    get idleFrames() { return idleFrames; },
-    invalidate() { force = true; },
-  }) as RendererFn;
+  return asRenderer(render, stats, copy ? "webgl2 (copied onto a 2d canvas)" : "webgl2", () => idleFrames, () => { force = true; });
 }
 
 const IDENTITY: Mat6 = new Float64Array([1, 0, 0, 1, 0, 0]);

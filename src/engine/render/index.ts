@@ -1,7 +1,7 @@
 // Public surface of the engine's render module.
 import type { Scene } from "../core/Node";
 import { setTextMeasurer } from "../ui/textMeasure";
-import { createCanvasRenderer, createCanvasTextMeasurer, type RendererFn } from "./CanvasRenderer";
+import { asRenderer, createCanvasRenderer, createCanvasTextMeasurer, type RendererFn } from "./CanvasRenderer";
 import type { RenderStats } from "./sceneWalk";
 import { createWebGLRenderer, type WebGLRendererOptions } from "./WebGLRenderer";
 
@@ -47,10 +47,5 @@ export function createRenderer(canvas: HTMLCanvasElement, opts: RendererOptions 
   };
   const pending: RenderStats = { nodes: 0, draws: 0 };
   const render = (scene: Scene): void => { (chosen ??= choose())(scene); };
-  return Object.defineProperties(render, {
-    stats: { get: () => chosen?.stats ?? pending },
-    backend: { get: () => chosen?.backend ?? "not chosen yet" },
-    idleFrames: { get: () => chosen?.idleFrames ?? 0 },
-    invalidate: { value: () => chosen?.invalidate() },
-  }) as RendererFn;
+  return asRenderer(render, () => chosen?.stats ?? pending, () => chosen?.backend ?? "not chosen yet", () => chosen?.idleFrames ?? 0, () => chosen?.invalidate());
 }

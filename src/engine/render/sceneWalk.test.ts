@@ -30,6 +30,7 @@ async function fixture(): Promise<Fixture> {
   const l = new Node("label");
   const label = l.addComponent(Label);
   label.string = "hi";
+  label.enableOutline = true;
   holder.addChild(l);
   await h.tick();
   return { watch: new ChangeWatch(), sprite, label, holder, mask, opacity };
@@ -58,7 +59,7 @@ describe("idle frames", () => {
     ["a tint", (f) => { f.sprite.color = new Color(255, 0, 0, 255); }],
     ["a sprite type (plain field)", (f) => { f.sprite.type = SpriteType.SLICED; }],
     ["a fill centre moved in place", (f) => { f.sprite.fillCenter.x = 0.2; }],
-    ["an outline switched on (plain field)", (f) => { f.label.enableOutline = true; }],
+    ["an outline switched off (plain field)", (f) => { f.label.enableOutline = false; }],
     ["an outline colour changed in place", (f) => { f.label.outlineColor.r = 9; }],
     ["an image that arrived for the frame", (f) => { f.sprite.spriteFrame!.source.image = {} as CanvasImageSource; }],
     ["an inverted mask", (f) => { f.mask.inverted = true; }],

@@ -167,6 +167,7 @@ export class SceneWalk {
 export class ChangeWatch {
   private last: unknown[] = [];
   private next: unknown[] = [];
+  private readonly roots: Node[] = [];
   private version = -1;
   private valid = false;
   private n = 0;
@@ -184,8 +185,9 @@ export class ChangeWatch {
     const vs = view.getVisibleSize();
     this.put(canvasWidth); this.put(canvasHeight); this.put(vs.width); this.put(vs.height);
     for (let i = 0; i < extra.length; i++) this.put(extra[i]);
-    const roots = rootsInDrawOrder(scene, []);
-    for (const root of roots) {
+    const roots = rootsInDrawOrder(scene, this.roots);
+    for (let i = 0; i < roots.length; i++) {
+      const root = roots[i];
       if (!root.activeInHierarchy) continue;
       this.put(root);
       const cam = root.getComponent(Canvas)?.cameraComponent ?? null;
@@ -219,23 +221,24 @@ export class ChangeWatch {
     if (alpha <= MIN_ALPHA) return;
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
-      if (c instanceof Mask) { this.put(c.enabled); this.put(c.type); this.put(c.inverted); continue; }
-      if (!(c instanceof UIRenderer)) continue;
+      if (!(c instanceof UIRenderer)) {
+        if (c instanceof Mask) { this.put(c.enabled); this.put(c.type); this.put(c.inverted); }
+        continue;
+      }
       this.put(c);
       this.put(c.customMaterial);
-      this.put(c.customMaterial?.isGray);
+      if (c.customMaterial) this.put(c.customMaterial.isGray);
       if (c instanceof Sprite) {
         const f = c.spriteFrame;
         this.put(c.type); this.put(c.fillType); this.put(c.fillCenter.x); this.put(c.fillCenter.y);
-        if (f) {
-          this.put(f.source.image); this.put(f.isValid);
-          this.put(f.rect.x); this.put(f.rect.y); this.put(f.rect.width); this.put(f.rect.height);
-          this.put(f.insetTop); this.put(f.insetBottom); this.put(f.insetLeft); this.put(f.insetRight);
-        }
+        // frames are set up once; what may come later is their image
+        if (f) { this.put(f.source.image); this.put(f.isValid); this.put(f.rect); }
       } else if (c instanceof Label) {
-        this.put(c.enableOutline); this.put(c.outlineWidth); this.put(c.isUnderline);
-        const o = c.outlineColor;
-        this.put(o.r); this.put(o.g); this.put(o.b); this.put(o.a);
+        this.put(c.enableOutline); this.put(c.isUnderline);
+        if (c.enableOutline) {
+          const o = c.outlineColor;
+          this.put(c.outlineWidth); this.put(o.r); this.put(o.g); this.put(o.b); this.put(o.a);
+        }
       } else if (c instanceof RichText) {
         this.put(c.horizontalAlign); this.put(c.fontFamily);
       }
