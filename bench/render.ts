@@ -51,7 +51,7 @@ const step = (t: number): void => {
     const avg = sorted.reduce((a, b) => a + b, 0) / sorted.length;
     const frameMs = (stamps[stamps.length - 1] - stamps[20]) / (stamps.length - 21);
     (window as unknown as { __bench: unknown }).__bench = {
-      frames: sorted.length, nodes: renderer.stats.nodes, draws: renderer.stats.draws,
+      frames: sorted.length, backend: renderer.backend, nodes: renderer.stats.nodes, draws: renderer.stats.draws,
       avgMs: avg, p50Ms: sorted[Math.floor(sorted.length / 2)], p95Ms: sorted[Math.floor(sorted.length * 0.95)],
       frameMs,
     };
