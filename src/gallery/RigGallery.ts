@@ -74,8 +74,10 @@ function oneRig(name: string): Scene {
     const x = -630 + cw * (i % cols) + cw / 2, y = 310 - ch * Math.floor(i / cols) - ch / 2;
     const cell = card(root, anim, x, y, cw - 8, ch - 8);
     const holder = new Node(anim);
-    holder.setPosition(0, -ch * 0.34);
-    const k = Math.min(1, ch / 260);
+    // banners and effects are centred on their origin, bodies stand on it
+    const centred = /^(ui|effect|bullet|gun)\//.test(name);
+    holder.setPosition(0, centred ? 0 : -ch * 0.34);
+    const k = Math.min(1, ch / 260) * (name.startsWith("ui/") ? 0.5 : 1);
     holder.setScale(k, k, 1);
     cell.addChild(holder);
     const sk = holder.addComponent(Skeleton);
