@@ -81,6 +81,20 @@ describe("the guide overlay", () => {
     expect(overlay().fingerNode!.active).toBe(false);
   });
 
+  it("a list item rendered a little after the overlay opened is found on a retry", async () => {
+    const list = rig.view.characterListView!;
+    const last = rig.view.characterCfgList.length;
+    expect(list.getItemByListId(last - 1)).toBeNull();
+    await openStep({ ...step(4001), Id: 4998, type: 3, nodePath: "charactetListView", params: [last] });
+    await rig.h.advance(300);
+    await list.scrollTo(last - 1, 0);
+    await rig.h.advance(600);
+    const item = list.getItemByListId(last - 1)!;
+    expect(rig.h.logged("error", "无法找到目标节点:")).toHaveLength(0);
+    const [fx, fy] = screenPoint(overlay().fingerNode!);
+    expect([overlay().fingerNode!.active, Math.round(fx), Math.round(fy)]).toEqual([true, ...screenPoint(item).map(Math.round)]);
+  });
+
   it.each([
     ["the overlay closes", () => void ViewManager.closeView(ViewType.GuideView)],
     ["the step changes", () => void openStep(step(4001))],
