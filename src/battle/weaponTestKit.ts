@@ -44,8 +44,8 @@ export async function bootWeapons(): Promise<WeaponRig> {
   return { h, level, camera, bullets, boxes };
 }
 
-/** A 100 × 100 fighter standing at (x, y) with a center point 50 up. */
-export function fighter(h: Harness, camp: CampType, x = 0, y = 0, hp = 100, ctor: new () => CharacterActor = CharacterActor): CharacterActor {
+/** A 100 × 100 fighter standing at (x, y) with a center point 50 up; `build` adds parts before it loads. */
+export function fighter<T extends CharacterActor = CharacterActor>(h: Harness, camp: CampType, x = 0, y = 0, hp = 100, ctor: new () => T = CharacterActor as unknown as new () => T, build?: (actor: T) => void): T {
   const n = new Node(`${CampType[camp]}@${x}`);
   n.setPosition(x, y);
   const center = new Node("centerPoint");
@@ -55,6 +55,7 @@ export function fighter(h: Harness, camp: CampType, x = 0, y = 0, hp = 100, ctor
   a.group = CollisionGroup.Character;
   a.size.set(100, 100, 0);
   a.centerPoint = center;
+  build?.(a);
   h.scene.addChild(n);
   a.camp = camp;
   a.setAttibute(hp, 10, 0);
