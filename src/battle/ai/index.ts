@@ -5,3 +5,5 @@ export { MonsterAIState, MonsterAttackType } from "./MonsterAIState";
 export { MonsterBaseAI } from "./MonsterBaseAI";
 export * from "./MonsterAIs";
 export { NPCAI } from "./NPCAI";
+export * from "./FlyMonsterAI";
+export { Monster18AI } from "./Monster18AI";
