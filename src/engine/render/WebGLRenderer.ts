@@ -72,7 +72,7 @@ const SWEEP_EVERY = 300;
 const OP_DRAW = 0, OP_STENCIL = 1;
 
 interface Op { kind: number; tex: WebGLTexture | null; first: number; count: number; level: number; incr: boolean }
-interface OwnTexture { tex: WebGLTexture; w: number; h: number; used: number }
+interface OwnTexture { tex: WebGLTexture; w: number; h: number; used: number; version: number }
 interface RasterSlot { slot: Slot; canvas: HTMLCanvasElement; version: number }
 
 /**
@@ -255,10 +255,10 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
 
   /** Where an image lives on the GPU: [texture, x, y, texture width, texture height]. */
   const where: [WebGLTexture | null, number, number, number, number] = [null, 0, 0, 1, 1];
-  function imageTexture(img: CanvasImageSource): boolean {
+  function imageTexture(img: CanvasImageSource, version = 0): boolean {
     const w = (img as { width: number }).width, h = (img as { height: number }).height;
     if (!(w > 0 && h > 0)) return false;
-    if (w <= ATLAS_MAX && h <= ATLAS_MAX) {
+    if (w <= ATLAS_MAX && h <= ATLAS_MAX && version === 0) {
       let s = images.get(img);
       if (!s || s.freed) {
         s = packer.alloc(w + 2, h + 2, frame) ?? undefined;
@@ -281,10 +281,15 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
       }
     }
     let o = own.get(img);
+    if (o && (o.version !== version || o.w !== w || o.h !== h)) {
+      gl.deleteTexture(o.tex);
+      own.delete(img);
+      o = undefined;
+    }
     if (!o) {
       const tex = newTexture(w, h);
       gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, img as TexImageSource);
-      own.set(img, (o = { tex, w, h, used: frame }));
+      own.set(img, (o = { tex, w, h, used: frame, version }));
     }
     o.used = frame;
     where[0] = o.tex; where[1] = 0; where[2] = 0; where[3] = o.w; where[4] = o.h;
@@ -299,8 +304,10 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
       e = undefined;
     }
     if (!e) {
-      const slot = packer.alloc(cw + 1, ch + 1, frame);
-      if (!slot) return imageTexture(r.canvas);
+      // A full atlas first gives back what has not been drawn for a while.
+      const slot = packer.alloc(cw + 1, ch + 1, frame) ?? (packer.sweep(frame - 1) > 0 ? packer.alloc(cw + 1, ch + 1, frame) : null);
+      // Too big for a page, or every page in use: a texture of its own, uploaded again when redrawn.
+      if (!slot) return imageTexture(r.canvas, r.version);
       rasterSlots.set(r, (e = { slot, canvas: r.canvas, version: -1 }));
     }
     if (e.version !== r.version) {

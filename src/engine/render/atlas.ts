@@ -65,10 +65,12 @@ export class ShelfPacker {
       if (s.w >= w && s.h >= h && area <= 2 * w * h + 256 && area < bestArea) { best = i; bestArea = area; }
     }
     if (best < 0) return null;
-    const s = list[best];
+    const old = list[best];
     list[best] = list[list.length - 1];
     list.pop();
-    s.freed = false;
+    // A fresh slot object: whoever held the old one still sees it freed, never the new content.
+    const s: Slot = { page: old.page, x: old.x, y: old.y, w: old.w, h: old.h, used: 0, freed: false };
+    page.slots[page.slots.indexOf(old)] = s;
     return s;
   }
 

@@ -78,7 +78,10 @@ describe("atlas pages", () => {
     expect([a.page, a.x, a.y, b.x, b.y, c.x, c.y]).toEqual([0, 0, 0, 30, 0, 0, 24]);
     expect(p.alloc(65, 10, 1)).toBeNull();
     p.free(b);
-    expect(p.alloc(28, 18, 2)).toBe(b);
+    const again = p.alloc(28, 18, 2)!;
+    expect([again.page, again.x, again.y]).toEqual([b.page, b.x, b.y]);
+    // the old holder keeps a freed slot, so it never draws the new owner's pixels
+    expect(b.freed).toBe(true);
     // the first page is full of 30x20 rows; the next goes to a second page, then none is left
     const more = [p.alloc(30, 20, 2), p.alloc(30, 20, 2), p.alloc(30, 20, 2)];
     expect(more.map((s) => s?.page)).toEqual([0, 1, 1]);
