@@ -1,10 +1,10 @@
 // The game asks for its first screen about two seconds after start-up; until those screens are
 // built, each request logs the same three error lines. Browser tests let exactly those through.
-// The home screen is built, so a failed request for it is a real error.
+// The home screen and the guide character choice are built, so a failed request for them is a
+// real error.
 
 /** The screens start-up may ask for first that have no prefab yet, with their prefab paths. */
 const FIRST_SCREENS: ReadonlyArray<readonly [string, string]> = [
-  ["SelectGuideCharacterView", "level/prefab/view/selectGuideCharacterView"],
   ["LevelView", "level/prefab/view/levelView"],
 ];
 
