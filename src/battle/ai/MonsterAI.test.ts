@@ -9,7 +9,8 @@ import { ActorAIBase, aiClass, aiClassMap } from "./ActorAIBase";
 import { ActorAIManager } from "./ActorAIManager";
 import { bootAI, body, dummy, FakeMonsterHandle, ground, type AIRig } from "./aiTestKit";
 import "./index";
-import { MonsterAIState, MonsterAttackType } from "./MonsterAIState";
+import { MonsterAttackType } from "../skill/MonsterBaseAttackHandle";
+import { MonsterAIState } from "./MonsterAIState";
 import type { MonsterBaseAI } from "./MonsterBaseAI";
 import type { NPCAI } from "./NPCAI";
 

@@ -7,8 +7,3 @@ export enum MonsterAIState {
   Attack = 3,
 }
 
-/** The kind of a monster attack input; the AIs always send Single. */
-export enum MonsterAttackType {
-  None = -1,
-  Single = 0,
-}

@@ -7,7 +7,8 @@ import { CharacterControllerMoveDirection as Dir } from "../controller/Character
 import { LevelManager } from "../level/LevelManager";
 import { ActorAIBase, actorStands, type AIParams } from "./ActorAIBase";
 import { ActorAIManager } from "./ActorAIManager";
-import { MonsterAIState, MonsterAttackType } from "./MonsterAIState";
+import { MonsterAttackType, type MonsterAttackInput } from "../skill/MonsterBaseAttackHandle";
+import { MonsterAIState } from "./MonsterAIState";
 
 /** Following stops this far into the reach, so a monster does not stop and start at its edge. */
 const FOLLOW_STOP_RATE = 0.8;
@@ -187,9 +188,11 @@ export class MonsterBaseAI extends ActorAIBase implements Patroller {
       case MonsterAIState.Follow:
         actor.setState(ActorState.Move);
         break;
-      case MonsterAIState.Attack:
-        actor.onInput(CharacterInputType.Attack, { type: MonsterAttackType.Single, target: this.want2AttackActor });
+      case MonsterAIState.Attack: {
+        const input: MonsterAttackInput = { type: MonsterAttackType.Single, target: this.want2AttackActor };
+        actor.onInput(CharacterInputType.Attack, input);
         break;
+      }
       default:
         break;
     }

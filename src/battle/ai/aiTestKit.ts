@@ -39,6 +39,8 @@ export interface AIRig {
   step(dt?: number): Promise<void>;
   /** Frames of `dt` until `seconds` have passed. */
   run(seconds: number, dt?: number): Promise<void>;
+  /** Frames until the predicate holds; false when it never did within `maxFrames`. */
+  stepUntil(pred: () => boolean, maxFrames?: number, dt?: number): Promise<boolean>;
 }
 
 export function bootAI(): AIRig {
@@ -55,7 +57,11 @@ export function bootAI(): AIRig {
   const run = async (seconds: number, dt = FRAME) => {
     for (let t = 0; t < seconds - 1e-9; t += dt) await step(dt);
   };
-  return { h, level, step, run };
+  const stepUntil = async (pred: () => boolean, maxFrames = 600, dt = FRAME) => {
+    for (let i = 0; i < maxFrames && !pred(); i++) await step(dt);
+    return pred();
+  };
+  return { h, level, step, run, stepUntil };
 }
 
 export interface BodyOptions {
