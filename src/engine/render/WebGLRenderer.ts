@@ -181,7 +181,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
 
   if (!init()) return null;
   target.addEventListener("webglcontextlost", (e) => { e.preventDefault(); lost = true; });
-  target.addEventListener("webglcontextrestored", () => { lost = !init(); force = true; });
+  target.addEventListener("webglcontextrestored", () => { lost = !init(); force = true; stencilDirty = true; });
 
   // ---- the frame's vertex data and draw list
   let buf = new ArrayBuffer(4096 * 4 * VERT * 4);
@@ -194,6 +194,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
   /** Per pushed mask: the quads that undo it, and whether it was inverted. */
   const popStack: Array<{ first: number; count: number }> = [];
   let fullscreen = 0;
+  let maskedFrame = false, stencilDirty = true;
 
   function grow(): void {
     const next = new ArrayBuffer(buf.byteLength * 2);
@@ -375,6 +376,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
       const w = ui.width, h = ui.height, x = -ui.anchorX * w, y = -(1 - ui.anchorY) * h;
       const ws = whiteSlot();
       if (!ws || level >= 250) { popStack.push({ first: -1, count: 0 }); return; }
+      maskedFrame = true;
       const wu = (ws.x + 2) / packer.size, wv = (ws.y + 2) / packer.size;
       let shapeTex: WebGLTexture | null = pages[ws.page];
       const shape = quads;
@@ -441,7 +443,11 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
     gl.clearColor(clear[0], clear[1], clear[2], 1);
     gl.clearStencil(0);
     gl.stencilMask(0xff);
-    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    // Masks leave the stencil as they found it (every push has its pop), so only a frame that
+    // masks, or follows one whose masks may have been cut short, needs it cleared.
+    const masks = maskedFrame || stencilDirty;
+    stencilDirty = maskedFrame;
+    gl.clear(masks ? gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT : gl.COLOR_BUFFER_BIT);
     if (opCount === 0) return;
     gl.bindVertexArray(vao);
     gl.bindBuffer(gl.ARRAY_BUFFER, vbo);
@@ -507,6 +513,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
     opCount = 0;
     level = 0;
     popStack.length = 0;
+    maskedFrame = false;
     // quad 0 covers the canvas: inverted masks fill their parent's region with it
     const ws = whiteSlot();
     fullscreen = 0;

@@ -214,15 +214,12 @@ export class ChangeWatch {
     if (!n.activeInHierarchy) return;
     let alpha = parentAlpha;
     const comps = n.components;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i];
-      if (c instanceof UIOpacity && c.enabled) alpha *= c.opacity / 255;
-    }
-    if (alpha <= MIN_ALPHA) return;
+    // One pass: a transparent node's own fields are recorded too, which only costs a few entries.
     for (let i = 0; i < comps.length; i++) {
       const c = comps[i];
       if (!(c instanceof UIRenderer)) {
-        if (c instanceof Mask) { this.put(c.enabled); this.put(c.type); this.put(c.inverted); }
+        if (c instanceof UIOpacity) { if (c.enabled) alpha *= c.opacity / 255; }
+        else if (c instanceof Mask) { this.put(c.enabled); this.put(c.type); this.put(c.inverted); }
         continue;
       }
       this.put(c);
@@ -243,6 +240,7 @@ export class ChangeWatch {
         this.put(c.horizontalAlign); this.put(c.fontFamily);
       }
     }
+    if (alpha <= MIN_ALPHA) return;
     const kids = n.children;
     for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha);
   }
