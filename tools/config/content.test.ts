@@ -38,6 +38,11 @@ describe("content rules", () => {
 
   it.each([
     [
+      "a monster brain that is not registered",
+      { Monster: [{ Id: 1, ai: "Monster3AI" }, { Id: 2, ai: "Monster1AI" }, { Id: 3, ai: "" }] },
+      "Monster 1: ai is empty or names a registered brain",
+    ],
+    [
       "a reward naming no item",
       { Item: [{ Id: 1, type: 4, quality: 2, customData: [] }], FirstRecharge: [{ Id: 1, items: [7, 1] }] },
       "FirstRecharge 1: items 7 is no Item id",

@@ -25,6 +25,7 @@ import {
 } from "./ContentDb";
 import { TABLES } from "./schema.mjs";
 import { viewPrefabMap } from "../../src/framework/view/ViewType";
+import { aiClassMap } from "../../src/battle/ai/index";
 // ---- the rules ----------------------------------------------------------------------------------
 
 /** Tables whose rows are authored; add a table here once it is filled so it can never go empty. */
@@ -328,6 +329,8 @@ const levels: ContentRule[] = [
   oneOf("LevelEnemy", "posType", [0, 1]),
   oneOf("LevelEnemy", "state", [0, 1, 2]),
   oneOf("LevelEnemy", "isBoss", [0, 1]),
+  // an unknown name would leave the monster standing without a brain
+  each("Monster", "ai is empty or names a registered brain", (r) => !r.ai || aiClassMap.has(String(r.ai))),
   {
     name: "LevelEnemy: every adventure level has turns 1..max, each with an Enemy, flags unique, level 1 flags firstMonster in turn 1",
     check: (db) => {

@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node } from "../../engine/core/Node";
+import { Skeleton } from "../../engine/skeleton/Skeleton";
+import { SkeletonData } from "../../engine/skeleton/SkeletonData";
+import { Clock } from "../../engine/time/Clock";
 import { Random } from "../../engine/time/Random";
 import { ActorState, CampType } from "../actor/ActorTypes";
 import { AttackData } from "../actor/AttackData";
@@ -9,7 +13,7 @@ import { ActorAIBase, aiClass, aiClassMap } from "./ActorAIBase";
 import { ActorAIManager } from "./ActorAIManager";
 import { bootAI, body, dummy, FakeMonsterHandle, ground, type AIRig } from "./aiTestKit";
 import "./index";
-import { MonsterAttackType } from "../skill/MonsterBaseAttackHandle";
+import { MonsterAttackType, MonsterBaseAttackHandle } from "../skill/MonsterBaseAttackHandle";
 import { MonsterAIState } from "./MonsterAIState";
 import type { MonsterBaseAI } from "./MonsterBaseAI";
 import type { NPCAI } from "./NPCAI";
@@ -186,6 +190,43 @@ describe("attack cadence", () => {
     ai.chageState(MonsterAIState.Idle);
     await rig.step();
     expect(ai.want2AttackActor).toBe(near);
+  });
+});
+
+describe("with the melee attack handle", () => {
+  /** "attack" hits at 0.5 s and ends at 1 s. */
+  const rigData = new SkeletonData({
+    name: "melee-fixture",
+    fps: 10,
+    bones: [{ name: "root" }],
+    parts: [{ name: "body", bone: "root", shapes: [{ type: "rrect", w: 20, h: 10, fill: "#663399" }] }],
+    animations: { stand: { duration: 10 }, walk: { duration: 10 }, die: { duration: 5 }, attack: { duration: 10, events: [{ t: 5, name: "attack" }] } },
+  });
+
+  it("chases the player, bites at the handle's event and bites again one interval after the bite ended", async () => {
+    const player = dummy(rig.h, "player", 500);
+    rig.level.playerActor = player;
+    const actor = body(rig.h, "Monster7AI", {
+      setup: (a) => {
+        const spineNode = new Node("spine");
+        a.node.addChild(spineNode);
+        a.characterSpine = spineNode.addComponent(Skeleton);
+        a.characterSpine.skeletonData = rigData;
+        const handle = a.node.addComponent(MonsterBaseAttackHandle);
+        handle.singleAttackAnimiton = "attack";
+        a.attackHandle = handle;
+      },
+    });
+    actor.ATK = 10;
+    const ai = ActorAIManager.createAI("Monster7AI", actor, { state: MonsterAIState.Follow }) as MonsterBaseAI;
+    const hits: number[] = [];
+    player.eventManager.add("OnAttacked", () => hits.push(Clock.now() / 1000), hits);
+    await rig.run(6);
+    expect(ai.state).not.toBe(MonsterAIState.Follow);
+    expect(hits.length).toBeGreaterThanOrEqual(3);
+    // a bite lasts 1 s and the interval is 1 s: one bite every 2 s
+    for (let i = 1; i < hits.length; i++) expect(hits[i] - hits[i - 1]).toBeCloseTo(2, 1);
+    expect(player.HP).toBe(100 - 10 * hits.length);
   });
 });
 

@@ -74,6 +74,8 @@ export interface BodyOptions {
   speed?: number;
   ctor?: new () => CharacterActor;
   handle?: ActorAttackHandle;
+  /** Runs before the node enters the scene (skeletons, real attack handles). */
+  setup?: (actor: CharacterActor) => void;
 }
 
 /** A 100 × 100 fighter with a controller (gravity off unless asked), an optional sight and handle. */
@@ -104,6 +106,7 @@ export function body(h: Harness, name: string, o: BodyOptions = {}): CharacterAc
     n.addChild(v);
     actor.actorView = view;
   }
+  o.setup?.(actor);
   h.scene.addChild(n);
   if (actor.actorView) actor.actorView.owner = actor;
   if (o.handle) o.handle.actor = actor;
