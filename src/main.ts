@@ -59,6 +59,7 @@ const DEV_SCENES: Record<string, () => Promise<() => Scene>> = {
   progress: () => import("./progression/pass/ProgressScreensDemo").then((m) => m.createProgressScreensDemoScene),
   shop: () => import("./progression/shop/view/ShopDemo").then((m) => m.createShopDemoScene),
   meta: () => import("./home/MetaScreensDemo").then((m) => m.createMetaScreensDemoScene),
+  arena: () => import("./battle/demo/WeaponsArena").then((m) => m.createWeaponsArenaScene),
 };
 
 async function devScene(name: string): Promise<() => Scene> {

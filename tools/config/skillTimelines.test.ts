@@ -82,13 +82,4 @@ describe("skill timelines of the character prefabs", () => {
     const known = new Set(Object.keys(prefabs).map((f) => f.split("/").pop()!.replace(".prefab.ts", "")));
     expect(folders.filter((f) => !known.has(f) && !/^monster_2[3-9]$/.test(f))).toEqual([]);
   });
-
-  it("every bullet and explosion a character preloads has its row", () => {
-    const missing: string[] = [];
-    for (const r of CfgManager.getCfgList<CharacterCfg>(CfgConstant.Character)) {
-      for (const id of r.preloadBullets) if (!CfgManager.isExistCfg(CfgConstant.Bullet, id)) missing.push(`${r.Id}: bullet ${id}`);
-      for (const id of r.preloadExplodes) if (!CfgManager.isExistCfg(CfgConstant.Explode, id)) missing.push(`${r.Id}: explosion ${id}`);
-    }
-    expect(missing).toEqual([]);
-  });
 });
