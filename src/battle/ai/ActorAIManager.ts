@@ -11,6 +11,11 @@ export class ActorAIManager {
   static createAI(name: string, actor: Actor, params: AIParams): ActorAIBase | null {
     const ctor = name ? aiClassMap.get(name) : undefined;
     if (!ctor) return null;
+    if (!actorStands(actor)) {
+      // set-up reads the actor's node: a brain for a missing body would throw mid-spawn
+      console.warn(`[ActorAIManager] no AI "${name}" for an actor that does not stand`);
+      return null;
+    }
     const ai = new ctor();
     ai.id = ActorAIManager.getSeedId();
     ai.setData(actor, params ?? {});

@@ -36,6 +36,10 @@ describe("manager", () => {
     const second = ActorAIManager.createAI("NPCAI", actor, {})!;
     expect([first.id, second.id]).toEqual([2, 3]);
     for (const name of ["", "Monster3AI", "MonsterBaseAI", "toString"]) expect(ActorAIManager.createAI(name, actor, {})).toBeNull();
+    const gone = body(rig.h, "gone");
+    gone.node.destroy();
+    expect(ActorAIManager.createAI("Monster1AI", gone, { state: MonsterAIState.Idle })).toBeNull();
+    expect(rig.h.logged("warn", "does not stand")).toHaveLength(1);
     expect(ActorAIManager.aiList).toEqual([first, second]);
   });
 
