@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Clock } from "../../engine/time/Clock";
 import { GameConfig } from "../../framework/common/GameConfig";
 import { TimeHelper } from "../../framework/common/TimeHelper";
 import { CfgConstant } from "../../framework/config/CfgConstant";
@@ -14,6 +15,7 @@ import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
 import { QuestProxy } from "../../progression/quest/QuestProxy";
+import { ShopProxy } from "../../progression/shop/ShopProxy";
 import type SignInView from "../../progression/sign/SignInView";
 import { GuideGroupType as G } from "../guide/GuideGroupType";
 import { GuideProxy } from "../guide/GuideProxy";
@@ -220,6 +222,19 @@ describe("coming on top", () => {
   });
 });
 
+it.each([
+  [true, 2000],
+  [false, 0],
+])("opened with isWait %s the opening lasts at least %i ms", async (isWait, atLeast) => {
+  rig = await startHome();
+  const t0 = Clock.now();
+  let done = false;
+  void ViewManager.openView(ViewType.MainView, { isWait }).then(() => (done = true));
+  expect(await rig.h.stepUntil(() => done, 400)).toBe(true);
+  expect(Clock.now() - t0).toBeGreaterThanOrEqual(atLeast);
+  expect(Clock.now() - t0).toBeLessThan(atLeast + 300);
+});
+
 describe("the mystery box and the gift bags", () => {
   it("a held box shows its countdown; at zero a tap grants its three rewards without a video", async () => {
     rig = await startHome();
@@ -235,5 +250,18 @@ describe("the mystery box and the gift bags", () => {
     expect(rig.opened.slice(before)).toEqual([[ViewType.GetItemView, { items: [{ id: 1, count: 1000 }, { id: 2, count: 100 }, { id: 4, count: 300 }] }]]);
     await rig.h.tick();
     expect(rig.view.mysteryBtnNode!.active).toBe(false);
+  });
+
+  it("an expired gift bag stays while its offer is open and goes at the first check after the offer closes", async () => {
+    rig = await startHome();
+    const bag = ShopProxy.createGiftBagWithCharacterId(1002)!;
+    void ViewManager.openView(ViewType.GiftBagView, { giftBagModel: bag });
+    expect(await rig.h.stepUntil(() => ViewManager.isViewOpened(ViewType.GiftBagView))).toBe(true);
+    bag.activeTime = Clock.now() - 24 * 3600 * 1000;
+    await rig.h.advance(2500);
+    expect(record().giftBagModelList).toContain(bag);
+    ViewManager.closeAllGroupView(ViewLayer.Window);
+    await rig.h.advance(1100);
+    expect(record().giftBagModelList).not.toContain(bag);
   });
 });
