@@ -4,7 +4,7 @@ import type { cBody } from "../collision/cBody";
 import { Dirty, type Trigger } from "../collision/CollisionTypes";
 import { normalizeAngle } from "./battleFx";
 import { Bullet } from "./Bullet";
-import { angleGap, angleTo, forwardRayHits, joinMask, turnToward } from "./steering";
+import { angleGap, angleTo, followTargetPoint, forwardRayHits, joinMask, turnToward } from "./steering";
 
 /** Degrees within which a cannon holds its heading. */
 const AIM_TOLERANCE = 5;
@@ -27,12 +27,7 @@ export class Cannon extends Bullet {
   update(dt: number): void {
     if (!this.isActive || this.isPause) return;
     if (this.checkEnableForward()) return;
-    if (this.followTarget) {
-      if (this.followActor && !this.followActor.isLive()) {
-        this.followTarget = null;
-        this.targetWorldPos = null;
-      } else if (this.followTarget.isValid) this.targetWorldPos = this.followTarget.worldPosition;
-    }
+    this.targetWorldPos = followTargetPoint(this, this.targetWorldPos);
     if (this.targetWorldPos) {
       this.targetAngle = angleTo(this, this.targetWorldPos);
       const heading = normalizeAngle(this.node.angle);

@@ -5,7 +5,7 @@ import type { cBody } from "../collision/cBody";
 import { Dirty, type Trigger } from "../collision/CollisionTypes";
 import { normalizeAngle, shakeCamera } from "./battleFx";
 import { Bullet } from "./Bullet";
-import { angleGap, angleTo, forwardRayHits, joinMask, turnToward } from "./steering";
+import { angleGap, angleTo, followTargetPoint, forwardRayHits, joinMask, turnToward } from "./steering";
 
 const LINED_UP = 5;
 const HIT_SHAKE = 0.1;
@@ -30,12 +30,7 @@ export class Missile extends Bullet {
   update(dt: number): void {
     if (!this.isActive || this.isPause) return;
     if (this.checkEnableForward()) return;
-    if (this.followTarget) {
-      if (this.followActor && !this.followActor.isLive()) {
-        this.followTarget = null;
-        this.targetWorldPos = null;
-      } else if (this.followTarget.isValid) this.targetWorldPos = this.followTarget.worldPosition.clone();
-    }
+    this.targetWorldPos = followTargetPoint(this, this.targetWorldPos);
     if (this.targetWorldPos && this.enabelRotate) {
       this.targetAngle = angleTo(this, this.targetWorldPos);
       const heading = normalizeAngle(this.node.angle);

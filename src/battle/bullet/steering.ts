@@ -44,3 +44,14 @@ export function angleGap(a: number, b: number): number {
   const d = Math.abs(a - b) % 360;
   return d > 180 ? 360 - d : d;
 }
+
+/** The point to steer at this frame: the follow target's, none once a followed actor has died. */
+export function followTargetPoint(bullet: Bullet, current: Vec3 | null): Vec3 | null {
+  const follow = bullet.followTarget;
+  if (!follow) return current;
+  if (bullet.followActor && !bullet.followActor.isLive()) {
+    bullet.followTarget = null;
+    return null;
+  }
+  return follow.isValid ? follow.worldPosition.clone() : current;
+}

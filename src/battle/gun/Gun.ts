@@ -4,6 +4,7 @@ import type { Skeleton, SkeletonEvent, TrackEntry } from "../../engine/skeleton/
 import { AudioManager } from "../../framework/audio/AudioManager";
 import type { Actor } from "../actor/Actor";
 import type { ActorView } from "../actor/ActorView";
+import { nearestActor } from "../actor/nearestActor";
 import type { Bullet } from "../bullet/Bullet";
 import { BulletManager } from "../bullet/BulletManager";
 import { BulletType, directionAngle, fanAngle, GunState } from "./GunTypes";
@@ -232,18 +233,7 @@ export class Gun extends Weapon {
 
   /** The nearest live actor in sight in the gun's groups; the first of equals. */
   seachAttackTarget(): Actor | null {
-    if (!this.view) return null;
-    const p = this.node.worldPosition;
-    let best: Actor | null = null, bestDist = Infinity;
-    for (const actor of this.view.getActorByGroup(this.enableAttackGroup)) {
-      const q = actor.node.worldPosition;
-      const d = Math.hypot(q.x - p.x, q.y - p.y);
-      if (d < bestDist) {
-        best = actor;
-        bestDist = d;
-      }
-    }
-    return best;
+    return this.view ? nearestActor(this.view.getActorByGroup(this.enableAttackGroup), this.node.worldPosition) : null;
   }
 
   onSpineEvent(_entry: TrackEntry, event: SkeletonEvent): void {

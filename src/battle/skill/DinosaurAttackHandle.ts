@@ -8,6 +8,7 @@ import type { CharacterAttributeModel } from "../../progression/character/Charac
 import type { Actor } from "../actor/Actor";
 import { ActorFormType, ActorState } from "../actor/ActorTypes";
 import type { CharacterActor } from "../actor/CharacterActor";
+import { nearestActor } from "../actor/nearestActor";
 import { CharacterController2D } from "../controller/CharacterController2D";
 import type { Gun } from "../gun/Gun";
 import { LevelType } from "../level/LevelType";
@@ -153,17 +154,7 @@ export class DinosaurAttackHandle extends AttackHandle {
     const seen = view.getActorByGroup(this.gun?.enableAttackGroup ?? []);
     if (seen.length === 0) return null;
     if (!nearest) return seen[Math.min(seen.length - 1, Math.floor(Random.value() * seen.length))];
-    const p = this.node.worldPosition;
-    let best = seen[0], bestDist = Infinity;
-    for (const a of seen) {
-      const q = a.node.worldPosition;
-      const d = Math.hypot(q.x - p.x, q.y - p.y);
-      if (d < bestDist) {
-        best = a;
-        bestDist = d;
-      }
-    }
-    return best;
+    return nearestActor(seen, this.node.worldPosition);
   }
 
   /** A bite that killed a capturable enemy turns into an execute, and the body goes at once. */
