@@ -19,6 +19,7 @@ import { ViewLayerGroup } from "../view/ViewLayerGroup";
 import ViewManager from "../view/ViewManager";
 import { buildViewsShowcase, showcaseRequested } from "./ViewsShowcase";
 import { wireServices } from "./wireServices";
+import { buildBattleRoot } from "../../battle/level/buildBattleRoot";
 
 export interface StartSceneOptions {
   /** Run the game's start-up; screen tests leave it off and bring up only what they need. */
@@ -43,6 +44,8 @@ export function createStartScene(opts: StartSceneOptions = {}): Scene {
   canvasComp.cameraComponent = camera;
   canvas.addChild(cameraNode);
   scene.addChild(canvas);
+  // The battle world, drawn under the screens through its own camera.
+  scene.addChild(buildBattleRoot());
 
   const main = buildMainNode(canvas, !!opts.startUp);
   canvas.addChild(main);

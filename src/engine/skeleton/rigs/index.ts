@@ -5,6 +5,7 @@ import { bulletRig } from "./bullets";
 import { beamRig, burstRig, explodeRig, flameRig, shieldRig } from "./effects";
 import { gunRig, type GunKind } from "./guns";
 import { monsterMakers } from "./monsterTable";
+import { barrierRig, carRig, pickupRig, type PickupLook } from "./props";
 import { getItemRig, guideMoveRig, killBannerRig, reloadRig, resultRig, rewardGlowRig, touchRig, upgradeStarRig, warningRig } from "./ui";
 
 /** The hand gun of each mecha, by the base name of its prefab. */
@@ -45,3 +46,8 @@ add("ui/pk_kill", killBannerRig);
 add("ui/reload", reloadRig);
 add("ui/level_reward", rewardGlowRig);
 add("ui/guide_move", guideMoveRig);
+add("prop/car", (n) => carRig(n, "#c8503a"));
+add("prop/car_blue", (n) => carRig(n, "#3a6ac8"));
+add("prop/barrier", barrierRig);
+for (const look of ["gold", "diamond", "bullet", "missile", "oil"] as PickupLook[]) add(`item/${look}`, (n) => pickupRig(n, look));
+

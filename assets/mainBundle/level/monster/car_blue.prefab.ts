@@ -1,0 +1,4 @@
+import type { Node } from "../../../../src/engine/core/Node";
+import { buildMonsterNode } from "../../../../src/battle/level/monsterPrefabs";
+
+export default (): Node => buildMonsterNode("car_blue");

@@ -1,0 +1,128 @@
+import { Node } from "../../engine/core/Node";
+import { BoxCollider2D } from "../../engine/physics/BoxCollider2D";
+import { skeletonLibrary } from "../../engine/skeleton";
+import { Skeleton } from "../../engine/skeleton/Skeleton";
+import { ActorEffectComponent } from "../actor/ActorEffectComponent";
+import { ActorFormType } from "../actor/ActorTypes";
+import { ActorView } from "../actor/ActorView";
+import { CarActor } from "../actor/CarActor";
+import type { CharacterActor } from "../actor/CharacterActor";
+import { MonsterActor } from "../actor/MonsterActor";
+import { NPCActor } from "../actor/NPCActor";
+import { CollisionGroup } from "../collision/CollisionGroup";
+import { ShapeType } from "../collision/CollisionTypes";
+import { CharacterController2D } from "../controller/CharacterController2D";
+
+type Kind = "walker" | "flier" | "car" | "barrier" | "npc";
+
+/** How one monster prefab is laid out: its picture, body and kind. */
+interface MonsterSpec {
+  rig: string;
+  kind: Kind;
+  /** Body box width and height; the box stands on the node's origin. */
+  size: [number, number];
+  form?: ActorFormType;
+  moveSpeed?: number;
+  deadExploreId?: number;
+  /** Picture scale (a boss towers over the rest). */
+  scale?: number;
+}
+
+const walker = (n: number, w: number, h: number, moveSpeed = 160, scale = 1): MonsterSpec => ({ rig: `monster/monster_${n}`, kind: "walker", size: [w, h], form: ActorFormType.Biology, moveSpeed, scale });
+const flier = (n: number, w: number, h: number): MonsterSpec => ({ rig: `monster/monster_${n}`, kind: "flier", size: [w, h], form: ActorFormType.Biology, moveSpeed: 200 });
+
+/** The monster prefabs by their file name ("level/monster/<name>"). */
+export const MONSTER_SPECS: Readonly<Record<string, MonsterSpec>> = {
+  monster_1: walker(1, 90, 150),
+  monster_2: walker(2, 90, 155, 150),
+  monster_7: walker(7, 80, 140, 230),
+  monster_8: walker(8, 130, 170, 120),
+  monster_9: walker(9, 90, 150, 140),
+  monster_10: walker(10, 120, 140, 200),
+  monster_11: walker(11, 110, 165, 110),
+  monster_12: walker(12, 160, 230, 120, 1.1),
+  monster_13: walker(13, 90, 150, 170),
+  monster_14: walker(14, 130, 180, 120),
+  monster_18: walker(18, 90, 150, 180),
+  monster_19: walker(19, 180, 260, 110, 1.15),
+  monster_15: flier(15, 90, 70),
+  monster_16: flier(16, 80, 60),
+  monster_17: flier(17, 110, 80),
+  monster_21: flier(21, 90, 70),
+  barrier: { rig: "prop/barrier", kind: "barrier", size: [160, 160], form: ActorFormType.Mechanical },
+  car_red: { rig: "prop/car", kind: "car", size: [240, 90], form: ActorFormType.Mechanical, deadExploreId: 1001 },
+  car_blue: { rig: "prop/car_blue", kind: "car", size: [240, 90], form: ActorFormType.Mechanical },
+  captive: { rig: "npc/captive", kind: "npc", size: [80, 120], form: ActorFormType.Biology, moveSpeed: 80 },
+};
+
+/** Sight of a monster: what its attacks and brain look for. */
+const VIEW_SIZE: Readonly<Record<Kind, [number, number]>> = { walker: [1400, 500], flier: [1400, 900], car: [400, 300], barrier: [400, 300], npc: [400, 300] };
+
+function child(parent: Node, name: string, x = 0, y = 0): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  parent.addChild(n);
+  return n;
+}
+
+/** A monster, obstacle, car or captive: picture, body, controller and sight. */
+export function buildMonsterNode(name: string): Node {
+  const spec = MONSTER_SPECS[name];
+  const [w, h] = spec.size;
+  const root = new Node(name);
+  root.active = false;
+  const spineNode = child(root, "spine");
+  if (spec.scale) spineNode.setScale(spec.scale, spec.scale, 1);
+  const body = spineNode.addComponent(Skeleton);
+  body.skeletonData = skeletonLibrary.get(spec.rig);
+  body.defaultAnimation = "stand";
+  body.loop = true;
+  const center = child(root, "centerPoint", 0, h / 2);
+  const hpBarPos = child(root, "hpBarPos", 0, h + 30);
+  // The controller reads the body's size from this (switched-off) collider.
+  const box = root.addComponent(BoxCollider2D);
+  box.size.set(w, h);
+  box.offset.set(0, h / 2);
+  box.enabled = false;
+
+  const viewNode = child(root, "view", 0, h / 2);
+  const view = viewNode.addComponent(ActorView);
+  view.trigger = true;
+  view.group = CollisionGroup.View;
+  view.type = ShapeType.Box;
+  view.size.set(VIEW_SIZE[spec.kind][0], VIEW_SIZE[spec.kind][1], 0);
+
+  const controller = root.addComponent(CharacterController2D);
+  Object.assign(controller, {
+    groundGroup: CollisionGroup.Ground, floatPlatformGroup: CollisionGroup.FloatPlatform, wallGroup: CollisionGroup.Wall,
+    slopeRotateNode: spineNode, useGravity: spec.kind !== "flier",
+  });
+  const ctor: new () => CharacterActor = spec.kind === "car" ? CarActor : spec.kind === "npc" ? NPCActor : MonsterActor;
+  const actor = root.addComponent(ctor);
+  Object.assign(actor, {
+    group: CollisionGroup.Character, form: spec.form ?? ActorFormType.None, centerPoint: center, hpBarPos, actorView: view,
+    characterSpine: body, characterController: controller, idleAnimation: "stand", walkAnimation: "walk", dieAnimation: "die",
+    moveSpeed: spec.moveSpeed ?? 0,
+  });
+  actor.size.set(w, h, 0);
+  actor.center.set(0, h / 2, 0);
+  if (actor instanceof CarActor) actor.deadExploreId = spec.deadExploreId ?? 0;
+  if (actor instanceof NPCActor) actor.leaveAnimation = "jiu";
+  const effect = root.addComponent(ActorEffectComponent);
+  effect.actor = actor;
+  effect.actorSpineList = [body];
+  root.active = true;
+  return root;
+}
+
+/** The picture the boss warning shows: the boss itself, standing. */
+export function buildBossPictureNode(name: string): Node {
+  const spec = MONSTER_SPECS[name];
+  const root = new Node(`boss_${name}`);
+  const look = child(root, "spine", 0, -spec.size[1] / 2);
+  const s = look.addComponent(Skeleton);
+  s.skeletonData = skeletonLibrary.get(spec.rig);
+  s.defaultAnimation = "stand";
+  s.loop = true;
+  return root;
+}
