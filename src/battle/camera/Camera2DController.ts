@@ -40,6 +40,7 @@ export class Camera2DController extends Component {
   isPlayingTween = false;
 
   private readonly moved = new Vec3();
+  private snappedAim = false;
 
   onLoad(): void {
     this.node.getWorldPosition(this.curPos);
@@ -84,6 +85,12 @@ export class Camera2DController extends Component {
         this.node.setWorldPosition(this.moved);
       } else this.node.setWorldPosition(this.curPos);
     }
+    // The first step after a snap starts from the snapped aim: a new battle's layers must not
+    // jump by the distance from where the last battle left the camera.
+    if (this.snappedAim) {
+      this.snappedAim = false;
+      this.prePos.set(this.curPos);
+    }
     this.posDelta.set(this.curPos.x - this.prePos.x, this.curPos.y - this.prePos.y);
     this.prePos.set(this.curPos);
   }
@@ -95,6 +102,7 @@ export class Camera2DController extends Component {
       this.lerpDelayTimer = SNAP_SECONDS;
       const p = node.worldPosition;
       this.node.setWorldPosition(p.x, p.y, this.curPos.z);
+      this.snappedAim = true;
     }
     this.isActive = true;
   }

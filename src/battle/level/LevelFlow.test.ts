@@ -256,7 +256,7 @@ describe("consumables", () => {
 describe("a whole level", () => {
   it("level 1 as shipped: every wave killed, through its warnings, to the victory screen", async () => {
     rig = await bootBattle();
-    expect(await rig.start(1)).toBe(true);
+    expect(await rig.start(1, { realCharacter: true })).toBe(true);
     expect(rig.level.flag2AtorMap.get("firstMonster")).toBeTruthy();
     const total = rig.level.totolEnemyCount;
     for (let guard = 0; guard < 10 && rig.level.killedEnemyCount < total; guard++) {

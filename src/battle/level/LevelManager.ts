@@ -31,7 +31,10 @@ import { BulletManager } from "../bullet/BulletManager";
 import type { Camera2DController } from "../camera/Camera2DController";
 import { cCollider } from "../collision/cCollider";
 import { LevelItemManager } from "../item/LevelItemManager";
-import { battleServices, HPBarKind } from "./battleServices";
+import { ActorAIManager } from "../ai";
+import { HPBarType } from "./HPBarType";
+import { LevelHPBarManager } from "./LevelHPBarManager";
+import { LevelTipsManager } from "./LevelTipsManager";
 import { LevelProxy } from "./LevelProxy";
 import { LevelScene } from "./LevelScene";
 import { LevelType } from "./LevelType";
@@ -153,10 +156,8 @@ export class LevelManager extends Component {
     this.diamondCount = 0;
     this.curCharacterModel = characterModel;
 
-    const hpBars = battleServices.hpBars?.() ?? null;
-    const tips = battleServices.tips?.() ?? null;
-    if (hpBars) await hpBars.init();
-    if (tips) await tips.init();
+    await LevelHPBarManager.instance?.init();
+    await LevelTipsManager.instance?.init();
     await AttackBoxManager.instance?.init();
     if (serial !== this.battleSerial) return false;
 
@@ -301,7 +302,7 @@ export class LevelManager extends Component {
   update(dt: number): void {
     cCollider.inst.update(dt);
     if (this.gameStata !== GameState.Playing) return;
-    battleServices.ai?.update(dt);
+    ActorAIManager.update(dt);
     if (this.gameTimer > 0) {
       this.gameTimer -= dt;
       if (this.gameTimer <= 0) {
@@ -379,7 +380,7 @@ export class LevelManager extends Component {
       return false;
     }
     setMonsterId(actor, row.monsterId);
-    const hpBarKind = row.isBoss ? HPBarKind.Boss : HPBarKind.CommonEnemy;
+    const hpBarKind = row.isBoss ? HPBarType.Boss : HPBarType.CommonEnemy;
     if (monster.type === MonsterType.NPC) {
       actor.camp = CampType.None;
       actor.showHPBar = false;
@@ -395,7 +396,7 @@ export class LevelManager extends Component {
     actor.setState(ActorState.Idle);
     const step = statLevel - 1;
     actor.setAttibute(Math.round(monster.hp + step * monster.hpFactor), Math.round(monster.atk + step * monster.atkFactor), Math.round(monster.def + step * monster.defFactor));
-    if (monster.type !== MonsterType.NPC) void battleServices.hpBars?.()?.createActorHPBar(actor, hpBarKind);
+    if (monster.type !== MonsterType.NPC) void LevelHPBarManager.instance?.createActorHPBar(actor, hpBarKind);
     actor.eventManager.add(ActorEventType.Dead, (a: Actor) => this.onEnemyDead(a), this);
     actor.eventManager.add(ActorEventType.OnAttacked, (e: ActorAttackedEvent) => this.onEnemyBeAttacked(e), this);
     if (row.posType === 0) node.setPosition(row.posX, row.posY, 0);
@@ -488,7 +489,7 @@ export class LevelManager extends Component {
     this.pendingOnce.clear();
     for (const view of this.warningViews) void ViewManager.closeView(view);
     this.warningViews.clear();
-    battleServices.ai?.removeAll();
+    ActorAIManager.removeAll();
     BulletManager.instance?.recycleAll();
     this.interoperableObject = null;
     this.mainCamera?.reset2Zore();
@@ -499,7 +500,7 @@ export class LevelManager extends Component {
     this.actor2AtorAIMap.clear();
     this.enemyMap.clear();
     this.actorMap.clear();
-    battleServices.hpBars?.()?.recycleAllHPBar();
+    LevelHPBarManager.instance?.recycleAllHPBar();
     LevelItemManager.instance?.recycleAll();
     if (this.levelType === LevelType.Adv) this.chargeConsumables();
     this.levelCfg = null;
@@ -629,11 +630,11 @@ export class LevelManager extends Component {
     const target = event.beAttackActor;
     const at = target.centerPoint?.isValid ? target.centerPoint : target.node;
     if (!at?.isValid) return;
-    battleServices.tips?.()?.showAttackDamage(at.worldPosition, event.damage, target.camp);
+    LevelTipsManager.instance?.showAttackDamage(at.worldPosition, event.damage, target.camp);
   }
 
   private trackAI(actor: Actor, name: string, state: number): void {
-    const ai = battleServices.ai?.createAI(name, actor, { state });
+    const ai = ActorAIManager.createAI(name, actor, { state });
     if (ai) this.actor2AtorAIMap.set(actor.node.uuid, ai);
   }
 

@@ -6,7 +6,9 @@ import { BulletManager } from "../bullet/BulletManager";
 import { Camera2DController } from "../camera/Camera2DController";
 import { LevelColliderDebug } from "../debug/LevelColliderDebug";
 import { LevelItemManager } from "../item/LevelItemManager";
+import { LevelHPBarManager } from "./LevelHPBarManager";
 import { LevelManager } from "./LevelManager";
+import { LevelTipsManager } from "./LevelTipsManager";
 
 /** The battle world draws under every screen. */
 const BATTLE_DRAW_PRIORITY = -10;
@@ -50,6 +52,8 @@ export function buildBattleRoot(): Node {
   level.playerLayer = playerLayer;
 
   child(root, "LevelItemManager", LevelItemManager);
+  child(root, "LevelHPBarManager", LevelHPBarManager);
+  child(root, "LevelTipsManager", LevelTipsManager);
   child(root, "BulletManager", BulletManager);
   child(root, "AttackBoxManager", AttackBoxManager);
   child(root, "LevelColliderDebug", LevelColliderDebug);

@@ -91,8 +91,8 @@ export interface BattleRig extends ScreenRig {
   level: LevelManager;
   opened: Array<[string, ViewData | null | undefined]>;
   openedIds(): string[];
-  /** Starts level `levelId` with character 1001 (the stand-in mecha); resolves when initLevel does. */
-  start(levelId: number, characterId?: number): Promise<boolean>;
+  /** Starts level `levelId` with character 1001 (the stand-in mecha, or its real prefab); resolves when initLevel does. */
+  start(levelId: number, opts?: { characterId?: number; realCharacter?: boolean }): Promise<boolean>;
   mecha(): FakeMecha;
   /** Kills an actor the way a hit does. */
   kill(actor: Actor): void;
@@ -114,9 +114,9 @@ export async function bootBattle(tables: Record<string, Row[]> = {}, record?: Pl
     level,
     opened,
     openedIds: () => opened.map(([id]) => id),
-    async start(levelId, characterId = 1001) {
+    async start(levelId, { characterId = 1001, realCharacter = false } = {}) {
       const row = CfgManager.getCfg<{ prefabPath: string }>("Character", characterId);
-      if (row) level.prefabMap.set(row.prefabPath, new Prefab(buildTestMecha, "testMecha"));
+      if (row && !realCharacter) level.prefabMap.set(row.prefabPath, new Prefab(buildTestMecha, "testMecha"));
       const model = Object.assign(new CharacterModel(), { characterId, level: 1, star: 0 });
       let done: boolean | null = null;
       void level.initLevel(CfgManager.getCfg("Level", levelId)!, model).then((ok) => (done = ok));
