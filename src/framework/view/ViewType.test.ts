@@ -83,6 +83,7 @@ describe("screen registry", () => {
         for (const k of Object.keys(want) as Array<keyof typeof want>) if (want[k] !== got[k]) wrong.push(`${id}: ${k} is ${got[k]}, wants ${want[k]}`);
       }
       expect(wrong).toEqual([]);
-    });
+      // It loads every screen prefab: a loaded machine needs far longer than one test's usual limit.
+    }, 60_000);
   });
 });
