@@ -31,7 +31,7 @@ import { BulletManager } from "../bullet/BulletManager";
 import type { Camera2DController } from "../camera/Camera2DController";
 import { cCollider } from "../collision/cCollider";
 import { LevelItemManager } from "../item/LevelItemManager";
-import { ActorAIManager } from "../ai";
+import { ActorAIManager } from "../ai/ActorAIManager";
 import { HPBarType } from "./HPBarType";
 import { LevelHPBarManager } from "./LevelHPBarManager";
 import { LevelTipsManager } from "./LevelTipsManager";

@@ -1,4 +1,6 @@
 import { Node } from "../../engine/core/Node";
+// Every monster brain registers itself when its module loads.
+import "../ai";
 import { Camera } from "../../engine/ui/Camera";
 import { Canvas } from "../../engine/ui/Canvas";
 import { AttackBoxManager } from "../attack/AttackBoxManager";
