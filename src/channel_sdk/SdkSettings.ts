@@ -15,6 +15,8 @@ export interface SdkSettingsShape {
   customerServiceQQ: string;
   /** Host of the publisher's pay pages: a pay link elsewhere is never copied for the player. */
   payLinkHost: string;
+  /** The reporting analytics service: its event, region, device-id and time addresses hang off it. */
+  reportingUrl: string;
 }
 
 const DEFAULT_LOCAL = "http://127.0.0.1:8787";
@@ -32,6 +34,7 @@ export const sdkSettings: SdkSettingsShape = {
   appId: Number(fromEnv("VITE_SDK_APP_ID") ?? 0),
   customerServiceQQ: fromEnv("VITE_SDK_CUSTOMER_SERVICE_QQ") ?? "",
   payLinkHost: fromEnv("VITE_SDK_PAY_LINK_HOST") ?? "",
+  reportingUrl: fromEnv("VITE_EAS_SERVER_URL") ?? "",
 };
 
 /** Changes some of the addresses (one server stand-in usually serves all three). */

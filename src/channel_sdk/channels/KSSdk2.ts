@@ -2,6 +2,7 @@ import { redactJson } from "../../env/redact";
 import type { PhaseCallback } from "../Enums";
 import type { BoolCallback } from "../IQorvSdk";
 import { ChannelPay } from "./frame/ChannelPay";
+import { GameRecording, type PlatformRecorder } from "./frame/GameRecording";
 
 /** Dotted version numbers compared part by part: true when `have` is at least `want`. */
 export function versionAtLeast(have: string, want: string): boolean {
@@ -17,9 +18,6 @@ export function versionAtLeast(have: string, want: string): boolean {
 /** The Kuaishou mini-game adapter: the template frame plus launch source, version gates, sidebar, desktop, recorder and game club. */
 export class KSSdk extends ChannelPay {
   isDSPUser = false;
-  gameRecord: any = undefined;
-  videoPath: string | undefined = undefined;
-  stopGameVideoCallback: ((videoId: string) => void) | undefined = undefined;
 
   constructor() {
     super("KSSdk", {
@@ -137,56 +135,14 @@ export class KSSdk extends ChannelPay {
 
   // ---- game recorder ----
 
-  startGameVideo(_params?: unknown): void {
-    if (!this.gameRecord) {
-      const rec = this.pf?.getGameRecorder?.();
-      if (!rec) return this.xLog("platform has no game recorder");
-      this.gameRecord = rec;
-      rec.on("start", () => this.xLog("startGameVideo"));
-      rec.on("pause", () => this.xLog("pauseGameVideo"));
-      rec.on("resume", () => this.xLog("resumeGameVideo"));
-      rec.on("stop", (res: any) => {
-        this.videoPath = res?.videoID;
-        this.xLog("stopGameVideo " + this.videoPath);
-        const cb = this.stopGameVideoCallback;
-        this.stopGameVideoCallback = undefined;
-        const id = this.videoPath;
-        this.videoPath = "";
-        cb?.(String(id ?? ""));
-      });
-      rec.on("error", (err: any) => this.xLog("game recorder error: see the platform's recorder documentation", err));
-    }
-    this.gameRecord.start();
-  }
+  readonly recording = new GameRecording(() => this.pf?.getGameRecorder?.(), (t, e) => this.xLog(t, e));
+  get gameRecord(): PlatformRecorder | undefined { return this.recording.gameRecord; }
 
-  pauseGameVideo(): void { this.gameRecord?.pause(); }
-  resumeGameVideo(): void { this.gameRecord?.resume(); }
-
-  stopGameVideo(cb: (videoId: string) => void): void {
-    if (!this.gameRecord) return;
-    this.stopGameVideoCallback = cb;
-    this.gameRecord.stop();
-  }
-
-  shareGameVideo(_a: unknown, _b: unknown, _c: unknown, videoId: string, cb: BoolCallback): void {
-    if (!this.gameRecord) return;
-    this.publish({ video: Number(videoId) }, cb);
-  }
-
-  private publish(opts: Record<string, unknown>, cb?: BoolCallback): void {
-    this.gameRecord.publishVideo({
-      ...opts,
-      callback: (err: unknown) => {
-        if (err) {
-          this.xLog("分享录屏失败 ", err);
-          cb?.(false);
-        } else {
-          this.xLog("分享录屏成功");
-          cb?.(true);
-        }
-      },
-    });
-  }
+  startGameVideo(_params?: unknown): void { this.recording.start(); }
+  pauseGameVideo(): void { this.recording.pause(); }
+  resumeGameVideo(): void { this.recording.resume(); }
+  stopGameVideo(cb: (videoId: string) => void): void { this.recording.stop(cb); }
+  shareGameVideo(_a: unknown, _b: unknown, _c: unknown, videoId: string, cb: BoolCallback): void { this.recording.share(videoId, cb); }
 
   // ---- game club ----
 
@@ -215,7 +171,7 @@ export class KSSdk extends ChannelPay {
       if (!Number.isFinite(id) || String(pathOrId).trim() === "") return done(false);
       const opts: Record<string, unknown> = { type: 2, video: id };
       if (mouldId) opts.mouldId = mouldId;
-      return this.publish(opts, (ok) => done(ok));
+      return this.recording.publish(opts, (ok) => done(ok));
     }
     this.xLog("不存在该类型:" + kind);
     done(false);

@@ -1,5 +1,4 @@
 import { Clock } from "../../engine/time/Clock";
-import { Random } from "../../engine/time/Random";
 import { Timers } from "../../engine/time/Timers";
 import { RequestUrl, type PhaseCallback } from "../Enums";
 import type { BoolCallback, PaidOrder, SdkInitParams, UserInfoAnswer } from "../IQorvSdk";
@@ -122,41 +121,13 @@ export class QqSdk extends ChannelPay {
     ad?.onError?.((err: unknown) => this.xLog("#####banner广告加载失败#####", err));
   }
 
-  refreshBanner(): void {
-    this.stopBannerRefresh();
-    this.timeout_refresh_banner = Timers.setInterval(() => {
-      this.xLog("refreshBanner");
-      const old = this.bannerAd;
-      this.bannerAd = null;
-      this.retire(old);
-      this.createSystemBanner();
-    }, this.time_banner_refresh * 1000);
-  }
-
-  private stopBannerRefresh(): void {
-    if (this.timeout_refresh_banner !== null && this.timeout_refresh_banner !== -1) Timers.clear(this.timeout_refresh_banner);
-    this.timeout_refresh_banner = -1;
-  }
-
   showBanner(params?: unknown, cb?: PhaseCallback): void {
     const wasWanted = this.hasShowBanner;
     super.showBanner(params, cb);
     if (!wasWanted && this.hasShowBanner) this.refreshBanner();
   }
 
-  hideBanner(): void {
-    this.hideSystemBanner();
-    this.hasShowBanner = false;
-    this.stopBannerRefresh();
-    Timers.clear(this.timeout_check_banner_load);
-    this.timeout_check_banner_load = null;
-  }
-
-  hideSystemBanner(): void {
-    if (!this.bannerAd || !this.hasShowBanner) return;
-    this.xLog("hideSystemBanner");
-    this.bannerAd.hide?.();
-  }
+  hideBanner(): void { this.hideRefreshedBanner(); }
 
   // ---- interstitial ----
 
@@ -202,10 +173,7 @@ export class QqSdk extends ChannelPay {
     if (!this.load_success_system_inters) return answer(cb, "intersNotLoad", this.tag);
     this.num_inters_now_show++;
     if (this.isAttainIntersLimit(cb)) return;
-    const show = (): void => this.showSystemInters(cb);
-    if (this.probability_inters_delay > 0 && this.time_inters_delay > 0 && Math.floor(Random.value() * 100) < this.probability_inters_delay) {
-      Timers.setTimeout(show, this.time_inters_delay * 1000);
-    } else show();
+    this.afterDelayRule(() => this.showSystemInters(cb));
   }
 
   protected override onSecond(): void {}
@@ -246,27 +214,7 @@ export class QqSdk extends ChannelPay {
     if (!this.videoAd || !this.load_success_video) return answer(cb, "videoNotLoad", this.tag);
     this.load_success_video = false;
     this.beginVideo(cb);
-    const ad = this.videoAd;
-    Promise.resolve(ad.show?.()).then(
-      () => this.xLog("激励视频广告展示成功"),
-      (err: unknown) => {
-        this.xLog("#####激励视频广告播放失败#####", err);
-        Promise.resolve(ad.load?.()).then(
-          () => {
-            this.xLog("视频广告手动加载成功");
-            Promise.resolve(ad.show?.()).catch((e: unknown) => {
-              this.xLog("视频广告再次展示失败", e);
-              this.answerVideo("videoPlayBreak");
-            });
-          },
-          (e: unknown) => {
-            this.xLog("#####激励视频广告手动加载失败#####", e);
-            this.answerVideo("videoPlayBreak");
-            void Promise.resolve(ad.load?.()).catch(() => {});
-          },
-        );
-      },
-    );
+    this.showWithOneRetry(this.videoAd, (first) => first && this.xLog("激励视频广告展示成功"), () => this.answerVideo("videoPlayBreak"));
   }
 
   // ---- payment ----

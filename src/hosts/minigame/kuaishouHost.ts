@@ -19,7 +19,7 @@ export class SimGameRecorder {
   private handlers = new Map<string, Array<(res?: any) => void>>();
   state: "idle" | "recording" | "paused" = "idle";
   published: Array<Record<string, unknown>> = [];
-  constructor(private readonly host: KuaishouHost) {}
+  constructor(private readonly outcome: () => { recorderVideoId: string; publishError: Record<string, unknown> | null }) {}
   on(event: string, fn: (res?: any) => void): void {
     if (!this.handlers.has(event)) this.handlers.set(event, []);
     this.handlers.get(event)!.push(fn);
@@ -29,11 +29,11 @@ export class SimGameRecorder {
   resume(): void { this.state = "recording"; this.emit("resume"); }
   stop(): void {
     this.state = "idle";
-    this.emit("stop", { videoID: this.host.ks.recorderVideoId });
+    this.emit("stop", { videoID: this.outcome().recorderVideoId });
   }
   publishVideo(opts: { video?: number; type?: number; mouldId?: string; callback?: (err: unknown) => void }): void {
     this.published.push({ ...opts, callback: undefined });
-    const err = this.host.ks.publishError;
+    const err = this.outcome().publishError;
     opts?.callback?.(err ?? null);
   }
   private emit(event: string, res?: unknown): void {
@@ -67,7 +67,7 @@ export function createKuaishouHost(options: HostOptions = {}): KuaishouHost {
     },
     getGameRecorder() {
       host.record("getGameRecorder", []);
-      return (host.recorder ??= new SimGameRecorder(host));
+      return (host.recorder ??= new SimGameRecorder(() => host.ks));
     },
     shareImageToGameClub(opts: CallOpts) {
       host.record("shareImageToGameClub", [opts]);

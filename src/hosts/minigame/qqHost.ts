@@ -5,18 +5,18 @@ export class SimUpdateManager {
   private ready: Array<() => void> = [];
   private failed: Array<() => void> = [];
   applied = 0;
-  constructor(readonly host: QqHost) {}
+  constructor(private readonly outcome: () => "none" | "ready" | "failed") {}
   onCheckForUpdate(fn: (res: { hasUpdate: boolean }) => void): void {
-    const hasUpdate = this.host.qq.update !== "none";
+    const hasUpdate = this.outcome() !== "none";
     queueMicrotask(() => fn({ hasUpdate }));
   }
   onUpdateReady(fn: () => void): void {
     this.ready.push(fn);
-    if (this.host.qq.update === "ready") queueMicrotask(() => fn());
+    if (this.outcome() === "ready") queueMicrotask(() => fn());
   }
   onUpdateFailed(fn: () => void): void {
     this.failed.push(fn);
-    if (this.host.qq.update === "failed") queueMicrotask(() => fn());
+    if (this.outcome() === "failed") queueMicrotask(() => fn());
   }
   applyUpdate(): void { this.applied++; }
 }
@@ -31,7 +31,7 @@ export function createQqHost(options: HostOptions = {}): QqHost {
   const host = new MiniGameHost("qq", { settlePath: "pay", ...options }) as QqHost;
   host.qq = { update: "none", exited: 0 };
   host.script.systemInfo.host = { env: "qq" };
-  host.updateManager = new SimUpdateManager(host);
+  host.updateManager = new SimUpdateManager(() => host.qq.update);
   Object.assign(host.api, {
     getUpdateManager() {
       host.record("getUpdateManager", []);

@@ -176,6 +176,35 @@ export class ChannelAds extends ChannelFrame {
     this.bannerAd.hide?.();
   }
 
+  /** Replaces the banner every `time_banner_refresh` seconds (a new one shows itself on load while wanted). */
+  refreshBanner(): void {
+    this.stopBannerRefresh();
+    this.timeout_refresh_banner = Timers.setInterval(() => {
+      this.xLog("refreshBanner");
+      const old = this.bannerAd;
+      this.bannerAd = null;
+      this.retire(old);
+      this.createSystemBanner();
+    }, this.time_banner_refresh * 1000);
+  }
+
+  protected stopBannerRefresh(): void {
+    if (this.timeout_refresh_banner !== null && this.timeout_refresh_banner !== -1) Timers.clear(this.timeout_refresh_banner);
+    this.timeout_refresh_banner = -1;
+  }
+
+  /** The hide of a refreshed banner: down, no longer wanted, no refresh and no pending load check. */
+  protected hideRefreshedBanner(): void {
+    if (this.bannerAd && this.hasShowBanner) {
+      this.xLog("hideSystemBanner");
+      this.bannerAd.hide?.();
+    }
+    this.hasShowBanner = false;
+    this.stopBannerRefresh();
+    Timers.clear(this.timeout_check_banner_load);
+    this.timeout_check_banner_load = null;
+  }
+
   // ---- system interstitial ----
 
   createSystemInters(): void {
@@ -273,7 +302,11 @@ export class ChannelAds extends ChannelFrame {
     this.num_inters_now_show++;
     if (this.isAttainIntersLimit(cb)) return;
     this.num_inters_r_show++;
-    const show = (): void => this.showIntersAdByType(this.getShowInterTypeBySetting(), cb);
+    this.afterDelayRule(() => this.showIntersAdByType(this.getShowInterTypeBySetting(), cb));
+  }
+
+  /** With probability `delayRate` percent the show waits `delaySeconds`, else it happens at once. */
+  protected afterDelayRule(show: () => void): void {
     if (this.probability_inters_delay > 0 && this.time_inters_delay > 0 && Math.floor(Random.value() * 100) < this.probability_inters_delay) {
       Timers.setTimeout(show, this.time_inters_delay * 1000);
     } else show();
@@ -532,11 +565,51 @@ export class ChannelAds extends ChannelFrame {
 
   /** The answer of the video on screen, to its own caller, once. */
   protected answerVideo(phase: string): void {
+    this.detachVideoAnswer()(phase);
+  }
+
+  /**
+   * Takes the video on screen off its caller and gives back that caller's one answer: a show
+   * asked before the answer goes out is a request of its own.
+   */
+  protected detachVideoAnswer(): (phase: string) => void {
     const req = this.videoRequest;
-    if (!req || req.answered) return;
-    req.answered = true;
     this.videoRequest = null;
-    answer(req.cb, phase, this.tag);
+    return (phase) => {
+      if (!req || req.answered) return;
+      req.answered = true;
+      answer(req.cb, phase, this.tag);
+    };
+  }
+
+  /**
+   * A show that failed gets one load and one more show; `giveUp` runs when either fails (after
+   * a failed load the ad is asked to load once more). True reaches `shown` only at the first try.
+   */
+  protected showWithOneRetry(ad: any, shown: (first: boolean) => void, giveUp: () => void): void {
+    Promise.resolve(ad.show?.()).then(
+      () => shown(true),
+      (err: unknown) => {
+        this.xLog("#####激励视频广告播放失败#####", err);
+        Promise.resolve(ad.load?.()).then(
+          () => {
+            this.xLog("视频广告手动加载成功");
+            Promise.resolve(ad.show?.()).then(
+              () => shown(false),
+              (e: unknown) => {
+                this.xLog("视频广告再次展示失败", e);
+                giveUp();
+              },
+            );
+          },
+          (e: unknown) => {
+            this.xLog("#####激励视频广告手动加载失败#####", e);
+            giveUp();
+            void Promise.resolve(ad.load?.()).catch(() => {});
+          },
+        );
+      },
+    );
   }
 }
 

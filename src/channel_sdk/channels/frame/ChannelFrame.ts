@@ -152,14 +152,7 @@ export class ChannelFrame extends UnsupportedSdk {
     this.readLaunchOptions();
     this.getSystemInfo();
     if (callback) this.initSdkPhasesCallback = callback;
-    this.getInitContent((result, res) => {
-      if (result === "getInitContentSuccess" && res?.data?.blockCity === true) {
-        this.phasesCallbackToInitSdk("channelLoginFail", res);
-        EngineUtils.showToast(MAINTENANCE_TEXT);
-        return;
-      }
-      this.channelLogin();
-    });
+    this.initContentThenLogin();
     this.completeOrders = readCompleteOrders();
     this.onAppShow();
     const p = params ?? {};
@@ -169,12 +162,34 @@ export class ChannelFrame extends UnsupportedSdk {
     this.addOnHideListener();
   }
 
+  /** The init-content check; a blocked region stops the start-up, anything else goes on to the platform login. */
+  protected initContentThenLogin(): void {
+    this.getInitContent((result, res) => {
+      if (result === "getInitContentSuccess" && res?.data?.blockCity === true) {
+        this.phasesCallbackToInitSdk("channelLoginFail", res);
+        EngineUtils.showToast(MAINTENANCE_TEXT);
+        return;
+      }
+      this.channelLogin();
+    });
+  }
+
+  /** Options of the platform login call besides its handlers. */
+  protected loginOptions(): Record<string, unknown> { return {}; }
+
+  /** Whether a login answer signs the player in; when it does, its codes go into the sign-in body. */
+  protected acceptLogin(res: any): boolean {
+    if (!res?.code) return false;
+    this.setLoginCode(String(res.code));
+    return true;
+  }
+
   getUserInfo(cb: (res: UserInfoAnswer) => void): void {
     if (this.userInfo) return void cb?.({ ret: true, userInfo: this.userInfo });
     this.platformCall("login", {
+      ...this.loginOptions(),
       success: (res: any) => {
-        if (!res?.code) return void cb?.({ ret: false, userInfo: this.userInfo as any });
-        this.setLoginCode(String(res.code));
+        if (!this.acceptLogin(res)) return void cb?.({ ret: false, userInfo: this.userInfo as any });
         this.xLog("登录成功");
         this.signIn((ok, answer) => {
           if (ok) this.userInfo = answer?.data ?? {};
@@ -235,10 +250,10 @@ export class ChannelFrame extends UnsupportedSdk {
    */
   channelLogin(onSuccess?: () => void, onFail?: () => void, onSignedIn?: () => void): void {
     this.platformCall("login", {
+      ...this.loginOptions(),
       success: (res: any) => {
-        if (res?.code) {
+        if (this.acceptLogin(res)) {
           this.xLog("登录成功");
-          this.setLoginCode(String(res.code));
           this.phasesCallbackToInitSdk("channelLoginSuccess", res);
           onSuccess?.();
           this.serverLogin(onSignedIn);
@@ -264,7 +279,7 @@ export class ChannelFrame extends UnsupportedSdk {
     this.loginParams[this.frame.channelKey][this.frame.loginCodeField] = code;
   }
 
-  private becomeGuest(): void {
+  protected becomeGuest(): void {
     this.loginParams.type = "GUEST";
     this.loginParams.guestGameUserId = LocalStorage.getStringData("gameUserId");
   }
@@ -470,13 +485,21 @@ export class ChannelFrame extends UnsupportedSdk {
         this.isIosOpenCustomer = false;
         Timers.setTimeout(() => this.reqNotCompleteOrders(), 500);
       }
-      this.xLog("onShow res:" + redactJson(res));
-      this.location = res?.from;
-      this.getLocationSuccess = true;
-      this.callbackGameFromResult();
+      this.captureLocation(res);
       this.onShowEvent(res);
     });
   }
+
+  /** Where the player came back from, for the sidebar question. */
+  protected captureLocation(res: any): void {
+    this.xLog("onShow res:" + redactJson(res));
+    this.location = res?.from;
+    this.getLocationSuccess = true;
+    this.callbackGameFromResult();
+  }
+
+  /** The return location that means the player came from the sidebar. */
+  protected readonly sidebarLocation: string = "sidebar_miniprogram";
 
   /** More work an adapter does on a show event. */
   protected onShowEvent(_res: any): void {}
@@ -485,7 +508,7 @@ export class ChannelFrame extends UnsupportedSdk {
   callbackGameFromResult(): void {
     if (!this.sidebarCallback || !this.getLocationSuccess) return;
     const cb = this.sidebarCallback;
-    const fromSidebar = this.location === "sidebar_miniprogram";
+    const fromSidebar = this.location === this.sidebarLocation;
     this.getLocationSuccess = false;
     this.location = "";
     this.sidebarCallback = null;
