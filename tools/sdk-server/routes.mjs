@@ -64,6 +64,7 @@ export function channelScenarios() {
     164: scenario(fullAdConfig()),
     165: scenario(withIds(fullAdConfig(), "bl")),
     155: scenario(withIds(fullAdConfig(), "qq")),
+    154: scenario(withIds(fullAdConfig(), "tt")),
   };
 }
 

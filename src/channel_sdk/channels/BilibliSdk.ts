@@ -15,7 +15,6 @@ const RECHARGE_FIELDS = ["customerId", "merchantCode", "coinType", "customerUser
  * return told by the scene of the show event after a visit to the sidebar.
  */
 export class BilibliSdk extends ChannelPay {
-  isSidebarGoto = false;
 
   constructor() {
     super("BilibliSdk", {
@@ -135,52 +134,16 @@ export class BilibliSdk extends ChannelPay {
     cb(fromSidebar);
   }
 
-  isSupportSidebar(cb: BoolCallback): void {
-    this.platformCall("checkScene", {
-      scene: "sidebar",
-      success: () => cb?.(true),
-      fail: (err: unknown) => {
-        this.xLog("checkScene fail", err);
-        cb?.(false);
-      },
-    });
-  }
-
-  gotoSidebar(): void {
-    this.platformCall("navigateToScene", {
-      scene: "sidebar",
-      success: () => { this.isSidebarGoto = true; },
-      fail: (err: unknown) => {
-        this.xLog("navigateToScene fail", err);
-        this.isSidebarGoto = false;
-      },
-    });
-  }
+  isSupportSidebar(cb: BoolCallback): void { this.checkSidebarScene(cb); }
+  gotoSidebar(): void { this.navigateToSidebar(); }
 
   intoGameFromSidebar(cb: BoolCallback): void {
     this.sidebarCallback = cb ?? null;
     this.callbackGameFromResult();
   }
 
-  isSupportAddDesktop(cb: BoolCallback): void {
-    this.platformCall("checkShortcut", {
-      success: (res: any) => cb?.(res?.status?.exist !== true),
-      fail: (err: unknown) => {
-        this.xLog("checkShortcut fail", err);
-        cb?.(false);
-      },
-    });
-  }
-
-  addDesktop(cb: BoolCallback): void {
-    this.platformCall("addShortcut", {
-      success: () => cb?.(true),
-      fail: (err: any) => {
-        this.xLog("addShortcut fail " + String(err?.errMsg ?? ""));
-        cb?.(false);
-      },
-    });
-  }
+  isSupportAddDesktop(cb: BoolCallback): void { this.checkShortcutMissing(cb); }
+  addDesktop(cb: BoolCallback): void { this.platformYesNo("addShortcut", {}, cb); }
 }
 
 export default BilibliSdk;

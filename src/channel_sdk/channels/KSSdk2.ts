@@ -1,4 +1,3 @@
-import { redactJson } from "../../env/redact";
 import type { PhaseCallback } from "../Enums";
 import type { BoolCallback } from "../IQorvSdk";
 import { ChannelPay } from "./frame/ChannelPay";
@@ -36,13 +35,7 @@ export class KSSdk extends ChannelPay {
   protected override readLaunchOptions(): void { this.getLaunchOptionsSyncInfo(); }
 
   getLaunchOptionsSyncInfo(): void {
-    let options: Record<string, any> = {};
-    try {
-      options = this.pf?.getLaunchOptionsSync?.() ?? {};
-    } catch (e) {
-      this.xLog("getLaunchOptionsSync failed", String(e));
-    }
-    this.xLog("getLaunchOptionsSync:" + redactJson(options));
+    const options = this.launchOptionsSync();
     if (options?.from === "dsp") this.isDSPUser = true;
   }
 

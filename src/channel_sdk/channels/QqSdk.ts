@@ -180,33 +180,7 @@ export class QqSdk extends ChannelPay {
 
   // ---- rewarded video ----
 
-  createVideo(): void {
-    this.xLog("*****createVideo*****");
-    if (StringUtil.containSpace(this.id_video)) return this.xLog("#####视频广告ID存在空格,请检查后台#####");
-    if (this.videoPlaying) return;
-    const create = this.pf?.createRewardedVideoAd;
-    if (typeof create !== "function") return;
-    const old = this.videoAd;
-    const ad = create.call(this.pf, { adUnitId: this.id_video });
-    this.videoAd = ad;
-    this.retire(old);
-    ad?.onLoad?.(() => {
-      this.xLog("视频广告加载成功");
-      this.load_success_video = true;
-    });
-    ad?.onError?.((err: unknown) => {
-      this.xLog("#####视频广告加载失败#####", err);
-      this.load_success_video = false;
-      Timers.setTimeout(() => void Promise.resolve(ad.load?.()).catch(() => {}), 30000);
-    });
-    ad?.onClose?.((res: any) => {
-      Timers.setTimeout(() => {
-        this.answerVideo(res?.isEnded === true ? "videoPlayFinish" : "videoPlayBreak");
-        this.reloadVideo();
-      }, 500);
-    });
-    void Promise.resolve(ad?.load?.()).catch(() => {});
-  }
+  createVideo(): void { this.createLoadEventVideo(); }
 
   showVideo(_params: unknown, cb: PhaseCallback): void {
     if (this.videoPlaying) return answer(cb, "videoNotLoad", this.tag);

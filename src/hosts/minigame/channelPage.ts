@@ -7,6 +7,7 @@ import { Timers } from "../../engine/time/Timers";
 import { configureSdk } from "../../channel_sdk/SdkSettings";
 import { setStartOptions, startOptions } from "../../framework/main/StartOptions";
 import { createBilibiliHost } from "./bilibiliHost";
+import { createDouyinHost } from "./douyinHost";
 import { createKuaishouHost } from "./kuaishouHost";
 import type { HostOptions, MiniGameHost } from "./MiniGameHost";
 import { createQqHost } from "./qqHost";
@@ -16,6 +17,7 @@ const HOSTS: Record<string, (o: HostOptions) => MiniGameHost> = {
   "164": createKuaishouHost,
   "165": createBilibiliHost,
   "155": createQqHost,
+  "154": createDouyinHost,
 };
 
 /** The pay host the stand-in's pay links point at. */

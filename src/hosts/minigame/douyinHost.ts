@@ -53,11 +53,11 @@ export function createDouyinHost(options: HostOptions = {}): DouyinHost {
       const { success: _s, fail: _f, complete: _c, ...request } = opts ?? {};
       host.pay("requestGamePayment", opts, { orderNo: request.customId, ...request });
     },
-    openAwemeCustomerService(opts: CallOpts & Record<string, unknown>) {
-      host.record("openAwemeCustomerService", [opts]);
+    openCustomerServicePay(opts: CallOpts & Record<string, unknown>) {
+      host.record("openCustomerServicePay", [opts]);
       const { success: _s, fail: _f, complete: _c, ...request } = opts ?? {};
-      if (!host.script.failing.has("openAwemeCustomerService")) host.tt.customerOrders.push(request);
-      host.answer("openAwemeCustomerService", opts, true, {});
+      if (!host.script.failing.has("openCustomerServicePay")) host.tt.customerOrders.push(request);
+      host.answer("openCustomerServicePay", opts, true, {});
     },
     checkScene(opts: CallOpts & { scene?: string }) {
       host.record("checkScene", [opts]);

@@ -504,6 +504,42 @@ export class ChannelAds extends ChannelFrame {
     ad?.onClose?.((res: any) => this.onVideoClosed(res));
   }
 
+  /**
+   * A rewarded video that becomes usable on its load event and loads again 30 s after an error.
+   * A close answers, 500 ms later, the request that showed it (a show asked meanwhile is its own
+   * request), then loads the next video; `closed` runs at the close itself.
+   */
+  protected createLoadEventVideo(closed?: () => void): void {
+    this.xLog("*****createVideo*****");
+    if (StringUtil.containSpace(this.id_video)) return this.xLog("#####视频广告ID存在空格,请检查后台#####");
+    // The video on screen keeps going, so its viewer still gets the answer.
+    if (this.videoPlaying) return;
+    const create = this.pf?.createRewardedVideoAd;
+    if (typeof create !== "function") return this.xLog("platform has no createRewardedVideoAd");
+    const old = this.videoAd;
+    const ad = create.call(this.pf, { adUnitId: this.id_video });
+    this.videoAd = ad;
+    this.retire(old);
+    ad?.onLoad?.(() => {
+      this.xLog("视频广告加载成功");
+      this.load_success_video = true;
+    });
+    ad?.onError?.((err: unknown) => {
+      this.xLog("#####视频广告加载失败#####", err);
+      this.load_success_video = false;
+      Timers.setTimeout(() => void Promise.resolve(ad.load?.()).catch(() => {}), 30000);
+    });
+    ad?.onClose?.((res: any) => {
+      closed?.();
+      const reply = this.detachVideoAnswer();
+      Timers.setTimeout(() => {
+        reply(res?.isEnded === true ? "videoPlayFinish" : "videoPlayBreak");
+        this.reloadVideo();
+      }, 500);
+    });
+    void Promise.resolve(ad?.load?.()).catch(() => {});
+  }
+
   /** The viewer closed the video: 500 ms later its answer (watched to the end or not), then the next load. */
   protected onVideoClosed(res: { isEnded?: unknown } | undefined): void {
     Timers.setTimeout(() => {

@@ -109,6 +109,8 @@ export class ChannelFrame extends UnsupportedSdk {
   switch_ad: Record<string, any> | null = null;
   sidebarCallback: BoolCallback | null = null;
   getLocationSuccess = false;
+  /** Set once the platform navigated to its sidebar scene; while set, returns record where they came from. */
+  isSidebarGoto = false;
   location: string | undefined = undefined;
 
   private tickHandle: number | null = null;
@@ -155,9 +157,7 @@ export class ChannelFrame extends UnsupportedSdk {
     this.initContentThenLogin();
     this.completeOrders = readCompleteOrders();
     this.onAppShow();
-    const p = params ?? {};
-    if (p.accessToken) this.accessToken = String(p.accessToken);
-    if (p.versionCode && Number(p.versionCode)) this.versionCode = Number(p.versionCode);
+    this.takeInitParams(params ?? {});
     this.runPerSecond();
     this.addOnHideListener();
   }
@@ -200,6 +200,12 @@ export class ChannelFrame extends UnsupportedSdk {
     });
   }
 
+  /** Settings of the `initSDK` params, each only when given. */
+  protected takeInitParams(p: SdkInitParams): void {
+    if (p.accessToken) this.accessToken = String(p.accessToken);
+    if (p.versionCode && Number(p.versionCode)) this.versionCode = Number(p.versionCode);
+  }
+
   /** A start-up phase to the game: dropped after a payment re-login, or when no callback was given. */
   phasesCallbackToInitSdk(phase: string, res: unknown): void {
     if (this.isReLogin || !this.initSdkPhasesCallback) return;
@@ -212,6 +218,18 @@ export class ChannelFrame extends UnsupportedSdk {
 
   /** Launch options: only some platforms read them. */
   protected readLaunchOptions(): void {}
+
+  /** The platform's launch options, logged; empty when it gives none. */
+  protected launchOptionsSync(): Record<string, any> {
+    let options: Record<string, any> = {};
+    try {
+      options = this.pf?.getLaunchOptionsSync?.() ?? {};
+    } catch (e) {
+      this.xLog("getLaunchOptionsSync failed", String(e));
+    }
+    this.xLog("getLaunchOptionsSync:" + redactJson(options));
+    return options;
+  }
 
   getSystemInfo(): void {
     let info: Record<string, any> = {};
@@ -650,6 +668,41 @@ export class ChannelFrame extends UnsupportedSdk {
   /** Headers of a request with the player's token ("Bearer " alone before the first sign-in). */
   tokenHeaders(): Record<string, string> {
     return { "content-type": "application/json", Authorization: "Bearer " + LocalStorage.getStringData("token") };
+  }
+
+  // ---- scene sidebar and desktop shortcut (platforms with scene navigation) ----
+
+  /** Whether the sidebar scene can be entered: any success says yes. */
+  protected checkSidebarScene(cb: BoolCallback | undefined): void {
+    this.platformYesNo("checkScene", { scene: "sidebar" }, cb);
+  }
+
+  protected navigateToSidebar(): void {
+    this.platformCall("navigateToScene", {
+      scene: "sidebar",
+      success: () => { this.isSidebarGoto = true; },
+      fail: (err: unknown) => {
+        this.xLog("navigateToScene fail", err);
+        this.isSidebarGoto = false;
+      },
+    });
+  }
+
+  /** True while no shortcut is on the desktop yet. */
+  protected checkShortcutMissing(cb: BoolCallback | undefined): void {
+    this.platformYesNo("checkShortcut", {}, cb, (res) => res?.status?.exist !== true);
+  }
+
+  /** A platform call answered by its success (as `yes` reads it) or false on failure, which is logged. */
+  protected platformYesNo(name: string, opts: Record<string, unknown>, cb: BoolCallback | undefined, yes: (res: any) => boolean = () => true, failText = name + " fail"): void {
+    this.platformCall(name, {
+      ...opts,
+      success: (res: any) => cb?.(yes(res)),
+      fail: (err: any) => {
+        this.xLog(failText + " " + String(err?.errMsg ?? ""));
+        cb?.(false);
+      },
+    });
   }
 
   // ---- platform and logging ----
