@@ -59,6 +59,7 @@ describe.each([
   ["100164", "Kuaishou", true],
   ["100165", "Bilibili", false],
   ["100155", "QQ", true],
+  ["100154", "Douyin", true],
 ])("the game on channel %s (%s)", (channel, name, hasBanner) => {
   let page: Page;
   let phases: string[];

@@ -37,6 +37,20 @@ export const sdkSettings: SdkSettingsShape = {
   reportingUrl: fromEnv("VITE_EAS_SERVER_URL") ?? "",
 };
 
+/**
+ * The reporting analytics settings of the build, for the adapter's start: the game's id at the
+ * service, its package name and version; only those that are set.
+ */
+export function analyticsInitParams(): Record<string, string> {
+  const out: Record<string, string> = {};
+  const from: Array<[string, string]> = [["easAppId", "VITE_EAS_APP_ID"], ["pkgName", "VITE_EAS_PKG_NAME"], ["versionName", "VITE_GAME_VERSION_NAME"]];
+  for (const [key, env] of from) {
+    const v = fromEnv(env);
+    if (v) out[key] = v;
+  }
+  return out;
+}
+
 /** Changes some of the addresses (one server stand-in usually serves all three). */
 export function configureSdk(patch: Partial<SdkSettingsShape>): void {
   for (const [k, v] of Object.entries(patch)) {

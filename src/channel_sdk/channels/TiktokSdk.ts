@@ -399,7 +399,10 @@ export class TiktokSdk extends ChannelPay {
 
   // ---- reporting analytics ----
 
-  initEAS(data: Record<string, any>): void { this.reporting.initEAS(data); }
+  initEAS(data: Record<string, any>): void {
+    this.reporting.initEAS(data);
+    if (this.reporting.isInitEAS) this.openId = this.reporting.openId;
+  }
   setIntersTimes(): void { this.reporting.setIntersTimes(); }
   setVideoTimes(): void { this.reporting.setVideoTimes(); }
   setPayTimes(): void { this.reporting.setPayTimes(); }

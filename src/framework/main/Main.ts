@@ -11,6 +11,7 @@ import { env } from "../../env/flags";
 import { redactJson } from "../../env/redact";
 import { sys } from "../../env/storage";
 import { qorvsdk } from "../../channel_sdk/QorvSdk";
+import { analyticsInitParams } from "../../channel_sdk/SdkSettings";
 import Platform, { PF } from "../../platform/Platform";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { RemoteProxy } from "../../progression/remote/RemoteProxy";
@@ -137,7 +138,7 @@ export class Main extends Component {
     if (!this.isValid) return;
     const online = Platform.getNetworkstatus();
     if (!wechat) Platform.reportEvent("network", { net_action: online ? "1" : "0" });
-    qorvsdk.initSDK({ gameChannelCodeNo: startOptions.channelCode ?? GAME_CHANNEL_CODE, sequenceModel: false }, (phase, res) => this.onSdkPhase(phase, res));
+    qorvsdk.initSDK({ gameChannelCodeNo: startOptions.channelCode ?? GAME_CHANNEL_CODE, sequenceModel: false, ...analyticsInitParams() }, (phase, res) => this.onSdkPhase(phase, res));
   }
 
   /** True when the platform started; false after the failure has been shown. */

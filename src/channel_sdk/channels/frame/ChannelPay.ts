@@ -352,7 +352,7 @@ export class ChannelPay extends ChannelAds {
   consumeOrder(orderNo: string): void {
     HttpRequest.getInstance().request(RequestUrl.CONSUME_ORDER, "POST", this.tokenHeaders(), { orderNo }, (ok, res) => {
       if (ok) this.xLog("orderNo:" + orderNo + " 订单完成");
-      else this.xLog("consumeOrder fail " + orderNo, res);
+      else this.xLog("orderNo:" + orderNo + " 订单提交错误", res);
     });
   }
 
