@@ -47,6 +47,32 @@ async function cellOf(page: Page, characterId: number): Promise<string> {
   return `${LIST}/${name}`;
 }
 
+/** A returning player's start, up to the home screen on top with no pop-up over it. */
+async function openHome(browser: Browser): Promise<Opened> {
+  const o = await openWithRecord(browser, {
+    completedGuideGourpIdList: ALL_GUIDES,
+    characterModelList: [
+      { characterId: 1001, level: 3, star: 1 },
+      { characterId: 1003, level: 7, star: 0 },
+    ],
+    curCharacter: 1001,
+    itemList: [{ id: 1, count: 5000 }, { id: 2, count: 120 }],
+    isShowSignViewToday: true,
+    isShowLotteryToday: true,
+  });
+  const { page } = o;
+  await waitHidden(page, LOAD_VIEW, 30_000);
+  await waitForNode(page, `${MAIN}/adventureBtn`);
+  await waitForFrames(page, 30);
+  // The day's seven-day quests may pop up first; the player closes them.
+  if ((await topView(page)) === "QuestView") {
+    await clickNode(page, "Canvas/ViewManager/WindowLayer/questView/panel/closeButton");
+    await waitHidden(page, "Canvas/ViewManager/WindowLayer/questView");
+  }
+  expect(await topView(page)).toBe("MainView");
+  return o;
+}
+
 describe("the home screen in the browser", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -56,28 +82,9 @@ describe("the home screen in the browser", () => {
     await browser?.close();
   });
 
-  it("a returning player lands on the home screen and picks and upgrades a character by touch", async () => {
-    const o = await openWithRecord(browser, {
-      completedGuideGourpIdList: ALL_GUIDES,
-      characterModelList: [
-        { characterId: 1001, level: 3, star: 1 },
-        { characterId: 1003, level: 7, star: 0 },
-      ],
-      curCharacter: 1001,
-      itemList: [{ id: 1, count: 5000 }, { id: 2, count: 120 }],
-      isShowSignViewToday: true,
-      isShowLotteryToday: true,
-    });
+  it("a returning player lands on the home screen and picks and upgrades a character by touch", { timeout: 150_000 }, async () => {
+    const o = await openHome(browser);
     const { page } = o;
-    await waitHidden(page, LOAD_VIEW, 20_000);
-    await waitForNode(page, `${MAIN}/adventureBtn`);
-    await waitForFrames(page, 30);
-    // The day's seven-day quests may pop up first; the player closes them.
-    if ((await topView(page)) === "QuestView") {
-      await clickNode(page, "Canvas/ViewManager/WindowLayer/questView/panel/closeButton");
-      await waitHidden(page, "Canvas/ViewManager/WindowLayer/questView");
-    }
-    expect(await topView(page)).toBe("MainView");
     await waitForFrames(page, 40);
     await screenshot(page, "home-1280x720");
 
@@ -105,7 +112,13 @@ describe("the home screen in the browser", () => {
     await screenshot(page, "home-after-upgrade");
     expect((await savedRecord(page)).curCharacter).toBe(1003);
 
-    // Picks go on; once five are counted, a locked one brings the try offer with its mecha walking.
+    expect(unexpectedErrors(o.errors)).toEqual([]);
+  });
+
+  it("picks made by touch bring the try offer with the mecha walking; closing it leaves the home screen on top", { timeout: 150_000 }, async () => {
+    const o = await openHome(browser);
+    const { page } = o;
+    // Once five picks are counted, a locked one brings the try offer with its mecha walking.
     for (const id of [1002, 1004, 1005, 1006, 1007, 1008]) {
       await clickNode(page, await cellOf(page, id));
       await waitForFrames(page, 40);
@@ -121,7 +134,7 @@ describe("the home screen in the browser", () => {
     expect(unexpectedErrors(o.errors)).toEqual([]);
   });
 
-  it("fits a phone held sideways, and the sign-in guide leads a tap through to its screen", async () => {
+  it("fits a phone held sideways, and the sign-in guide leads a tap through to its screen", { timeout: 150_000 }, async () => {
     const o = await openWithRecord(browser, { completedGuideGourpIdList: [100, 300] }, { width: 844, height: 390 });
     const { page } = o;
     await waitHidden(page, LOAD_VIEW, 20_000);

@@ -176,7 +176,7 @@ export default (): Node => {
   const def = stat("def", "DEF", "#8ad0ff", -102);
   const descText = label("descLabel", "", { size: [300, 60], fontSize: 24, color: CREAM, outline: [OUTLINE, 3] });
   const desc = sprite("desc", "common/image/tips_panel", { size: [330, 80], pos: [0, 60], active: false, children: [descText] });
-  const info = sprite("infoPanel", "common/image/info_panel", { size: [380, 300], pos: [430, 26], children: [nameBtn, stars, characterLevel, hp, atk, def, desc] });
+  const info = sprite("infoPanel", "common/image/info_panel", { size: [380, 300], pos: [430, 12], children: [nameBtn, stars, characterLevel, hp, atk, def, desc] });
 
   // The actions under the showroom: at most three show at a time.
   const upgrade = action("upgradeBtn", "green", "Upgrade", "onUpgradeBtnClick", { icon: "icon/item/icon_item_1" });
