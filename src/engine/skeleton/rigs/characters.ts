@@ -1,9 +1,9 @@
-import { dinoRig, type DinoSpec } from "./dino";
+import { dinoRig, type DinoBuild } from "./dino";
 
-type Body = Omit<DinoSpec, "name">;
+type Body = Omit<DinoBuild, "name">;
 
 const trex: Body = { main: "#6f7d8c", second: "#c9cfd8", accent: "#ff4a3a", bodyLen: 150, bodyH: 92, headLen: 100, headH: 64, neckLen: 34, tailLen: 150, legLen: 96, legW: 30, posture: 10, ultimate: "shell" };
-const christmas = { extras: ["hat", "lights"] as DinoSpec["extras"] };
+const christmas = { extras: ["hat", "lights"] as DinoBuild["extras"] };
 
 /**
  * The fifteen mecha dinosaurs, by the base name of their prefabs. Each differs in build,
@@ -28,7 +28,7 @@ export const CHARACTER_RIGS: Record<string, Body> = {
   "2011_shengdangulong": { main: "#4a5a3a", second: "#d0c890", accent: "#ffd040", bodyLen: 190, bodyH: 70, headLen: 120, headH: 44, neckLen: 24, tailLen: 200, legLen: 66, legW: 28, posture: -3, extras: ["quad", "bumps", ...christmas.extras!], ultimate: "shell" },
 };
 
-export function characterRig(key: string): DinoSpec | null {
+export function characterRig(key: string): DinoBuild | null {
   const body = CHARACTER_RIGS[key];
   return body ? { name: `character/${key}`, ...body } : null;
 }

@@ -7,7 +7,7 @@ export type DinoExtra =
   | "wings" | "hat" | "lights" | "sickle" | "quad" | "noArms" | "antlers";
 
 /** Proportions, palette and accessories of one mecha dinosaur. Lengths are pixels at scale 1. */
-export interface DinoSpec {
+export interface DinoBuild {
   name: string;
   /** Armour, second armour (belly, neck rings), glowing accent. */
   main: string;
@@ -38,7 +38,7 @@ const FPS = 30;
  * the hand gun, "centerPoint" in the middle of the body. The origin is on the ground between
  * the feet, facing right.
  */
-export function dinoRig(s: DinoSpec): RigBuilder {
+export function dinoRig(s: DinoBuild): RigBuilder {
   const r = new RigBuilder(s.name, FPS);
   const ex = new Set(s.extras ?? []);
   const main = tone(s.main), second = tone(s.second), metal = tone(s.metal ?? "#8a93a8");

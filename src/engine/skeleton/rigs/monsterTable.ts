@@ -1,10 +1,10 @@
 import { dinoRig } from "./dino";
 import { CHARACTER_RIGS } from "./characters";
-import { ambushEntranceRig, captiveRig, flierRig, walkerRig, type FlierSpec, type WalkerSpec } from "./monsters";
+import { ambushEntranceRig, captiveRig, flierRig, walkerRig, type FlierBuild, type WalkerBuild } from "./monsters";
 import type { RigBuilder } from "./RigBuilder";
 
-type Walker = Omit<WalkerSpec, "name">;
-type Flier = Omit<FlierSpec, "name">;
+type Walker = Omit<WalkerBuild, "name">;
+type Flier = Omit<FlierBuild, "name">;
 
 /** Monster bodies by monster number (prefab "monster_<n>"). */
 const WALKERS: Record<number, Walker> = {

@@ -5,7 +5,7 @@ import { blob, box, dot, glow, limb, mix, oval, plate, seam, shade, teeth, tone,
 export type WalkerExtra = "helmet" | "horns" | "spikes" | "claws" | "tank" | "bomb" | "club" | "shield" | "gun" | "hood" | "bones" | "crown" | "human";
 
 /** A walking monster: a mutant on two legs with reaching arms. Lengths in pixels at scale 1. */
-export interface WalkerSpec {
+export interface WalkerBuild {
   name: string;
   flesh: string;
   cloth: string;
@@ -34,7 +34,7 @@ function shift(s: ShapeJson, dx: number): ShapeJson {
  * Walker, bomber, boss and the ambusher's body. Bones content can use: "centerPoint" (chest),
  * "firePoint" (the fore hand, or the muzzle with a gun), "head". Faces right; origin on the ground.
  */
-export function walkerRig(s: WalkerSpec): RigBuilder {
+export function walkerRig(s: WalkerBuild): RigBuilder {
   const r = new RigBuilder(s.name, FPS);
   const ex = new Set(s.extras ?? []);
   const flesh = tone(s.flesh), cloth = tone(s.cloth), pants = tone(s.pants);
@@ -226,9 +226,9 @@ function walkerDie(a: AnimBuilder, hipY: number): void {
 }
 
 /** A flying monster: body, head, two beating wings, dangling legs; "shoot" raises "attack". */
-export interface FlierSpec { name: string; body: string; wing: string; eye: string; size: number; kind: "bat" | "wasp" | "vulture" | "drone" }
+export interface FlierBuild { name: string; body: string; wing: string; eye: string; size: number; kind: "bat" | "wasp" | "vulture" | "drone" }
 
-export function flierRig(s: FlierSpec): RigBuilder {
+export function flierRig(s: FlierBuild): RigBuilder {
   const r = new RigBuilder(s.name, FPS);
   const S = s.size;
   const body = tone(s.body), wingT = tone(s.wing);
