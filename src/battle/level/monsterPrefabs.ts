@@ -12,6 +12,10 @@ import { NPCActor } from "../actor/NPCActor";
 import { CollisionGroup } from "../collision/CollisionGroup";
 import { ShapeType } from "../collision/CollisionTypes";
 import { CharacterController2D } from "../controller/CharacterController2D";
+import type { AttackHandle } from "../skill/AttackHandle";
+import { GunMonsterAttackHandle } from "../skill/GunMonsterAttackHandle";
+import { MonsterBaseAttackHandle } from "../skill/MonsterBaseAttackHandle";
+import { SuicideMonsterAttackHandle } from "../skill/SuicideMonsterAttackHandle";
 
 type Kind = "walker" | "flier" | "car" | "barrier" | "npc";
 
@@ -26,10 +30,16 @@ interface MonsterSpec {
   deadExploreId?: number;
   /** Picture scale (a boss towers over the rest). */
   scale?: number;
+  /** How it attacks: a bite or blow, a volley of bullets, or running in to explode. */
+  attack?: { kind: "melee" } | { kind: "gun"; animation: string; bulletId: number; perShot: number; tips?: boolean } | { kind: "suicide"; explodeId: number };
 }
 
-const walker = (n: number, w: number, h: number, moveSpeed = 160, scale = 1): MonsterSpec => ({ rig: `monster/monster_${n}`, kind: "walker", size: [w, h], form: ActorFormType.Biology, moveSpeed, scale });
-const flier = (n: number, w: number, h: number): MonsterSpec => ({ rig: `monster/monster_${n}`, kind: "flier", size: [w, h], form: ActorFormType.Biology, moveSpeed: 200 });
+const MELEE = { kind: "melee" } as const;
+const gun = (animation: string, bulletId: number, perShot = 1, tips = false) => ({ kind: "gun", animation, bulletId, perShot, tips }) as const;
+const walker = (n: number, w: number, h: number, moveSpeed = 160, scale = 1, attack: MonsterSpec["attack"] = MELEE): MonsterSpec =>
+  ({ rig: `monster/monster_${n}`, kind: "walker", size: [w, h], form: ActorFormType.Biology, moveSpeed, scale, attack });
+const flier = (n: number, w: number, h: number, perShot = 1): MonsterSpec =>
+  ({ rig: `monster/monster_${n}`, kind: "flier", size: [w, h], form: ActorFormType.Biology, moveSpeed: 200, attack: gun("shoot", 5, perShot) });
 
 /** The monster prefabs by their file name ("level/monster/<name>"). */
 export const MONSTER_SPECS: Readonly<Record<string, MonsterSpec>> = {
@@ -37,17 +47,17 @@ export const MONSTER_SPECS: Readonly<Record<string, MonsterSpec>> = {
   monster_2: walker(2, 90, 155, 150),
   monster_7: walker(7, 80, 140, 230),
   monster_8: walker(8, 130, 170, 120),
-  monster_9: walker(9, 90, 150, 140),
-  monster_10: walker(10, 120, 140, 200),
-  monster_11: walker(11, 110, 165, 110),
+  monster_9: walker(9, 90, 150, 140, 1, gun("shoot", 5, 1, true)),
+  monster_10: walker(10, 120, 140, 200, 1, { kind: "suicide", explodeId: 1001 }),
+  monster_11: walker(11, 110, 165, 110, 1, gun("attack", 5, 2)),
   monster_12: walker(12, 160, 230, 120, 1.1),
-  monster_13: walker(13, 90, 150, 170),
+  monster_13: walker(13, 90, 150, 170, 1, gun("attack", 5)),
   monster_14: walker(14, 130, 180, 120),
   monster_18: walker(18, 90, 150, 180),
-  monster_19: walker(19, 180, 260, 110, 1.15),
+  monster_19: walker(19, 180, 260, 110, 1.15, gun("attack", 11, 3, true)),
   monster_15: flier(15, 90, 70),
   monster_16: flier(16, 80, 60),
-  monster_17: flier(17, 110, 80),
+  monster_17: flier(17, 110, 80, 2),
   monster_21: flier(21, 90, 70),
   barrier: { rig: "prop/barrier", kind: "barrier", size: [160, 160], form: ActorFormType.Mechanical },
   car_red: { rig: "prop/car", kind: "car", size: [240, 90], form: ActorFormType.Mechanical, deadExploreId: 1001 },
@@ -98,11 +108,12 @@ export function buildMonsterNode(name: string): Node {
     slopeRotateNode: spineNode, useGravity: spec.kind !== "flier",
   });
   const ctor: new () => CharacterActor = spec.kind === "car" ? CarActor : spec.kind === "npc" ? NPCActor : MonsterActor;
+  const handle = spec.attack ? addAttackHandle(root, spec.attack, h) : null;
   const actor = root.addComponent(ctor);
   Object.assign(actor, {
     group: CollisionGroup.Character, form: spec.form ?? ActorFormType.None, centerPoint: center, hpBarPos, actorView: view,
     characterSpine: body, characterController: controller, idleAnimation: "stand", walkAnimation: "walk", dieAnimation: "die",
-    moveSpeed: spec.moveSpeed ?? 0,
+    moveSpeed: spec.moveSpeed ?? 0, attackHandle: handle,
   });
   actor.size.set(w, h, 0);
   actor.center.set(0, h / 2, 0);
@@ -113,6 +124,27 @@ export function buildMonsterNode(name: string): Node {
   effect.actorSpineList = [body];
   root.active = true;
   return root;
+}
+
+function addAttackHandle(root: Node, attack: NonNullable<MonsterSpec["attack"]>, h: number): AttackHandle {
+  if (attack.kind === "gun") {
+    const handleNode = child(root, "gunBody", 0, h * 0.6);
+    const muzzle = child(root, "firePoint", 50, h * 0.6);
+    const gunHandle = root.addComponent(GunMonsterAttackHandle);
+    Object.assign(gunHandle, {
+      shootAnimationName: attack.animation, handleNode, gunBodyPoint: handleNode, firePoint: muzzle,
+      bulletId: attack.bulletId, bulletCountInOneShoot: attack.perShot, bulletAngleOffset: 8, showBulletTips: !!attack.tips,
+    });
+    return gunHandle;
+  }
+  if (attack.kind === "suicide") {
+    const bomb = root.addComponent(SuicideMonsterAttackHandle);
+    Object.assign(bomb, { singleAttackAnimiton: "attack", explodeId: attack.explodeId });
+    return bomb;
+  }
+  const melee = root.addComponent(MonsterBaseAttackHandle);
+  melee.singleAttackAnimiton = "attack";
+  return melee;
 }
 
 /** The picture the boss warning shows: the boss itself, standing. */

@@ -1,3 +1,4 @@
+import { LevelManager } from "../../battle/level/LevelManager";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setHttpTransport, type HttpRequestOptions } from "../../env/http";
 import { ItemId } from "../../progression/item/ItemId";
@@ -118,6 +119,16 @@ describe("the test panel", () => {
     expect(ViewManager.isViewOpened(ViewType.GMView)).toBe(false);
     await rig.h.advance(1000);
     expect(stored().completedGuideGourpIdList).toEqual(expect.arrayContaining(groups));
+  });
+
+  it("skipping the guides during a battle leaves the battle before the main screen opens", async () => {
+    const view = await openPanel({ record: {} });
+    const exit = vi.spyOn(LevelManager.instance!, "exitGame");
+    const opened = ViewManager.isViewOpened.bind(ViewManager);
+    vi.spyOn(ViewManager, "isViewOpened").mockImplementation((id) => id === ViewType.LevelView || opened(id));
+    await run(view, "跳过所有引导");
+    await rig.h.advance(500);
+    expect(exit).toHaveBeenCalledTimes(1);
   });
 
   it("forgetting today's sign-in makes today a claimable new day again, saved", async () => {

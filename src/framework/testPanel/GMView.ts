@@ -1,3 +1,4 @@
+import { ActorAIManager } from "../../battle/ai/ActorAIManager";
 import { ccclass, property } from "../../engine/registry/decorators";
 import type { EditBox } from "../../engine/ui/EditBox";
 import { GameConfig } from "../common/GameConfig";
@@ -57,6 +58,8 @@ export default class GMView extends BaseView {
   }
 
   onResetButtonClick(): void {
+    // No brain of the battle may act on the record that is about to be replaced.
+    ActorAIManager.clear();
     DataManager.resetPlayerData();
   }
 

@@ -7,6 +7,7 @@ import { ShopProxy } from "../../progression/shop/ShopProxy";
 import { LevelProxy } from "../../battle/level/LevelProxy";
 import { PKProxy } from "../../home/pk/PKProxy";
 import { GuideProxy } from "../../home/guide/GuideProxy";
+import { LevelManager } from "../../battle/level/LevelManager";
 import { GameConfig } from "../common/GameConfig";
 import { TimeHelper } from "../common/TimeHelper";
 import { CfgConstant } from "../config/CfgConstant";
@@ -44,6 +45,8 @@ async function skipAllGuides(panel: GMPanel): Promise<void> {
   for (const row of rows(CfgConstant.Guide)) GuideProxy.completeGuildGroup(Number(row.groupId));
   void ViewManager.closeView(ViewType.GuideView);
   void ViewManager.closeView(ViewType.NewPlayerGuideView);
+  // A tutorial battle is left, not played on under the home screen.
+  if (ViewManager.isViewOpened(ViewType.LevelView)) LevelManager.instance?.exitGame();
   await ViewManager.openView(ViewType.MainView);
   await panel.close();
 }
