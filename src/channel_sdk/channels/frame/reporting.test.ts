@@ -3,6 +3,7 @@ import { Clock } from "../../../engine/time/Clock";
 import { sys } from "../../../env/storage";
 import { EasRecorder } from "../../../hosts/analytics/EasRecorder";
 import { boot, type Harness } from "../../../test/harness";
+import { useStandIn } from "../../../test/adapterKit";
 import { configureSdk, sdkSettings } from "../../SdkSettings";
 import { Reporting, getCurrentDate, setEasClientFactory } from "./reporting";
 
@@ -10,6 +11,7 @@ const SETTINGS = { easAppId: "eas-app-1", pkgName: "com.mecha.dino", versionName
 const SIGNED_IN = { uid: "u1001", externalId: "open-1000" };
 const KEYS = ["is_first_run", "__first_start_time", "sceneValue", "last_run_date", "num_active_days", "num_inters_show", "num_video_show", "num_pay_complete"];
 
+const suite = useStandIn();
 let h: Harness;
 let savedUrl = "";
 
@@ -157,5 +159,29 @@ describe("reporting analytics counters and events", () => {
   it("the local date is four-digit year, month and day, zero-padded", () => {
     expect(getCurrentDate(new Date(2024, 2, 5, 23, 59).getTime())).toBe("2024-03-05");
     expect(getCurrentDate(new Date(2025, 11, 31, 0, 0).getTime())).toBe("2025-12-31");
+  });
+});
+
+describe("reporting analytics on WeChat", () => {
+  it("keeps each product answer under its order number and reports from it without asking again", async () => {
+    Clock.useVirtual(new Date(2026, 2, 10, 9).getTime());
+    const user = suite.server.signInDirect("100161");
+    sys.localStorage.setItem("token", user.token);
+    const st = suite.server.state;
+    st.orders.set("SO7", { orderNo: "SO7", productExternalId: "iap.pass.gold", gameUserId: user.gameUserId, paid: true, consumed: false });
+    const r = new Reporting({ store: "weixin", intersUnitId: () => "wx-inters", videoUnitId: () => "wx-video", cacheProductInfo: true, xLog: () => {} });
+    r.takeSettings(SETTINGS);
+    r.initEAS(SIGNED_IN);
+    expect(EasRecorder.last!.config.store).toBe("weixin");
+    r.setIntersTimes();
+    expect(EasRecorder.last!.args("trackAdShowEvent")[0][0]).toMatchObject({ placementId: "wx-inters", adType: "interstitial" });
+
+    r.easPayEventReport("SO7", "create");
+    const asked = () => suite.server.requests.filter((q) => q.path === "/api/game_order/get_product_info").length;
+    for (let i = 0; i < 200 && EasRecorder.last!.args("trackPayEvent").length < 1; i++) await new Promise((res) => setTimeout(res, 5));
+    expect(JSON.parse(stored("SO7")!)).toMatchObject({ data: { name: "Gold pass", price: 12, externalId: "iap.pass.gold" } });
+    r.easPayEventReport("SO7", "complete");
+    expect(asked()).toBe(1);
+    expect(EasRecorder.last!.args("trackPayEvent").map((a) => [(a[0] as { amount: number }).amount, (a[1] as { pay_action: string }).pay_action])).toEqual([[1200, "pay_try"], [1200, "pay_success"]]);
   });
 });
