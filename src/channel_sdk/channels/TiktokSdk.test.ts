@@ -62,6 +62,22 @@ describe("Douyin start-up and sign-in", () => {
     expect(got).toEqual([["payError", expect.objectContaining({ codeMsg: "支付总开关未开启或支付配置未设置" })]]);
   });
 
+  it("getUserInfo logs in without a prompt and signs in only a logged-in player", async () => {
+    await started({ before: (h) => void (h.tt.loggedIn = false) });
+    // The guest sign-in of the start gave player info; a run without it asks the platform.
+    run.adapter.userInfo = null;
+    const got: Array<{ ret: boolean }> = [];
+    run.adapter.getUserInfo((r) => got.push(r));
+    await run.advance(100);
+    expect(got).toEqual([{ ret: false, userInfo: null }]);
+    host.tt.loggedIn = true;
+    run.adapter.getUserInfo((r) => got.push(r));
+    await run.until(() => got.length === 2);
+    expect(got[1]).toMatchObject({ ret: true, userInfo: { gameUserId: expect.any(String) } });
+    expect(host.called("login").map((c) => (c.args[0] as { force?: boolean }).force)).toEqual([false, false, false]);
+    expect(signIns().at(-1)).toMatchObject({ tiktok: { code: "tt-code-3", anonymousCode: "tt-anon-3" } });
+  });
+
   it("a blocked region stops at the init check, before any login", async () => {
     run = suite.track(runAdapter<TiktokSdk>(CODE, () => (host = createDouyinHost()), { before: () => void suite.server.loadScenario("154", { blockCity: true }) }));
     await run.until(() => run.names().length > 0);
