@@ -6,6 +6,8 @@ import { ItemProxy } from "../../progression/item/ItemProxy";
 import { ShopProxy } from "../../progression/shop/ShopProxy";
 import { GuideProxy } from "../../home/guide/GuideProxy";
 import SignInProxy from "../../progression/sign/SignInProxy";
+import { ActorAIBase } from "../../battle/ai/ActorAIBase";
+import { ActorAIManager } from "../../battle/ai/ActorAIManager";
 import { GameConfig } from "../common/GameConfig";
 import { TimeHelper } from "../common/TimeHelper";
 import { CfgConstant } from "../config/CfgConstant";
@@ -238,7 +240,9 @@ describe("the test panel's save tools", () => {
   it("reset replaces the record by defaults and restarts", async () => {
     const view = await openPanel({ record: { completedGuideGourpIdList: [100], lotteryCount: 9, startAppCount: 3 } });
     const first = rig.main();
+    ActorAIManager.insert(new ActorAIBase());
     view.onResetButtonClick();
+    expect(ActorAIManager.aiList).toEqual([]);
     rig.reports.length = 0;
     expect(await rig.untilLoaded()).toBe(true);
     expect(rig.main()).not.toBe(first);
