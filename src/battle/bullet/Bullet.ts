@@ -85,7 +85,7 @@ export class Bullet extends cObject {
     this.isDirty = Dirty.RTS;
     this.velocity = headingVelocity(this.speed, this.node.angle);
     this.isActive = true;
-    if (this.spine) this.spine.setAnimation(0, this.spineAnimation, this.spineLoop);
+    if (this.spine && this.spineAnimation) this.spine.setAnimation(0, this.spineAnimation, this.spineLoop);
   }
 
   reset(): void {

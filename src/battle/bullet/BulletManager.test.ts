@@ -33,6 +33,8 @@ describe("straight bullets", () => {
     await rig.h.advance(1100);
     expect([up.isActive, up.node.parent, rig.bullets.bulletPoolMap.get(5)?.size()]).toEqual([false, null, 1]);
     expect((await rig.bullets.getBullet(5, at(0)))).toBe(up);
+    // a bullet without an animation of its own plays none
+    expect(rig.h.logged("warn", "[Skeleton]")).toEqual([]);
   });
 
   it("never end by time with a life of 0", async () => {

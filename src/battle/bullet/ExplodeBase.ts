@@ -27,7 +27,7 @@ export class ExplodeBase extends Component {
     shakeCamera(EXPLODE_SHAKE);
     this.explodeId = explodeId;
     this.recycleCallback = recycle;
-    if (this.spine) this.spine.setAnimation(0, this.animationName, false);
+    if (this.spine && this.animationName) this.spine.setAnimation(0, this.animationName, false);
     else this.scheduleOnce(() => this.finish(), 0);
     if (this.isVibrate) vibrateOnHit();
   }

@@ -138,6 +138,7 @@ describe("fire and ultimate", () => {
     const shells = [...rig.bullets.bulletMap.values()];
     expect(shells.map((b) => [b.bulletId, b.atk, b.followActor])).toEqual([[10022, 400, enemy], [10022, 400, enemy], [10022, 400, enemy]]);
     expect(handle.getSkillReleaseCount("ultimateAttack")).toBe(0);
+    expect(rig.h.logs.filter((l) => l.level === "warn" || l.level === "error").map((l) => l.text)).toEqual([]);
   });
 });
 
