@@ -5,6 +5,9 @@ import type { SkeletonJson } from "../../engine/skeleton/format";
 import { Skeleton } from "../../engine/skeleton/Skeleton";
 import { SkeletonData } from "../../engine/skeleton/SkeletonData";
 import { Random } from "../../engine/time/Random";
+import type { CharacterActor } from "../actor/CharacterActor";
+import { buildMonsterNode } from "../level/monsterPrefabs";
+import { ActorState, CampType } from "../actor/ActorTypes";
 import { AttackData } from "../actor/AttackData";
 import { CollisionGroup } from "../collision/CollisionGroup";
 import { CharacterControllerMoveDirection as Dir } from "../controller/CharacterControllerTypes";
@@ -172,5 +175,45 @@ describe("ambusher", () => {
     const open = ActorAIManager.createAI("Monster18AI", bare, { state: MonsterAIState.Patrol }) as Monster18AI;
     expect([open.state, bare.invincible]).toEqual([MonsterAIState.Idle, false]);
     expect(rig.h.logged("warn", "no \"skillSpine\" entrance")).toHaveLength(1);
+  });
+});
+
+describe("on the game's monster prefabs", () => {
+  beforeEach(() => {
+    rig.h.dispose();
+    rig = bootAI(true);
+    ground(rig.h, 0);
+  });
+
+  function spawn(name: string, ai: string, state: MonsterAIState, x: number, y = 0) {
+    const node = buildMonsterNode(name);
+    node.setPosition(x, y);
+    rig.h.scene.addChild(node);
+    const actor = node.getComponent("MonsterActor") as CharacterActor;
+    actor.camp = CampType.Enemy;
+    actor.setAttibute(100, 10, 0);
+    actor.setState(ActorState.Idle);
+    return { actor, brain: ActorAIManager.createAI(ai, actor, { state }) as FlyMonsterAI & Monster18AI };
+  }
+
+  it("the ambusher lies hidden until the player steps onto it, comes out 90 away and bites", async () => {
+    const player = dummy(rig.h, "player", 400);
+    rig.level.playerActor = player;
+    vi.spyOn(Random, "value").mockReturnValue(0.6);
+    const { actor, brain } = spawn("monster_18", "Monster18AI", MonsterAIState.Idle, 0);
+    await rig.run(1);
+    expect([brain.state, actor.invincible, actor.characterSpine!.node.active]).toEqual([MonsterAIState.Patrol, true, false]);
+    player.node.setPosition(20, 0);
+    expect(await rig.stepUntil(() => brain.state === MonsterAIState.Idle, 180)).toBe(true);
+    expect([actor.invincible, actor.characterSpine!.node.active, actor.node.position.x]).toEqual([false, true, -90]);
+    const hp = player.HP;
+    await rig.run(3);
+    expect(player.HP).toBeLessThan(hp);
+  });
+
+  it("a flier spawned low climbs towards its hover height while it patrols", async () => {
+    const { actor } = spawn("monster_15", "Monster15AI", MonsterAIState.Patrol, 0, 100);
+    await rig.run(6);
+    expect(Math.abs(actor.node.position.y - 250)).toBeLessThan(40);
   });
 });

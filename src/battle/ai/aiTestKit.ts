@@ -43,8 +43,9 @@ export interface AIRig {
   stepUntil(pred: () => boolean, maxFrames?: number, dt?: number): Promise<boolean>;
 }
 
-export function bootAI(): AIRig {
-  const h = boot();
+/** `gameAssets`: the game's bundles and generated rigs, for tests on the real prefabs. */
+export function bootAI(gameAssets = false): AIRig {
+  const h = boot({ gameAssets });
   cCollider.inst.clear();
   ActorAIManager.clear();
   const n = new Node("LevelManager");

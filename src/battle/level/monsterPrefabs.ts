@@ -30,6 +30,8 @@ interface MonsterSpec {
   deadExploreId?: number;
   /** Picture scale (a boss towers over the rest). */
   scale?: number;
+  /** The rig of a second skeleton ("skillSpine") that the ambusher comes out of hiding with. */
+  entrance?: string;
   /** How it attacks: a bite or blow, a volley of bullets, or running in to explode. */
   attack?: { kind: "melee" } | { kind: "gun"; animation: string; bulletId: number; perShot: number; tips?: boolean } | { kind: "suicide"; explodeId: number };
 }
@@ -53,7 +55,7 @@ export const MONSTER_SPECS: Readonly<Record<string, MonsterSpec>> = {
   monster_12: walker(12, 160, 230, 120, 1.1),
   monster_13: walker(13, 90, 150, 170, 1, gun("attack", 5)),
   monster_14: walker(14, 130, 180, 120),
-  monster_18: walker(18, 90, 150, 180),
+  monster_18: { ...walker(18, 90, 150, 180), entrance: "monster/monster_18_skill" },
   monster_19: walker(19, 180, 260, 110, 1.15, gun("attack", 11, 3, true)),
   monster_15: flier(15, 90, 70),
   monster_16: flier(16, 80, 60),
@@ -87,6 +89,10 @@ export function buildMonsterNode(name: string): Node {
   body.skeletonData = skeletonLibrary.get(spec.rig);
   body.defaultAnimation = "stand";
   body.loop = true;
+  if (spec.entrance) {
+    const entrance = child(root, "skillSpine").addComponent(Skeleton);
+    entrance.skeletonData = skeletonLibrary.get(spec.entrance);
+  }
   const center = child(root, "centerPoint", 0, h / 2);
   const hpBarPos = child(root, "hpBarPos", 0, h + 30);
   // The controller reads the body's size from this (switched-off) collider.
