@@ -40,6 +40,13 @@ import { LevelScene } from "./LevelScene";
 import { LevelType } from "./LevelType";
 import { MonsterType } from "./MonsterType";
 import { leaveBattleForHome } from "./leaveBattle";
+import { tween } from "../../engine/tween/Tween";
+import { EventType } from "../../framework/event/EventType";
+import { ListenerManager } from "../../framework/event/ListenerManager";
+import type { PKPlayerModel } from "../../home/pk/PKPlayerModel";
+import type { PKModel } from "../../home/pk/PKModel";
+import type { ActorKillEvent } from "../actor/Actor";
+import { CharacterControllerMoveDirection as Dir } from "../controller/CharacterControllerTypes";
 
 /** The one object the player can act on with the interact key. */
 export interface InteroperableObject { nodeUUid: string; callback: () => void }
@@ -65,6 +72,16 @@ const SCENE_OBJECT_MONSTER = 1;
 const FLOATING = 0;
 /** How far inside the scene's ends an offset spawn stays. */
 const SPAWN_MARGIN = 150;
+/** Seconds a PK fighter lies dead before it stands up at its side's first point. */
+export const PK_REBORN_DELAY = 5;
+/** The PK intro: the camera looks at the opponents, holds, then glides back. */
+const PK_INTRO_OFFSET_X = -200;
+const PK_INTRO_HOLD = 1;
+const PK_INTRO_MOVE = 3;
+/** The player's PK id; every AI fighter has the id of its PK player row. */
+export const PK_PLAYER_ID = 0;
+export const PK_TEAM_SELF = 1;
+export const PK_TEAM_OPPOSITE = 2;
 
 /**
  * The battle's one object, for the whole run of the game: it builds a level (scene, scene objects,
@@ -110,6 +127,8 @@ export class LevelManager extends Component {
   uuid2PlayerIdMap = new Map<string, number>();
   playerKillCount = 0;
   playerDeadCount = 0;
+  /** The mode of the running PK match, handed to the settlement. */
+  pkModel: PKModel | null = null;
 
   usedBulletCount = 0;
   usedFireCount = 0;
@@ -289,6 +308,12 @@ export class LevelManager extends Component {
     if (born?.isValid) node.setWorldPosition(born.worldPosition);
     this.trackActor(actor);
     actor.characterController?.wrap2Ground();
+    if (this.levelType === LevelType.PK) {
+      void LevelHPBarManager.instance?.createActorHPBar(actor, HPBarType.PlayerSelf);
+      this.uuid2PlayerIdMap.set(node.uuid, PK_PLAYER_ID);
+      this.scoreMap.set(PK_PLAYER_ID, { score: 0, team: PK_TEAM_SELF });
+      actor.eventManager.add(ActorEventType.KillOtherActor, (e: ActorKillEvent) => this.onActorKilled(e), this);
+    }
     const bullets = BulletManager.instance;
     if (bullets) {
       await bullets.preloadBullets(row.preloadBullets ?? []);
@@ -449,12 +474,165 @@ export class LevelManager extends Component {
   onPlayerDead(): void {
     console.log("玩家死亡回调");
     if (this.levelType === LevelType.Adv) this.gameEnd(false);
+    else if (this.levelType === LevelType.PK) {
+      this.playerDeadCount++;
+      void ViewManager.openView(ViewType.PKResurrectionView, { time: PK_REBORN_DELAY });
+      this.later(() => {
+        const player = this.playerActor;
+        if (!this.isGamePlaying() || !player?.node?.isValid) return;
+        this.rebornAt(player, this.levelScene?.selfRebornPoints[0], Dir.Right, HPBarType.PlayerSelf);
+      }, PK_REBORN_DELAY);
+    }
+  }
+
+  // ---- PK
+
+  /**
+   * Places one side of a PK match: the i-th fighter at the i-th point of its side, with the
+   * player's character's strength scaled by the saved ratio. The player's own entry is skipped.
+   */
+  async loadOtherPlayer(players: PKPlayerModel[], isTeammate: boolean): Promise<void> {
+    const serial = this.battleSerial;
+    const points = (isTeammate ? this.levelScene?.selfRebornPoints : this.levelScene?.oppositeRebornPoints) ?? [];
+    const team = isTeammate ? PK_TEAM_SELF : PK_TEAM_OPPOSITE;
+    const own = this.curCharacterModel;
+    const ratio = LevelProxy.playerData.pkAttributeRatio;
+    for (let i = 0; i < players.length; i++) {
+      if (isTeammate && i === 0) continue;
+      const model = players[i]!;
+      const row = CfgManager.getCfg<CharacterCfg>(CfgConstant.Character, model.characterId, false);
+      const prefab = row ? await this.getPrefab(row.prefabPath) : null;
+      if (serial !== this.battleSerial) return;
+      const node = prefab ? instantiate(prefab) : null;
+      const actor = node?.getComponent(CharacterActor) ?? null;
+      if (!row || !node || !actor || !this.enemyLayer) {
+        console.error("[LevelManager] PK fighter skipped, no battle prefab for character", model.characterId);
+        node?.destroy();
+        continue;
+      }
+      this.enemyLayer.addChild(node);
+      actor.walkAudioURL = "";
+      actor.eventManager.add(ActorEventType.OnAttacked, (e: ActorAttackedEvent) => this.showDamage(e), this);
+      actor.eventManager.add(ActorEventType.Dead, (a: Actor) => this.onAIPlayerDead(a), this);
+      actor.eventManager.add(ActorEventType.KillOtherActor, (e: ActorKillEvent) => this.onActorKilled(e), this);
+      const point = points[i];
+      if (!point?.isValid) console.warn("[LevelManager] the PK scene has no point", i, "for side", team);
+      else node.setWorldPosition(point.worldPosition);
+      actor.camp = isTeammate ? CampType.Player : CampType.Enemy;
+      if (!isTeammate) actor.characterController?.changeDirection(Dir.Left);
+      this.trackActor(actor);
+      this.uuid2PlayerIdMap.set(node.uuid, model.id);
+      this.scoreMap.set(model.id, { score: 0, team });
+      const attr = CharacterProxy.getCharacterAttributeModel(own?.characterId ?? model.characterId, own?.level ?? 1, own?.star ?? 0, false, ratio);
+      actor.setAttibute(attr.HP, attr.ATK, attr.DEF);
+      actor.setState(ActorState.Idle);
+      const handle = actor.attackHandle as MechaHandle | null;
+      if (!isTeammate) handle?.gun?.addBulletCount(attr.bulletCount, true);
+      handle?.setData?.(attr, this.levelType);
+      actor.characterController?.wrap2Ground();
+      void LevelHPBarManager.instance?.createActorHPBar(actor, isTeammate ? HPBarType.PlayerTeammate : HPBarType.PlayerOpponent);
+      ActorAIManager.createAI("PlayerAI", actor, {});
+      const bullets = BulletManager.instance;
+      if (bullets) {
+        await bullets.preloadBullets(row.preloadBullets ?? []);
+        await bullets.preloadExplodes(row.preloadExplodes ?? []);
+      }
+      if (serial !== this.battleSerial) return;
+    }
+  }
+
+  /** The intro: the camera looks at the opponents, then glides back; play starts when it ends. */
+  playPKCameraMove(): Promise<void> {
+    const camera = this.mainCamera;
+    const serial = this.battleSerial;
+    if (!camera?.node?.isValid) {
+      this.gameStata = GameState.Playing;
+      return Promise.resolve();
+    }
+    camera.isPlayingTween = true;
+    ViewManager.blockInput(true);
+    const node = camera.node;
+    const back = node.worldPosition.clone();
+    const aim = this.levelScene?.oppositeRebornPoints[1] ?? this.levelScene?.oppositeRebornPoints[0];
+    const fromX = aim?.isValid ? aim.worldPosition.x + PK_INTRO_OFFSET_X : back.x;
+    node.setWorldPosition(fromX, back.y, back.z);
+    const glide = { t: 0 };
+    return tween(glide)
+      .delay(PK_INTRO_HOLD)
+      .to(PK_INTRO_MOVE, { t: 1 }, {
+        onUpdate: (g) => {
+          if (serial !== this.battleSerial || !node.isValid) return;
+          ViewManager.blockInput(true);
+          node.setWorldPosition(fromX + (back.x - fromX) * g.t, back.y, back.z);
+        },
+      })
+      .call(() => {
+        camera.isPlayingTween = false;
+        ViewManager.blockInput(false);
+        if (serial !== this.battleSerial) return;
+        this.gameStata = GameState.Playing;
+      })
+      .start()
+      .promise();
+  }
+
+  onAIPlayerDead(actor: Actor): void {
+    this.later(() => {
+      if (!this.isGamePlaying() || !actor.node?.isValid) return;
+      const mine = actor.camp === CampType.Player;
+      const scene = this.levelScene;
+      this.rebornAt(actor, mine ? scene?.selfRebornPoints[0] : scene?.oppositeRebornPoints[0], mine ? Dir.Right : Dir.Left, mine ? HPBarType.PlayerTeammate : HPBarType.PlayerOpponent);
+    }, PK_REBORN_DELAY);
+  }
+
+  onActorKilled(event: ActorKillEvent): void {
+    const killerId = this.uuid2PlayerIdMap.get(event.self.node?.uuid ?? "");
+    if (killerId === undefined) return;
+    const record = this.scoreMap.get(killerId);
+    if (record) record.score++;
+    if (this.levelType === LevelType.PK) {
+      const beKillerId = this.uuid2PlayerIdMap.get(event.other.node?.uuid ?? "");
+      ListenerManager.trigger({ type: EventType.OnActorKilledInPK, data: { killerId, beKillerId } });
+    }
+    if (this.playerActor?.node?.isValid && event.self === this.playerActor) this.playerKillCount++;
+  }
+
+  getPlayerScore(playerId: number): number { return this.scoreMap.get(playerId)?.score ?? 0; }
+
+  getTeamScore(team: number): number {
+    let sum = 0;
+    for (const r of this.scoreMap.values()) if (r.team === team) sum += r.score;
+    return sum;
+  }
+
+  private rebornAt(actor: Actor, point: Node | null | undefined, face: Dir, bar: HPBarType): void {
+    if (point?.isValid) actor.node.setWorldPosition(point.worldPosition);
+    actor.reborn();
+    const controller = (actor as CharacterActor).characterController;
+    controller?.changeDirection(face);
+    controller?.wrap2Ground();
+    void LevelHPBarManager.instance?.createActorHPBar(actor, bar);
   }
 
   // ---- end of a battle
 
   /** Decides the battle once: the result screen opens a second later. */
   gameEnd(win: boolean): void {
+    if (this.levelType === LevelType.PK) {
+      if (this.isDecided) return;
+      this.isDecided = true;
+      this.pauseGame();
+      void ViewManager.openView(ViewType.PKSettleView, {
+        selfScore: this.getTeamScore(PK_TEAM_SELF),
+        otherScore: this.getTeamScore(PK_TEAM_OPPOSITE),
+        killCount: this.playerKillCount,
+        deadCount: this.playerDeadCount,
+        pkModel: this.pkModel,
+        characterId: this.curCharacterModel?.characterId ?? 0,
+      });
+      if (Platform.isWechat()) Platform.hideBannerAd();
+      return;
+    }
     if (this.levelType !== LevelType.Adv || this.isDecided) return;
     this.isDecided = true;
     const levelId = this.levelCfg?.Id ?? 0;

@@ -178,6 +178,7 @@ export class PKProxy extends BaseProxy {
     const data = PKProxy.playerData;
     const next = Math.round((data.pkAttributeRatio + delta) * 10) / 10;
     data.pkAttributeRatio = MathHelper.clamp(Number.isFinite(next) ? next : data.pkAttributeRatio, RATIO_MIN, RATIO_MAX);
+    PKProxy.save();
     return data.pkAttributeRatio;
   }
 
