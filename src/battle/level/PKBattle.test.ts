@@ -76,7 +76,7 @@ describe("PK line-up", () => {
     const own = CharacterProxy.getCharacterAttributeModel(1001, 1, 0, false, 0.8);
     for (const a of [...mates, ...foes]) expect([a.maxHP, a.ATK, a.DEF]).toEqual([own.HP, own.ATK, own.DEF]);
     // Opponents start with the free bullets, teammates with none.
-    const bullets = (a: Actor) => (a.attackHandle as unknown as { gun: { bullets: number } }).gun.bullets;
+    const bullets = (a: CharacterActor) => (a.attackHandle as unknown as { gun: { bullets: number } }).gun.bullets;
     expect([foes.map(bullets).every((n) => n === own.bulletCount && n > 0), mates.map(bullets).every((n) => n === 0)]).toEqual([true, true]);
     expect([...rig.level.scoreMap.entries()].map(([id, r]) => [id, r.team]).sort((a, b) => a[0] - b[0])).toEqual(
       [[0, 1], ...mates.map((_, i) => [11 + i, 1]), ...foes.map((_, i) => [20 + i, 2])],
