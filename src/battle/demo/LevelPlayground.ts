@@ -1,0 +1,116 @@
+import type { Scene } from "../../engine/core/Node";
+import type { EventKeyboard } from "../../engine/input/events";
+import { Input, input } from "../../engine/input/Input";
+import { KeyCode } from "../../engine/input/KeyCode";
+import { ccclass } from "../../engine/registry/decorators";
+import { Label } from "../../engine/ui/Label";
+import { CfgManager } from "../../framework/config/CfgManager";
+import type { LevelCfg } from "../../framework/config/CfgTypes";
+import { CharacterModel } from "../../framework/data/model/CharacterModel";
+import { DevPanel } from "../../framework/demo/DevPanel";
+import { underViews } from "../../framework/demo/devSceneKit";
+import { LanguageManager } from "../../framework/language/LanguageManager";
+import { LanguageType } from "../../framework/language/LanguageType";
+import { label, node, prefab } from "../../framework/prefab/PrefabBuilder";
+import { createStartScene } from "../../framework/scene/createStartScene";
+import Platform, { PF } from "../../platform/Platform";
+import { CharacterProxy } from "../../progression/character/CharacterProxy";
+import { CharacterInputType } from "../actor/ActorTypes";
+import { LevelManager } from "../level/LevelManager";
+import { attackPress, attackRelease, DinosaurAttackType } from "../skill/DinosaurAttackHandle";
+
+const KEYS: Partial<Record<KeyCode, DinosaurAttackType>> = {
+  [KeyCode.KEY_J]: DinosaurAttackType.Single,
+  [KeyCode.KEY_K]: DinosaurAttackType.Fire,
+  [KeyCode.KEY_L]: DinosaurAttackType.Ultimate,
+  [KeyCode.SPACE]: DinosaurAttackType.Gun,
+};
+
+/**
+ * Developer scene (?scene=level&level=N): an adventure level on the real battle flow, before the
+ * battle screen exists. A/D walk, J bite, K fire, L ultimate, Space gun, E frees a captive, R
+ * starts the level again.
+ */
+@ccclass("LevelPlayground")
+export class LevelPlayground extends DevPanel {
+  levelId = 1;
+  private held = new Set<KeyCode>();
+  private killed = 0;
+  private total = 0;
+
+  async start(): Promise<void> {
+    if (!(await this.loadServices())) return;
+    LanguageManager.init(LanguageType.English);
+    await Platform.init(PF.Local, true);
+    input.on(Input.EventType.KEY_DOWN, this.onKeyDown, this);
+    input.on(Input.EventType.KEY_UP, this.onKeyUp, this);
+    await this.play();
+    this.reveal();
+  }
+
+  onDestroy(): void {
+    input.off(Input.EventType.KEY_DOWN, this.onKeyDown, this);
+    input.off(Input.EventType.KEY_UP, this.onKeyUp, this);
+  }
+
+  update(): void {
+    const level = LevelManager.instance;
+    const text = this.node.getChildByName("info")?.getComponent(Label);
+    if (!level || !text) return;
+    const outcome = level.isDecided ? (level.enemyMap.size === 0 && this.killed >= this.total ? "   VICTORY! (R to play again)" : "   DEFEAT (R to try again)") : "";
+    const x = Math.round(level.playerActor?.node?.worldPosition.x ?? 0);
+    text.string = `Level ${this.levelId}   wave ${level.curEnemyTurn}/${level.maxEnemyTurn}   kills ${this.killed}/${this.total}   time ${Math.ceil(level.gameTimer)}   gold ${level.goldCount}   x ${x}${outcome}`;
+  }
+
+  async play(): Promise<void> {
+    const level = LevelManager.instance;
+    const row = CfgManager.getCfg<LevelCfg>("Level", this.levelId);
+    if (!level || !row) return;
+    level.exitGame();
+    this.killed = 0;
+    const id = CharacterProxy.playerData?.curCharacter ?? 1001;
+    const owned = CharacterProxy.getCharacterModel(id);
+    const model = owned ?? Object.assign(new CharacterModel(), { characterId: 1001 });
+    await level.initLevel(row, model, (killed, total) => {
+      this.killed = killed;
+      this.total = total;
+    });
+  }
+
+  onKeyDown(e: EventKeyboard): void {
+    if (this.held.has(e.keyCode)) return;
+    this.held.add(e.keyCode);
+    const level = LevelManager.instance;
+    if (e.keyCode === KeyCode.KEY_R) {
+      void this.play();
+      return;
+    }
+    if (e.keyCode === KeyCode.KEY_E) level?.triggerInteroperableOject();
+    this.drive(e.keyCode, true);
+  }
+
+  onKeyUp(e: EventKeyboard): void {
+    this.held.delete(e.keyCode);
+    this.drive(e.keyCode, false);
+  }
+
+  private drive(key: KeyCode, down: boolean): void {
+    const level = LevelManager.instance;
+    const player = level?.playerActor;
+    if (!player || !level.isGamePlaying()) return;
+    if (key === KeyCode.KEY_A || key === KeyCode.KEY_D) {
+      const x = (this.held.has(KeyCode.KEY_D) ? 1 : 0) - (this.held.has(KeyCode.KEY_A) ? 1 : 0);
+      player.onInput(CharacterInputType.Move, x);
+    }
+    const attack = KEYS[key];
+    if (attack !== undefined) player.onInput(CharacterInputType.Attack, down ? attackPress(attack) : attackRelease(attack));
+  }
+}
+
+export function createLevelPlaygroundScene(levelId = 1): Scene {
+  const info = label("info", "", { size: [1240, 40], pos: [0, 330], fontSize: 24, bold: true, color: "#ffffff", outline: ["#1a2233", 4] });
+  const help = label("help", "A/D walk   J bite   K fire   L ultimate   Space gun   E free a captive   R restart", { size: [1240, 30], pos: [0, -335], fontSize: 20, color: "#ffffff", outline: ["#1a2233", 3] });
+  const root = node("LevelPlayground", { size: [1280, 720], widget: "full", children: [info, help] });
+  root.addComponent(LevelPlayground).levelId = levelId;
+  return underViews(createStartScene(), prefab(root));
+}
