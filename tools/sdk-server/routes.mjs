@@ -57,6 +57,15 @@ function withIds(config, prefix) {
   return config;
 }
 
+/** vivo: its native template and on-demand native interstitials and float banner on as well. */
+function vivoAdConfig() {
+  const config = withIds(fullAdConfig(), "vv");
+  Object.assign(config.ad, { screenNativeTemplate: true, screenNative: true, floatBanner: true });
+  Object.assign(config.id, { screenNativeTemplate: "vv-native-template-01", screenNative: "vv-native-01", floatBanner: "vv-float-01" });
+  config.screens = { status: true, screenRate: 50, screenNativeRate: 0, screenNativeTemplateRate: 50, videoRate: 0 };
+  return config;
+}
+
 /** Channels that have their own scenario from the start; others use the server-wide one. */
 export function channelScenarios() {
   const scenario = (adConfig) => ({ blockCity: false, inBlacklist: false, adConfig, gameJson: { iap_switch: 1, is_select_guid_dino: "1" } });
@@ -65,6 +74,7 @@ export function channelScenarios() {
     165: scenario(withIds(fullAdConfig(), "bl")),
     155: scenario(withIds(fullAdConfig(), "qq")),
     154: scenario(withIds(fullAdConfig(), "tt")),
+    108: scenario(vivoAdConfig()),
   };
 }
 

@@ -11,6 +11,7 @@ import { createDouyinHost } from "./douyinHost";
 import { createKuaishouHost } from "./kuaishouHost";
 import type { HostOptions, MiniGameHost } from "./MiniGameHost";
 import { createQqHost } from "./qqHost";
+import { createVivoHost } from "./vivoHost";
 import type { SimAd } from "./SimAd";
 
 const HOSTS: Record<string, (o: HostOptions) => MiniGameHost> = {
@@ -18,6 +19,7 @@ const HOSTS: Record<string, (o: HostOptions) => MiniGameHost> = {
   "165": createBilibiliHost,
   "155": createQqHost,
   "154": createDouyinHost,
+  "108": createVivoHost,
 };
 
 /** The pay host the stand-in's pay links point at. */

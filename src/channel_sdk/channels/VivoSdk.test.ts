@@ -1,0 +1,252 @@
+import { describe, expect, it } from "vitest";
+import { createVivoHost, type VivoHost } from "../../hosts/minigame/vivoHost";
+import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
+import type { PaidOrder, UserInfoAnswer } from "../IQorvSdk";
+import type { VivoSdk } from "./VivoSdk2";
+import { LocalStorage } from "../LocalStorage";
+
+const CODE = "100108";
+let run: AdapterRun<VivoSdk>;
+let host: VivoHost;
+
+const suite = useStandIn();
+
+/** The vivo scenario with its configuration patched; `null` drops a section. */
+function config(patch: Record<string, unknown> = {}): Record<string, any> {
+  const base = suite.server.state.scenarios.get("108").adConfig;
+  const out: Record<string, any> = { ...JSON.parse(JSON.stringify(base)), ...patch };
+  for (const [k, v] of Object.entries(patch)) if (v === null) delete out[k];
+  return out;
+}
+
+async function started(adConfig?: Record<string, unknown>, before?: (host: VivoHost) => void) {
+  if (adConfig) suite.server.loadScenario("108", { adConfig });
+  run = suite.track(runAdapter<VivoSdk>(CODE, () => (host = createVivoHost({ settle: async (req) => void suite.server.markPaid(String(req.orderNo)) })), { before: before as never }));
+  const delivered: PaidOrder[][] = [];
+  run.adapter.setPaySuccessListener((orders) => delivered.push(orders));
+  await run.until(() => run.names().includes("createAd") || run.names().includes("createAdFail"));
+  await run.advance(1200, 200);
+  return delivered;
+}
+const lists = () => suite.server.requests.filter((r) => r.path === "/api/game_order/list_with_not_consume").length;
+const signIns = () => suite.server.requests.filter((r) => r.path === "/api/game_user/sign_in").map((r) => r.body as Record<string, any>);
+
+describe("vivo adapter: sign-in", () => {
+  it("starts as a guest; with payment on the account login runs at once and the start still reaches createAdFinish", async () => {
+    await started();
+    expect(run.names()).toEqual(["channelLoginFail", "serverLoginSuccess", "getAdParamsSuccess", "startCreateAd", "createAd", "createAdFinish"]);
+    expect(run.phases[0][1]).toEqual({ msg: "vivo默认启用游客登录" });
+    await run.until(() => signIns().length === 2);
+    const [guest, user] = signIns();
+    expect(Object.keys(guest)).toEqual(["gameChannelCodeNo", "type", "guestGameUserId", "vivo"]);
+    expect(guest).toMatchObject({ type: "GUEST", guestGameUserId: "", vivo: { token: "" } });
+    // The account sign-in carries the id the guest sign-in stored.
+    expect(user).toMatchObject({ type: "USER", vivo: { token: "qg-token-1" } });
+    expect(user.guestGameUserId).not.toBe("");
+    expect(host.called("login")).toHaveLength(1);
+    expect(run.adapter.switch_pay).toBe(true);
+    // The quiet account sign-in asks for no second configuration.
+    expect(suite.server.requests.filter((r) => r.path.startsWith("/api/game_content/config")).length).toBeLessThanOrEqual(1);
+  });
+
+  it("with payment off no account login runs; getUserInfo answers the guest at once, and a pay is refused", async () => {
+    await started(config({ paymentStatus: false }));
+    expect(host.called("login")).toHaveLength(0);
+    let info: UserInfoAnswer | undefined;
+    run.adapter.getUserInfo((r) => { info = r; });
+    expect(info?.ret).toBe(true);
+    expect(info?.userInfo).toBe(run.adapter.userInfo);
+    const answers: string[] = [];
+    run.adapter.pay({ productExternalId: "test1" }, (p) => answers.push(p));
+    await run.advance(200);
+    expect(answers).toEqual(["payError"]);
+    expect(host.called("login")).toHaveLength(0);
+  });
+
+  it("getUserInfo without a sign-in logs in and turns payment on even with the server's switch off; a failed login answers ret false", async () => {
+    suite.server.failNext("/api/game_user/sign_in", 1, { status: 500 });
+    await started(config({ paymentStatus: false }));
+    expect(run.names()).toContain("serverLoginFail");
+    host.vivo.account = "noToken";
+    let info: UserInfoAnswer | undefined;
+    run.adapter.getUserInfo((r) => { info = r; });
+    await run.until(() => info !== undefined);
+    expect(info).toEqual({ ret: false, userInfo: undefined });
+    expect(run.adapter.switch_pay).toBe(false);
+    host.vivo.account = "token";
+    info = undefined;
+    run.adapter.getUserInfo((r) => { info = r; });
+    await run.until(() => info !== undefined);
+    expect(info!.ret).toBe(true);
+    expect(info!.userInfo).toMatchObject({ token: expect.any(String) });
+    expect(run.adapter.switch_pay).toBe(true);
+  });
+});
+
+describe("vivo adapter: ads", () => {
+  it.each([
+    { beginQty: 3, maxQty: 5, tries: [3, 4, 5] },
+    { beginQty: 0, maxQty: 0, tries: [1, 2, 3, 4, 5, 6, 7, 8] },
+  ])("timed ads begin at moment $beginQty and stop after $maxQty", async ({ beginQty, maxQty, tries }) => {
+    const cfg = config({ force: { status: true, firstDelaySeconds: 2, intervalSeconds: 2, type: "SCREEN", beginQty, maxQty } });
+    cfg.screens = { status: true, screenRate: 100, screenNativeTemplateRate: 0 };
+    await started(cfg);
+    const seen: number[] = [];
+    for (let moment = 1; moment <= 8; moment++) {
+      const before = host.adsOf("interstitial").reduce((n, a) => n + a.showCount, 0);
+      await run.advance(2000, 250);
+      const after = host.adsOf("interstitial").reduce((n, a) => n + a.showCount, 0);
+      if (after > before) seen.push(moment);
+      for (const ad of host.shownAds()) if (ad.kind === "interstitial") ad.viewerClose();
+      await run.advance(10);
+    }
+    expect(seen.filter((m) => m <= 8)).toEqual(tries);
+    expect(run.adapter.num_now_force).toBe(maxQty > 0 ? maxQty : 8);
+  });
+
+  it("the interstitial flag is false while one shows; the native template one closes with intersClose and comes back", async () => {
+    await started(config({ screens: { status: true, screenRate: 0, screenNativeTemplateRate: 100 } }));
+    expect(run.adapter.getIntersFlag()).toBe(true);
+    const phases: string[] = [];
+    run.adapter.showInters({}, (p) => phases.push(p));
+    await run.advance(100);
+    const ad = host.shownAds().find((a) => a.kind === "custom")!;
+    expect(ad.options).toMatchObject({ adUnitId: "vv-native-template-01", style: { left: 180, top: 768, width: 720 } });
+    expect(run.adapter.getIntersFlag()).toBe(false);
+    ad.viewerClose();
+    expect(phases).toEqual(["intersClose"]);
+    await run.advance(3200, 200);
+    expect(run.adapter.getIntersFlag()).toBe(true);
+  });
+
+  it("without a screens section only the system interstitial has weight: a lone native template one is flagged but not shown", async () => {
+    const cfg = config({ screens: null });
+    cfg.ad.screen = false;
+    await started(cfg);
+    expect(run.adapter.getIntersFlag()).toBe(true);
+    expect(run.adapter.getShowInterTypeBySetting()).toBe("");
+  });
+
+  it("five load errors end the system interstitial for the run", async () => {
+    await started(undefined, (h) => { h.script.ads.interstitial.load = "fail"; });
+    await run.advance(60000, 1000);
+    expect(host.adsOf("interstitial")).toHaveLength(5);
+    expect(run.adapter.num_system_inters_load_error).toBe(5);
+  });
+
+  it("a native template load failure is retried on the eleventh tick", async () => {
+    await started(undefined, (h) => { h.script.ads.custom.load = "fail"; });
+    // The failure came at the start; one tick has passed since.
+    expect(run.adapter.time_native_template_inters_load_fail).toBe(1);
+    await run.advance(9000, 1000);
+    expect(host.adsOf("custom")).toHaveLength(1);
+    await run.advance(1000, 500);
+    expect(host.adsOf("custom")).toHaveLength(2);
+  });
+
+  it("in/out: a section without screenTemplateRate leaves only the system interstitial; only the return past the interval shows", async () => {
+    const cfg = config({ frontBackgroundSwitch: { screenRate: 100, beginQty: 0, intervalQty: 1, intervalSeconds: 0 } });
+    await started(cfg);
+    expect(run.adapter.probability_inout_template_inters).toBe(0);
+    const shows = () => host.adsOf("interstitial").reduce((n, a) => n + a.showCount, 0);
+    host.emitShow({});
+    await run.advance(100);
+    expect(shows()).toBe(1);
+    expect(host.shownAds().some((a) => a.kind === "custom")).toBe(false);
+    host.liveAd("interstitial")!.viewerClose();
+    await run.advance(200);
+    host.emitShow({}); // skipped: the interval count
+    await run.advance(100);
+    expect(shows()).toBe(1);
+    host.emitShow({});
+    await run.advance(100);
+    expect(shows()).toBe(2);
+  });
+
+  it.each([
+    { name: "landscape", screen: [2340, 1080], params: {}, style: { left: 530, top: 180 } },
+    { name: "portrait, left 0 computed", screen: [1080, 1920], params: { left: 0, top: 50 }, style: { left: 0, top: 50 } },
+    { name: "square", screen: [1000, 1000], params: {}, style: { left: -100, top: 600 } },
+  ])("the native interstitial on demand on a $name screen", async ({ screen, params, style }) => {
+    await started(undefined, (h) => Object.assign(h.script.systemInfo, { screenWidth: screen[0], screenHeight: screen[1] }));
+    const phases: string[] = [];
+    run.adapter.createToShowAd(params, (p) => phases.push(p));
+    await run.advance(100);
+    const ad = host.liveAd("custom")!;
+    expect(ad.options).toEqual({ adUnitId: "vv-native-01", style });
+    expect(ad.shown).toBe(true);
+    ad.viewerClose();
+    expect(phases).toEqual(["intersClose"]);
+    expect(ad.destroyed).toBe(true);
+  });
+
+  it("the native interstitial on demand refuses a missing switch and an old platform", async () => {
+    await started(undefined, (h) => { h.script.systemInfo.platformVersionCode = 1090; });
+    const phases: Array<[string, unknown]> = [];
+    run.adapter.createToShowAd({}, (p, r) => phases.push([p, r]));
+    run.adapter.switch_native_inters = false;
+    run.adapter.createToShowAd({}, (p, r) => phases.push([p, r]));
+    expect(phases).toEqual([["intersShowFail", {}], ["intersShowFail", { msg: "未打开原生插屏广告开关或未设置原生插屏广告ID" }]]);
+  });
+
+  it.each([[true, false], [false, true]])("isSupportAddDesktop with a shortcut installed %s answers %s", async (installed, answerWanted) => {
+    await started();
+    host.vivo.shortcutInstalled = installed;
+    let got: boolean | undefined;
+    run.adapter.isSupportAddDesktop((b) => { got = b; });
+    await run.until(() => got !== undefined);
+    expect(got).toBe(answerWanted);
+  });
+});
+
+describe("vivo adapter: payment", () => {
+  it("a paid order is handed over once: by its pay answer, and a late payment by one of two overlapping polls", async () => {
+    const delivered = await started();
+    await run.until(() => run.adapter.loginCode !== "");
+    const answers: Array<[string, any]> = [];
+    run.adapter.pay({ productExternalId: "test1" }, (p, r) => answers.push([p, r]));
+    await run.until(() => answers.length > 0);
+    expect(answers).toEqual([["orderPayFinish", expect.objectContaining({ productExternalId: "test1", orderNo: expect.stringMatching(/^SO/) })]]);
+    expect(host.called("pay")[0].args[0]).toMatchObject({ orderInfo: { orderNo: answers[0][1].orderNo } });
+    await run.advance(3500, 250);
+    await run.until(() => lists() >= 3);
+    expect(delivered.flat()).toEqual([]);
+    run.adapter.orderComplete(answers[0][1].orderNo);
+
+    // The platform reports a failure, but the money arrives later.
+    host.script.payment = "fail";
+    run.adapter.pay({ productExternalId: "test1" }, (p, r) => answers.push([p, r]));
+    await run.until(() => answers.length > 1);
+    expect(answers[1][0]).toBe("orderPayFail");
+    const late = answers[1][1].orderNo;
+    suite.server.markPaid(late);
+    const before = lists();
+    run.adapter.tryReqNotConsumeOrders();
+    await run.advance(300, 100);
+    run.adapter.tryReqNotConsumeOrders(); // replaces the running poll
+    await run.advance(3500, 250);
+    await run.until(() => lists() >= before + 3);
+    await run.advance(300, 100);
+    expect(delivered.flat().map((o) => o.orderNo)).toEqual([late]);
+    run.adapter.orderComplete(late);
+    expect(LocalStorage.getJsonData<string[]>("completeOrders")).toEqual(expect.arrayContaining([answers[0][1].orderNo, late]));
+    // A server that still lists it (its consume lost) never brings it back.
+    suite.server.patchOrder(late, { consumed: false });
+    const again = lists();
+    run.adapter.tryReqNotConsumeOrders();
+    await run.advance(3500, 250);
+    await run.until(() => lists() >= again + 3);
+    await run.advance(300, 100);
+    expect(delivered.flat().map((o) => o.orderNo)).toEqual([late]);
+  });
+
+  it("an account login that failed at start leaves payment off", async () => {
+    await started(undefined, (h) => { (h as VivoHost).vivo.account = "fail"; });
+    await run.advance(500);
+    expect(run.adapter.switch_pay).toBe(false);
+    const answers: string[] = [];
+    run.adapter.pay({ productExternalId: "test1" }, (p) => answers.push(p));
+    await run.advance(200);
+    expect(answers).toEqual(["payError"]);
+  });
+});
