@@ -19,4 +19,5 @@ export enum AudioURL {
   GetItem = "getItem",
   Lottery = "choujiang",
   Warning = "jingbao",
+  Go = "go",
 }
