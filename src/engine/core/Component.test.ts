@@ -192,6 +192,33 @@ describe("component lifecycle", () => {
   });
 });
 
+describe("updates of a still scene", () => {
+  it("keeps updating exactly the live components while nothing else changes, and follows every change", async () => {
+    h = boot();
+    const root = tree();
+    h.scene.addChild(root);
+    await h.tick();
+    take();
+    // frames in which nothing changes reuse last frame's update list
+    await h.tick();
+    await h.tick();
+    expect(take().filter((l) => l.startsWith("update"))).toEqual(["update:root", "update:kid", "update:root", "update:kid"]);
+    const kid = root.children[0];
+    kid.getComponent(Rec)!.enabled = false;
+    await h.tick();
+    expect(take().filter((l) => l.startsWith("update"))).toEqual(["update:root"]);
+    kid.getComponent(Rec)!.enabled = true;
+    const late = new Node("late");
+    late.addComponent(Rec);
+    kid.addChild(late);
+    await h.tick();
+    expect(take().filter((l) => l.startsWith("update"))).toEqual(["update:root", "update:kid", "update:late"]);
+    root.active = false;
+    await h.tick();
+    expect(take().filter((l) => l.startsWith("update"))).toEqual([]);
+  });
+});
+
 describe("frame order", () => {
   it("runs starts, updates, timers, schedules, tweens, lateUpdate, end-of-frame passes, destroys, render", async () => {
     h = boot();

@@ -101,6 +101,8 @@ export class Component {
     if (this.__started) return false;
     this.__started = true;
     pendingStarts.delete(this);
+    // the director's update list only holds started components
+    markDrawDirty();
     return true;
   }
   __teardown(): void { this.__finalDestroy(); }

@@ -5,6 +5,7 @@ import { scheduler } from "./Scheduler";
 import { Timers } from "../time/Timers";
 import { TweenSystem } from "../tween/Tween";
 import { EventEmitter } from "./EventEmitter";
+import { drawVersion } from "./drawVersion";
 
 export const MAX_DT = 0.1;
 
@@ -33,6 +34,8 @@ export class Director extends EventEmitter {
   private restartPending = false;
   private inFrame = false;
   private updateList: Component[] = [];
+  private listScene: Scene | null = null;
+  private listVersion = -1;
   private ordered = false;
   private endOfFrame: Array<() => void> = [];
   private renderer: ((scene: Scene) => void) | null = null;
@@ -135,7 +138,6 @@ export class Director extends EventEmitter {
       this.emit(DirectorEvent.AFTER_DRAW);
     } finally {
       this.inFrame = false;
-      this.updateList.length = 0;
     }
   }
 
@@ -184,10 +186,17 @@ export class Director extends EventEmitter {
     }
   }
 
-  /** Components to update this frame, in execution order then tree order; reuses one list. */
+  /**
+   * Components to update this frame, in execution order then tree order; reuses one list. The
+   * list only changes with the tree, activity, enabling and starts, which all bump the draw
+   * version, so a frame in which nothing changed keeps last frame's list.
+   */
   private collectUpdates(): void {
+    if (this.scene === this.listScene && drawVersion.value === this.listVersion) return;
     const list = this.updateList;
     list.length = 0;
+    this.listScene = this.scene;
+    this.listVersion = drawVersion.value;
     if (!this.scene) return;
     this.ordered = false;
     this.visit(this.scene);

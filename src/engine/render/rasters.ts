@@ -194,7 +194,7 @@ function graphicsBounds(cmds: readonly GraphicsCommand[], strokes: boolean): [nu
 export function graphicsRaster(gr: Graphics, scale: number, gray: boolean): Raster | null {
   const cmds = gr.commands;
   if (cmds.length === 0) return null;
-  return cached(entries, gr, `${gr.renderVersion}|${gray}`, scale, () => graphicsBounds(cmds, true), (g) => {
+  return cached(entries, gr, `${graphicsKey(gr)}|${gray}`, scale, () => graphicsBounds(cmds, true), (g) => {
     g.beginPath();
     let painted = false;
     for (const c of cmds) {
@@ -215,11 +215,13 @@ export function graphicsRaster(gr: Graphics, scale: number, gray: boolean): Rast
   });
 }
 
+const graphicsKey = (gr: Graphics): string => `${gr.commands.length}|${gr.contentHash1}|${gr.contentHash2}`;
+
 /** The area a stencil mask's Graphics paths enclose, filled white (paint commands ignored). */
 export function maskRaster(gr: Graphics, scale: number): Raster | null {
   const cmds = gr.commands;
   if (cmds.length === 0) return null;
-  return cached(maskEntries, gr, `${gr.renderVersion}`, scale, () => graphicsBounds(cmds, false), (g) => {
+  return cached(maskEntries, gr, graphicsKey(gr), scale, () => graphicsBounds(cmds, false), (g) => {
     g.beginPath();
     for (const c of cmds) if (c.op !== "fill" && c.op !== "stroke") pathOp(g, c);
     g.fillStyle = "#fff";

@@ -3,6 +3,7 @@ import { boot, type Harness } from "../../test/harness";
 import { SpriteFrame } from "../assets/Asset";
 import { Color } from "../core/math";
 import { Node } from "../core/Node";
+import { Graphics } from "../ui/Graphics";
 import { Label } from "../ui/Label";
 import { Mask } from "../ui/Mask";
 import { Sprite, SpriteType } from "../ui/Sprite";
@@ -83,6 +84,25 @@ describe("idle frames", () => {
     // under a fully transparent node a plain field is not drawn, so it may wait
     f.sprite.type = SpriteType.FILLED;
     expect(f.watch.unchanged(h.scene, 1280, 721)).toBe(true);
+  });
+});
+
+describe("idle frames with a drawing redone every frame", () => {
+  it("stays idle while a Graphics is cleared and drawn again the same way, and draws when the drawing differs", async () => {
+    const f = await fixture();
+    const g = new Node("overlay").addComponent(Graphics);
+    f.holder.addChild(g.node);
+    const draw = (x: number): void => { g.clear(); g.rect(x, 0, 10, 10); g.fill(); g.stroke(); };
+    draw(0);
+    settle(f);
+    draw(0);
+    expect(f.watch.unchanged(h.scene, 1280, 720)).toBe(true);
+    draw(1);
+    expect(f.watch.unchanged(h.scene, 1280, 720)).toBe(false);
+    settle(f);
+    // fewer commands than before is a change too
+    g.clear(); g.rect(1, 0, 10, 10);
+    expect(f.watch.unchanged(h.scene, 1280, 720)).toBe(false);
   });
 });
 

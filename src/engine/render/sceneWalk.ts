@@ -238,6 +238,9 @@ export class ChangeWatch {
         }
       } else if (c instanceof RichText) {
         this.put(c.horizontalAlign); this.put(c.fontFamily);
+      } else if (c instanceof Graphics) {
+        // Graphics edits leave the draw version alone: a drawing redone the same way is no change
+        this.put(c.commands.length); this.put(c.contentHash1); this.put(c.contentHash2);
       }
     }
     if (alpha <= MIN_ALPHA) return;

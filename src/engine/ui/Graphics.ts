@@ -17,10 +17,14 @@ export type GraphicsCommand =
   | { op: "stroke"; color: Color; lineWidth: number; lineJoin: string; lineCap: string };
 
 const CURVE_STEPS = 12;
+const H1 = 0x811c9dc5, H2 = 0x9747b28c;
+const F64 = new Float64Array(1);
+const I32 = new Int32Array(F64.buffer);
 
 /**
  * Vector drawing in the node's local space (y up, origin at the node's anchor point).
- * Renderer reads: `commands` (replayed in order; `fill`/`stroke` carry their style), `renderVersion`.
+ * Renderer reads: `commands` (replayed in order; `fill`/`stroke` carry their style), and
+ * `contentHash1`/`contentHash2` with the command count to tell whether the drawing changed.
  */
 @ccclass("Graphics")
 @requireComponent(UITransform)
@@ -55,8 +59,20 @@ export class Graphics extends UIRenderer {
   }
   clear(): void {
     this.commands.length = 0;
-    this.markRenderDirty();
+    this.__h1 = H1;
+    this.__h2 = H2;
+    this.renderVersion++;
   }
+
+  /**
+   * What is drawn now, as two hashes of the commands (with `commands.length`): equal keys, equal
+   * drawings. Edits bump `renderVersion` only, not the frame's draw version, so a drawing cleared
+   * and drawn again the same way every frame (a debug overlay) lets the frame stay idle.
+   */
+  get contentHash1(): number { return this.__h1; }
+  get contentHash2(): number { return this.__h2; }
+  private __h1 = H1;
+  private __h2 = H2;
 
   /** Whether a local point lies inside any path drawn since the last clear (even-odd within a path). */
   containsPoint(x: number, y: number): boolean {
@@ -123,7 +139,23 @@ export class Graphics extends UIRenderer {
 
   private push(c: GraphicsCommand): void {
     this.commands.push(c);
-    this.markRenderDirty();
+    let a = this.__h1, b = this.__h2;
+    const mix = (v: number): void => {
+      a = Math.imul(a ^ v, 0x01000193) >>> 0;
+      b = Math.imul(b ^ v, 0x5bd1e995) >>> 0;
+      b ^= b >>> 15;
+    };
+    const rec = c as unknown as Record<string, unknown>;
+    for (const k in rec) {
+      const v = rec[k];
+      if (typeof v === "number") { F64[0] = v; mix(I32[0]); mix(I32[1]); }
+      else if (typeof v === "string") { for (let i = 0; i < v.length; i++) mix(v.charCodeAt(i)); mix(-1); }
+      else if (typeof v === "boolean") mix(v ? 1 : 2);
+      else if (v instanceof Color) mix(((v.r << 24) | (v.g << 16) | (v.b << 8) | v.a) >>> 0);
+    }
+    this.__h1 = a;
+    this.__h2 = b;
+    this.renderVersion++;
   }
 }
 
