@@ -21,11 +21,12 @@ afterEach(() => rig?.dispose());
 const LEVELS = [
   { Id: 1, type: 0, sceneId: 1, timeLimit: 0, monsterGoldValue: 5, npcDiamondValue: 10, reward: [], isBoss: 0 },
   { Id: 2, type: 1, sceneId: 1, timeLimit: 0, monsterGoldValue: 5, npcDiamondValue: 10, reward: [], isBoss: 0 },
+  { Id: 3, type: 0, sceneId: 4, timeLimit: 0, monsterGoldValue: 5, npcDiamondValue: 10, reward: [], isBoss: 0 },
 ];
 const row = (Id: number, levelId: number, monsterId: number, posX: number) => ({
   Id, levelId, turn: 1, monsterId, monsterLevel: 1, posType: 0, ignoreGravity: 0, posX, posY: 150, state: 1, isBoss: 0, flag: "",
 });
-const ENEMIES = [row(1, 1, 1, 2000), row(2, 1, 6, 1500), row(3, 1, 4, 2600), row(4, 2, 1, 2000)];
+const ENEMIES = [row(1, 1, 1, 2000), row(2, 1, 6, 1500), row(3, 1, 4, 2600), row(4, 2, 1, 2000), row(5, 3, 1, 3000)];
 const MONSTERS = [
   { Id: 1, type: 0, prefabPath: "level/monster/monster_1", uiPrefabPath: "", ai: "", hp: 100, hpFactor: 0, atk: 10, atkFactor: 0, def: 0, defFactor: 0, dropItemId: 1, dropCount: [0, 0] },
   { Id: 4, type: 1, prefabPath: "level/monster/car_blue", uiPrefabPath: "", ai: "", hp: 100, hpFactor: 0, atk: 50, atkFactor: 0, def: 0, defFactor: 0, dropItemId: 1, dropCount: [0, 0] },
@@ -114,6 +115,20 @@ describe("pick-ups", () => {
     // t = 0.95: (1-t)²·p0 + 2(1-t)t·p1 + t²·p2
     expect(pts[19].y).toBeCloseTo(2 * 0.05 * 0.95 * 100 + 0.95 ** 2 * -50, 9);
     expect(pts.some((p) => p.y === -50)).toBe(false);
+  });
+});
+
+describe("free pick-ups", () => {
+  it("a scene that drops them drops the first after 5 s of play; paused time does not count", async () => {
+    await battle(3);
+    expect(rig.level.levelScene!.autoCreateItem).toBe(true);
+    await rig.h.advance(3000);
+    rig.level.pauseGame();
+    await rig.h.advance(4000);
+    rig.level.resumeGame();
+    expect(items().length).toBe(0);
+    await rig.h.advance(2100);
+    expect(items().map((i) => [i.itemId === 3 || i.itemId === 5, i.onlyTriggerByPlayer])).toEqual([[true, false]]);
   });
 });
 
