@@ -1,0 +1,349 @@
+import type { Node } from "../../engine/core/Node";
+import { ccclass, property } from "../../engine/registry/decorators";
+import type { Skeleton } from "../../engine/skeleton/Skeleton";
+import { tween } from "../../engine/tween/Tween";
+import type { Label } from "../../engine/ui/Label";
+import type { ProgressBar } from "../../engine/ui/ProgressBar";
+import { AudioManager } from "../../framework/audio/AudioManager";
+import { AudioURL } from "../../framework/audio/AudioURL";
+import { GameConfig } from "../../framework/common/GameConfig";
+import { CfgConstant } from "../../framework/config/CfgConstant";
+import { CfgManager } from "../../framework/config/CfgManager";
+import type { CharacterCfg } from "../../framework/config/CfgTypes";
+import type { GiftBagModel } from "../../framework/data/model/GiftBagModel";
+import type { DynamicSprite } from "../../framework/helper/DynamicSprite";
+import { ImageHelper } from "../../framework/helper/ImageHelper";
+import { LanguageManager } from "../../framework/language/LanguageManager";
+import { LanguageType } from "../../framework/language/LanguageType";
+import { BaseView, type ViewData } from "../../framework/view/BaseView";
+import { ViewManager } from "../../framework/view/ViewManager";
+import { ViewType } from "../../framework/view/ViewType";
+import Platform from "../../platform/Platform";
+import { CharacterProxy } from "../../progression/character/CharacterProxy";
+import { PendingRequest } from "../../progression/common/PendingRequest";
+import { ItemId } from "../../progression/item/ItemId";
+import { ItemProxy } from "../../progression/item/ItemProxy";
+import { QuestContentType } from "../../progression/quest/QuestType";
+import { QuestProxy } from "../../progression/quest/QuestProxy";
+import { RemoteProxy } from "../../progression/remote/RemoteProxy";
+import { ShopProxy } from "../../progression/shop/ShopProxy";
+import { UserProxy } from "../../progression/user/UserProxy";
+import { LevelManager } from "../../battle/level/LevelManager";
+import { GameModel } from "../../battle/level/LevelType";
+import { GuideGroupType, GuideMaskType } from "../guide/GuideGroupType";
+import { GuideProxy } from "../guide/GuideProxy";
+import { PKModel } from "./PKModel";
+import { PKProxy } from "./PKProxy";
+
+/** Gold of a match: a base and so much per kill of the player's own. */
+export const PK_BASE_GOLD = 300;
+export const PK_GOLD_PER_KILL = 10;
+export const PK_VIDEO_BONUS = 4;
+/** Won matches on the video-card bar that earn a skip-ad coupon (the adventure victory shares it). */
+export const VIDEO_CARD_STEPS = 5;
+const RATIO_STEP = 0.1;
+const GIFT_BAG_DELAY = 0.2;
+const BAR_SECONDS = 0.5;
+const HALF_W = 640, HALF_H = 360;
+
+export interface PKSettleData {
+  selfScore: number;
+  otherScore: number;
+  killCount: number;
+  deadCount: number;
+  pkModel: PKModel | null;
+  characterId: number;
+}
+
+const QUEST_PLAYED: Record<PKModel, QuestContentType> = {
+  [PKModel.PK_2V2]: QuestContentType.Completed2V2PK,
+  [PKModel.PK_3V3]: QuestContentType.Completed3V3PK,
+  [PKModel.PK_4V4]: QuestContentType.Completed4V4PK,
+};
+const QUEST_WON: Record<PKModel, QuestContentType> = {
+  [PKModel.PK_2V2]: QuestContentType.Win2V2PK,
+  [PKModel.PK_3V3]: QuestContentType.Win3V3PK,
+  [PKModel.PK_4V4]: QuestContentType.Win4V4PK,
+};
+
+/** A draw is a win, and so is the player's first match whatever the score. */
+export function isPKWon(selfScore: number, otherScore: number, pkTimes: number): boolean {
+  return selfScore >= otherScore || pkTimes <= 1;
+}
+
+/** What the battle view tells the reports. */
+interface BattleViewLike { pkLevelID?: number; curCharacterModel?: { characterId: number } | null }
+
+/** The outcome of one match's settlement, kept so that a reopened screen shows it again, unchanged. */
+interface Settled { level: LevelManager | null; serial: number; won: boolean; stars: number; progress: number }
+
+/**
+ * The result of a PK match: decides it, moves the rank by a star, grants experience, counts
+ * quests, moves the fighters' strength ratio and the video-card bar, then offers the ways out.
+ * A match is settled once: opening the screen again for the same battle changes nothing more.
+ */
+@ccclass("PKSettleView")
+export default class PKSettleView extends BaseView {
+  @property("Skeleton") resultSpine: Skeleton | null = null;
+  @property("ProgressBar") videoCardProgress: ProgressBar | null = null;
+  @property("Label") vidoCardProgressLabel: Label | null = null;
+  @property("Label") starLabel: Label | null = null;
+  @property("Label") killLabel: Label | null = null;
+  @property("Label") goldLabel: Label | null = null;
+  @property("Label") deadCountLabel: Label | null = null;
+  @property("Node") continueBtnNode: Node | null = null;
+  @property("Node") videoBtnNode: Node | null = null;
+  @property("Node") homeBtnNode: Node | null = null;
+  @property("Node") tryBtnNode: Node | null = null;
+  @property("DynamicSprite") tryCharacterBg: DynamicSprite | null = null;
+  @property("DynamicSprite") tryCharacterIcon: DynamicSprite | null = null;
+  @property("Node") nativeAdPos: Node | null = null;
+  @property("Node") nativeAdPos2: Node | null = null;
+
+  /** The last settled match, across openings of the screen. */
+  static lastSettled: Settled | null = null;
+
+  override viewData: PKSettleData | null = null;
+  curTryCharacterId = 0;
+
+  private readonly bonusVideo = new PendingRequest("PKSettleView bonus");
+  private readonly tryVideo = new PendingRequest("PKSettleView try");
+  private leaving = false;
+  private bonusTaken = false;
+
+  override async onViewLoad(data: ViewData): Promise<void> {
+    this.viewData = readData(data);
+    this.leaving = false;
+    this.bonusTaken = false;
+    this.bonusVideo.release();
+    this.tryVideo.release();
+    this.resultSpine?.setSkin(LanguageManager.currentLanguage === LanguageType.Chinese ? "zw" : "yw");
+
+    let offer = CharacterProxy.getTryCharacter();
+    let giftBag: GiftBagModel | null = null;
+    const gifts = GameConfig.iapSwitch && !GuideProxy.isGuiding() && GuideProxy.isCompleted(GuideGroupType.AdvLevel2);
+    if (offer > 0) {
+      if (this.tryBtnNode) this.tryBtnNode.active = true;
+      const fought = this.viewData.characterId;
+      if (fought > 0 && !CharacterProxy.isCharacterUnlock(fought)) offer = fought;
+      this.curTryCharacterId = offer;
+      const row = CfgManager.getCfg<CharacterCfg>(CfgConstant.Character, offer, false);
+      if (row) {
+        await this.tryCharacterIcon?.setSpriteFrame(row.headIcon);
+        const frame = ImageHelper.getRareBgURLByCharacterRare(row.rare);
+        if (frame) await this.tryCharacterBg?.setSpriteFrame(frame);
+      }
+      if (gifts) giftBag = ShopProxy.createGiftBagWithCharacterId(offer) ?? ShopProxy.createRandomGiftBag();
+    } else {
+      if (this.tryBtnNode) this.tryBtnNode.active = false;
+      this.curTryCharacterId = 0;
+      if (gifts) giftBag = ShopProxy.createRandomGiftBag();
+    }
+    if (giftBag) this.scheduleOnce(() => void ViewManager.openView(ViewType.GiftBagView, { giftBagModel: giftBag }), GIFT_BAG_DELAY);
+  }
+
+  override async onOpen(data: ViewData): Promise<void> {
+    if (!this.viewData) this.viewData = readData(data);
+    const d = this.viewData;
+    const record = PKProxy.playerData;
+    if (this.videoCardProgress) this.videoCardProgress.progress = record.videoCaraRewardProgress / VIDEO_CARD_STEPS;
+    const battleView = ViewManager.getView(ViewType.LevelView) as unknown as BattleViewLike | null;
+    const levelId = battleView?.pkLevelID ?? (d.pkModel ?? PKModel.PK_2V2);
+    const dinosaurId = battleView?.curCharacterModel?.characterId ?? d.characterId;
+
+    if (this.videoBtnNode) this.videoBtnNode.active = true;
+    const canContinue = this.canContinue();
+    if (this.continueBtnNode) this.continueBtnNode.active = canContinue;
+    if (this.tryBtnNode && !canContinue) this.tryBtnNode.active = false;
+
+    const level = LevelManager.instance;
+    const serial = level?.battleSerial ?? -1;
+    const before = PKSettleView.lastSettled;
+    let settled: Settled;
+    if (before && before.level === level && before.serial === serial) {
+      // The same match again (the screen reopened): show its outcome, apply nothing twice.
+      settled = before;
+      this.resultSpine?.setAnimation(0, settled.won ? "victory" : "defeated", false);
+      if (this.videoCardProgress) this.videoCardProgress.progress = settled.progress / VIDEO_CARD_STEPS;
+    } else {
+      settled = this.settle(d, level, serial, levelId, dinosaurId);
+      PKSettleView.lastSettled = settled;
+    }
+    if (this.starLabel) this.starLabel.string = settled.won ? "+" + settled.stars : "-" + settled.stars;
+    if (this.vidoCardProgressLabel) this.vidoCardProgressLabel.string = settled.progress + "/" + VIDEO_CARD_STEPS;
+    if (this.goldLabel) this.goldLabel.string = "+" + this.getRewardGold();
+    if (this.killLabel) this.killLabel.string = String(d.killCount);
+    if (this.deadCountLabel) this.deadCountLabel.string = String(d.deadCount);
+  }
+
+  override onTop(): void {
+    if (!GuideProxy.isCompleted(GuideGroupType.AdvLevel2)) {
+      void ViewManager.openView(ViewType.GuideView, {
+        onlyTips: true, tipsNode: this.homeBtnNode, autoClose: true, maskType: GuideMaskType.Rect,
+        tipsDescPosType: 0, descOffsetX: 0, descOffsetY: 100, tipsStr: "You can claim PK rewards now.",
+      });
+    }
+    if (Platform.isWechat()) {
+      Platform.hideNativeIcon();
+      Platform.hideCustomAd();
+    }
+    Platform.hideBannerAd();
+    Platform.createInterstitialAd("pk_win", () => {
+      console.log("插屏回调");
+      if (!Platform.isWechat()) return;
+      Platform.showNativeIcon(...this.adPlace(this.nativeAdPos), () => {});
+      Platform.createCustomAd(...this.adPlace(this.nativeAdPos2), () => {});
+    });
+  }
+
+  override offTop(): void {
+    if (!Platform.isWechat()) return;
+    Platform.hideNativeIcon();
+    Platform.hideCustomAd();
+  }
+
+  onDisable(): void {
+    if (!this.viewData) return;
+    Platform.reportEvent("UI", { scene: this.panelScene(), ui_action: "hide" });
+  }
+
+  getRewardGold(): number {
+    return PK_BASE_GOLD + PK_GOLD_PER_KILL * (this.viewData?.killCount ?? 0);
+  }
+
+  async onReturnBtnClick(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
+    ItemProxy.getItem(ItemId.Gold, this.getRewardGold());
+    await ViewManager.openViewByLoadView({
+      targetView: ViewType.MainView,
+      loadViewType: ViewType.LevelLoadView,
+      data: { isCheckPopUpWin: true, isShowInter: true, isWait: true },
+    });
+    LevelManager.instance?.exitGame();
+  }
+
+  onVideoClaimBtnClick(): void {
+    if (this.leaving || this.bonusTaken) return;
+    const won = this.scoresWon();
+    Platform.reportEvent("UI", { scene: this.panelScene(), ui_action: "click_reward" });
+    this.bonusVideo.video(won ? "pk_win" : "pk_fail", (watched) => {
+      if (!watched || this.leaving || this.bonusTaken) return;
+      this.bonusTaken = true;
+      const gold = PK_VIDEO_BONUS * this.getRewardGold();
+      ItemProxy.getItem(ItemId.Gold, gold);
+      void ViewManager.openView(ViewType.GetItemView, {
+        items: [{ id: ItemId.Gold, count: gold }],
+        completedCB: () => this.afterBonus(gold),
+      });
+    });
+  }
+
+  onContinueBtnClick(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    LevelManager.instance?.exitGame();
+    const t = CharacterProxy.getTryCharacter();
+    if (t > 0) void ViewManager.openView(ViewType.CharacterTryView, { characterId: t, callback: () => this.onOpenPKMatachView(), gameModel: GameModel.PK });
+    else this.onOpenPKMatachView();
+  }
+
+  onTryBtnClick(): void {
+    if (this.leaving || this.curTryCharacterId <= 0) return;
+    this.tryVideo.video("pk_try", (watched) => {
+      if (!watched || this.leaving) return;
+      this.leaving = true;
+      CharacterProxy.tryCharacterId = this.curTryCharacterId;
+      CharacterProxy.lastTryCharacterId = this.curTryCharacterId;
+      LevelManager.instance?.exitGame();
+      this.onOpenPKMatachView();
+    });
+  }
+
+  onOpenPKMatachView(): void {
+    void ViewManager.openView(ViewType.PKMatchView, { model: this.viewData?.pkModel ?? PKModel.PK_2V2 });
+  }
+
+  // ---- helpers
+
+  /** Applies the match's outcome to the record, once. */
+  private settle(d: PKSettleData, level: LevelManager | null, serial: number, levelId: number, dinosaurId: number): Settled {
+    const record = PKProxy.playerData;
+    const model = d.pkModel ?? PKModel.PK_2V2;
+    if (QUEST_PLAYED[model]) QuestProxy.updateQuestProgress(QUEST_PLAYED[model], 1);
+    const won = isPKWon(d.selfScore, d.otherScore, record.pkTimes);
+    let stars: number;
+    if (won) {
+      this.resultSpine?.setAnimation(0, "victory", false);
+      AudioManager.playEffect(AudioURL.Win);
+      PKProxy.addPKWinTimes(1);
+      PKProxy.addRankStar(1);
+      stars = 1;
+      const next = record.videoCaraRewardProgress + 1;
+      const bar = this.videoCardProgress;
+      if (bar) tween(bar).to(BAR_SECONDS, { progress: next / VIDEO_CARD_STEPS }).start();
+      if (next >= VIDEO_CARD_STEPS) {
+        record.videoCaraRewardProgress = 0;
+        ItemProxy.getItem(ItemId.SkipAdCoupon, 1);
+      } else record.videoCaraRewardProgress = next;
+      Platform.reportEvent("UI", { scene: "win_pk_panel", ui_action: "show" });
+      Platform.reportEvent("Game", { mode: "pk", game_action: "win", level_id: levelId, dinosaur_id: dinosaurId });
+      UserProxy.addExp(GameConfig.gameWinExp);
+      PKProxy.changeAttributeRatio(RATIO_STEP);
+      QuestProxy.updateQuestProgress(QuestContentType.PKWinCount, 1);
+      if (QUEST_WON[model]) QuestProxy.updateQuestProgress(QUEST_WON[model], 1);
+    } else {
+      AudioManager.playEffect(AudioURL.Lose);
+      this.resultSpine?.setAnimation(0, "defeated", false);
+      stars = PKProxy.reduceRankStar();
+      Platform.createInterstitialAd("pk_fail");
+      Platform.reportEvent("Game", { mode: "pk", game_action: "fail", level_id: levelId, dinosaur_id: dinosaurId });
+      Platform.reportEvent("UI", { scene: "fail_pk_panel", ui_action: "show" });
+      UserProxy.addExp(GameConfig.gameFailExp);
+      PKProxy.changeAttributeRatio(-RATIO_STEP);
+    }
+    PKProxy.save();
+    return { level, serial, won, stars, progress: record.videoCaraRewardProgress };
+  }
+
+  private afterBonus(gold: number): void {
+    if (this.canContinue()) {
+      if (this.videoBtnNode) this.videoBtnNode.active = false;
+      if (this.goldLabel) this.goldLabel.string = "+" + gold;
+      return;
+    }
+    if (this.leaving) return;
+    this.leaving = true;
+    LevelManager.instance?.exitGame();
+    void ViewManager.openView(ViewType.MainView, { isCheckPopUpWin: true, isShowQuestView: true });
+  }
+
+  private canContinue(): boolean {
+    return RemoteProxy.remoteValue.is_countinue_pk !== "0";
+  }
+
+  /** The reports' panel goes by the scores alone, not by the first-match rule. */
+  private scoresWon(): boolean {
+    return (this.viewData?.selfScore ?? 0) >= (this.viewData?.otherScore ?? 0);
+  }
+
+  private panelScene(): string {
+    return this.scoresWon() ? "win_pk_panel" : "fail_pk_panel";
+  }
+
+  private adPlace(anchor: Node | null): [number, number] {
+    const p = anchor?.position;
+    return p ? [(p.x + HALF_W) / (2 * HALF_W), 1 - (p.y + HALF_H) / (2 * HALF_H)] : [0.5, 0.5];
+  }
+}
+
+function readData(data: ViewData): PKSettleData {
+  const d = (data ?? {}) as Partial<PKSettleData>;
+  const n = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
+  return {
+    selfScore: n(d.selfScore), otherScore: n(d.otherScore), killCount: n(d.killCount), deadCount: n(d.deadCount),
+    pkModel: d.pkModel ?? null, characterId: n(d.characterId),
+  };
+}
+
+export { PKSettleView };
