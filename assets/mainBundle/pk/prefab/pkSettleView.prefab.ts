@@ -5,6 +5,7 @@ import { ProgressBar, ProgressBarMode } from "../../../../src/engine/ui/Progress
 import { Sprite } from "../../../../src/engine/ui/Sprite";
 import { AdFlagSwitch } from "../../../../src/framework/common/AdFlagSwitch";
 import { DynamicSprite } from "../../../../src/framework/helper/DynamicSprite";
+import { ImageHelper } from "../../../../src/framework/helper/ImageHelper";
 import { button, click, FULL, label, node, prefab, setup, skeleton, sprite, type Pair } from "../../../../src/framework/prefab/PrefabBuilder";
 import { ViewLayer } from "../../../../src/framework/view/ViewLayer";
 import PKSettleView from "../../../../src/home/pk/PKSettleView";
@@ -60,7 +61,7 @@ export default (): Node => {
   });
 
   const tryIcon = sprite("tryCharacterIcon", "icon/character/character_icon_1001", { size: [96, 96] });
-  const tryBg = sprite("tryCharacterBg", "common/image/rare_bg_1", { size: [110, 110], children: [tryIcon] });
+  const tryBg = sprite("tryCharacterBg", ImageHelper.getRareBgURLByCharacterRare(0) ?? "common/image/item_bg_cell", { size: [110, 110], children: [tryIcon] });
   const tryBtn = button("tryBtn", {
     sprite: "common/image/btn_purple", size: [170, 170], pos: [470, -130], click: click(VIEW, "onTryBtnClick"), active: false,
     children: [tryBg, label("label", "Try", { size: [140, 40], pos: [0, -66], fontSize: 30, bold: true, color: "#ffffff", outline: ["#3a1a55", 3], languageKey: "Try" })],
