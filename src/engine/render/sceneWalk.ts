@@ -40,8 +40,10 @@ export interface Painter {
 /** Drawn nodes and components below this opacity are skipped, as invisible. */
 const MIN_ALPHA = 0.002;
 
+/** A component's own say (Sprite, Label), else the base rule: a grey material draws grey. */
 function isGray(c: UIRenderer): boolean {
-  return (c as { drawsGray?: boolean }).drawsGray === true;
+  const own = (c as { drawsGray?: boolean }).drawsGray;
+  return own === undefined ? !!c.customMaterial?.isGray : own;
 }
 
 /**
