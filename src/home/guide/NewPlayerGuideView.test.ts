@@ -84,6 +84,17 @@ describe("first battle tutorial", () => {
     expect(rig.level.playerActor!.HP).toBe(hpBefore);
   });
 
+  it("a battle without the flagged first monster skips the walk and starts at the attack button", async () => {
+    rig.level.flag2AtorMap.clear();
+    const view = await openTutorial();
+    expect(rig.h.logged("error", "no enemy flagged firstMonster")).toHaveLength(1);
+    expect(view.isShowMoveTips).toBe(false);
+    expect(view.tipsLabel!.string).toBe("Attack the enemies in front.");
+    expect(view.fingerNode!.active).toBe(true);
+    tapNode(view.fingerNode!);
+    expect(hud.skillBtn2.log).toEqual(["press"]);
+  });
+
   it("locks the joystick once the player is within 100 units of the marker, not at 101", async () => {
     const view = await openTutorial();
     await standLeftOfMarker(view, 101);
