@@ -65,7 +65,9 @@ export class HttpRequest {
           return answer(false, {});
         }
         if (record === null || typeof record !== "object") return answer(false, {});
-        console.log(TAG, "response:", redactText(res.text));
+        // The player's data decrypted by the server goes to the caller only.
+        if (url.endsWith(RequestPath.WEIXIN_DATA_DECRYPTION)) console.log(TAG, "response: (decrypted player data, not logged)");
+        else console.log(TAG, "response:", redactText(res.text));
         answer((record as { succeed?: unknown }).succeed === true, record);
       },
       (e: unknown) => {

@@ -38,12 +38,15 @@ export const sdkSettings: SdkSettingsShape = {
 };
 
 /**
- * The reporting analytics settings of the build, for the adapter's start: the game's id at the
- * service, its package name and version; only those that are set.
+ * The analytics settings of the build, for the adapter's start: the reporting client's game id,
+ * package name and version, the A/B-testing client's game id and key, the ad-conversion client's
+ * app id, secret key and source id; only those that are set.
  */
 export function analyticsInitParams(): Record<string, string> {
   const out: Record<string, string> = {};
-  const from: Array<[string, string]> = [["easAppId", "VITE_EAS_APP_ID"], ["pkgName", "VITE_EAS_PKG_NAME"], ["versionName", "VITE_GAME_VERSION_NAME"]];
+  const from: Array<[string, string]> = [["easAppId", "VITE_EAS_APP_ID"], ["pkgName", "VITE_EAS_PKG_NAME"], ["versionName", "VITE_GAME_VERSION_NAME"],
+    ["abGameId", "VITE_AB_GAME_ID"], ["abApiKey", "VITE_AB_API_KEY"],
+    ["taAppId", "VITE_TA_APP_ID"], ["taSecretKey", "VITE_TA_SECRET_KEY"], ["taSourceId", "VITE_TA_SOURCE_ID"]];
   for (const [key, env] of from) {
     const v = fromEnv(env);
     if (v) out[key] = v;

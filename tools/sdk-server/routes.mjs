@@ -1,5 +1,5 @@
 // The /api/ path table of the publisher's SDK server, answered from memory.
-import { randomBytes } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 
 /** What a fresh server holds; every field can be changed by tests or the control path. */
 export function initialState() {
@@ -119,6 +119,26 @@ function createOrder(state, user, body, extra = {}) {
   return ok({ orderNo, productExternalId, ...extra(order) });
 }
 
+/** The player's session key at the platform, as the stand-in makes it up. */
+const sessionKeyOf = (user) => createHash("sha256").update("session|" + user.gameUserId).digest("hex");
+
+/** Signs the player's raw data with the session key (sha1 of the data and the key). */
+function signRawData(user, body) {
+  if (typeof body.rawData !== "string" || !body.rawData) return fail(400, "rawData is required");
+  return ok({ signature: createHash("sha1").update(body.rawData + sessionKeyOf(user)).digest("hex") });
+}
+
+/** The stand-in's "encrypted" platform data is base64 JSON; it answers the record, with the player's open id. */
+function decryptData(user, body) {
+  if (typeof body.encryptedData !== "string" || !body.encryptedData) return fail(400, "encryptedData is required");
+  try {
+    const record = JSON.parse(Buffer.from(body.encryptedData, "base64").toString("utf8"));
+    return ok({ ...record, openId: `open-${user.gameUserId}` });
+  } catch {
+    return fail(400, "encryptedData does not decrypt");
+  }
+}
+
 /** Pays the order from the player's platform coins when they cover it; a paid order answers true again. */
 function payBalance(state, user, body) {
   const order = state.orders.get(String(body.orderNo ?? ""));
@@ -197,8 +217,8 @@ export const routes = {
   "/api/game_order/wechat/midas/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ buyQuantity: c.state.products.get(o.productExternalId).price * 10, env: 0 })) },
   "/api/game_order/wechat/jsapi/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ url: `https://${c.state.payHost}/pay/${o.orderNo}` })) },
   "/api/game_order/wechat/midas/pay_balance": { method: "POST", token: true, handle: (c) => payBalance(c.state, c.user, c.body) },
-  "/api/game_user/wechat/raw_data_signature": { method: "ANY", token: true, handle: () => fail(501, "not offered by this server") },
-  "/api/game_user/wechat/decryption_data": { method: "ANY", token: true, handle: () => fail(501, "not offered by this server") },
+  "/api/game_user/wechat/raw_data_signature": { method: "POST", token: true, handle: (c) => signRawData(c.user, c.body) },
+  "/api/game_user/wechat/decryption_data": { method: "POST", token: true, handle: (c) => decryptData(c.user, c.body) },
   "/api/game_user/shard_task/upload": {
     method: "POST",
     token: true,

@@ -38,6 +38,8 @@ export default class ImageHelper {
       }
     };
     if (!bundleName) {
+      const wx = (globalThis as { wx?: { createImage?: () => any } }).wx;
+      if (typeof wx?.createImage === "function") return ImageHelper.wechatImage(wx.createImage(), path, sprite, resize, finish);
       void assetManager.loadRemote<SpriteFrame>(path, { ext: ".png" }, (err, frame) => {
         if (err || !frame) {
           console.error("图片下载失败 : ", path);
@@ -61,6 +63,24 @@ export default class ImageHelper {
         finish();
       });
     });
+  }
+
+  /** On WeChat a remote image comes through the platform's own image object. */
+  private static wechatImage(img: any, path: string, sprite: Sprite | null, resize: boolean, finish: () => void): void {
+    if (!img) {
+      console.error("图片下载失败 : ", path);
+      return finish();
+    }
+    img.onload = () => {
+      const width = Number(img.width) || 0, height = Number(img.height) || 0;
+      ImageHelper.show(SpriteFrame.fromImage({ width, height, image: img }, path), sprite, resize, { width, height });
+      finish();
+    };
+    img.onerror = (e: unknown) => {
+      console.error("图片下载失败 : ", path, e);
+      finish();
+    };
+    img.src = path;
   }
 
   static getRareBgUrl(quality: number): string {

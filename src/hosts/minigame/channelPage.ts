@@ -7,6 +7,7 @@ import { Timers } from "../../engine/time/Timers";
 import { configureSdk } from "../../channel_sdk/SdkSettings";
 import { setStartOptions, startOptions } from "../../framework/main/StartOptions";
 import { createBilibiliHost } from "./bilibiliHost";
+import { createWechatHost } from "./wechatHost";
 import { createDouyinHost } from "./douyinHost";
 import { createKuaishouHost } from "./kuaishouHost";
 import type { HostOptions, MiniGameHost } from "./MiniGameHost";
@@ -20,6 +21,7 @@ const HOSTS: Record<string, (o: HostOptions) => MiniGameHost> = {
   "155": createQqHost,
   "154": createDouyinHost,
   "108": createVivoHost,
+  "161": createWechatHost,
 };
 
 /** The pay host the stand-in's pay links point at. */

@@ -1,8 +1,19 @@
 import { MiniGameHost, type CallOpts, type HostOptions } from "./MiniGameHost";
 
 /** A simulated WeChat mini-game platform on the global `wx`: the shared kit plus WeChat's own calls. */
-export function createWechatHost(options: HostOptions = {}): MiniGameHost {
-  const host = new MiniGameHost("wx", options);
+export interface WechatHost extends MiniGameHost {
+  /** Handlers the game gave the share and favourite events, by event. */
+  wx: { share: Record<"onShareAppMessage" | "onShareTimeline" | "onAddToFavorites", Array<() => unknown>> };
+  /** The player shares or favours the game through the platform's menu. */
+  emitShare(kind: "onShareAppMessage" | "onShareTimeline" | "onAddToFavorites"): void;
+}
+
+export function createWechatHost(options: HostOptions = {}): WechatHost {
+  const host = new MiniGameHost("wx", options) as WechatHost;
+  host.wx = { share: { onShareAppMessage: [], onShareTimeline: [], onAddToFavorites: [] } };
+  host.emitShare = (kind) => {
+    for (const fn of host.wx.share[kind]) fn();
+  };
   host.script.systemInfo = { ...host.script.systemInfo, host: { env: "wechat" } };
   Object.assign(host.api, {
     showShareMenu(opts: CallOpts) {
@@ -17,6 +28,37 @@ export function createWechatHost(options: HostOptions = {}): MiniGameHost {
     createCustomAd(options: Record<string, any>) {
       host.record("createCustomAd", [options]);
       return host.createAd("custom", options);
+    },
+    onShareAppMessage(fn: () => unknown) {
+      host.record("onShareAppMessage", []);
+      host.wx.share.onShareAppMessage.push(fn);
+    },
+    onShareTimeline(fn: () => unknown) {
+      host.record("onShareTimeline", []);
+      host.wx.share.onShareTimeline.push(fn);
+    },
+    onAddToFavorites(fn: () => unknown) {
+      host.record("onAddToFavorites", []);
+      host.wx.share.onAddToFavorites.push(fn);
+    },
+    createImage() {
+      host.record("createImage", []);
+      const img: Record<string, any> = { width: 0, height: 0, onload: null, onerror: null };
+      let src = "";
+      Object.defineProperty(img, "src", {
+        get: () => src,
+        set: (v: string) => {
+          src = v;
+          queueMicrotask(() => {
+            if (/^https?:\/\//.test(v)) {
+              img.width = 64;
+              img.height = 64;
+              img.onload?.();
+            } else img.onerror?.({ errMsg: "bad address" });
+          });
+        },
+      });
+      return img;
     },
     reportEvent(name: string, params: unknown) {
       host.record("reportEvent", [name, params]);

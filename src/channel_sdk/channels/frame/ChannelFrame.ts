@@ -326,13 +326,18 @@ export class ChannelFrame extends UnsupportedSdk {
         }
         this.onSignedIn(data);
         this.phasesCallbackToInitSdk("serverLoginSuccess", res);
-        this.initGE(data);
+        this.startClients(data, res);
       } else {
         this.phasesCallbackToInitSdk("serverLoginFail", res ?? {});
       }
       this.reqAdParams();
       onDone?.();
     });
+  }
+
+  /** The analytics clients a successful sign-in starts, with its data (and its whole answer). */
+  protected startClients(data: Record<string, any>, _answer: unknown): void {
+    this.initGE(data);
   }
 
   /** A successful, unblocked sign-in: the answer's data becomes the player's info. */
