@@ -13,12 +13,13 @@ const SHOWCASE = "Canvas/ViewsShowcase";
 it("shows the loading screen, a toast, the confirm dialog and the rating dialog, and they answer clicks", async () => {
   const page = await openGame(browser, { query: { views: "showcase" } });
   await waitForNode(page, `${VIEWS}/LoadingLayer/LoadView`);
-  await waitForFrames(page, 20);
+  // The loading screen swallows clicks: the toast button beneath it does nothing. Click first,
+  // while the screen surely stands, and look afterwards.
+  await clickNode(page, `${SHOWCASE}/toastButton`);
+  expect((await nodeInfo(page, `${VIEWS}/LoadingLayer/LoadView`))!.activeInHierarchy).toBe(true);
+  expect(await toastTexts(page)).toEqual([]);
   expect(await nodeLabel(page, `${VIEWS}/LoadingLayer/LoadView/loadingLabel`)).toBe("LOADING");
   await screenshot(page, "views-loading");
-  // The loading screen swallows clicks: the toast button beneath it does nothing.
-  await clickNode(page, `${SHOWCASE}/toastButton`);
-  expect(await toastTexts(page)).toEqual([]);
   await waitHidden(page, `${VIEWS}/LoadingLayer/LoadView`);
 
   await clickNode(page, `${SHOWCASE}/toastButton`);

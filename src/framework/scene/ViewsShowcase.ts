@@ -9,7 +9,7 @@ import { ViewManager } from "../view/ViewManager";
 import { ViewType } from "../view/ViewType";
 
 /** How long the loading screen stays up when the showcase starts. */
-const LOADING_SECONDS = 1.5;
+const LOADING_SECONDS = 3;
 
 /** The page flag that adds the showcase to the start scene. */
 export const SHOWCASE_FLAG = "views";
