@@ -28,6 +28,7 @@ async function started(adConfig?: Record<string, unknown>, before?: (host: VivoH
   await run.advance(1200, 200);
   return delivered;
 }
+const unit = (id: string) => host.ads.filter((a) => a.adUnitId === id);
 const lists = () => suite.server.requests.filter((r) => r.path === "/api/game_order/list_with_not_consume").length;
 const signIns = () => suite.server.requests.filter((r) => r.path === "/api/game_user/sign_in").map((r) => r.body as Record<string, any>);
 
@@ -110,7 +111,7 @@ describe("vivo adapter: ads", () => {
     const phases: string[] = [];
     run.adapter.showInters({}, (p) => phases.push(p));
     await run.advance(100);
-    const ad = host.shownAds().find((a) => a.kind === "custom")!;
+    const ad = unit("vv-native-template-01").find((a) => a.shown)!;
     expect(ad.options).toMatchObject({ adUnitId: "vv-native-template-01", style: { left: 180, top: 768, width: 720 } });
     expect(run.adapter.getIntersFlag()).toBe(false);
     ad.viewerClose();
@@ -139,9 +140,9 @@ describe("vivo adapter: ads", () => {
     // The failure came at the start; one tick has passed since.
     expect(run.adapter.time_native_template_inters_load_fail).toBe(1);
     await run.advance(9000, 1000);
-    expect(host.adsOf("custom")).toHaveLength(1);
+    expect(unit("vv-native-template-01")).toHaveLength(1);
     await run.advance(1000, 500);
-    expect(host.adsOf("custom")).toHaveLength(2);
+    expect(unit("vv-native-template-01")).toHaveLength(2);
   });
 
   it("in/out: a section without screenTemplateRate leaves only the system interstitial; only the return past the interval shows", async () => {
@@ -152,7 +153,7 @@ describe("vivo adapter: ads", () => {
     host.emitShow({});
     await run.advance(100);
     expect(shows()).toBe(1);
-    expect(host.shownAds().some((a) => a.kind === "custom")).toBe(false);
+    expect(unit("vv-native-template-01").some((a) => a.shown)).toBe(false);
     host.liveAd("interstitial")!.viewerClose();
     await run.advance(200);
     host.emitShow({}); // skipped: the interval count
@@ -172,7 +173,7 @@ describe("vivo adapter: ads", () => {
     const phases: string[] = [];
     run.adapter.createToShowAd(params, (p) => phases.push(p));
     await run.advance(100);
-    const ad = host.liveAd("custom")!;
+    const ad = unit("vv-native-01")[0];
     expect(ad.options).toEqual({ adUnitId: "vv-native-01", style });
     expect(ad.shown).toBe(true);
     ad.viewerClose();
@@ -187,6 +188,25 @@ describe("vivo adapter: ads", () => {
     run.adapter.switch_native_inters = false;
     run.adapter.createToShowAd({}, (p, r) => phases.push([p, r]));
     expect(phases).toEqual([["intersShowFail", {}], ["intersShowFail", { msg: "未打开原生插屏广告开关或未设置原生插屏广告ID" }]]);
+  });
+
+  it("the float banner shows by itself, is replaced every 30 s, and comes back after the player closes it", async () => {
+    await started();
+    const floats = () => unit("vv-float-01");
+    const live = () => floats().filter((a) => !a.destroyed);
+    expect(floats()).toHaveLength(1);
+    expect(floats()[0].shown).toBe(true);
+    await run.advance(30000, 500);
+    expect(floats()[0].destroyed).toBe(true);
+    expect(live()).toHaveLength(0);
+    await run.advance(16000, 500);
+    expect(floats()).toHaveLength(2);
+    expect(live()[0].shown).toBe(true);
+    live()[0].viewerClose();
+    expect(live()).toHaveLength(0);
+    await run.advance(16000, 500);
+    expect(floats()).toHaveLength(3);
+    expect(live()[0].shown).toBe(true);
   });
 
   it.each([[true, false], [false, true]])("isSupportAddDesktop with a shortcut installed %s answers %s", async (installed, answerWanted) => {
@@ -238,6 +258,22 @@ describe("vivo adapter: payment", () => {
     await run.until(() => lists() >= again + 3);
     await run.advance(300, 100);
     expect(delivered.flat().map((o) => o.orderNo)).toEqual([late]);
+  });
+
+  it("a pay without a vivo token logs in under the loading prompt and pays once signed in", async () => {
+    await started(config({ paymentStatus: false }));
+    // Payment turned on without an account login.
+    run.adapter.switch_pay = true;
+    const answers: string[] = [];
+    run.adapter.pay({ productExternalId: "test1" }, (p) => answers.push(p));
+    await run.until(() => answers.length > 0);
+    expect(answers).toEqual(["orderPayFinish"]);
+    expect(host.called("showLoading")[0].args[0]).toEqual({ message: "请求中...请稍等" });
+    expect(host.called("login")).toHaveLength(1);
+    expect(signIns().at(-1)).toMatchObject({ type: "USER", vivo: { token: "qg-token-1" } });
+    // The order went out with the new sign-in's token.
+    const order = suite.server.requests.find((r) => r.path === "/api/game_order/vivo/default/create")!;
+    expect(order.body).toEqual({ productExternalId: "test1" });
   });
 
   it("an account login that failed at start leaves payment off", async () => {

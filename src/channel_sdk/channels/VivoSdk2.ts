@@ -43,7 +43,14 @@ export class VivoSdk extends ChannelPay {
   isShowVideo = false;
   num_now_force = 0;
   isNaturalFlow = false;
-  platformVersionCode = 0;
+  floatBannerAd: any = null;
+  load_success_float_banner = false;
+  isShowFloatBanner = false;
+  ready2Show_float_banner = false;
+  floatBannerAdParams: Record<string, any> | undefined = undefined;
+  time_float_banner_refresh = 30;
+  timeout_refresh_float_banner: number | null = null;
+  timeout_retry_load_float_banner: number | null = null;
 
   protected override readonly switchFields: Record<string, string> = {
     banner: "switch_banner", screen: "switch_inters", video: "switch_video",
@@ -209,6 +216,7 @@ export class VivoSdk extends ChannelPay {
   protected override createAdObjects(): void {
     super.createAdObjects();
     if (this.switch_native_template_inters && this.id_native_template_inters) this.createNativeTemplateInters();
+    if (this.switch_float_banner && this.id_float_banner) this.createFloatBanner();
   }
 
   // ---- tick and timed ads ----
@@ -219,6 +227,7 @@ export class VivoSdk extends ChannelPay {
       if (this.time_native_template_inters_load_fail > NATIVE_TEMPLATE_RELOAD_TICKS) this.createNativeTemplateInters();
     }
     this.doForceHandle();
+    this.doAutoShowFloatBanner();
     this.time_now_inout_interval++;
   }
 
@@ -448,6 +457,95 @@ export class VivoSdk extends ChannelPay {
       if (this.nativeTemplateInters2Ad === ad) this.nativeTemplateInters2Ad = null;
       this.retire(ad);
     });
+  }
+
+  // ---- float banner: the game never asks for it; it shows itself whenever it is off screen ----
+
+  doAutoShowFloatBanner(): void {
+    if (this.switch_float_banner && this.id_float_banner && !this.isShowFloatBanner) this.showFloatBanner();
+  }
+
+  createFloatBanner(): void {
+    this.xLog("*****createFloatBanner*****");
+    if (StringUtil.containSpace(this.id_float_banner)) return this.xLog("#####悬浮banner广告ID存在空格,请检查后台#####");
+    const create = this.pf?.createCustomAd;
+    if (typeof create !== "function") return this.xLog("platform has no createCustomAd");
+    const style = { left: 0, top: Math.round((Number(this.systemInfo.windowHeight) || 0) * 0.2) };
+    this.floatBannerAdParams = { style };
+    const ad = create.call(this.pf, { adUnitId: this.id_float_banner, style });
+    this.floatBannerAd = ad;
+    // A new object is not usable before its own load.
+    this.load_success_float_banner = false;
+    ad?.onLoad?.(() => {
+      if (this.floatBannerAd !== ad) return;
+      this.xLog("悬浮banner广告加载成功");
+      this.load_success_float_banner = true;
+      if (this.ready2Show_float_banner) this.showFloatBanner();
+    });
+    ad?.onError?.((err: unknown) => {
+      if (this.floatBannerAd !== ad) return;
+      this.xLog("#####悬浮banner广告加载失败#####", err);
+      this.retryLoadFloatBanner();
+    });
+    ad?.onClose?.(() => {
+      if (this.floatBannerAd !== ad) return;
+      this.xLog("悬浮banner广告关闭");
+      this.showFloatBannerWithClose();
+    });
+  }
+
+  showFloatBanner(): void {
+    if (!this.load_success_float_banner) {
+      this.ready2Show_float_banner = true;
+      return;
+    }
+    const ad = this.floatBannerAd;
+    if (!ad) return;
+    this.ready2Show_float_banner = false;
+    this.isShowFloatBanner = true;
+    Promise.resolve(ad.show?.(this.floatBannerAdParams)).catch((err: unknown) => this.xLog("悬浮banner广告展示失败", err));
+    this.refreshFloatBanner();
+  }
+
+  hideFloatBanner(): void {
+    this.retire(this.floatBannerAd);
+    this.floatBannerAd = null;
+    this.ready2Show_float_banner = false;
+    this.isShowFloatBanner = false;
+  }
+
+  /** Every period the float banner is replaced: destroyed now, a new one 15 s later. */
+  refreshFloatBanner(): void {
+    Timers.clear(this.timeout_refresh_float_banner);
+    this.timeout_refresh_float_banner = Timers.setInterval(() => {
+      this.hideFloatBanner();
+      this.retryLoadFloatBanner();
+      this.showFloatBanner();
+    }, this.time_float_banner_refresh * 1000);
+  }
+
+  retryLoadFloatBanner(): void {
+    Timers.clear(this.timeout_retry_load_float_banner);
+    this.timeout_retry_load_float_banner = Timers.setTimeout(() => {
+      this.timeout_retry_load_float_banner = null;
+      this.hideFloatBanner();
+      this.createFloatBanner();
+    }, 15000);
+  }
+
+  /** The player closed it: it comes back by itself. */
+  showFloatBannerWithClose(): void {
+    this.hideFloatBanner();
+    this.retryLoadFloatBanner();
+    Timers.setTimeout(() => this.showFloatBanner(), this.time_float_banner_refresh * 1000);
+  }
+
+  /** One type code out of a list: a preferred one when the list holds it, else its second element. */
+  getTypeFromTypeList(list: readonly number[]): number {
+    if (!list?.length) return 0;
+    if (list.length === 1) return list[0];
+    for (const t of [7, 9, 1, 0, 8]) if (list.includes(t)) return t;
+    return list[1];
   }
 
   // ---- banner ----
