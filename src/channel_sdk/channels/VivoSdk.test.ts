@@ -4,6 +4,7 @@ import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
 import type { PaidOrder, UserInfoAnswer } from "../IQorvSdk";
 import type { VivoSdk } from "./VivoSdk2";
 import { LocalStorage } from "../LocalStorage";
+import { RewardBox } from "../RewardBox";
 
 const CODE = "100108";
 let run: AdapterRun<VivoSdk>;
@@ -209,6 +210,16 @@ describe("vivo adapter: ads", () => {
     expect(live()[0].shown).toBe(true);
   });
 
+  it.each([
+    { name: "portrait 1600", screen: [900, 1600], style: { left: 90, top: 440, width: 720 }, special: 1 },
+    { name: "landscape 1600", screen: [1600, 900], style: { left: 440, top: 112.5, width: 720 }, special: 1 },
+    { name: "portrait", screen: [1080, 1920], style: { left: 180, top: 768, width: 720 }, special: 0 },
+  ])("the native template interstitial on a $name screen", async ({ screen, style, special }) => {
+    await started(undefined, (h) => Object.assign(h.script.systemInfo, { screenWidth: screen[0], screenHeight: screen[1] }));
+    expect(unit("vv-native-template-01")[0].options.style).toEqual(style);
+    expect((RewardBox.getInstance() as unknown as { specialStyleAdapters: number }).specialStyleAdapters).toBe(special);
+  });
+
   it.each([[true, false], [false, true]])("isSupportAddDesktop with a shortcut installed %s answers %s", async (installed, answerWanted) => {
     await started();
     host.vivo.shortcutInstalled = installed;
@@ -216,6 +227,65 @@ describe("vivo adapter: ads", () => {
     run.adapter.isSupportAddDesktop((b) => { got = b; });
     await run.until(() => got !== undefined);
     expect(got).toBe(answerWanted);
+  });
+});
+
+describe("vivo adapter: reward box and video click-through", () => {
+  it("the box waits for its start count, shows once, then keeps to its maximum and interval", async () => {
+    await started(config({ videoTrigger: { status: true, beginQty: 2, maxQty: 2, intervalSeconds: 5 } }));
+    await run.until(() => RewardBox.getInstance().getRewardBoxFlag());
+    const answers: Array<[string, unknown]> = [];
+    const ask = () => run.adapter.showRewardBox({}, (p, r) => answers.push([p, r]));
+    const close = () => RewardBox.getInstance().hideRewardBox();
+    ask();
+    expect(answers.pop()).toEqual(["showRewardBoxBreak", { msg: "激励盒子开始次数未达到" }]);
+    ask();
+    expect(answers).toEqual([]);
+    expect(run.adapter.getRewardBoxFlag()).toBe(false); // on screen
+    close();
+    ask();
+    expect(answers.pop()).toEqual(["showRewardBoxBreak", { msg: "激励盒子未达到展示间隔时间" }]);
+    await run.advance(5000, 500);
+    ask(); // the third count is above the maximum of 2
+    expect(answers.pop()).toEqual(["showRewardBoxBreak", { msg: "激励盒子已达到最大展示次数" }]);
+  });
+
+  it("with the start count reached and maxQty 0 the start box is the only one; with the section off the box never shows", async () => {
+    await started(config({ videoTrigger: { status: true, beginQty: 1, maxQty: 0, intervalSeconds: 0 } }));
+    await run.until(() => RewardBox.getInstance().getRewardBoxFlag());
+    const answers: Array<[string, unknown]> = [];
+    run.adapter.showRewardBox({}, (p, r) => answers.push([p, r]));
+    expect(answers).toEqual([]);
+    RewardBox.getInstance().hideRewardBox();
+    run.adapter.showRewardBox({}, (p, r) => answers.push([p, r]));
+    expect(answers).toEqual([["showRewardBoxBreak", { msg: "激励盒子已达到最大展示次数" }]]);
+    run.adapter.switch_reward = false;
+    run.adapter.showRewardBox({}, (p, r) => answers.push([p, r]));
+    expect(answers.at(-1)).toEqual(["showRewardBoxBreak", { msg: "未加载成功" }]);
+  });
+
+  it("click-through: closed for the start delay, then open at most once per interval; the device's group is kept", async () => {
+    await started(config({ videoCL: { status: true, st: 60, it: 0, r: 0 } }), () => LocalStorage.setStringData("v_cl", "1"));
+    expect(run.adapter.getVideoCLFlag()).toBe(false);
+    // The start-up took 1.2 s already.
+    await run.advance(58000, 1000);
+    expect(run.adapter.getVideoCLFlag()).toBe(false);
+    await run.advance(1000, 500);
+    expect(run.adapter.getVideoCLFlag()).toBe(true);
+    expect(run.adapter.getVideoCLFlag()).toBe(false);
+    await run.advance(1000, 500);
+    expect(run.adapter.getVideoCLFlag()).toBe(true);
+    expect(LocalStorage.getStringData("v_cl")).toBe("1");
+    run.adapter.switch_video_cl = false;
+    expect(run.adapter.getVideoCLFlag()).toBe(false);
+  });
+
+  it("click-through: a device outside the group stays outside when r rises", async () => {
+    await started(config({ videoCL: { status: true, st: 0, it: 1, r: 0 } }));
+    expect(run.adapter.getVideoCLFlag()).toBe(false);
+    expect(LocalStorage.getStringData("v_cl")).toBe("2");
+    run.adapter.num_video_cl_r = 100;
+    expect(run.adapter.getVideoCLFlag()).toBe(false);
   });
 });
 

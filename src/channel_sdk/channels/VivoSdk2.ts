@@ -1,4 +1,5 @@
 import { Clock } from "../../engine/time/Clock";
+import { Random } from "../../engine/time/Random";
 import { Timers } from "../../engine/time/Timers";
 import { RequestUrl, type PhaseCallback } from "../Enums";
 import type { BoolCallback, SdkInitParams, UserInfoAnswer } from "../IQorvSdk";
@@ -6,6 +7,7 @@ import { LocalStorage } from "../LocalStorage";
 import { StringUtil } from "../StringUtil";
 import EngineUtils from "../EngineUtils";
 import { PrivacyAgreement } from "../PrivacyAgreement";
+import { RewardBox } from "../RewardBox";
 import { redactJson } from "../../env/redact";
 import { answer, type IntersKind } from "./frame/ChannelAds";
 import { ChannelPay, type PayContext } from "./frame/ChannelPay";
@@ -49,6 +51,20 @@ export class VivoSdk extends ChannelPay {
   ready2Show_float_banner = false;
   floatBannerAdParams: Record<string, any> | undefined = undefined;
   time_float_banner_refresh = 30;
+  switch_reward = false;
+  num_reward_start = 0;
+  num_reward_max = 0;
+  time_reward_interval = 0;
+  num_now_reward = 0;
+  time_now_reward = 999;
+  achieveFirstReward = false;
+  switch_video_cl = false;
+  time_video_cl_st = 0;
+  time_video_cl_it = 1;
+  num_video_cl_r = 0;
+  achieveFirstVc = false;
+  time_last_vc = 0;
+  time_into_game = 0;
   timeout_refresh_float_banner: number | null = null;
   timeout_retry_load_float_banner: number | null = null;
 
@@ -84,6 +100,7 @@ export class VivoSdk extends ChannelPay {
 
   initSDK(params: SdkInitParams | null | undefined, callback?: PhaseCallback): void {
     if (!this.pf) return super.initSDK(params, callback);
+    this.time_into_game = Clock.now();
     if (callback) this.initSdkPhasesCallback = callback;
     this.getInitContent((result, res) => {
       if (result === "getInitContentSuccess" && res?.data?.blockCity === true) {
@@ -209,8 +226,23 @@ export class VivoSdk extends ChannelPay {
       this.num_force_start = intOf(data.force?.beginQty);
       this.num_force_max = intOf(data.force?.maxQty);
     }
+    const trigger = data.videoTrigger;
+    if (trigger && typeof trigger === "object" && isOn(trigger.status)) {
+      this.switch_reward = true;
+      this.time_reward_interval = intOf(trigger.intervalSeconds);
+      this.num_reward_start = intOf(trigger.beginQty);
+      this.num_reward_max = intOf(trigger.maxQty);
+      RewardBox.getInstance().initRewardBox();
+    }
     if (data.special && typeof data.special === "object") this.switch_attribution = isOn(data.special.adAttribution);
     this.readFrontBackgroundSection(data);
+    const cl = data.videoCL;
+    if (cl && typeof cl === "object" && isOn(cl.status)) {
+      this.switch_video_cl = true;
+      this.time_video_cl_st = Math.max(0, intOf(cl.st));
+      this.time_video_cl_it = intOf(cl.it) > 0 ? intOf(cl.it) : 1;
+      this.num_video_cl_r = intOf(cl.r);
+    }
   }
 
   protected override createAdObjects(): void {
@@ -228,6 +260,7 @@ export class VivoSdk extends ChannelPay {
     }
     this.doForceHandle();
     this.doAutoShowFloatBanner();
+    this.time_now_reward++;
     this.time_now_inout_interval++;
   }
 
@@ -371,7 +404,10 @@ export class VivoSdk extends ChannelPay {
     const w = Number(this.systemInfo.windowWidth) || 0, hgt = Number(this.systemInfo.windowHeight) || 0;
     const left = (w - 720) / 2;
     let top = this.systemInfo.isStand ? 0.4 * hgt : 0.25 * hgt;
-    if (w === 1600 || hgt === 1600) top = this.systemInfo.isStand ? 440 : top / 2;
+    if (w === 1600 || hgt === 1600) {
+      RewardBox.getInstance().setSpecialStyleAdapters(1);
+      top = this.systemInfo.isStand ? 440 : top / 2;
+    }
     this.retire(this.nativeTemplateIntersAd);
     const ad = create.call(this.pf, { adUnitId: this.id_native_template_inters, style: { left, top, width: 720 } });
     this.nativeTemplateIntersAd = ad;
@@ -546,6 +582,79 @@ export class VivoSdk extends ChannelPay {
     if (list.length === 1) return list[0];
     for (const t of [7, 9, 1, 0, 8]) if (list.includes(t)) return t;
     return list[1];
+  }
+
+  // ---- reward box and video click-through ----
+
+  getRewardBoxFlag(): boolean { return this.switch_reward && RewardBox.getInstance().getRewardBoxFlag(); }
+
+  showRewardBox(params: unknown, cb: PhaseCallback): void {
+    if (!this.getRewardBoxFlag()) return answer(cb, "showRewardBoxBreak", this.tag, { msg: "未加载成功" });
+    this.num_now_reward++;
+    if (this.isAttainRewardBoxLimit(cb)) return;
+    this.time_now_reward = 0;
+    RewardBox.getInstance().showRewardBox(params, cb);
+  }
+
+  /** True when the start count, the maximum or the interval refuses the box (it has answered then). */
+  isAttainRewardBoxLimit(cb: PhaseCallback): boolean {
+    const refuse = (msg: string, log = msg): boolean => {
+      this.xLog(log);
+      answer(cb, "showRewardBoxBreak", this.tag, { msg });
+      return true;
+    };
+    if (!this.achieveFirstReward) {
+      if (this.num_reward_start > 0) {
+        if (this.num_now_reward !== this.num_reward_start) {
+          return refuse("激励盒子开始次数未达到", "激励盒子开始次数未达到,当前次数:" + this.num_now_reward + ",激励盒子开始次数:" + this.num_reward_start);
+        }
+        this.achieveFirstReward = true;
+        this.num_now_reward = 1;
+        this.time_now_reward = 0;
+        return false;
+      }
+      this.achieveFirstReward = true;
+    }
+    if (this.num_now_reward > this.num_reward_max) return refuse("激励盒子已达到最大展示次数");
+    if (this.time_reward_interval > 0 && this.time_now_reward < this.time_reward_interval) return refuse("激励盒子未达到展示间隔时间");
+    this.time_now_reward = 0;
+    return false;
+  }
+
+  getVideoCLFlag(): boolean {
+    const yes = this.judgeUsEb();
+    if (yes) this.time_last_vc = Clock.now();
+    return yes;
+  }
+
+  /** The device's click-through group is drawn once and kept. */
+  judgeUsEb(): boolean {
+    if (!this.switch_video_cl) return false;
+    const stored = LocalStorage.getStringData("v_cl");
+    if (stored) return stored === "1" && this.judgeLimit();
+    if (Math.floor(Random.value() * 100) < this.num_video_cl_r) {
+      LocalStorage.setStringData("v_cl", "1");
+      return this.judgeLimit();
+    }
+    LocalStorage.setStringData("v_cl", "2");
+    return false;
+  }
+
+  judgeLimit(): boolean {
+    const now = Clock.now();
+    if (!this.achieveFirstVc) {
+      if (now - this.time_into_game < 1000 * this.time_video_cl_st) {
+        this.xLog("not reach start time");
+        return false;
+      }
+      this.achieveFirstVc = true;
+      return true;
+    }
+    if (now - this.time_last_vc < 1000 * this.time_video_cl_it) {
+      this.xLog("not reach interval time");
+      return false;
+    }
+    return true;
   }
 
   // ---- banner ----
