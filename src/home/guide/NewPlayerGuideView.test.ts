@@ -166,7 +166,8 @@ describe("first battle tutorial", () => {
   });
 
   it("a battle left before the victory closes the tutorial and drops its step uncompleted, so it runs again", async () => {
-    await openTutorial();
+    const first = await openTutorial();
+    await standLeftOfMarker(first, 0);
     expect(GuideProxy.isGuiding(GuideGroupType.NewPlayer)).toBe(true);
     rig.level.exitGame();
     await rig.h.tick();
@@ -178,6 +179,7 @@ describe("first battle tutorial", () => {
     // The next battle of level 1 with the guide started plays the lesson from its first step.
     expect(await rig.start(1)).toBe(true);
     const again = await openTutorial();
+    expect(again).not.toBe(first);
     expect(again.fingerStep).toBe(1);
     expect(again.isShowMoveTips).toBe(true);
   });
