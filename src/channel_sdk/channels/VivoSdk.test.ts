@@ -1,10 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createVivoHost, type VivoHost } from "../../hosts/minigame/vivoHost";
 import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
 import type { PaidOrder, UserInfoAnswer } from "../IQorvSdk";
 import type { VivoSdk } from "./VivoSdk2";
 import { LocalStorage } from "../LocalStorage";
 import { RewardBox } from "../RewardBox";
+import { PrivacyAgreement } from "../PrivacyAgreement";
 
 const CODE = "100108";
 let run: AdapterRun<VivoSdk>;
@@ -218,6 +219,17 @@ describe("vivo adapter: ads", () => {
     await started(undefined, (h) => Object.assign(h.script.systemInfo, { screenWidth: screen[0], screenHeight: screen[1] }));
     expect(unit("vv-native-template-01")[0].options.style).toEqual(style);
     expect((RewardBox.getInstance() as unknown as { specialStyleAdapters: number }).specialStyleAdapters).toBe(special);
+  });
+
+  it("the agreement buttons open their own agreement each, the user agreement included", async () => {
+    await started();
+    const pa = PrivacyAgreement.getInstance();
+    const privacy = vi.spyOn(pa, "openPrivacyAgreement").mockImplementation(() => {});
+    const user = vi.spyOn(pa, "openUserAgreement").mockImplementation(() => {});
+    run.adapter.onClickUserAgreementBtn();
+    expect([privacy.mock.calls.length, user.mock.calls.length]).toEqual([0, 1]);
+    run.adapter.onClickPrivacyAgreementBtn();
+    expect([privacy.mock.calls.length, user.mock.calls.length]).toEqual([1, 1]);
   });
 
   it.each([[true, false], [false, true]])("isSupportAddDesktop with a shortcut installed %s answers %s", async (installed, answerWanted) => {

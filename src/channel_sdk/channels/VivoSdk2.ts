@@ -504,8 +504,8 @@ export class VivoSdk extends ChannelPay {
   createFloatBanner(): void {
     this.xLog("*****createFloatBanner*****");
     if (StringUtil.containSpace(this.id_float_banner)) return this.xLog("#####悬浮banner广告ID存在空格,请检查后台#####");
-    const create = this.pf?.createCustomAd;
-    if (typeof create !== "function") return this.xLog("platform has no createCustomAd");
+    const create = this.pf?.createFloatBannerAd;
+    if (typeof create !== "function") return this.xLog("platform has no createFloatBannerAd");
     const style = { left: 0, top: Math.round((Number(this.systemInfo.windowHeight) || 0) * 0.2) };
     this.floatBannerAdParams = { style };
     const ad = create.call(this.pf, { adUnitId: this.id_float_banner, style });

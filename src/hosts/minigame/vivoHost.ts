@@ -36,6 +36,11 @@ export function createVivoHost(options: HostOptions = {}): VivoHost {
       host.record("createCustomAd", [options]);
       return host.createAd("custom", options);
     },
+    // The float banner is drawn as a strip, like a banner; its show takes the placement again.
+    createFloatBannerAd(options: Record<string, any>) {
+      host.record("createFloatBannerAd", [options]);
+      return host.createAd("banner", options);
+    },
     hasShortcutInstalled(opts: CallOpts) {
       host.record("hasShortcutInstalled", [opts]);
       host.answer("hasShortcutInstalled", opts, true, host.vivo.shortcutInstalled);
