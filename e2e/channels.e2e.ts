@@ -60,7 +60,9 @@ describe.each([
   ["100165", "Bilibili", false],
   ["100155", "QQ", true],
   ["100154", "Douyin", true],
-])("the game on channel %s (%s)", (channel, name, hasBanner) => {
+  // vivo starts every player as a guest; its banner and float banner are both strips, so no banner click here.
+  ["100108", "vivo", false, "channelLoginFail"],
+])("the game on channel %s (%s)", (channel, name, hasBanner, loginPhase = "channelLoginSuccess") => {
   let page: Page;
   let phases: string[];
   let errors: string[];
@@ -68,7 +70,7 @@ describe.each([
   it("starts up through the platform and the stand-in", async () => {
     ({ page, phases, errors } = await open(channel));
     await waitPhase(phases, "createAdFinish");
-    expect(phases).toEqual(expect.arrayContaining(["channelLoginSuccess", "serverLoginSuccess", "getAdParamsSuccess", "startCreateAd", "createAd", "createAdFinish"]));
+    expect(phases).toEqual(expect.arrayContaining([loginPhase, "serverLoginSuccess", "getAdParamsSuccess", "startCreateAd", "createAd", "createAdFinish"]));
     if (hasBanner) {
       await page.locator("#chan-ad-banner").waitFor({ timeout: 15_000 });
       await page.click("#chan-ad-banner .chan-click");
