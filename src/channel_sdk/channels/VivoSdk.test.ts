@@ -6,6 +6,8 @@ import type { VivoSdk } from "./VivoSdk2";
 import { LocalStorage } from "../LocalStorage";
 import { RewardBox } from "../RewardBox";
 import { PrivacyAgreement } from "../PrivacyAgreement";
+import { overlayNode } from "../testKit";
+import { Label } from "../../engine/ui/Label";
 
 const CODE = "100108";
 let run: AdapterRun<VivoSdk>;
@@ -356,6 +358,19 @@ describe("vivo adapter: payment", () => {
     // The order went out with the new sign-in's token.
     const order = suite.server.requests.find((r) => r.path === "/api/game_order/vivo/default/create")!;
     expect(order.body).toEqual({ productExternalId: "test1" });
+  });
+
+  it("a player banned at the payment-time sign-in sees the ban toast and no order goes out", async () => {
+    await started(config({ paymentStatus: false }));
+    run.adapter.switch_pay = true;
+    suite.server.loadScenario("108", { inBlacklist: true });
+    const answers: string[] = [];
+    run.adapter.pay({ productExternalId: "test1" }, (p) => answers.push(p));
+    await run.until(() => overlayNode("sdkToast/label") !== null);
+    expect(overlayNode("sdkToast/label")!.getComponent(Label)!.string).toMatch(/已被永久封禁/);
+    await run.advance(6000, 500);
+    expect(suite.server.requests.some((r) => r.path === "/api/game_order/vivo/default/create")).toBe(false);
+    expect(answers).toEqual([]);
   });
 
   it("an account login that failed at start leaves payment off", async () => {

@@ -11,7 +11,7 @@ import { RewardBox } from "../RewardBox";
 import { redactJson } from "../../env/redact";
 import { answer, type IntersKind } from "./frame/ChannelAds";
 import { ChannelPay, type PayContext } from "./frame/ChannelPay";
-import { MAINTENANCE_TEXT, intOf, isOn, readCompleteOrders } from "./frame/ChannelFrame";
+import { MAINTENANCE_TEXT, banText, intOf, isOn, readCompleteOrders } from "./frame/ChannelFrame";
 
 const NATIVE_TEMPLATE_RELOAD_TICKS = 10;
 const SYSTEM_INTERS_MAX_LOAD_ERRORS = 5;
@@ -157,7 +157,9 @@ export class VivoSdk extends ChannelPay {
       this.signIn((signed, res) => {
         this.xLog("serverLogin ret:" + signed + " res:" + redactJson(res));
         const data = res?.data ?? {};
-        if (!signed || data.blockCity === true || data.inBlacklist === true) return onFail?.();
+        if (!signed) return onFail?.();
+        // Blocked or banned: the toast covers the game and nothing goes on.
+        if (data.blockCity === true || data.inBlacklist === true) return EngineUtils.showToast(data.blockCity === true ? MAINTENANCE_TEXT : banText(data.uid));
         this.onSignedIn(data);
         onSuccess?.();
         this.tryReqNotConsumeOrders();

@@ -745,7 +745,7 @@ export class ChannelFrame extends UnsupportedSdk {
   }
 }
 
-function banText(uid: unknown): string {
+export function banText(uid: unknown): string {
   return "您的账号：" + String(uid ?? "") + " 已被永久封禁，如有疑问请联系客服QQ：" + sdkSettings.customerServiceQQ;
 }
 
