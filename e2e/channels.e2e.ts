@@ -6,7 +6,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer, type ViteDevServer } from "vite";
 import type { Browser, Page } from "playwright-core";
-import { createSdkServer, type SdkServer } from "../tools/sdk-server/server.mjs";
+import { createSdkServer, fullAdConfig, type SdkServer } from "../tools/sdk-server/server.mjs";
 import { launch, screenshot, waitForFrames } from "./helpers";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -29,7 +29,15 @@ afterAll(async () => {
   await sdk?.stop();
 });
 
+/** WeChat pays only with a system's switch on: the stand-in's full configuration, with WeChat's own unit ids. */
+function wechatScenario(): void {
+  const adConfig = fullAdConfig();
+  for (const k of Object.keys(adConfig.id)) if (adConfig.id[k]) adConfig.id[k] = adConfig.id[k].replace(/^ks-/, "wx-");
+  sdk.loadScenario("161", { adConfig });
+}
+
 async function open(channel: string): Promise<{ page: Page; phases: string[]; errors: string[] }> {
+  if (channel.endsWith("161")) wechatScenario();
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   const phases: string[] = [];
@@ -62,6 +70,7 @@ describe.each([
   ["100154", "Douyin", true],
   // vivo starts every player as a guest; its banner and float banner are both strips, so no banner click here.
   ["100108", "vivo", false, "channelLoginFail"],
+  ["100161", "WeChat", true],
 ])("the game on channel %s (%s)", (channel, name, hasBanner, loginPhase = "channelLoginSuccess") => {
   let page: Page;
   let phases: string[];
