@@ -206,6 +206,12 @@ export class WeixinBase extends ChannelPay {
     ad.onClose?.((res: { isEnded?: unknown } | undefined) => this.onVideoClosed(res));
   }
 
+  /** A close before the game ever asked for a video answers nobody and asks for no new load. */
+  protected override onVideoClosed(res: { isEnded?: unknown } | undefined): void {
+    if (!this.showVideoPhasesCallback) return this.xLog("video closed with no video callback stored: nothing reported, no load");
+    super.onVideoClosed(res);
+  }
+
   protected override onVideoShown(): void {
     this.load_success_video = false;
     this.nextVideoFitShare = false;

@@ -249,6 +249,22 @@ describe("WeChat ads", () => {
     expect(got).toEqual(["videoPlayBreak", "videoPlayFinish"]);
   });
 
+  it("a video closed before the game ever asked for one reports nothing and asks for no load", async () => {
+    await started();
+    const video = host.adsOf("video")[0];
+    await video.show();
+    const loads = video.loadCount;
+    video.viewerClose(true);
+    await run.advance(1000, 100);
+    expect(video.loadCount).toBe(loads);
+
+    const got: string[] = [];
+    run.adapter.showVideo({}, (p) => got.push(p));
+    await run.advance(1800, 100);
+    expect(got).toEqual(["videoPlayFinish"]);
+    expect(video.loadCount).toBe(loads + 1);
+  });
+
   it("in/out ads: with beginQty 2 the first return shows nothing, the second an interstitial", async () => {
     const inout = { screenRate: 100, screenTemplateRate: 0, screenNativeRate: 0, videoRate: 0, beginQty: 2, intervalQty: 0, intervalSeconds: 0 };
     await started({ adConfig: sevenKinds({ frontBackgroundSwitch: inout }) });
