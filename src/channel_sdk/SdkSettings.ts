@@ -46,7 +46,8 @@ export function analyticsInitParams(): Record<string, string> {
   const out: Record<string, string> = {};
   const from: Array<[string, string]> = [["easAppId", "VITE_EAS_APP_ID"], ["pkgName", "VITE_EAS_PKG_NAME"], ["versionName", "VITE_GAME_VERSION_NAME"],
     ["abGameId", "VITE_AB_GAME_ID"], ["abApiKey", "VITE_AB_API_KEY"],
-    ["taAppId", "VITE_TA_APP_ID"], ["taSecretKey", "VITE_TA_SECRET_KEY"], ["taSourceId", "VITE_TA_SOURCE_ID"]];
+    ["taAppId", "VITE_TA_APP_ID"], ["taSecretKey", "VITE_TA_SECRET_KEY"], ["taSourceId", "VITE_TA_SOURCE_ID"],
+    ["appid", "VITE_HUAWEI_APP_ID"]];
   for (const [key, env] of from) {
     const v = fromEnv(env);
     if (v) out[key] = v;

@@ -82,6 +82,8 @@ export function textPageSvg(title, company, height) {
 /** Picture for a path, or null when the stand-in serves none there. */
 export function imageFor(path) {
   if (path === "/Other/SDK/SDKImage4/Other/BlackBg.png") return { type: "image/png", body: solidPng(64, 64, [0, 0, 0, 255]) };
+  if (path === "/img/native-picture.png") return { type: "image/png", body: solidPng(320, 160, [60, 140, 220, 255]) };
+  if (path === "/img/native-icon.png") return { type: "image/png", body: solidPng(96, 96, [240, 160, 48, 255]) };
   const m = /^\/minigame\/privacy\/(text[A-Za-z]+)\.png$/.exec(path);
   if (!m) return null;
   if (m[1] === "textService") return { type: "image/svg+xml", body: textPageSvg("User Agreement", "all", 2858) };

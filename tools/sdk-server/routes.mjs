@@ -66,6 +66,15 @@ function vivoAdConfig() {
   return config;
 }
 
+/** Huawei: two banner ids to rotate through, native banners and interstitials on. */
+function huaweiAdConfig() {
+  const config = withIds(fullAdConfig(), "hw");
+  Object.assign(config.ad, { bannerNative: true, screenNative: true });
+  Object.assign(config.id, { banner: "hw-banner-01;hw-banner-02", bannerNative: "hw-native-banner-01", screenNative: "hw-native-inters-01" });
+  config.screens = { status: true, screenRate: 50, screenNativeRate: 50, screenNativeTemplateRate: 0, videoRate: 0 };
+  return config;
+}
+
 /** Channels that have their own scenario from the start; others use the server-wide one. */
 export function channelScenarios() {
   const scenario = (adConfig) => ({ blockCity: false, inBlacklist: false, adConfig, gameJson: { iap_switch: 1, is_select_guid_dino: "1" } });
@@ -75,6 +84,7 @@ export function channelScenarios() {
     155: scenario(withIds(fullAdConfig(), "qq")),
     154: scenario(withIds(fullAdConfig(), "tt")),
     108: scenario(vivoAdConfig()),
+    163: { ...scenario(huaweiAdConfig()), channelConfig: { huaweiPayPublicKey: "stand-in-huawei-pay-key" } },
   };
 }
 
@@ -192,7 +202,7 @@ export const routes = {
       const token = newToken();
       state.tokens.set(token, user.gameUserId);
       const sc = scenarioFor(state, body.gameChannelCodeNo);
-      return ok({ token, gameUserId: user.gameUserId, uid: user.uid, nickName: user.nickName, name: user.nickName, externalId: `open-${user.gameUserId}`, blockCity: sc.blockCity, inBlacklist: sc.inBlacklist });
+      return ok({ token, gameUserId: user.gameUserId, uid: user.uid, nickName: user.nickName, name: user.nickName, externalId: `open-${user.gameUserId}`, blockCity: sc.blockCity, inBlacklist: sc.inBlacklist, ...(sc.channelConfig ? { channelConfig: sc.channelConfig } : {}) });
     },
   },
   "/api/game_content/config": {

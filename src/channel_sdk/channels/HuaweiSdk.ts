@@ -1,6 +1,742 @@
-import { UnsupportedSdk } from "../UnsupportedSdk";
+import { Clock } from "../../engine/time/Clock";
+import { Timers } from "../../engine/time/Timers";
+import { redactJson } from "../../env/redact";
+import { CallbackMsg, RequestUrl, type PhaseCallback } from "../Enums";
+import { HttpRequest } from "../HttpRequest";
+import type { BoolCallback, PaidOrder, SdkInitParams, UserInfoAnswer } from "../IQorvSdk";
+import { PrivacyAgreement } from "../PrivacyAgreement";
+import { StringUtil } from "../StringUtil";
+import { answer, type IntersKind } from "./frame/ChannelAds";
+import { ChannelPay } from "./frame/ChannelPay";
+import { isOn, statusSection } from "./frame/ChannelFrame";
+import { HuaweiNativeAdUtil } from "./HuaweiNativeAdUtil";
 
-/** Placeholder until this channel's adapter is built: every operation gives the unsupported answer. */
-export class HuaweiSdk extends UnsupportedSdk {
-  constructor() { super("HuaweiSdk"); }
+export type RotationKind = "banner" | "inters" | "video" | "nativeBanner" | "nativeInters";
+const ROTATION: Record<RotationKind, { id: string; list: string; index: string; fails: string }> = {
+  banner: { id: "id_banner", list: "id_banner_list", index: "bannerIdIndex", fails: "bannerIdLoadFailCount" },
+  inters: { id: "id_inters", list: "id_inters_list", index: "intersIdIndex", fails: "intersIdLoadFailCount" },
+  video: { id: "id_video", list: "id_video_list", index: "videoIdIndex", fails: "videoIdLoadFailCount" },
+  nativeBanner: { id: "id_native_banner", list: "id_native_banner_list", index: "nativeBannerIdIndex", fails: "nativeBannerIdLoadFailCount" },
+  nativeInters: { id: "id_native_inters", list: "id_native_inters_list", index: "nativeIntersIdIndex", fails: "nativeIntersIdLoadFailCount" },
+};
+const AD_KEYS = ["banner", "screen", "video", "bannerNative", "screenNative"];
+const OWNED_QUERY_MS = 4000;
+const OWNED_QUERY_ANSWERS = 3;
+
+/**
+ * The Huawei quick-game adapter: the real-name game login (with a retry dialog), unit-id lists
+ * that rotate after load failures, native banners and interstitials drawn by our own overlay,
+ * system banners and interstitials made at their first show, in/out ads on returning to the
+ * foreground, and purchases through the platform's purchase intent and owned-purchase list.
+ */
+export class HuaweiSdk extends ChannelPay {
+  appid = "";
+  systemInfo: Record<string, any> = { isStand: true, windowWidth: 0, windowHeight: 0, platformVersionCode: 0 };
+  switch_native_banner = false;
+  switch_native_inters = false;
+  id_native_banner = "";
+  id_native_inters = "";
+  id_banner_list: string[] = [];
+  id_inters_list: string[] = [];
+  id_video_list: string[] = [];
+  id_native_banner_list: string[] = [];
+  id_native_inters_list: string[] = [];
+  bannerIdIndex = 0;
+  intersIdIndex = 0;
+  videoIdIndex = 0;
+  nativeBannerIdIndex = 0;
+  nativeIntersIdIndex = 0;
+  bannerIdLoadFailCount = 0;
+  intersIdLoadFailCount = 0;
+  videoIdLoadFailCount = 0;
+  nativeBannerIdLoadFailCount = 0;
+  nativeIntersIdLoadFailCount = 0;
+  adIdLoadFailMaxCount = 2;
+  isShowSystemBanner = false;
+  nativeBannerAd: any = null;
+  isShowNativeBanner = false;
+  isExistNativeBanner = false;
+  load_success_native_banner = false;
+  bannerHideByInters = false;
+  nativeIntersAd: any = null;
+  isShowingInters = false;
+  load_success_native_inters = false;
+  payPublishKey = "";
+  purchaseTokenMap = new Map<string, string>();
+  isPayTrigOnshow = false;
+
+  protected override readonly switchFields: Record<string, string> = {
+    banner: "switch_banner", screen: "switch_inters", video: "switch_video", bannerNative: "switch_native_banner", screenNative: "switch_native_inters",
+  };
+  protected override readonly idFields: Record<string, string> = {
+    banner: "id_banner", screen: "id_inters", video: "id_video", bannerNative: "id_native_banner", screenNative: "id_native_inters",
+  };
+
+  private readonly util = HuaweiNativeAdUtil.getInstance();
+  private intersFor: PhaseCallback | null = null;
+  /** A show request waits for its ad's load: only the first load after it shows. */
+  private intersAwaitingLoad = false;
+
+  constructor() {
+    super("HuaweiSdk", {
+      tagSuffix: "-Huawei",
+      platformGlobal: "qg",
+      channelKey: "huawei",
+      channelFields: ["ts", "playerId", "playerLevel", "playerSSign"],
+      loginCodeField: "playerSSign",
+      hasPlatformType: false,
+      serverRanks: true,
+      serverShareTasks: false,
+    });
+  }
+
+  // ---- start-up ----
+
+  initSDK(params: SdkInitParams | null | undefined, callback?: PhaseCallback): void {
+    const appid = (params as Record<string, unknown> | null | undefined)?.appid;
+    if (!params || !appid) {
+      // Without the app id neither login nor purchase can work: a start-up error the game hears once.
+      console.error(this.tag, "该渠道必须要在params中添加appid参数");
+      callback?.("channelLoginFail", { msg: "该渠道必须要在params中添加appid参数" });
+      return;
+    }
+    if (!this.pf) return super.initSDK(params, callback);
+    this.appid = String(appid);
+    if (callback) this.initSdkPhasesCallback = callback;
+    this.initContentThenLogin();
+    this.getSystemInfo();
+    this.takeInitParams(params);
+    this.addOnShowListener();
+    this.addOnHideListener();
+    // The in/out interval counts seconds; nothing else runs each second here.
+    this.runPerSecond();
+  }
+
+  protected override onSecond(): void {
+    this.time_now_inout_interval++;
+  }
+
+  protected override applySystemInfo(info: Record<string, any>): void {
+    this.systemInfo.platformVersionCode = Number(info.platformVersionCode) || 0;
+    this.systemInfo.windowWidth = Number(info.windowWidth) || 0;
+    this.systemInfo.windowHeight = Number(info.windowHeight) || 0;
+    this.systemInfo.isStand = !(this.systemInfo.windowWidth > this.systemInfo.windowHeight);
+    this.util.setPlatformVersionCode(this.systemInfo.platformVersionCode);
+  }
+
+  /** The real-name game login; a failure asks the player to retry or leave. */
+  override channelLogin(): void {
+    this.platformCall("gameLoginWithReal", {
+      forceLogin: 1,
+      appid: this.appid,
+      success: (res: any) => {
+        if (res?.gameAuthSign) {
+          const hw = this.loginParams.huawei;
+          hw.ts = String(res.ts ?? "");
+          hw.playerId = String(res.playerId ?? "");
+          hw.playerLevel = String(res.playerLevel ?? "");
+          hw.playerSSign = String(res.gameAuthSign);
+          this.xLog("loginParams:" + redactJson(this.loginParams));
+          this.phasesCallbackToInitSdk("channelLoginSuccess", res);
+        } else {
+          this.phasesCallbackToInitSdk("channelLoginFail", res);
+          this.becomeGuest();
+        }
+        this.serverLogin();
+      },
+      fail: (err: any, code?: unknown) => {
+        this.xLog("gameLoginWithReal fail", { err, code });
+        this.platformCall("showModal", {
+          title: "登录失败",
+          content: "需要登录账号才可进入游戏",
+          showCancel: true,
+          confirmText: "继续登录",
+          cancelText: "退出游戏",
+          success: (r: any) => {
+            if (r?.confirm) this.channelLogin();
+            else this.pf?.exitApplication?.({});
+          },
+          fail: () => this.pf?.exitApplication?.({}),
+        });
+      },
+    });
+  }
+
+  /** No user record is held here; the sign-in's channel data brings the pay public key. */
+  protected override onSignedIn(data: Record<string, any>): void {
+    if (data?.channelConfig && typeof data.channelConfig === "object") this.parseChannelConfig(data.channelConfig);
+  }
+
+  parseChannelConfig(channelConfig: Record<string, any>): void {
+    this.payPublishKey = channelConfig?.huaweiPayPublicKey ? String(channelConfig.huaweiPayPublicKey) : "";
+  }
+
+  getUserInfo(cb: (res: UserInfoAnswer) => void): void {
+    cb?.({ ret: false, userInfo: {} as never });
+  }
+
+  protected override geInitExtra(): Record<string, unknown> { return { enable_sync_attribution: true }; }
+
+  /** Analytics answered its start: no ad attribution means the player came by themselves. */
+  protected override onGeInitialized(res: any): void {
+    if (!res?.ad_params?.channel) this.util.serNaturalFlow();
+  }
+
+  geAdShowReport(kind: string): void {
+    if (!this.ge) return;
+    const video = kind === "video";
+    this.ge.adShowEvent(video ? "reward" : "interstitial", video ? this.id_video : this.id_inters, { $adn_type: "hw_mini", $ecpm: 1 });
+  }
+
+  // ---- ad configuration ----
+
+  protected override paymentAllowed(data: Record<string, any>): boolean {
+    return isOn(data.paymentStatus) && (isOn(data.paymentAndroidStatus) || isOn(data.paymentIOSStatus));
+  }
+
+  protected override onPaymentOn(): void {
+    // Purchases paid in an earlier run are delivered now, not only after the next purchase.
+    this.doInoutPay();
+  }
+
+  protected override readAdSections(data: Record<string, any>): void {
+    this.readAdSwitches(data, AD_KEYS);
+    this.readAdIds(data, AD_KEYS);
+    const self = this as unknown as Record<string, any>;
+    for (const kind of Object.keys(ROTATION) as RotationKind[]) {
+      const r = ROTATION[kind];
+      const text = String(self[r.id] ?? "");
+      self[r.list] = text ? text.split(";") : [];
+      self[r.index] = 0;
+      self[r.id] = self[r.list][0] ?? "";
+    }
+    this.readBannerSection(data);
+    this.readScreenSection(data, false);
+    this.readScreensSection(data, ["screenRate", "screenNativeRate", "videoRate"]);
+    this.readFrontBackgroundSection(data);
+    const cl = statusSection(data, "videoCL");
+    if (cl) {
+      this.xLog("videoCL:" + redactJson(cl));
+      this.util.setNativeIntersCl(cl);
+    }
+    const wc = statusSection(data, "videoTrigger");
+    if (wc) {
+      this.xLog("videoTrigger:" + redactJson(wc));
+      this.util.setNativeIntersWc(wc);
+    }
+    if (data.special && typeof data.special === "object") {
+      this.xLog("special:" + redactJson(data.special));
+      if (isOn(data.special.adAttribution)) this.util.setAdAttribution();
+    }
+  }
+
+  protected override createAdObjects(): void {
+    if (this.switch_video && this.id_video) this.createVideo();
+    if (this.switch_native_banner && this.id_native_banner) this.util.loadNativeBannerUI();
+    if (this.switch_native_inters && this.id_native_inters) {
+      this.util.setIntoGameTimestamp();
+      this.util.loadNativeIntersUI();
+    }
+  }
+
+  // ---- unit-id rotation ----
+
+  tryGetNextAdId(kind: RotationKind): void {
+    const r = ROTATION[kind];
+    if (!r) return;
+    const self = this as unknown as Record<string, any>;
+    self[r.fails]++;
+    if (self[r.fails] >= this.adIdLoadFailMaxCount) this.getNextAdId(kind);
+  }
+
+  getNextAdId(kind: RotationKind): void {
+    const r = ROTATION[kind];
+    const self = this as unknown as Record<string, any>;
+    const list: string[] = self[r.list];
+    this.xLog("load fail, get next adId:" + kind);
+    self[r.index]++;
+    if (self[r.index] >= list.length) self[r.index] = 0;
+    self[r.fails] = 0;
+    self[r.id] = list[self[r.index]] ?? "";
+  }
+
+  // ---- banner ----
+
+  override checkBannerLoad(): void {
+    this.load_success_banner = this.util.getNativeBannerLoadResSuccess() || (this.switch_banner && !!this.id_banner);
+    this.num_check_banner_load++;
+    Timers.clear(this.timeout_check_banner_load);
+    this.timeout_check_banner_load = null;
+    if (this.load_success_banner) return this.interiorShowBanner();
+    if (this.num_check_banner_load < this.num_max_check_banner_load) {
+      this.timeout_check_banner_load = Timers.setTimeout(() => {
+        this.timeout_check_banner_load = null;
+        this.checkBannerLoad();
+      }, 5000);
+    }
+  }
+
+  override showBanner(_params?: unknown, cb?: PhaseCallback): void {
+    this.showBannerPhasesCallback = cb ?? null;
+    this.util.setNativeBannerReady2Show(true);
+    if (!this.load_success_banner) return this.checkBannerLoad();
+    if (this.num_banner_max_close > 0 && this.num_banner_be_close >= this.num_banner_max_close) {
+      this.xLog("banner已达到最大关闭次数 " + this.num_banner_max_close);
+      return this.stopBannerRefresh();
+    }
+    if (this.time_close_show_interval > 0) {
+      const passed = (Clock.now() - this.timestamp_last_hide_banner) / 1000;
+      if (passed < this.time_close_show_interval) return this.xLog("banner关闭展示间隔未达到,当前关闭展示间隔:" + passed);
+    }
+    if (this.hasShowBanner) return;
+    this.hasShowBanner = true;
+    if (this.util.getNativeBannerLoadResSuccess()) this.createNativeBanner();
+    else this.createSystemBanner();
+    this.refreshBanner();
+  }
+
+  override interiorShowBanner(): void {
+    this.showBanner({}, this.showBannerPhasesCallback ?? undefined);
+  }
+
+  override createSystemBanner(): void {
+    if (!this.id_banner || StringUtil.containSpace(this.id_banner)) return this.xLog("#####banner广告ID存在空格,请检查后台#####");
+    const create = this.pf?.createBannerAd;
+    if (typeof create !== "function") return this.xLog("platform has no createBannerAd");
+    const w = this.systemInfo.windowWidth, hgt = this.systemInfo.windowHeight;
+    const style = { top: hgt - 57, left: this.systemInfo.isStand ? (w - 360) / 2 : 0, height: 57, width: 360 };
+    const ad = create.call(this.pf, { adUnitId: this.id_banner, style });
+    this.bannerAd = ad;
+    ad?.onLoad?.(() => {
+      if (this.bannerAd !== ad) return;
+      this.isShowSystemBanner = true;
+      this.load_success_system_banner = true;
+    });
+    ad?.onError?.((err: unknown) => {
+      if (this.bannerAd !== ad) return;
+      this.xLog("#####banner广告加载失败#####", err);
+      this.tryGetNextAdId("banner");
+    });
+    ad?.onClose?.(() => { this.timestamp_last_hide_banner = Clock.now(); });
+    if (this.hasShowBanner) Promise.resolve(ad?.show?.()).catch((e: unknown) => this.xLog("banner show failed", e));
+  }
+
+  createNativeBanner(): void {
+    if (!this.id_native_banner || StringUtil.containSpace(this.id_native_banner)) return this.xLog("#####原生banner广告ID存在空格,请检查后台#####");
+    const create = this.pf?.createNativeAd;
+    if (typeof create !== "function") return this.xLog("platform has no createNativeAd");
+    const ad = create.call(this.pf, { adUnitId: this.id_native_banner });
+    this.nativeBannerAd = ad;
+    ad?.onLoad?.((res: any) => {
+      if (this.nativeBannerAd !== ad) return;
+      const record = res?.adList?.[0];
+      if (!record || !this.hasShowBanner) return;
+      this.isExistNativeBanner = true;
+      this.isShowNativeBanner = true;
+      this.load_success_native_banner = true;
+      this.util.loadAndShowNativeBanner(ad, record, () => {
+        this.hideNativeBanner();
+        this.timestamp_last_hide_banner = Clock.now();
+      });
+    });
+    ad?.onError?.((err: unknown) => {
+      if (this.nativeBannerAd !== ad) return;
+      this.xLog("#####原生banner广告加载失败#####", err);
+      this.tryGetNextAdId("nativeBanner");
+    });
+    if (this.hasShowBanner) Promise.resolve(ad?.load?.()).catch(() => {});
+  }
+
+  override refreshBanner(): void {
+    if (this.timeout_refresh_banner !== null && this.timeout_refresh_banner !== -1) return;
+    this.timeout_refresh_banner = Timers.setInterval(() => {
+      this.xLog("refreshBanner");
+      if (this.isExistNativeBanner) {
+        this.hideNativeBanner();
+        this.createNativeBanner();
+      } else {
+        this.hideSystemBanner();
+        this.createSystemBanner();
+      }
+    }, this.time_banner_refresh * 1000);
+  }
+
+  hideSystemBanner(): void {
+    if (!this.bannerAd || !this.isShowSystemBanner) return;
+    this.isShowSystemBanner = false;
+    this.load_success_system_banner = false;
+    const ad = this.bannerAd;
+    this.bannerAd = null;
+    ad.destroy?.();
+  }
+
+  hideNativeBanner(): void {
+    const ad = this.nativeBannerAd;
+    if (!ad) return;
+    ad.offLoad?.();
+    ad.offError?.();
+    this.nativeBannerAd = null;
+    this.util.hideNativeBanner();
+    this.isShowNativeBanner = false;
+  }
+
+  interiorHideBanner(): void {
+    this.hasShowBanner = false;
+    this.util.setNativeBannerReady2Show(false);
+    this.hideSystemBanner();
+    this.hideNativeBanner();
+    this.stopBannerRefresh();
+    Timers.clear(this.timeout_check_banner_load);
+    this.timeout_check_banner_load = null;
+  }
+
+  override hideBanner(): void {
+    this.interiorHideBanner();
+    this.bannerHideByInters = false;
+  }
+
+  /** A banner up when an interstitial loads goes down until that interstitial ends. */
+  private takeBannerDownForInters(): void {
+    if (!this.isShowNativeBanner && !this.isShowSystemBanner) return;
+    this.bannerHideByInters = true;
+    this.interiorHideBanner();
+  }
+
+  private bannerBackAfterInters(): void {
+    if (!this.bannerHideByInters) return;
+    this.bannerHideByInters = false;
+    this.interiorShowBanner();
+  }
+
+  // ---- interstitials ----
+
+  override getIntersFlag(): boolean {
+    this.load_success_system_inters = this.switch_inters && !!this.id_inters;
+    this.load_success_native_inters = this.util.getNativeIntersLoadResSuccess();
+    return this.load_success_system_inters || this.load_success_native_inters;
+  }
+
+  override getPByType(kind: IntersKind): number {
+    if (kind === "nativeInters") return this.probability_native_inters;
+    if (kind === "inters") return this.probability_inters;
+    if (kind === "video") return this.probability_video;
+    return 0;
+  }
+
+  protected override intersCandidates(): IntersKind[] {
+    const list: IntersKind[] = [];
+    if (this.probability_inters > 0 && this.load_success_system_inters) list.push("inters");
+    if (this.probability_video > 0 && this.load_success_video) list.push("video");
+    if (this.probability_native_inters > 0 && this.load_success_native_inters) list.push("nativeInters");
+    return list;
+  }
+
+  protected override inoutCandidates(): IntersKind[] {
+    const list: IntersKind[] = [];
+    if (this.probability_inout_native_inters > 0 && this.load_success_native_inters) list.push("nativeInters");
+    if (this.probability_inout_inters > 0 && this.load_success_system_inters) list.push("inters");
+    return list;
+  }
+
+  override getShowInterTypeBySetting(): IntersKind {
+    return this.pickByWeight(this.intersCandidates());
+  }
+
+  override showIntersAdByType(kind: IntersKind, cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
+    if (kind === "inters") return this.showSystemInters(cb);
+    if (kind === "nativeInters") return this.showNativeInters(cb);
+    if (kind === "video") this.showVideo({}, () => { this.timestamp_last_hide_inters = Clock.now(); });
+  }
+
+  override showSystemInters(cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
+    this.xLog("showSystemInters");
+    if (this.isShowingInters) return;
+    this.isShowingInters = true;
+    this.intersAwaitingLoad = true;
+    this.intersFor = cb;
+    if (this.systemIntersAd) Promise.resolve(this.systemIntersAd.load?.()).catch(() => {});
+    else this.createSystemInters();
+  }
+
+  override createSystemInters(): void {
+    if (!this.id_inters || StringUtil.containSpace(this.id_inters)) {
+      this.xLog("#####插屏广告ID存在空格,请检查后台#####");
+      return this.intersNotShown();
+    }
+    const create = this.pf?.createInterstitialAd;
+    if (typeof create !== "function") {
+      this.xLog("platform has no createInterstitialAd");
+      return this.intersNotShown();
+    }
+    const ad = create.call(this.pf, { adUnitId: this.id_inters });
+    this.systemIntersAd = ad;
+    ad?.onLoad?.(() => {
+      if (!this.isShowingInters || !this.intersAwaitingLoad || this.systemIntersAd !== ad) return;
+      this.intersAwaitingLoad = false;
+      this.takeBannerDownForInters();
+      Promise.resolve(ad.show?.()).catch((err: unknown) => {
+        this.xLog("#####插屏广告展示失败#####", err);
+        this.intersNotShown();
+      });
+    });
+    ad?.onError?.((err: unknown) => {
+      this.xLog("#####插屏广告加载失败#####", err);
+      this.intersNotShown();
+      this.tryGetNextAdId("inters");
+    });
+    ad?.onClose?.(() => this.intersClosed());
+    Promise.resolve(ad?.load?.()).catch(() => {});
+  }
+
+  showNativeInters(cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
+    this.xLog("showNativeInters");
+    if (this.isShowingInters) return;
+    this.isShowingInters = true;
+    this.intersAwaitingLoad = true;
+    this.intersFor = cb;
+    if (this.nativeIntersAd) Promise.resolve(this.nativeIntersAd.load?.()).catch(() => {});
+    else this.createNativeInters();
+  }
+
+  createNativeInters(): void {
+    if (!this.id_native_inters || StringUtil.containSpace(this.id_native_inters)) {
+      this.xLog("#####原生插屏广告ID存在空格,请检查后台#####");
+      return this.intersNotShown();
+    }
+    const create = this.pf?.createNativeAd;
+    if (typeof create !== "function") {
+      this.xLog("platform has no createNativeAd");
+      return this.intersNotShown();
+    }
+    const ad = create.call(this.pf, { adUnitId: this.id_native_inters });
+    this.nativeIntersAd = ad;
+    ad?.onLoad?.((res: any) => {
+      if (!this.isShowingInters || !this.intersAwaitingLoad || this.nativeIntersAd !== ad) return;
+      this.intersAwaitingLoad = false;
+      const record = res?.adList?.[0];
+      if (!record) return this.intersNotShown();
+      this.takeBannerDownForInters();
+      this.util.loadAndShowNativeInters(ad, record, () => this.intersClosed(), () => this.intersNotShown());
+    });
+    ad?.onError?.((err: unknown) => {
+      this.xLog("#####原生插屏广告加载失败#####", err);
+      this.intersNotShown();
+      this.tryGetNextAdId("nativeInters");
+    });
+    Promise.resolve(ad?.load?.()).catch(() => {});
+  }
+
+  /** An interstitial that cannot show: the next one may start, and a banner taken down comes back. */
+  private intersNotShown(): void {
+    this.isShowingInters = false;
+    this.intersAwaitingLoad = false;
+    this.intersFor = null;
+    this.bannerBackAfterInters();
+  }
+
+  private intersClosed(): void {
+    if (!this.isShowingInters) return;
+    this.isShowingInters = false;
+    this.geAdShowReport("inters");
+    this.timestamp_last_hide_inters = Clock.now();
+    const cb = this.intersFor;
+    this.intersFor = null;
+    answer(cb, "intersClose", this.tag);
+    this.bannerBackAfterInters();
+  }
+
+  // ---- in/out ----
+
+  addOnShowListener(): void {
+    this.platformOn("onShow", () => {
+      if (this.isPayTrigOnshow) {
+        this.isPayTrigOnshow = false;
+        return this.doInoutPay();
+      }
+      this.util.trigOnshow();
+      this.doInout();
+    });
+  }
+
+  override doInout(): void {
+    if (!this.switch_inout) return;
+    this.getIntersFlag();
+    this.num_now_inout++;
+    if (this.num_now_inout < this.number_inout_start_show) return this.xLog("未达到切入切出开始次数");
+    if (this.time_inout_interval > 0 && this.time_now_inout_interval < this.time_inout_interval) return this.xLog("未达到切入切出间隔时间");
+    if (this.achieveFirstInout && this.num_now_inout_interval < this.num_inout_interval) {
+      this.num_now_inout_interval++;
+      return this.xLog("未达到切入切出间隔次数");
+    }
+    this.num_now_inout_interval = 0;
+    this.achieveFirstInout = true;
+    this.time_now_inout_interval = 0;
+    if (this.isShowingInters) return this.xLog("an interstitial is up: no in/out ad");
+    this.showIntersAdByType(this.getShowInterTypeByInoutSetting(), null);
+  }
+
+  // ---- rewarded video ----
+
+  override createVideo(): void {
+    this.createLoadEventVideo();
+  }
+
+  override getVideoFlag(): boolean { return this.load_success_video; }
+
+  override showVideo(_params: unknown, cb: PhaseCallback): void {
+    if (this.videoPlaying || !this.load_success_video || !this.videoAd) return answer(cb, "videoNotLoad", this.tag);
+    this.showVideoPhasesCallback = cb ?? null;
+    this.beginVideo(cb);
+    Promise.resolve(this.videoAd.show?.()).then(
+      () => this.geAdShowReport("video"),
+      (err: unknown) => this.onVideoShowFailed(err),
+    );
+  }
+
+  // ---- payment ----
+
+  override pay(params: any, cb: PhaseCallback): void {
+    const id = String(params?.productExternalId ?? "");
+    const fail = (phase: string, msg: string, res: Record<string, unknown> = {}): void => answer(cb, phase, this.tag, { ...this.genPayResponseObject(id, "", -1, msg), msg, ...res });
+    if (!this.switch_pay) {
+      this.xLog(CallbackMsg.PAY_SWITCH_NOT_ENABLE);
+      return fail("payError", CallbackMsg.PAY_SWITCH_NOT_ENABLE);
+    }
+    this.xLog("productExternalId:" + id);
+    this.isEnvReady((ready) => {
+      if (!ready) return fail("payError", CallbackMsg.NOT_SUPPORT_IAP);
+      this.isPayTrigOnshow = true;
+      this.obtainProductInfo(params, (ok, res) => {
+        if (!ok || !Array.isArray(res?.productInfoList) || res.productInfoList.length === 0) return fail("payError", CallbackMsg.PRODUCT_ID_NOT_SAME);
+        this.hwPreOrder(id, (orderOk, order) => {
+          const intent = order?.data?.purchaseIntentReq;
+          if (!orderOk || !intent) return answer(cb, "preOrderFail", this.tag, order ?? {});
+          this.platformCall("createPurchaseIntent", {
+            purchaseIntentReq: { applicationID: intent.applicationID ?? this.appid, publicKey: intent.publicKey ?? this.payPublishKey, productId: intent.productId, developerPayload: intent.developerPayload, priceType: 0 },
+            success: (r: unknown) => this.xLog("createPurchaseIntent success", r),
+            fail: (err: unknown, code?: unknown) => {
+              this.xLog("createPurchaseIntent fail", { err, code });
+              answer(cb, "orderPayFail", this.tag, err ?? {});
+            },
+          });
+        });
+      });
+    });
+  }
+
+  isEnvReady(cb: (ready: boolean) => void): void {
+    this.platformCall("isEnvReady", { applicationID: this.appid, success: () => cb(true), fail: () => cb(false) });
+  }
+
+  obtainProductInfo(params: any, cb: (ok: boolean, res: any) => void): void {
+    this.platformCall("obtainProductInfo", {
+      productInfoReq: { applicationID: this.appid, priceType: 0, productIds: [String(params?.productExternalId ?? "")] },
+      success: (res: any) => cb(true, res),
+      fail: (err: any) => cb(false, err),
+    });
+  }
+
+  private hwPreOrder(productExternalId: string, cb: (ok: boolean, res: any) => void): void {
+    HttpRequest.getInstance().request(RequestUrl.HUAWEI_PRE_ORDER, "POST", this.tokenHeaders(), { productExternalId }, (ok, res) => {
+      this.xLog("preOrder ret:" + ok + " res:" + redactJson(res));
+      cb(ok, res);
+    });
+  }
+
+  /**
+   * The owned purchases, at once and every 4 s until three answers. A purchase reaches the game
+   * only when the server also knows it as paid and not consumed, and only once until completed.
+   */
+  doInoutPay(): void {
+    let answers = 0;
+    let handle: number | null = null;
+    const query = (): void => {
+      this.platformCall("obtainOwnedPurchases", {
+        ownedPurchasesReq: { priceType: 0, applicationID: this.appid, publicKey: this.payPublishKey },
+        success: (res: any) => {
+          answers++;
+          if (answers >= OWNED_QUERY_ANSWERS) Timers.clear(handle);
+          this.xLog("obtainOwnedPurchases:" + redactJson({ ...res, inAppPurchaseDataList: `[${(res?.inAppPurchaseDataList ?? []).length}]` }));
+          this.takeOwned(res?.inAppPurchaseDataList);
+        },
+        fail: (err: unknown) => {
+          answers++;
+          if (answers >= OWNED_QUERY_ANSWERS) Timers.clear(handle);
+          this.xLog("obtainOwnedPurchases fail", err);
+        },
+      });
+    };
+    handle = Timers.setInterval(query, OWNED_QUERY_MS);
+    query();
+  }
+
+  private takeOwned(entries: unknown): void {
+    if (!Array.isArray(entries) || entries.length === 0) return;
+    const owned: PaidOrder[] = [];
+    for (const text of entries) {
+      let p: any;
+      try {
+        p = typeof text === "string" ? JSON.parse(text) : text;
+      } catch {
+        this.xLog("owned purchase that does not parse: skipped");
+        continue;
+      }
+      if (!p || p.purchaseState !== 0 || !p.developerPayload) continue;
+      const no = String(p.developerPayload);
+      if (p.purchaseToken) this.purchaseTokenMap.set(no, String(p.purchaseToken));
+      owned.push({ orderNo: no, productExternalId: String(p.productId ?? "") } as PaidOrder);
+    }
+    // The platform's list is checked against the server's paid orders before anything is delivered.
+    this.reqNotConsumeOrders((ok, res) => {
+      const paid = new Set<string>(ok && Array.isArray(res?.data) ? res.data.map((o: any) => String(o?.orderNo ?? "")) : []);
+      const deliver = owned.filter((o) => paid.has(o.orderNo) && !this.deliveringOrders.has(o.orderNo));
+      for (const o of owned) if (!paid.has(o.orderNo)) this.xLog("owned purchase the server does not confirm: not delivered " + o.orderNo);
+      for (const o of deliver) this.deliveringOrders.add(o.orderNo);
+      if (!this.payCallback) return;
+      try {
+        this.payCallback(deliver);
+      } catch (e) {
+        console.error(this.tag, "pay-success listener failed", e);
+      }
+    });
+  }
+
+  override orderComplete(orderNo: string): void {
+    const no = String(orderNo ?? "");
+    const token = this.purchaseTokenMap.get(no);
+    if (!no || !this.payPublishKey || !token) return this.xLog(CallbackMsg.ORDER_NOT_FOUND);
+    this.platformCall("consumeOwnedPurchase", {
+      consumeOwnedPurchaseReq: { applicationID: this.appid, purchaseToken: token, publicKey: this.payPublishKey },
+      success: () => {
+        this.deliveringOrders.delete(no);
+        this.consumeOrder(no);
+      },
+      fail: (err: unknown) => this.xLog("consumeOwnedPurchase fail", err),
+    });
+  }
+
+  override queryAllNotCompleteOrder(cb: (text: string) => void): void { cb?.(""); }
+
+  // ---- the rest ----
+
+  phoneVibrate(kind: string): void {
+    if (kind === "short") this.pf?.vibrateShort?.();
+    else if (kind === "long") this.pf?.vibrateLong?.();
+  }
+
+  isSupportAddDesktop(cb: BoolCallback): void {
+    this.platformCall("hasShortcutInstalled", { success: (res: unknown) => cb?.(!res), fail: () => cb?.(false) });
+  }
+
+  addDesktop(cb: BoolCallback): void {
+    this.platformCall("installShortcut", { message: "将快捷方式添加到桌面，方便下次使用", success: () => cb?.(true), fail: () => cb?.(false) });
+  }
+
+  showRewardBox(_params: unknown, cb: PhaseCallback): void { answer(cb, "showRewardBoxBreak", this.tag); }
+  shareApp(): void {}
+  protected override giftPlatform(): string { return "ANDROID"; }
+  onClickPrivacyAgreementBtn(): void { PrivacyAgreement.getInstance().openPrivacyAgreement(); }
+  onClickUserAgreementBtn(): void { PrivacyAgreement.getInstance().openUserAgreement(); }
 }
+
+export default HuaweiSdk;

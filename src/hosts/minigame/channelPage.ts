@@ -13,6 +13,7 @@ import { createKuaishouHost } from "./kuaishouHost";
 import type { HostOptions, MiniGameHost } from "./MiniGameHost";
 import { createQqHost } from "./qqHost";
 import { createVivoHost } from "./vivoHost";
+import { createHuaweiHost } from "./huaweiHost";
 import type { SimAd } from "./SimAd";
 
 const HOSTS: Record<string, (o: HostOptions) => MiniGameHost> = {
@@ -22,6 +23,7 @@ const HOSTS: Record<string, (o: HostOptions) => MiniGameHost> = {
   "154": createDouyinHost,
   "108": createVivoHost,
   "161": createWechatHost,
+  "163": createHuaweiHost,
 };
 
 /** The pay host the stand-in's pay links point at. */

@@ -563,9 +563,10 @@ export class ChannelFrame extends UnsupportedSdk {
     this.ge = ge;
     try {
       ge.setup();
-      ge.initialize({ name: String(data.name ?? ""), version: this.versionCode, openid: this.openId }).then(
+      ge.initialize({ name: String(data.name ?? ""), version: this.versionCode, openid: this.openId, ...this.geInitExtra() }).then(
         (r) => {
           this.xLog("initGE success", r);
+          this.onGeInitialized(r);
           ge.registerEvent();
           this.xLog("ge registerEvent");
         },
@@ -575,6 +576,11 @@ export class ChannelFrame extends UnsupportedSdk {
       this.xLog("initGE fail", String(e instanceof Error ? e.message : e));
     }
   }
+
+  /** More options of the analytics client's initialise call. */
+  protected geInitExtra(): Record<string, unknown> { return {}; }
+  /** The analytics client answered its initialise call. */
+  protected onGeInitialized(_res: unknown): void {}
 
   geAdShowEventReport(kind: string): void {
     if (!this.ge) return;

@@ -13,7 +13,7 @@ export interface GeConfig {
 
 export interface GeClient {
   setup(): void;
-  initialize(opts: { name: string; version: number; openid: string }): Promise<unknown>;
+  initialize(opts: { name: string; version: number; openid: string; [extra: string]: unknown }): Promise<unknown>;
   registerEvent(): void;
   adShowEvent(type: string, adUnitId: string, props?: Record<string, unknown>): void;
 }

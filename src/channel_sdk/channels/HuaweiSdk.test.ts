@@ -1,0 +1,211 @@
+import { describe, expect, it } from "vitest";
+import { createHuaweiHost, type HuaweiHost } from "../../hosts/minigame/huaweiHost";
+import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
+import type { PaidOrder } from "../IQorvSdk";
+import type { HuaweiSdk } from "./HuaweiSdk";
+import { HuaweiNativeAdUtil } from "./HuaweiNativeAdUtil";
+
+const CODE = "100163";
+let run: AdapterRun<HuaweiSdk>;
+let host: HuaweiHost;
+const suite = useStandIn();
+
+function config(patch: Record<string, unknown> = {}): Record<string, any> {
+  const base = suite.server.state.scenarios.get("163").adConfig;
+  return { ...JSON.parse(JSON.stringify(base)), ...patch };
+}
+
+async function started(opts: { adConfig?: Record<string, unknown>; before?: (h: HuaweiHost) => void; params?: Record<string, unknown> } = {}) {
+  if (opts.adConfig) suite.server.loadScenario("163", { adConfig: opts.adConfig });
+  HuaweiNativeAdUtil.reset();
+  run = suite.track(runAdapter<HuaweiSdk>(CODE, () => (host = createHuaweiHost({ settle: async (req) => void suite.server.markPaid(String(req.orderNo)) })), {
+    params: opts.params ?? { appid: "hw-app-test" },
+    before: opts.before as never,
+  }));
+  const delivered: PaidOrder[][] = [];
+  run.adapter.setPaySuccessListener?.((orders) => delivered.push(orders));
+  return delivered;
+}
+const ready = async () => {
+  await run.until(() => run.names().includes("createAd") || run.names().includes("createAdFail"));
+  await run.advance(1200, 200);
+};
+const signIns = () => suite.server.requests.filter((r) => r.path === "/api/game_user/sign_in").map((r) => r.body as Record<string, any>);
+
+describe("Huawei adapter: start-up and sign-in", () => {
+  it("signs in with the real-name login's signature, without platformType, and turns payment on with the server's key", async () => {
+    await started();
+    await ready();
+    expect(run.names()).toEqual(["channelLoginSuccess", "serverLoginSuccess", "getAdParamsSuccess", "startCreateAd", "createAd", "createAdFinish"]);
+    const login = host.called("gameLoginWithReal")[0].args[0] as Record<string, unknown>;
+    expect(login).toMatchObject({ forceLogin: 1, appid: "hw-app-test" });
+    const [body] = signIns();
+    expect(body).not.toHaveProperty("platformType");
+    expect(body).toMatchObject({ type: "USER", huawei: { ts: "1700000000000", playerId: "hw-player-1", playerLevel: "1", playerSSign: "hw-auth-sign" } });
+    expect(run.adapter.switch_pay).toBe(true);
+    expect(run.adapter.payPublishKey).toBe("stand-in-huawei-pay-key");
+  });
+
+  it("a login without a signature signs in as guest and leaves payment off", async () => {
+    await started({ before: (h) => void (h.huawei.login = "noSign") });
+    await ready();
+    expect(run.names()[0]).toBe("channelLoginFail");
+    expect(signIns()[0]).toMatchObject({ type: "GUEST" });
+    expect(run.adapter.switch_pay).toBe(false);
+  });
+
+  it("a failed login asks to retry: confirm logs in again, no phase meanwhile; cancel leaves the game", async () => {
+    // The player's first retry succeeds.
+    const retryOnce = (h: HuaweiHost): void => {
+      h.huawei.login = "fail";
+      const modal = h.api.showModal;
+      h.api.showModal = (opts: Record<string, unknown>) => {
+        modal(opts);
+        h.huawei.login = "sign";
+      };
+    };
+    await started({ before: retryOnce });
+    await run.until(() => run.names().includes("serverLoginSuccess"));
+    expect(host.called("showModal")[0].args[0]).toMatchObject({ title: "登录失败", content: "需要登录账号才可进入游戏", confirmText: "继续登录", cancelText: "退出游戏", showCancel: true });
+    // The failed login gave the game nothing: the first phase is the retry's success.
+    expect(run.names().slice(0, 2)).toEqual(["channelLoginSuccess", "serverLoginSuccess"]);
+    expect(host.called("gameLoginWithReal")).toHaveLength(2);
+    expect(signIns()).toHaveLength(1);
+
+    run.dispose();
+    await started({ before: (h) => { h.huawei.login = "fail"; h.script.modalConfirm = false; } });
+    await run.until(() => host.huawei.exited === 1);
+    expect(run.names()).toEqual([]);
+  });
+
+  it("without an app id nothing starts and the game hears one clear start-up failure", async () => {
+    await started({ params: {} });
+    await run.advance(500);
+    expect(run.names()).toEqual(["channelLoginFail"]);
+    expect(run.phases[0][1]).toEqual({ msg: "该渠道必须要在params中添加appid参数" });
+    expect(host.calls.filter((c) => c.name === "gameLoginWithReal" || c.name === "onShow")).toHaveLength(0);
+    expect(suite.server.requests).toHaveLength(0);
+  });
+});
+
+describe("Huawei adapter: unit-id rotation and banners", () => {
+  it("rotates the banner id after every second load error and wraps; a trailing ';' rotates to an empty id that makes nothing", async () => {
+    await started({ adConfig: config({ ad: { ...config().ad, bannerNative: false } }) });
+    await ready();
+    const a = run.adapter;
+    expect(a.id_banner_list).toEqual(["hw-banner-01", "hw-banner-02"]);
+    const ids: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      a.tryGetNextAdId("banner");
+      ids.push(a.id_banner);
+    }
+    expect(ids).toEqual(["hw-banner-01", "hw-banner-02", "hw-banner-02", "hw-banner-01"]);
+    a.id_inters_list = ["only"];
+    a.id_inters = "only";
+    a.tryGetNextAdId("inters");
+    a.tryGetNextAdId("inters");
+    expect([a.id_inters, a.intersIdLoadFailCount]).toEqual(["only", 0]);
+    a.id_banner_list = ["hw-banner-01", ""];
+    a.bannerIdIndex = 0;
+    a.tryGetNextAdId("banner");
+    a.tryGetNextAdId("banner");
+    expect(a.id_banner).toBe("");
+    const before = host.called("createBannerAd").length;
+    a.createSystemBanner();
+    expect(host.called("createBannerAd")).toHaveLength(before);
+  });
+
+  it("a system banner is made at the first show, once for two shows, at the bottom centre; load errors feed the rotation", async () => {
+    await started({ adConfig: config({ ad: { ...config().ad, bannerNative: false } }) });
+    await ready();
+    host.script.ads.banner.load = "fail";
+    run.adapter.showBanner();
+    run.adapter.showBanner();
+    await run.advance(200);
+    const made = host.called("createBannerAd");
+    expect(made).toHaveLength(1);
+    expect(made[0].args[0]).toMatchObject({ adUnitId: "hw-banner-01", style: { top: 720 - 57, left: 0, height: 57, width: 360 } });
+    expect(run.adapter.bannerIdLoadFailCount).toBe(1);
+    // The refresh tick makes the next banner; its error is the second one and moves on.
+    await run.advance(30000, 1000);
+    expect(run.adapter.id_banner).toBe("hw-banner-02");
+    run.adapter.hideBanner();
+    host.script.ads.banner.load = "ok";
+    run.adapter.showBanner();
+    await run.advance(200);
+    expect(host.called("createBannerAd").at(-1)!.args[0]).toMatchObject({ adUnitId: "hw-banner-02" });
+  });
+
+  it("a native banner is drawn on the overlay with its show report; a touch on it is a click, the close button only closes", async () => {
+    await started();
+    await ready();
+    run.adapter.showBanner();
+    await run.until(() => !!HuaweiNativeAdUtil.getInstance().nativeBannerNode);
+    const util = HuaweiNativeAdUtil.getInstance();
+    const node = util.nativeBannerNode!;
+    const ad = host.huawei.natives.at(-1)!;
+    expect(ad.reported("reportAdShow")).toHaveLength(1);
+    const { tap } = await import("../testKit");
+    tap(node.getChildByName("closeNode")!);
+    expect(util.nativeBannerNode).toBeNull();
+    expect(ad.reported("reportAdClick")).toHaveLength(0);
+    // Still wanted: the next refresh draws a new one; a touch on its action button is a click.
+    await run.advance(30000, 1000);
+    await run.until(() => !!util.nativeBannerNode);
+    const next = host.huawei.natives.at(-1)!;
+    tap(util.nativeBannerNode!.getChildByName("nativeBannerBgNode")!);
+    expect(next.reported("reportAdClick")).toHaveLength(1);
+    expect(util.nativeBannerNode).toBeNull();
+  });
+});
+
+describe("Huawei adapter: interstitials and in/out", () => {
+  it("a system interstitial takes the banner down and puts it back on close, reporting the show; a load error frees the next one", async () => {
+    await started({ adConfig: config({ screens: { status: true, screenRate: 100, screenNativeRate: 0, videoRate: 0 }, ad: { ...config().ad, bannerNative: false } }) });
+    await ready();
+    run.adapter.showBanner();
+    await run.advance(200);
+    expect(run.adapter.isShowSystemBanner).toBe(true);
+    const answers: string[] = [];
+    run.adapter.showInters({}, (p) => answers.push(p));
+    await run.until(() => host.liveAd("interstitial")?.shown === true);
+    expect(run.adapter.isShowSystemBanner).toBe(false);
+    run.adapter.showInters({}, (p) => answers.push(p));
+    host.liveAd("interstitial")!.viewerClose();
+    await run.advance(200);
+    expect(answers).toEqual(["intersClose"]);
+    expect(run.adapter.isShowingInters).toBe(false);
+    expect(host.called("createBannerAd").length).toBeGreaterThanOrEqual(2);
+    host.script.ads.interstitial.load = "fail";
+    host.liveAd("interstitial")!.script.load = "fail";
+    run.adapter.showInters({}, (p) => answers.push(p));
+    await run.advance(200);
+    expect(run.adapter.isShowingInters).toBe(false);
+    expect(host.called("createInterstitialAd")).toHaveLength(1);
+  });
+
+  it("a native interstitial whose pictures fail frees the interstitial state and brings the banner back", async () => {
+    await started({ adConfig: config({ screens: { status: true, screenRate: 0, screenNativeRate: 100, videoRate: 0 } }) });
+    await ready();
+    host.huawei.nativeRecord = { title: "no pictures" };
+    run.adapter.showInters({}, () => {});
+    await run.advance(300);
+    expect(run.adapter.isShowingInters).toBe(false);
+  });
+
+  it("in/out: start count 2 shows on the second return; 30 s later nothing with a 60 s interval", async () => {
+    await started({ adConfig: config({ screens: { status: true, screenRate: 100, screenNativeRate: 0, videoRate: 0 }, ad: { ...config().ad, bannerNative: false }, frontBackgroundSwitch: { screenRate: 100, screenNativeRate: 0, beginQty: 2, intervalQty: 0, intervalSeconds: 60 } }) });
+    await ready();
+    host.emitShow();
+    await run.advance(200);
+    expect(host.called("createInterstitialAd")).toHaveLength(0);
+    host.emitShow();
+    await run.until(() => host.liveAd("interstitial")?.shown === true);
+    host.liveAd("interstitial")!.viewerClose();
+    await run.advance(30000, 1000);
+    expect(run.adapter.time_now_inout_interval).toBeLessThan(60);
+    host.emitShow();
+    await run.advance(200);
+    expect(host.liveAd("interstitial")!.showCount).toBe(1);
+  });
+});
