@@ -40,7 +40,7 @@ export const sdkSettings: SdkSettingsShape = {
 /**
  * The analytics settings of the build, for the adapter's start: the reporting client's game id,
  * package name and version, the A/B-testing client's game id and key, the ad-conversion client's
- * app id, secret key and source id; only those that are set.
+ * app id, secret key and source id, and the Huawei app id; only those that are set.
  */
 export function analyticsInitParams(): Record<string, string> {
   const out: Record<string, string> = {};
