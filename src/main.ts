@@ -60,7 +60,10 @@ const DEV_SCENES: Record<string, () => Promise<() => Scene>> = {
   shop: () => import("./progression/shop/view/ShopDemo").then((m) => m.createShopDemoScene),
   meta: () => import("./home/MetaScreensDemo").then((m) => m.createMetaScreensDemoScene),
   arena: () => import("./battle/demo/WeaponsArena").then((m) => m.createWeaponsArenaScene),
-  level: () => import("./battle/demo/LevelPlayground").then((m) => () => m.createLevelPlaygroundScene(Number(new URLSearchParams(location.search).get("level")) || 1)),
+  level: () => import("./battle/demo/LevelPlayground").then((m) => () => {
+    const q = new URLSearchParams(location.search);
+    return m.createLevelPlaygroundScene(Number(q.get("level")) || 1, Number(q.get("time")) || 0);
+  }),
 };
 
 async function devScene(name: string): Promise<() => Scene> {

@@ -13,9 +13,13 @@ import { LanguageManager } from "../../framework/language/LanguageManager";
 import { LanguageType } from "../../framework/language/LanguageType";
 import { label, node, prefab } from "../../framework/prefab/PrefabBuilder";
 import { createStartScene } from "../../framework/scene/createStartScene";
+import { qorvsdk } from "../../channel_sdk/QorvSdk";
 import Platform, { PF } from "../../platform/Platform";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
+import { PKModel } from "../../home/pk/PKModel";
+import { PKProxy } from "../../home/pk/PKProxy";
 import { CharacterInputType } from "../actor/ActorTypes";
+import { LevelType } from "../level/LevelType";
 import { LevelManager } from "../level/LevelManager";
 import { attackPress, attackRelease, DinosaurAttackType } from "../skill/DinosaurAttackHandle";
 
@@ -28,12 +32,14 @@ const KEYS: Partial<Record<KeyCode, DinosaurAttackType>> = {
 
 /**
  * Developer scene (?scene=level&level=N): an adventure level on the real battle flow, before the
- * battle screen exists. A/D walk, J bite, K fire, L ultimate, Space gun, E frees a captive, R
+ * battle screen exists; the PK level (100001) plays a 2v2 match, `time=S` shortens its clock. A/D walk, J bite, K fire, L ultimate, Space gun, E frees a captive, R
  * starts the level again.
  */
 @ccclass("LevelPlayground")
 export class LevelPlayground extends DevPanel {
   levelId = 1;
+  /** Seconds of a PK match here; 0 keeps the level's own limit. */
+  pkSeconds = 0;
   private held = new Set<KeyCode>();
   private killed = 0;
   private total = 0;
@@ -42,6 +48,8 @@ export class LevelPlayground extends DevPanel {
     if (!(await this.loadServices())) return;
     LanguageManager.init(LanguageType.English);
     await Platform.init(PF.Local, true);
+    // The simulated channel: the PK settlement asks for banners and interstitials.
+    qorvsdk.initSDK({ gameChannelCodeNo: "0", sequenceModel: false }, () => {});
     input.on(Input.EventType.KEY_DOWN, this.onKeyDown, this);
     input.on(Input.EventType.KEY_UP, this.onKeyUp, this);
     await this.play();
@@ -57,6 +65,11 @@ export class LevelPlayground extends DevPanel {
     const level = LevelManager.instance;
     const text = this.node.getChildByName("info")?.getComponent(Label);
     if (!level || !text) return;
+    if (level.levelType === LevelType.PK) {
+      const state = level.isGamePlaying() ? "" : level.isDecided ? "   MATCH OVER" : "   GET READY";
+      text.string = `PK 2v2   blue ${level.getTeamScore(1)} : ${level.getTeamScore(2)} red   my kills ${level.playerKillCount}   deaths ${level.playerDeadCount}   time ${Math.ceil(level.gameTimer)}${state}`;
+      return;
+    }
     const outcome = level.isDecided ? (level.enemyMap.size === 0 && this.killed >= this.total ? "   VICTORY! (R to play again)" : "   DEFEAT (R to try again)") : "";
     const x = Math.round(level.playerActor?.node?.worldPosition.x ?? 0);
     text.string = `Level ${this.levelId}   wave ${level.curEnemyTurn}/${level.maxEnemyTurn}   kills ${this.killed}/${this.total}   time ${Math.ceil(level.gameTimer)}   gold ${level.goldCount}   x ${x}${outcome}`;
@@ -71,10 +84,17 @@ export class LevelPlayground extends DevPanel {
     const id = CharacterProxy.playerData?.curCharacter ?? 1001;
     const owned = CharacterProxy.getCharacterModel(id);
     const model = owned ?? Object.assign(new CharacterModel(), { characterId: 1001 });
-    await level.initLevel(row, model, (killed, total) => {
+    const ok = await level.initLevel(row, model, (killed, total) => {
       this.killed = killed;
       this.total = total;
     });
+    if (!ok || row.type !== LevelType.PK) return;
+    const lineUp = PKProxy.getPKPlayer(PKModel.PK_2V2);
+    level.pkModel = PKModel.PK_2V2;
+    await level.loadOtherPlayer(lineUp.teammate, true);
+    await level.loadOtherPlayer(lineUp.opponent, false);
+    if (this.pkSeconds > 0) level.gameTimer = this.pkSeconds;
+    void level.playPKCameraMove();
   }
 
   onKeyDown(e: EventKeyboard): void {
@@ -107,10 +127,10 @@ export class LevelPlayground extends DevPanel {
   }
 }
 
-export function createLevelPlaygroundScene(levelId = 1): Scene {
+export function createLevelPlaygroundScene(levelId = 1, pkSeconds = 0): Scene {
   const info = label("info", "", { size: [1240, 40], pos: [0, 330], fontSize: 24, bold: true, color: "#ffffff", outline: ["#1a2233", 4] });
   const help = label("help", "A/D walk   J bite   K fire   L ultimate   Space gun   E free a captive   R restart", { size: [1240, 30], pos: [0, -335], fontSize: 20, color: "#ffffff", outline: ["#1a2233", 3] });
   const root = node("LevelPlayground", { size: [1280, 720], widget: "full", children: [info, help] });
-  root.addComponent(LevelPlayground).levelId = levelId;
+  Object.assign(root.addComponent(LevelPlayground), { levelId, pkSeconds });
   return underViews(createStartScene(), prefab(root));
 }
