@@ -209,3 +209,76 @@ describe("Huawei adapter: interstitials and in/out", () => {
     expect(host.liveAd("interstitial")!.showCount).toBe(1);
   });
 });
+
+describe("Huawei adapter: purchases", () => {
+  const pay = (id = "test1") => {
+    const answers: Array<[string, any]> = [];
+    run.adapter.pay({ productExternalId: id }, (p, r) => answers.push([p, r]));
+    return answers;
+  };
+
+  it.each([
+    ["payment off before the configuration", "before", "支付总开关未开启或支付配置未设置"],
+    ["an environment without in-app purchase", "env", "当前华为账号所在国家/地区不支持IAP支付"],
+    ["a product the platform does not know", "product", "商品校验失败,请检查华为后台配置的商品ID与当前商品ID是否一致"],
+  ])("%s answers payError with its text", async (_name, kind, msg) => {
+    await started();
+    if (kind !== "before") await ready();
+    if (kind === "env") host.huawei.envReady = false;
+    const answers = pay(kind === "product" ? "unknown" : "test1");
+    await run.advance(300);
+    expect(answers.map((a) => a[0])).toEqual(["payError"]);
+    expect(answers[0][1].msg).toBe(msg);
+    // Only a purchase that passed the environment check makes the next return query the owned list.
+    const owned = host.called("obtainOwnedPurchases").length;
+    host.emitShow();
+    await run.advance(200);
+    expect(host.called("obtainOwnedPurchases").length > owned).toBe(kind === "product");
+  });
+
+  it("an accepted purchase intent answers nothing; the return delivers the order once over three answers, and completion consumes it", async () => {
+    const delivered = await started();
+    await ready();
+    await run.advance(9000, 500);
+    const answers = pay();
+    await run.until(() => host.huawei.owned.length === 1);
+    await run.advance(300);
+    expect(answers).toEqual([]);
+    const intent = host.called("createPurchaseIntent")[0].args[0] as Record<string, any>;
+    expect(intent.purchaseIntentReq).toMatchObject({ productId: "test1", priceType: 0 });
+    const orderNo = intent.purchaseIntentReq.developerPayload;
+    const before = host.called("obtainOwnedPurchases").length;
+    host.emitShow();
+    await run.advance(9000, 500);
+    expect(host.called("obtainOwnedPurchases").length - before).toBe(3);
+    expect(delivered.flat()).toEqual([{ orderNo, productExternalId: "test1" }]);
+    run.adapter.orderComplete(orderNo);
+    await run.until(() => suite.server.requests.some((r) => r.path === "/api/game_order/consume"));
+    expect(host.called("consumeOwnedPurchase")[0].args[0]).toMatchObject({ consumeOwnedPurchaseReq: { applicationID: "hw-app-test", publicKey: "stand-in-huawei-pay-key" } });
+    expect(host.huawei.owned).toEqual([]);
+  });
+
+  it("purchases owned at sign-in are looked up at once; unpaid states and purchases the server does not confirm are not delivered", async () => {
+    const delivered = await started({
+      before: (h) => {
+        h.huawei.owned.push(
+          { developerPayload: "forged-1", productId: "test1", purchaseToken: "t1", purchaseState: 0 },
+          { developerPayload: "cancelled-1", productId: "test1", purchaseToken: "t2", purchaseState: 1 },
+        );
+      },
+    });
+    await ready();
+    await run.until(() => host.called("obtainOwnedPurchases").length >= 1);
+    await run.advance(500);
+    expect(delivered.length).toBeGreaterThan(0);
+    expect(delivered.flat()).toEqual([]);
+  });
+
+  it("orderComplete for an order no query has listed calls nothing", async () => {
+    await started();
+    await ready();
+    run.adapter.orderComplete("nobody");
+    await run.advance(200);
+    expect(host.called("consumeOwnedPurchase")).toHaveLength(0);
+  });
+});
