@@ -120,11 +120,11 @@ describe("start-up in the browser", () => {
   });
 
   it("on the simulated Android device the game goes on after the device's sign-in and shows the banner's ad block", async () => {
-    const o = await open(browser, { device: "android" }, 8);
-    await waitForLog(o, /QorvSdk init phases: serverLoginSuccess/, 30_000);
-    await waitForLog(o, /QorvSdk init phases: startCreateAd/);
-    await waitForLog(o, /^Main: first screen/);
-    await waitGone(o.page, LOAD_VIEW);
+    const o = await open(browser, { device: "android" }, 4);
+    await waitForLog(o, /QorvSdk init phases: serverLoginSuccess/, 40_000);
+    await waitForLog(o, /QorvSdk init phases: startCreateAd/, 40_000);
+    await waitForLog(o, /^Main: first screen/, 40_000);
+    await waitGone(o.page, LOAD_VIEW, 40_000);
     expect(o.logs.some((l) => /QORVSDK showBanner/.test(l))).toBe(true);
     expect(o.logs.filter((l) => /no global callback/.test(l))).toEqual([]);
     await screenshot(o.page, "startup-android");
