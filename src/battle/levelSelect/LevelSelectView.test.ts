@@ -73,7 +73,8 @@ describe("LevelSelectView", () => {
 
   it("a tap on a locked node changes neither the selection nor the level Start opens", async () => {
     const v = await openMap(recordUpTo(3));
-    const byLoad = vi.spyOn(ViewManager, "openViewByLoadView");
+    // The battle screen does not come up, so the map must stay.
+    const byLoad = vi.spyOn(ViewManager, "openViewByLoadView").mockResolvedValue();
     item(v, 4)!.onClickThis();
     await rig.h.tick();
     expect([v.curSelectLevelId, v.levelListView!.selectedId]).toEqual([3, 2]);
@@ -87,7 +88,7 @@ describe("LevelSelectView", () => {
     await rig.h.stepUntil(() => done);
     await rig.h.tick();
     expect(byLoad.mock.calls).toEqual([[{ loadViewType: ViewType.LevelLoadView, targetView: ViewType.LevelView, data: { levelId: 2 } }]]);
-    // The battle screen is not there, so the map stays and can start again.
+    // The map stays and can start again.
     expect(ViewManager.isViewOpened(ViewType.LevelSelectView)).toBe(true);
     v.onStartGameBtnClick();
     expect(byLoad).toHaveBeenCalledTimes(2);

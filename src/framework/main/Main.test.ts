@@ -8,6 +8,7 @@ import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { ItemId } from "../../progression/item/ItemId";
 import type SignInView from "../../progression/sign/SignInView";
 import { GuideProxy } from "../../home/guide/GuideProxy";
+import type LevelView from "../../battle/hud/LevelView";
 import type { Harness } from "../../test/harness";
 import { GameConfig } from "../common/GameConfig";
 import { DataManager } from "../data/DataManager";
@@ -57,11 +58,13 @@ describe("start-up in a browser", () => {
     expect(opened.slice(1, 1 + screens.length)).toEqual(screens);
     // The home screen runs its own guide chain; start-up starts only the new-player guide.
     expect(startGuide.mock.calls.filter(([group]) => group === 100)).toEqual(guide ? [[100]] : []);
-    if (guide) expect(CharacterProxy.tryCharacterId).toBe(GameConfig.guideCharacterId);
+    // The lent character is pending until the battle screen takes it for its fight.
+    if (guide) expect(ViewManager.getView<LevelView>(ViewType.LevelView)?.curCharacterModel?.characterId ?? CharacterProxy.tryCharacterId).toBe(GameConfig.guideCharacterId);
     // A built first screen is loaded; one without a prefab yet fails, logged, with input free again.
     const built = (id: string) => !!assetManager.__source("mainBundle")?.prefabs[viewPrefabMap[id]];
     for (const [id] of screens) if (built(id)) expect(ViewManager.getView(id)).not.toBeNull();
-    expect(h.logged("error", "could not be loaded").length > 0).toBe(screens.some(([id]) => !built(id)));
+    // (a guide step that the first screen starts may ask for a screen of its own)
+    expect(h.logged("error", "could not be loaded").filter((l) => screens.some(([id]) => l.text.includes(`"${viewPrefabMap[id]}"`))).length > 0).toBe(screens.some(([id]) => !built(id)));
     expect(ViewManager.isViewOpened(ViewType.LoadView)).toBe(false);
     expect(ViewManager.instance!.blockInputNode!.active).toBe(false);
     // The home screen's own "UI" reports aside.

@@ -6,7 +6,7 @@ import { beamRig, burstRig, explodeRig, flameRig, shieldRig } from "./effects";
 import { gunRig, type GunKind } from "./guns";
 import { monsterMakers } from "./monsterTable";
 import { barrierRig, carRig, pickupRig, type PickupLook } from "./props";
-import { getItemRig, guideMoveRig, killBannerRig, reloadRig, resultRig, rewardGlowRig, touchRig, upgradeStarRig, warningRig } from "./ui";
+import { getItemRig, guideMoveRig, killBannerRig, pickupBannerRig, reloadRig, resultRig, rewardGlowRig, touchRig, upgradeStarRig, warningRig } from "./ui";
 
 /** The hand gun of each mecha, by the base name of its prefab. */
 export const GUNS: Record<string, [GunKind, string]> = {
@@ -44,6 +44,7 @@ add("ui/upgrade_star", upgradeStarRig);
 add("ui/touch", touchRig);
 add("ui/pk_kill", killBannerRig);
 add("ui/reload", reloadRig);
+add("ui/pickup_banner", pickupBannerRig);
 add("ui/level_reward", rewardGlowRig);
 add("ui/guide_move", guideMoveRig);
 add("prop/car", (n) => carRig(n, "#c8503a"));

@@ -240,3 +240,19 @@ export function guideMoveRig(name: string): RigBuilder {
   a.alpha("arrowR", wave(48, 0.5, Math.PI, 0.5, 4));
   return r;
 }
+
+/** The battle's pick-up banner ("animation"): a glowing plate pops in, holds, and an event near the end fades its item out. */
+export function pickupBannerRig(name: string): RigBuilder {
+  const r = new RigBuilder(name);
+  r.bone("root", null);
+  r.bone("glow", "root");
+  r.bone("plate", "root");
+  r.part("glow", "glow", [oval(0, 0, 170, 70, glow(0, 0, 170, "rgba(255,230,120,0.7)", "rgba(255,200,60,0)"), 0)]);
+  r.part("plate", "plate", [box(0, 0, 240, 76, 36, shade(38, -38, { light: "#5a6a9a", base: "#2c3658", dark: "#151a2c" }), 4)]);
+  const a = r.anim("animation", 60);
+  a.scale("plate", [[0, 0.3, 0.3, "backOut"], [10, 1, 1], [48, 1, 1, "cubicIn"], [60, 0.6, 0.6]]);
+  a.scale("glow", [[0, 0, 0, "cubicOut"], [12, 1.2, 1.2], [48, 1, 1], [60, 0, 0]]);
+  a.alpha("plate", [[0, 1], [48, 1], [60, 0]]);
+  a.event(48, "hide");
+  return r;
+}

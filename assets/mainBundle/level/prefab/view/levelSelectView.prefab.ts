@@ -17,28 +17,13 @@ import { ListViewSelectedMode, ListViewSlideMode } from "../../../../../src/fram
 import { button, click, FULL, label, node, prefab, setup, skeleton, sprite, type Pair } from "../../../../../src/framework/prefab/PrefabBuilder";
 import { ViewAnimationType, ViewLayer } from "../../../../../src/framework/view/ViewLayer";
 import { badge, GOLD_TEXT, TEXT_OUTLINE } from "../../../shop/prefabs/shopLook";
+import { disc } from "./battleLook";
 
 const VIEW = "LevelSelectView";
 const CELL: Pair = [180, 420];
 /** The path between two neighbouring nodes climbs or falls 200 over one cell's width. */
 const PATH_ANGLE = (Math.atan2(200, CELL[0]) * 180) / Math.PI;
 const PATH_LENGTH = Math.hypot(200, CELL[0]);
-
-/** A filled disc drawn in code: the map's node plates. */
-function disc(name: string, radius: number, fill: string, rim: string, opts: { active?: boolean; shine?: boolean } = {}): Node {
-  const n = node(name, { size: [radius * 2, radius * 2], active: opts.active });
-  const g = n.addComponent(Graphics);
-  g.fillColor = new Color().fromHEX("#00000055");
-  g.circle(0, -6, radius);
-  g.fill();
-  g.fillColor = new Color().fromHEX(rim);
-  g.circle(0, 0, radius);
-  g.fill();
-  g.fillColor = new Color().fromHEX(fill);
-  g.circle(0, 0, radius - 8);
-  g.fill();
-  return n;
-}
 
 /** A small glossy highlight on an unlocked plate. */
 function shine(name: string): Node {

@@ -1,0 +1,253 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { KeyCode } from "../../engine/input/KeyCode";
+import { inputDispatcher } from "../../engine/input/InputDispatcher";
+import { CfgConstant } from "../../framework/config/CfgConstant";
+import { CfgManager } from "../../framework/config/CfgManager";
+import { ViewManager } from "../../framework/view/ViewManager";
+import { ViewType } from "../../framework/view/ViewType";
+import { openScreen } from "../../home/testKit";
+import { GuideProxy } from "../../home/guide/GuideProxy";
+import { ActorBuffType, CharacterInputType } from "../actor/ActorTypes";
+import { bootBattle, type BattleRig } from "./battleScreenKit";
+import { bulletLabelText, guideProgressReport, levelStrip } from "./hudText";
+import type LevelView from "./LevelView";
+import { GUIDE_TIMER, SHIELD_CD } from "./LevelView";
+
+let rig: BattleRig | null = null;
+afterEach(() => {
+  inputDispatcher.reset();
+  GuideProxy.currentGuideCfg = null;
+  rig?.dispose();
+  rig = null;
+});
+
+async function battleOn(levelId = 3): Promise<{ r: BattleRig; view: LevelView }> {
+  rig = await bootBattle();
+  const view = await openScreen<LevelView>(rig.h, ViewType.LevelView, { levelId });
+  return { r: rig, view };
+}
+
+/** The tutorial's first step is running. */
+function runNewPlayerGuide(): void {
+  GuideProxy.currentGuideCfg = CfgManager.getCfg(CfgConstant.Guide, 101);
+}
+
+const isOpen = (id: string): boolean => ViewManager.isViewOpened(id);
+
+describe("HUD texts", () => {
+  it.each([
+    [-1, 2 ** 53 - 1, "∞"],
+    [-1, 100000, "∞"],
+    [-1, 99999, "99999"],
+    [30, Number.MAX_SAFE_INTEGER, "30/∞"],
+    [30, 120, "30/120"],
+    [0, 0, "0/0"],
+  ])("bullets %i in the magazine and %i in reserve read %s", (cur, remain, text) => {
+    expect(bulletLabelText(cur, remain)).toBe(text);
+  });
+
+  it.each([
+    [1, [1, 2, 3, 4, 5], 0],
+    [2, [1, 2, 3, 4, 5], 0.25],
+    [10, [8, 9, 10, 11, 12], 0.5],
+    [19, [16, 17, 18, 19, 20], 0.75],
+    [20, [16, 17, 18, 19, 20], 1],
+  ])("the strip around level %i shows %j with the bar at %f", (id, ids, bar) => {
+    expect(levelStrip(20, id)).toEqual({ ids, bar });
+  });
+
+  it("the guide reports progress at 3, 6, 9 and 13 kills only", () => {
+    expect([1, 3, 5, 6, 9, 12, 13, 14].map(guideProgressReport)).toEqual([null, "25%", null, "50%", "75%", null, "100%", null]);
+  });
+});
+
+describe("battle start", () => {
+  it("starts the level with the fighting character and fills the HUD", async () => {
+    const { r, view } = await battleOn(3);
+    expect(r.calls).toContain("init 3");
+    expect(view.bulletLabel!.string).toBe("30/90");
+    expect(view.levelProgressLabel!.string).toBe("<b><color=#FE3535>0</color><color=#FFFFFF>/14</color></b>");
+    expect(view.advUI!.active).toBe(true);
+    expect(view.pkUI!.active).toBe(false);
+    expect(r.platform.events("Game")).toContainEqual({ mode: "adventure", game_action: "start", level_id: 3, dinosaur_id: r.record.curCharacter });
+    r.handle.gun.onBulletCountChange!(29, 90);
+    expect(view.bulletLabel!.string).toBe("29/90");
+  });
+
+  it.each([
+    [1, 0, [true, false, false, false, false]],
+    [2, 0.25, [false, true, false, false, false]],
+    [10, 0.5, [false, false, false, false, false]],
+    [20, 1, [false, false, false, false, false]],
+  ])("level %i: strip bar %f, current mark %j (none on a boss stop); passed levels ticked, boss stops marked", async (id, bar, selected) => {
+    const { view } = await battleOn(id);
+    const items = view.levelProgressTipsItemList;
+    expect(view.levelProgressBar!.progress).toBe(bar);
+    expect(items.map((i) => i.selectFlagNode!.active)).toEqual(selected);
+    const ids = levelStrip(20, id).ids;
+    items.forEach((item, k) => {
+      const boss = ids[k] % 5 === 0;
+      expect(item.bossFlagNode!.active).toBe(boss);
+      if (!boss && ids[k] !== id) expect(item.passFlagNode!.active).toBe(id >= ids[k]);
+    });
+  });
+
+  it("a stop reused for another level keeps no select or pass mark of the last one", async () => {
+    const { view } = await battleOn(2);
+    const item = view.levelProgressTipsItemList[1];
+    expect(item.selectFlagNode!.active).toBe(true);
+    view.levelCfg = { ...view.levelCfg!, Id: 18 };
+    view.updateLevelProgress();
+    // The second stop now holds level 17, behind the player.
+    expect([item.selectFlagNode!.active, item.passFlagNode!.active, item.levelLabel!.string]).toEqual([false, true, "17"]);
+  });
+
+  it("a tutorial battle has no timer, no pause button and the long timer", async () => {
+    rig = await bootBattle();
+    runNewPlayerGuide();
+    const view = await openScreen<LevelView>(rig.h, ViewType.LevelView, { levelId: 1 });
+    expect([view.timeNode!.active, view.pauseBtnNode!.active, rig.lm.gameTimer]).toEqual([false, false, GUIDE_TIMER]);
+  });
+});
+
+describe("kills and guide reports", () => {
+  it("shows kills over the total and reports the tutorial's progress while it runs", async () => {
+    const { r, view } = await battleOn(1);
+    runNewPlayerGuide();
+    for (let k = 1; k <= 14; k++) r.reportKills(k);
+    expect(view.levelProgressLabel!.string).toBe("<b><color=#FE3535>14</color><color=#FFFFFF>/14</color></b>");
+    expect(r.platform.events("Guide").filter((e) => "progress" in e)).toEqual([{ progress: "25%" }, { progress: "50%" }, { progress: "75%" }, { progress: "100%" }]);
+  });
+
+  it("reports nothing when no tutorial runs", async () => {
+    const { r } = await battleOn(4);
+    for (const k of [3, 6, 9, 13]) r.reportKills(k);
+    expect(r.platform.events("Guide")).toEqual([]);
+  });
+});
+
+describe("skill counts and top-up offers", () => {
+  it("the fire '+' offers the bullet pack only after it has been up for more than a second", async () => {
+    const { r, view } = await battleOn();
+    r.handle.counts.set("fireAttack", 0);
+    await r.h.tick();
+    expect(view.fireAddFlagNode!.active).toBe(true);
+    view.skillBtn3!.onTouchStart();
+    view.skillBtn3!.onTouchEnd();
+    await r.h.advance(500);
+    expect(isOpen(ViewType.AddBulletView)).toBe(false);
+    await r.h.advance(600);
+    view.skillBtn3!.onTouchStart();
+    await r.h.stepUntil(() => isOpen(ViewType.AddBulletView));
+    expect(r.calls).toContain("pause");
+    expect(isOpen(ViewType.AddBulletView)).toBe(true);
+  });
+
+  it("badges: counts shown, -1 hides the badge and the flag, cool-downs show their seconds", async () => {
+    const { r, view } = await battleOn();
+    r.handle.counts.set("fireAttack", 2);
+    r.handle.remainCD.set("fireAttack", 4.2);
+    r.handle.counts.set("ultimateAttack", -1);
+    await r.h.tick();
+    expect([view.fireReleaseCountLabel!.string, view.fireCDLabel!.string, view.fireCDLabel!.node.active]).toEqual(["2", "5", true]);
+    expect(view.skillBtn3!.cdMaskSprite!.fillRange).toBeCloseTo(0.42);
+    expect([view.ultimateReleaseCountLable!.node.parent!.active, view.ultimateAddFlagNode!.active]).toEqual([false, false]);
+  });
+
+  it("the gun mask follows the reload and covers an empty gun", async () => {
+    const { r, view } = await battleOn();
+    const gun = r.handle.gun;
+    gun.reloadTimer = 2.25;
+    await r.h.tick();
+    expect([view.bulletReloadSpine!.active, view.bulletReloadProgressBar!.progress, view.skillBtn1Mask!.fillRange]).toEqual([true, 0.25, 0.75]);
+    gun.reloadTimer = 0;
+    gun.curBulletCount = 0;
+    gun.remainBulletCount = 0;
+    await r.h.tick();
+    expect([view.bulletReloadSpine!.active, view.skillBtn1Mask!.fillRange]).toEqual([false, 1]);
+  });
+});
+
+describe("shield", () => {
+  it("locked: H pauses and offers it; closing resumes still locked; the video unlocks 20 uses", async () => {
+    const { r, view } = await battleOn();
+    inputDispatcher.keyDown(KeyCode.KEY_H);
+    inputDispatcher.keyUp(KeyCode.KEY_H);
+    await r.h.stepUntil(() => isOpen(ViewType.UnlockShieldView));
+    expect(r.calls.slice(-1)).toEqual(["pause"]);
+    ViewManager.getView(ViewType.UnlockShieldView)!.onCloseBtnClick();
+    await r.h.settle();
+    expect([r.calls.slice(-1)[0], view.isUnlockShield, r.player.addBuff.mock.calls.length]).toEqual(["resume", false, 0]);
+
+    await r.h.advance(400);
+    view.onShieldBtnClick();
+    await r.h.stepUntil(() => isOpen(ViewType.UnlockShieldView));
+    (ViewManager.getView(ViewType.UnlockShieldView) as unknown as { onFreeBtnClick(): void }).onFreeBtnClick();
+    r.videos[0].answer(true);
+    r.videos[0].answer(true);
+    await r.h.settle();
+    expect([view.isUnlockShield, view.shieldReleaseCount, r.calls.filter((c) => c === "resume").length]).toEqual([true, 20, 2]);
+    await r.h.tick();
+    expect(view.shieldLockFlagNode!.active).toBe(false);
+
+    inputDispatcher.keyDown(KeyCode.KEY_H);
+    inputDispatcher.keyUp(KeyCode.KEY_H);
+    expect(r.player.addBuff).toHaveBeenCalledWith(ActorBuffType.Shield);
+    expect([view.shieldReleaseCount, view.shieldCDTimer]).toEqual([19, SHIELD_CD]);
+    // During the cool-down a press spends nothing.
+    view.onShieldBtnClick();
+    expect([view.shieldReleaseCount, r.player.addBuff.mock.calls.length]).toEqual([19, 1]);
+    await r.h.tick();
+    expect(view.shieidCountLabel!.string).toBe("19");
+  });
+
+  it("with no uses left the button does nothing", async () => {
+    const { r, view } = await battleOn();
+    view.isUnlockShield = true;
+    view.shieldReleaseCount = 0;
+    view.onShieldBtnClick();
+    await r.h.tick();
+    expect([r.player.addBuff.mock.calls.length, isOpen(ViewType.UnlockShieldView)]).toEqual([0, false]);
+  });
+});
+
+describe("controls", () => {
+  it("joystick and skill keys reach the player while the battle plays", async () => {
+    const { r, view } = await battleOn();
+    view.onJoyStickMove(0.5);
+    inputDispatcher.keyDown(KeyCode.KEY_J);
+    inputDispatcher.keyUp(KeyCode.KEY_J);
+    expect(r.player.onInput.mock.calls.map((c) => [c[0], (c[1] as { attackType?: number }).attackType ?? c[1]])).toEqual([
+      [CharacterInputType.Move, 0.5],
+      [CharacterInputType.Attack, 1],
+      [CharacterInputType.Attack, 1],
+    ]);
+  });
+
+  it("behind the pause screen no key attacks, shields or interacts", async () => {
+    const { r, view } = await battleOn();
+    let interacted = 0;
+    r.lm.setInteroperableObject("npc", () => interacted++);
+    await r.h.tick();
+    view.onPasueBtnClick();
+    await r.h.stepUntil(() => isOpen(ViewType.LevelPauseView));
+    await r.h.tick();
+    for (const key of [KeyCode.KEY_J, KeyCode.KEY_K, KeyCode.KEY_H, KeyCode.KEY_E]) {
+      inputDispatcher.keyDown(key);
+      inputDispatcher.keyUp(key);
+    }
+    view.onJoyStickMove(1);
+    expect([r.player.onInput.mock.calls.length, interacted, isOpen(ViewType.UnlockShieldView)]).toEqual([0, 0, false]);
+  });
+
+  it("E runs the interaction only while its button shows", async () => {
+    const { r } = await battleOn();
+    let interacted = 0;
+    inputDispatcher.keyDown(KeyCode.KEY_E);
+    inputDispatcher.keyUp(KeyCode.KEY_E);
+    r.lm.setInteroperableObject("npc", () => interacted++);
+    await r.h.tick();
+    inputDispatcher.keyDown(KeyCode.KEY_E);
+    expect(interacted).toBe(1);
+  });
+});
