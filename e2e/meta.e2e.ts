@@ -65,7 +65,16 @@ describe("meta-game screens in the browser", () => {
     await waitHidden(page, view);
   });
 
-  it("PK: a mode, a skipped try-out and the reveal of both teams; the rank ladder pays a reward", async () => {
+  it("the rank ladder pays a reward; PK: a mode, a skipped try-out and the reveal of both teams open the battle", async () => {
+    await openScreen(page, "rankButton", "rankRewardView");
+    const firstPage = `${WIN}/rankRewardView/panel/rewardListView/content/rewardPage`;
+    await waitForNode(page, `${firstPage}/itemLayout/rewardItem1/claimBtn`);
+    await screenshot(page, "meta-rank-rewards");
+    await clickNode(page, `${firstPage}/itemLayout/rewardItem1/claimBtn`);
+    await waitForNode(page, `${WIN}/getItemView/content/OK`);
+    await clickNode(page, `${WIN}/getItemView/content/OK`);
+    await waitHidden(page, `${WIN}/getItemView`);
+    expect(await active(page, `${firstPage}/itemLayout/rewardItem1/claimBtn`)).toBe(false);
     await openScreen(page, "pkButton", "pkModelSelectView");
     const view = `${WIN}/pkModelSelectView`;
     await clickNode(page, `${view}/pk3v3Btn`);
@@ -79,22 +88,13 @@ describe("meta-game screens in the browser", () => {
     await waitForFrames(page, 90);
     expect((await nodeInfo(page, `${WIN}/pkMatchView/selfLayout`))!.children).toHaveLength(3);
     await screenshot(page, "meta-pk-match");
-    // No battle screen is built here, so the reveal ends back on the mode choice.
+    // The reveal ends on the battle screen, which closes the mode choice.
     await waitHidden(page, `${WIN}/pkMatchView`, 12_000);
-    await waitForNode(page, `${view}/startBtn`);
-    await clickNode(page, `${view}/closeBtn`);
-    await waitHidden(page, view);
+    await waitForNode(page, "Canvas/ViewManager/ContentLayer/levelView", { timeoutMs: 12_000 });
+    await waitForFrames(page, 10);
+    expect([await active(page, "Canvas/ViewManager/ContentLayer/levelView/pkUI"), await active(page, view)]).toEqual([true, false]);
 
-    await openScreen(page, "rankButton", "rankRewardView");
-    const firstPage = `${WIN}/rankRewardView/panel/rewardListView/content/rewardPage`;
-    await waitForNode(page, `${firstPage}/itemLayout/rewardItem1/claimBtn`);
-    await screenshot(page, "meta-rank-rewards");
-    await clickNode(page, `${firstPage}/itemLayout/rewardItem1/claimBtn`);
-    await waitForNode(page, `${WIN}/getItemView/content/OK`);
-    await clickNode(page, `${WIN}/getItemView/content/OK`);
-    await waitHidden(page, `${WIN}/getItemView`);
-    expect(await active(page, `${firstPage}/itemLayout/rewardItem1/claimBtn`)).toBe(false);
-    // The battle screen and the showroom figures are not built here; nothing else may fail.
+    // The PK battle itself and the showroom figures are not built here; nothing else may fail.
     expect(pageErrors(page).filter((e) => !/LevelView|levelView|main\/character\//.test(e))).toEqual([]);
   });
 });

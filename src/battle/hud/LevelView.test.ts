@@ -72,6 +72,7 @@ describe("battle start", () => {
     expect(r.platform.events("Game")).toContainEqual({ mode: "adventure", game_action: "start", level_id: 3, dinosaur_id: r.record.curCharacter });
     r.handle.gun.onBulletCountChange!(29, 90);
     expect(view.bulletLabel!.string).toBe("29/90");
+    expect(view.playerHpBar!.hpValueLabel!.string).toBe("500/500");
   });
 
   it.each([

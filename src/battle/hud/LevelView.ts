@@ -32,9 +32,9 @@ import type { CharacterStar } from "../../progression/character/screens/Characte
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { GuideGroupType } from "../../home/guide/GuideGroupType";
 import { GuideProxy } from "../../home/guide/GuideProxy";
-import type { Actor } from "../actor/Actor";
 import { ActorBuffType, CharacterInputType } from "../actor/ActorTypes";
 import { ensureBattleWorld } from "../level/battleWorld";
+import type { ActorHPBar } from "../level/ActorHPBar";
 import { LevelProxy } from "../level/LevelProxy";
 import { LevelType } from "../level/LevelType";
 import { battle, pauseBattle, playerAttackHandle, resumeBattle, type HudAttackHandle, type HudGun } from "./battleLink";
@@ -42,8 +42,6 @@ import { bulletLabelText, guideProgressReport, killProgressText, levelStrip } fr
 import { LevelProgressTipsItem } from "./LevelProgressTipsItem";
 import type { SkillButton } from "./SkillButton";
 
-/** The player's fixed HP bar, as the HUD drives it. */
-export interface HudHPBar { setData(actor: Actor, follow: boolean): void }
 /** A row of a PK team list. */
 interface PKScoreRow { setData(player: unknown, isTeammate: boolean): void }
 
@@ -65,7 +63,7 @@ interface PKViewData { levelId: number; playerInfo?: { teammate: Array<{ id: num
 @ccclass("LevelView")
 export default class LevelView extends BaseView {
   @property("Joystick") joystick: Joystick | null = null;
-  @property("ActorHPBar") playerHpBar: HudHPBar | null = null;
+  @property("ActorHPBar") playerHpBar: ActorHPBar | null = null;
   @property("RichText") levelProgressLabel: RichText | null = null;
   @property("Label") levelIdLabel: Label | null = null;
   @property("Node") advUI: Node | null = null;
@@ -242,7 +240,11 @@ export default class LevelView extends BaseView {
     });
     if (this.skillBtn3) this.skillBtn3.touchStartCallBack = () => this.onFireBtnClick();
     if (this.skillBtn4) this.skillBtn4.touchStartCallBack = () => this.onUltimateBtnClick();
-    if (player) this.playerHpBar?.setData(player, false);
+    if (player && this.playerHpBar) {
+      this.playerHpBar.reset();
+      this.playerHpBar.node.active = true;
+      this.playerHpBar.setData(player, false);
+    }
     this.shieldCDTimer = 0;
 
     if (isPK) {

@@ -13,15 +13,7 @@ import type { SkillCfg } from "../../framework/config/CfgTypes";
 import type { DynamicSprite } from "../../framework/helper/DynamicSprite";
 import type { CharacterActor } from "../actor/CharacterActor";
 import { CharacterInputType } from "../actor/ActorTypes";
-
-/** The mecha's attack kinds, as the attack handle reads them from an Attack input. */
-export enum DinosaurAttackType {
-  None = 0,
-  Gun = 1,
-  Single = 2,
-  Fire = 3,
-  Ultimate = 4,
-}
+import { DinosaurAttackType } from "../skill/DinosaurAttackHandle";
 
 const PRESS_SCALE = 1.2;
 const PRESS_SECONDS = 0.1;

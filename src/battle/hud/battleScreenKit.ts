@@ -5,6 +5,7 @@ import { GameState } from "../../framework/common/GameState";
 import type { LevelCfg } from "../../framework/config/CfgTypes";
 import type { CharacterModel } from "../../framework/data/model/CharacterModel";
 import { PlayerData } from "../../framework/data/PlayerData";
+import { ZEventListener } from "../../framework/event/ZEventListener";
 import Platform from "../../platform/Platform";
 import { SignInProxy } from "../../progression/sign/SignInProxy";
 import { bootScreens, type ScreenRig } from "../../home/testKit";
@@ -34,7 +35,7 @@ export class FakeHandle implements HudAttackHandle {
 export interface BattleRig extends ScreenRig {
   lm: Battle;
   handle: FakeHandle;
-  player: { isValid: boolean; HP: number; maxHP: number; onInput: ReturnType<typeof vi.fn>; addBuff: ReturnType<typeof vi.fn>; attackHandle: FakeHandle };
+  player: { isValid: boolean; HP: number; maxHP: number; onInput: ReturnType<typeof vi.fn>; addBuff: ReturnType<typeof vi.fn>; attackHandle: FakeHandle; eventManager: ZEventListener };
   /** The flow calls the screens made, in order. */
   calls: string[];
   /** Rewarded-video answers waiting, oldest first, with their placements. */
@@ -51,7 +52,7 @@ export async function bootBattle(record = new PlayerData()): Promise<BattleRig> 
   await SignInProxy.init();
   const lm = ensureBattleWorld() as Battle;
   const handle = new FakeHandle();
-  const player = { isValid: true, HP: 500, maxHP: 500, onInput: vi.fn(), addBuff: vi.fn(), attackHandle: handle };
+  const player = { isValid: true, HP: 500, maxHP: 500, onInput: vi.fn(), addBuff: vi.fn(), attackHandle: handle, eventManager: new ZEventListener() };
   const calls: string[] = [];
   let progress: ((k: number, t: number) => void) | null = null;
   Object.assign(lm, {

@@ -5,10 +5,12 @@ import { EventHandler } from "../../../../../src/engine/ui/EventHandler";
 import { Label } from "../../../../../src/engine/ui/Label";
 import { RichText } from "../../../../../src/engine/ui/RichText";
 import { Sprite } from "../../../../../src/engine/ui/Sprite";
-import { FixedHPBar } from "../../../../../src/battle/hud/FixedHPBar";
+import { ActorHPBar } from "../../../../../src/battle/level/ActorHPBar";
+import { DinosaurAttackType } from "../../../../../src/battle/skill/DinosaurAttackHandle";
+import { ProgressBar, ProgressBarMode } from "../../../../../src/engine/ui/ProgressBar";
 import LevelView from "../../../../../src/battle/hud/LevelView";
 import { LevelProgressTipsItem } from "../../../../../src/battle/hud/LevelProgressTipsItem";
-import { DinosaurAttackType, SkillButton } from "../../../../../src/battle/hud/SkillButton";
+import { SkillButton } from "../../../../../src/battle/hud/SkillButton";
 import { DynamicSprite } from "../../../../../src/framework/helper/DynamicSprite";
 import { ListView } from "../../../../../src/framework/list/ListView";
 import { button, click, FULL, label, node, prefab, setup, skeleton, sprite, type Pair } from "../../../../../src/framework/prefab/PrefabBuilder";
@@ -34,12 +36,15 @@ function countBadge(name: string, pos: Pair): { badge: Node; label: Label } {
   return { badge: b, label: l.getComponent(Label)! };
 }
 
-/** The player's HP bar, fixed in the corner. */
-function fixedHpBar(pos: Pair): { node: Node; comp: FixedHPBar } {
+/** The player's HP bar, fixed in the corner: it stays up through a defeat, for the revive. */
+function fixedHpBar(pos: Pair): { node: Node; comp: ActorHPBar } {
   const fill = sprite("bar", "common/image/progress_bar_red", { size: [308, 20], pos: [-154, 0], anchor: [0, 0.5] });
+  const track = sprite("progressBar", "common/image/progress_bar_bg", { size: [320, 30], children: [fill] });
+  const pb = setup(track, ProgressBar, { mode: ProgressBarMode.HORIZONTAL, totalLength: 308, barSprite: fill.getComponent(Sprite) });
+  pb.progress = 1;
   const value = text("hpLabel", "", [300, 26], [0, 1], 20);
-  const n = sprite("playerHpBar", "common/image/progress_bar_bg", { size: [320, 30], pos, children: [fill, value] });
-  const comp = setup(n, FixedHPBar, { barSprite: fill.getComponent(Sprite), barLength: 308, hpLabel: value.getComponent(Label) });
+  const n = node("playerHpBar", { size: [320, 30], pos, children: [track, value] });
+  const comp = setup(n, ActorHPBar, { hpProgressBar: pb, hpValueLabel: value.getComponent(Label), showMaxHP: true, autoRecycle: false });
   return { node: n, comp };
 }
 
