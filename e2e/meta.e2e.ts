@@ -75,6 +75,9 @@ describe("meta-game screens in the browser", () => {
     await clickNode(page, `${WIN}/getItemView/content/OK`);
     await waitHidden(page, `${WIN}/getItemView`);
     expect(await active(page, `${firstPage}/itemLayout/rewardItem1/claimBtn`)).toBe(false);
+    await clickNode(page, `${WIN}/rankRewardView/panel/closeButton`);
+    await waitHidden(page, `${WIN}/rankRewardView`);
+
     await openScreen(page, "pkButton", "pkModelSelectView");
     const view = `${WIN}/pkModelSelectView`;
     await clickNode(page, `${view}/pk3v3Btn`);

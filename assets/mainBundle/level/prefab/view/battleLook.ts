@@ -39,3 +39,22 @@ export function bar(name: string, length: number, height: number, fillPath: stri
   pb.progress = 0;
   return { node: track, bar: pb };
 }
+
+/** A shield drawn in code: the shield button and its unlock offer. */
+export function shieldShape(name: string, r: number): Node {
+  const n = node(name, { size: [r * 2, r * 2] });
+  const g = n.addComponent(Graphics);
+  const outline = (k: number, colour: string): void => {
+    g.fillColor = new Color().fromHEX(colour);
+    g.moveTo(0, r * k);
+    g.lineTo(r * 0.9 * k, r * 0.6 * k);
+    g.quadraticCurveTo(r * 0.85 * k, -r * 0.5 * k, 0, -r * k);
+    g.quadraticCurveTo(-r * 0.85 * k, -r * 0.5 * k, -r * 0.9 * k, r * 0.6 * k);
+    g.close();
+    g.fill();
+  };
+  outline(1, "#0f3d2a");
+  outline(0.8, "#e8fff2");
+  outline(0.55, "#42d08e");
+  return n;
+}

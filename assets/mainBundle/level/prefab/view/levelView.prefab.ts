@@ -18,8 +18,8 @@ import { ViewLayer } from "../../../../../src/framework/view/ViewLayer";
 import { Joystick } from "../../../../../src/framework/widget/Joystick";
 import { CharacterStar } from "../../../../../src/progression/character/screens/CharacterStar";
 import { buildCharacterStar } from "../../../main/prefabs/characterStar.prefab";
-import { GOLD_TEXT } from "../../../shop/prefabs/shopLook";
-import { bar, disc, radialMask } from "./battleLook";
+import { GOLD_TEXT, listNode } from "../../../shop/prefabs/shopLook";
+import { bar, disc, radialMask, shieldShape } from "./battleLook";
 
 const VIEW = "LevelView";
 const OUTLINE = "#10131f";
@@ -96,10 +96,7 @@ function pkRow(): Node {
 }
 
 function teamList(name: string, pos: Pair): Node {
-  const content = node("content", { size: [200, 200] });
-  const list = node(name, { size: [200, 200], pos, children: [content] });
-  setup(list, ListView, { tmpNode: pkRow() });
-  return list;
+  return listNode(name, [200, 200], pkRow(), { horizontal: false, spacing: 6, padding: 4, pos });
 }
 
 export default (): Node => {
@@ -123,7 +120,7 @@ export default (): Node => {
   const kill = killNode.addComponent(RichText);
   kill.fontSize = 30;
   kill.string = "<b>0/0</b>";
-  const killIcon = sprite("killIcon", "common/image/icon_skull", { size: [36, 36], pos: [-80, -52] });
+  const killIcon = text("killCaption", "KILL", [70, 28], [-90, -52], 20, "#c8d2ee");
   const advUI = node("advUI", { size: [520, 120], widget: { top: 20, hCenter: 0 }, children: [stripBar.node, ...strip.map((s) => s.node), levelCaption, killIcon, killNode] });
   stripBar.node.setPosition(0, -28, 0);
   for (const s of strip) s.node.setPosition(s.node.position.x, -28, 0);
@@ -139,10 +136,10 @@ export default (): Node => {
     children: [sprite("vs", "common/image/title_blue", { size: [300, 70], children: [text("vsLabel", "VS", [60, 40], [0, 2], 30)] }), blueScore, redScore, pkTime, blueList, redList],
   });
 
-  const advTime = text("advTimeLabel", "00:00", [140, 40], [18, 0], 30, "#ffffff");
+  const advTime = text("advTimeLabel", "00:00", [160, 40], [0, 0], 32, "#ffffff");
   const timeNode = node("timeNode", {
     size: [180, 52], widget: { top: 26, right: 120 },
-    children: [sprite("bg", "common/image/popup_panel", { size: [180, 52], color: "#1b2030d0" }), sprite("clock", "common/image/icon_clock", { size: [36, 36], pos: [-60, 0] }), advTime],
+    children: [sprite("bg", "common/image/popup_panel", { size: [180, 52], color: "#1b2030d0" }), advTime],
   });
   const pause = button("pauseBtn", { sprite: "common/image/btn_blue", size: [80, 80], widget: { top: 14, right: 20 }, text: "II", textOpts: { fontSize: 34, bold: true }, click: click(VIEW, "onPasueBtnClick") });
 
@@ -177,7 +174,7 @@ export default (): Node => {
   reload.addChild(reloadBar.node);
   gun.root.addChild(reload);
 
-  const shieldIcon = sprite("shieldIcon", "common/image/icon_shield", { size: [70, 70] });
+  const shieldIcon = shieldShape("shieldIcon", 30);
   const shieldMask = radialMask("shieldMask", 96);
   const shieldLock = sprite("shieldLock", "common/image/lock", { size: [46, 46], pos: [0, -4] });
   const shieldCd = text("shieldCD", "", [90, 40], [0, 0], 30, "#ffffff", { active: false });
