@@ -33,7 +33,6 @@ import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { GuideGroupType } from "../../home/guide/GuideGroupType";
 import { GuideProxy } from "../../home/guide/GuideProxy";
 import { ActorBuffType, CharacterInputType } from "../actor/ActorTypes";
-import { ensureBattleWorld } from "../level/battleWorld";
 import type { ActorHPBar } from "../level/ActorHPBar";
 import { LevelProxy } from "../level/LevelProxy";
 import { LevelType } from "../level/LevelType";
@@ -130,7 +129,6 @@ export default class LevelView extends BaseView {
   private startSerial = 0;
 
   onLoad(): void {
-    ensureBattleWorld();
     if (this.blueTeamListView) this.blueTeamListView.onRender = (n, i) => this.onBlueTeamRender(n, i);
     if (this.redTeamListView) this.redTeamListView.onRender = (n, i) => this.onReadTeamRender(n, i);
     input.on(Input.EventType.KEY_DOWN, this.onKeyDown, this);

@@ -1,5 +1,5 @@
 // A battle screen rig for tests: the start scene with its views and proxies (the screen kit),
-// the battle world, and a scripted battle flow whose player carries a fake attack handle and gun.
+// its battle context with a scripted battle flow whose player carries a fake attack handle and gun.
 import { vi } from "vitest";
 import { GameState } from "../../framework/common/GameState";
 import type { LevelCfg } from "../../framework/config/CfgTypes";
@@ -10,7 +10,7 @@ import Platform from "../../platform/Platform";
 import { SignInProxy } from "../../progression/sign/SignInProxy";
 import { bootScreens, type ScreenRig } from "../../home/testKit";
 import type { CharacterActor } from "../actor/CharacterActor";
-import { ensureBattleWorld } from "../level/battleWorld";
+import { LevelManager } from "../level/LevelManager";
 import type { Battle, HudAttackHandle, HudGun } from "./battleLink";
 
 export class FakeGun implements HudGun {
@@ -50,7 +50,7 @@ export async function bootBattle(record = new PlayerData()): Promise<BattleRig> 
   SignInProxy.playerData = record;
   SignInProxy.saveFunc = () => rig.saves.push(SignInProxy.name);
   await SignInProxy.init();
-  const lm = ensureBattleWorld() as Battle;
+  const lm = LevelManager.instance as Battle;
   const handle = new FakeHandle();
   const player = { isValid: true, HP: 500, maxHP: 500, onInput: vi.fn(), addBuff: vi.fn(), attackHandle: handle, eventManager: new ZEventListener() };
   const calls: string[] = [];

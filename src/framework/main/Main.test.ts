@@ -67,8 +67,8 @@ describe("start-up in a browser", () => {
     expect(h.logged("error", "could not be loaded").filter((l) => screens.some(([id]) => l.text.includes(`"${viewPrefabMap[id]}"`))).length > 0).toBe(screens.some(([id]) => !built(id)));
     expect(ViewManager.isViewOpened(ViewType.LoadView)).toBe(false);
     expect(ViewManager.instance!.blockInputNode!.active).toBe(false);
-    // The home screen's own "UI" reports aside.
-    expect(reportNames().filter((n) => n !== "UI")).toEqual(["FirstFrame", "network", "Load"]);
+    // The home screen's own "UI" reports and the battle screen's "Game" start aside.
+    expect(reportNames().filter((n) => n !== "UI" && n !== "Game")).toEqual(["FirstFrame", "network", "Load"]);
     expect(reports[0][1]).toEqual({ frame: 1 });
     expect(reports[1][1]).toEqual({ net_action: "1" });
     expect(errorShown()).toBe(false);
