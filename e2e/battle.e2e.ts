@@ -1,0 +1,129 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { unexpectedErrors } from "./firstScreenErrors";
+import { clickNode, gameUrl, launch, nodeInfo, nodeLabel, screenshot, topView, waitForFrames, waitForNode, waitHidden } from "./helpers";
+
+const RECORD_KEY = "project_ravBolt_game_playerData";
+const LOAD_VIEW = "Canvas/ViewManager/LoadingLayer/LoadView";
+const MAIN = "Canvas/ViewManager/ContentLayer/mainView";
+const WIN = "Canvas/ViewManager/WindowLayer";
+const HUD = "Canvas/ViewManager/ContentLayer/levelView";
+const ALL_GUIDES = [100, 200, 300, 400, 1000, 2000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000];
+
+interface Opened { page: Page; errors: string[] }
+
+/** A returning player with a strong mecha, on the home screen. */
+async function openHome(browser: Browser, viewport: { width: number; height: number }): Promise<Opened> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  const record = {
+    completedGuideGourpIdList: ALL_GUIDES,
+    characterModelList: [{ characterId: 1007, level: 100, star: 15 }],
+    curCharacter: 1007,
+    itemList: [{ id: 1, count: 5000 }, { id: 2, count: 120 }, { id: 4, count: 500 }, { id: 5, count: 20 }, { id: 6, count: 20 }],
+    isShowSignViewToday: true,
+  };
+  await page.addInitScript(([k, v]) => {
+    if (!localStorage.getItem(k)) localStorage.setItem(k, v);
+  }, [RECORD_KEY, JSON.stringify(record)] as const);
+  await page.goto(gameUrl({ inspect: 1 }));
+  await waitForNode(page, `${MAIN}/adventureBtn`, { timeoutMs: 30_000 });
+  await waitHidden(page, LOAD_VIEW, 20_000);
+  await waitForFrames(page, 60);
+  // Whatever the home screen popped up on its own goes first.
+  for (let i = 0; i < 4 && (await topView(page)) !== "MainView"; i++) {
+    const top = await topView(page);
+    const close = ["panel/closeButton", "panel/closeBtn", "closeBtn", "closeButton"].map((p) => `${WIN}/${top?.charAt(0).toLowerCase()}${top?.slice(1)}/${p}`);
+    for (const c of close) if (await nodeInfo(page, c)) { await clickNode(page, c); break; }
+    await waitForFrames(page, 40);
+  }
+  return { page, errors };
+}
+
+const active = async (page: Page, path: string) => !!(await nodeInfo(page, path))?.activeInHierarchy;
+
+/** Plays the battle with the keys until a result screen opens: walk right, hold the gun, bite. */
+async function fight(page: Page, limitMs: number): Promise<string> {
+  const until = Date.now() + limitMs;
+  await page.keyboard.down("KeyJ");
+  await page.keyboard.down("KeyD");
+  let step = 0;
+  while (Date.now() < until) {
+    const top = await topView(page);
+    if (top === "LevelSuccessView" || top === "LevelFailView") break;
+    step++;
+    if (step % 6 === 0) {
+      await page.keyboard.press("KeyK");
+      await page.keyboard.press("KeyU");
+      await page.keyboard.press("KeyI");
+    }
+    // Back and forth, so enemies on both sides come into the gun's sight.
+    if (step % 40 === 20) { await page.keyboard.up("KeyD"); await page.keyboard.down("KeyA"); }
+    if (step % 40 === 0) { await page.keyboard.up("KeyA"); await page.keyboard.down("KeyD"); }
+    await page.waitForTimeout(250);
+  }
+  for (const k of ["KeyJ", "KeyD", "KeyA"]) await page.keyboard.up(k);
+  return (await topView(page)) ?? "";
+}
+
+describe("an adventure level in the browser", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each([
+    [1280, 720],
+    [844, 390],
+  ])("at %ix%i: level map, loading, the battle by touch and keys, victory and back home", async (width, height) => {
+    const { page, errors } = await openHome(browser, { width, height });
+    await clickNode(page, `${MAIN}/adventureBtn`);
+    await waitForNode(page, `${WIN}/levelSelectView/startBtn`);
+    await waitForFrames(page, 30);
+    await clickNode(page, `${WIN}/levelSelectView/startBtn`);
+    // A try-out may be offered first; it is declined.
+    await page.waitForFunction(() => ["CharacterTryView", "LevelView"].includes((window as any).__game.topView()), null, { timeout: 15_000 });
+    if ((await topView(page)) === "CharacterTryView") {
+      await waitForFrames(page, 30);
+      await clickNode(page, `${WIN}/characterTryView/panel/closeBtn`);
+    }
+    await waitForNode(page, `${HUD}/controls/skillBtn1`, { timeoutMs: 20_000 });
+    await waitHidden(page, "Canvas/ViewManager/LoadingLayer/levelLoadView", 20_000);
+    await waitForFrames(page, 60);
+    expect(await nodeLabel(page, `${HUD}/advUI/levelCaption/levelIdLabel`)).toBe("1");
+    await screenshot(page, `battle-hud-${width}`);
+
+    // The pause screen by touch, and back.
+    await clickNode(page, `${HUD}/pauseBtn`);
+    await waitForNode(page, `${WIN}/levelPauseView/panel/resumeBtn`);
+    await screenshot(page, `battle-pause-${width}`);
+    await clickNode(page, `${WIN}/levelPauseView/panel/resumeBtn`);
+    await waitHidden(page, `${WIN}/levelPauseView`);
+
+    // A touch on the gun button fires; then the keys fight on.
+    await clickNode(page, `${HUD}/controls/skillBtn1`);
+    const result = await fight(page, 150_000);
+    await screenshot(page, `battle-result-${width}`);
+    expect(result).toBe("LevelSuccessView");
+    await waitForNode(page, `${WIN}/levelSuccessView/backBtn`);
+    await waitForFrames(page, 60);
+    expect(await active(page, `${WIN}/levelSuccessView/nextLevelBtn`)).toBe(false);
+    expect(await nodeLabel(page, `${WIN}/levelSuccessView/videoCard/videoCardLabel`)).toBe("1/5");
+    await screenshot(page, `battle-victory-${width}`);
+    await clickNode(page, `${WIN}/levelSuccessView/backBtn`);
+    await waitForNode(page, `${MAIN}/adventureBtn`, { timeoutMs: 20_000 });
+    await page.waitForFunction(() => (window as any).__game.topView() !== "LevelSuccessView", null, { timeout: 15_000 });
+    await waitHidden(page, "Canvas/ViewManager/LoadingLayer/levelLoadView", 20_000);
+    await screenshot(page, `battle-home-${width}`);
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, 300_000);
+});
