@@ -32,6 +32,8 @@ import type { CharacterStar } from "../../progression/character/screens/Characte
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { GuideGroupType } from "../../home/guide/GuideGroupType";
 import { GuideProxy } from "../../home/guide/GuideProxy";
+import type { PKModel } from "../../home/pk/PKModel";
+import type { PKPlayerModel } from "../../home/pk/PKPlayerModel";
 import { ActorBuffType, CharacterInputType } from "../actor/ActorTypes";
 import type { ActorHPBar } from "../level/ActorHPBar";
 import { LevelProxy } from "../level/LevelProxy";
@@ -53,7 +55,7 @@ export const GUIDE_TIMER = 999999;
 const MIN_LOADING_MS = 2000;
 const PK_LEVEL_CODES: Record<number, number> = { 2: 1, 3: 2, 4: 3 };
 
-interface PKViewData { levelId: number; playerInfo?: { teammate: Array<{ id: number }>; opponent: Array<{ id: number }> }; pkModel?: unknown }
+interface PKViewData { levelId: number; playerInfo?: { teammate: PKPlayerModel[]; opponent: PKPlayerModel[] }; pkModel?: PKModel }
 
 /**
  * The screen of a running battle: it starts the battle, turns joystick, buttons and keys into
@@ -120,7 +122,7 @@ export default class LevelView extends BaseView {
   attackHandle: HudAttackHandle | null = null;
   characterGun: HudGun | null = null;
   levelCfg: LevelCfg | null = null;
-  pkPlayerModelMap = new Map<number, unknown>();
+  pkPlayerModelMap = new Map<number, PKPlayerModel>();
   pkLevelID = 1;
 
   private playerInfo: PKViewData["playerInfo"] | null = null;
@@ -214,10 +216,10 @@ export default class LevelView extends BaseView {
     await lm.initLevel(cfg, model, (killed, total) => this.onLevelProgressChange(killed, total));
     if (serial !== this.startSerial) return;
     if (isPK) {
-      lm.pkModel = data.pkModel;
+      lm.pkModel = data.pkModel ?? null;
       this.playerInfo = data.playerInfo ?? { teammate: [], opponent: [] };
-      await lm.loadOtherPlayer?.(this.playerInfo.teammate, true);
-      await lm.loadOtherPlayer?.(this.playerInfo.opponent, false);
+      await lm.loadOtherPlayer(this.playerInfo.teammate, true);
+      await lm.loadOtherPlayer(this.playerInfo.opponent, false);
       if (serial !== this.startSerial) return;
     }
 

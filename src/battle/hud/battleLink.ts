@@ -29,7 +29,6 @@ export interface HudAttackHandle {
 export interface BattleFlow {
   initLevel?(levelCfg: LevelCfg, characterModel: CharacterModel, onProgress?: ((killed: number, total: number) => void) | null): Promise<unknown>;
   gameTimer?: number;
-  pkModel?: unknown;
   pauseGame?(): void;
   resumeGame?(): void;
   exitGame?(): void;
@@ -38,7 +37,6 @@ export interface BattleFlow {
   getTeamScore?(team: number): number;
   isMonsterOutOfCameraLeft?(): boolean;
   isMonsterOutOfCameraRight?(): boolean;
-  loadOtherPlayer?(players: unknown[], isTeammate: boolean): Promise<unknown>;
   playPKCameraMove?(): Promise<unknown>;
 }
 
