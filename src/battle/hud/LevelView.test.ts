@@ -113,6 +113,23 @@ describe("battle start", () => {
   });
 });
 
+describe("PK", () => {
+  it("loads both sides, reports the match size, shows the scores; unlimited fire and shield, no ultimate '+'", async () => {
+    rig = await bootBattle();
+    const player = (id: number) => ({ id, nickName: `p${id}`, characterId: 1001, characterLevel: 1, characterStar: 0, isAI: id !== 0 });
+    const playerInfo = { teammate: [player(0), player(1), player(2), player(3)], opponent: [player(4), player(5), player(6), player(7)] };
+    const view = await openScreen<LevelView>(rig.h, ViewType.LevelView, { levelId: 100001, playerInfo, pkModel: { type: 3 } });
+    rig.handle.counts.set("fireAttack", -1);
+    rig.handle.counts.set("ultimateAttack", 0);
+    await rig.h.tick();
+    expect(rig.calls.filter((c) => c.startsWith("load") || c === "pk intro")).toEqual(["load 4 mates", "load 4 opponents", "pk intro"]);
+    expect(rig.platform.events("Game")).toContainEqual({ mode: "pk", game_action: "start", level_id: 3, dinosaur_id: rig.record.curCharacter });
+    expect([view.pkUI!.active, view.advUI!.active, view.blueTeamScoreLabel!.string, view.redTeamScoreLabel!.string]).toEqual([true, false, "3", "5"]);
+    expect([view.fireReleaseCountLabel!.node.parent!.active, view.ultimateAddFlagNode!.active, view.shieidCountLabel!.node.parent!.active]).toEqual([false, false, false]);
+    expect([view.isUnlockShield, view.shieldReleaseCount, view.pkPlayerModelMap.size]).toEqual([true, -1, 8]);
+  });
+});
+
 describe("kills and guide reports", () => {
   it("shows kills over the total and reports the tutorial's progress while it runs", async () => {
     const { r, view } = await battleOn(1);

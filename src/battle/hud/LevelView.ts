@@ -41,10 +41,9 @@ import { LevelType } from "../level/LevelType";
 import { battle, pauseBattle, playerAttackHandle, resumeBattle, type HudAttackHandle, type HudGun } from "./battleLink";
 import { bulletLabelText, guideProgressReport, killProgressText, levelStrip } from "./hudText";
 import { LevelProgressTipsItem } from "./LevelProgressTipsItem";
+import { PKScoreListViewItem } from "./PKScoreListViewItem";
 import type { SkillButton } from "./SkillButton";
 
-/** A row of a PK team list. */
-interface PKScoreRow { setData(player: unknown, isTeammate: boolean): void }
 
 export const SHIELD_CD = 20;
 export const SHIELD_UNLOCK_USES = 20;
@@ -444,11 +443,11 @@ export default class LevelView extends BaseView {
   }
 
   onBlueTeamRender(itemNode: Node, index: number): void {
-    this.pkRow(itemNode)?.setData(this.playerInfo?.teammate[index], true);
+    void itemNode.getComponent(PKScoreListViewItem)?.setData(this.playerInfo?.teammate[index], true);
   }
 
   onReadTeamRender(itemNode: Node, index: number): void {
-    this.pkRow(itemNode)?.setData(this.playerInfo?.opponent[index], false);
+    void itemNode.getComponent(PKScoreListViewItem)?.setData(this.playerInfo?.opponent[index], false);
   }
 
   // ---- level strip
@@ -473,11 +472,6 @@ export default class LevelView extends BaseView {
 
   private skillButtons(): SkillButton[] {
     return [this.skillBtn1, this.skillBtn2, this.skillBtn3, this.skillBtn4].filter((b): b is SkillButton => !!b);
-  }
-
-  private pkRow(itemNode: Node): PKScoreRow | null {
-    for (const c of itemNode.components) if (typeof (c as unknown as PKScoreRow).setData === "function") return c as unknown as PKScoreRow;
-    return null;
   }
 
   private adFractions(anchor: Node | null): [number, number] {

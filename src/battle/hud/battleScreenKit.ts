@@ -73,6 +73,9 @@ export async function bootBattle(record = new PlayerData()): Promise<BattleRig> 
     exitGame() { calls.push("exit"); lm.gameStata = GameState.None; },
     revivePlayer(f: number) { calls.push(`revive ${f}`); lm.gameStata = GameState.Playing; },
     addPlayerUltimateCount(n: number) { calls.push(`ultimate +${n}`); },
+    async loadOtherPlayer(players: unknown[], isTeammate: boolean) { calls.push(`load ${players.length} ${isTeammate ? "mates" : "opponents"}`); },
+    async playPKCameraMove() { calls.push("pk intro"); },
+    getTeamScore: (team: number) => (team === 1 ? 3 : 5),
     isMonsterOutOfCameraLeft: () => false,
     isMonsterOutOfCameraRight: () => false,
   });

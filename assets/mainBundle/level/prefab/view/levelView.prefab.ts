@@ -18,6 +18,7 @@ import { ViewLayer } from "../../../../../src/framework/view/ViewLayer";
 import { Joystick } from "../../../../../src/framework/widget/Joystick";
 import { CharacterStar } from "../../../../../src/progression/character/screens/CharacterStar";
 import { buildCharacterStar } from "../../../main/prefabs/characterStar.prefab";
+import { pkKillTips, pkScoreRow } from "../../../pk/prefab/pkBattleWidgets";
 import { GOLD_TEXT, listNode } from "../../../shop/prefabs/shopLook";
 import { bar, disc, radialMask, shieldShape } from "./battleLook";
 
@@ -87,16 +88,8 @@ function stripItem(i: number): { node: Node; item: LevelProgressTipsItem } {
   return { node: n, item };
 }
 
-/** A row of the PK team lists: portrait and score (filled by the scoreboard rows). */
-function pkRow(): Node {
-  return node("pkRow", {
-    size: [200, 44],
-    children: [sprite("bg", "common/image/popup_panel", { size: [200, 44], color: "#1b2030c0" }), text("name", "", [120, 30], [-20, 0], 20, "#ffffff", { align: "left" }), text("score", "0", [40, 30], [76, 0], 22, GOLD_TEXT)],
-  });
-}
-
 function teamList(name: string, pos: Pair): Node {
-  return listNode(name, [200, 200], pkRow(), { horizontal: false, spacing: 6, padding: 4, pos });
+  return listNode(name, [200, 200], pkScoreRow(), { horizontal: false, spacing: 6, padding: 4, pos });
 }
 
 export default (): Node => {
@@ -133,7 +126,7 @@ export default (): Node => {
   const redList = teamList("redTeamListView", [300, -90]);
   const pkUI = node("pkUI", {
     size: [800, 160], widget: { top: 16, hCenter: 0 }, active: false,
-    children: [sprite("vs", "common/image/title_blue", { size: [300, 70], children: [text("vsLabel", "VS", [60, 40], [0, 2], 30)] }), blueScore, redScore, pkTime, blueList, redList],
+    children: [sprite("vs", "common/image/title_blue", { size: [300, 70], children: [text("vsLabel", "VS", [60, 40], [0, 2], 30)] }), blueScore, redScore, pkTime, blueList, redList, pkKillTips("pkKillTips", [0, -200])],
   });
 
   const advTime = text("advTimeLabel", "00:00", [160, 40], [0, 0], 32, "#ffffff");
