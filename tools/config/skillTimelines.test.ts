@@ -6,7 +6,7 @@ import { CfgManager } from "../../src/framework/config/CfgManager";
 import { CfgConstant } from "../../src/framework/config/CfgConstant";
 import type { CharacterCfg } from "../../src/framework/config/CfgTypes";
 import { ResManager } from "../../src/framework/res/ResManager";
-import { BULLET_SPECS } from "../../src/battle/bullet/bulletPrefabs";
+import { BULLET_BUILDS } from "../../src/battle/bullet/bulletPrefabs";
 import { findNodeByPath } from "../../src/battle/skill/AttackHandle";
 import { DinosaurAttackHandle } from "../../src/battle/skill/DinosaurAttackHandle";
 import { boot, type Harness } from "../../src/test/harness";
@@ -67,7 +67,7 @@ async function problems(file: string): Promise<string[]> {
   const fired = new Set([gun?.bulletId ?? 0, ...[...map.values()].flatMap((c) => c.bulletCfgList.map((e) => e.bulletId))]);
   for (const id of fired) {
     if (row && !row.preloadBullets.includes(id)) out.push(`${root.name}: bullet ${id} is not in preloadBullets`);
-    const explodeId = BULLET_SPECS[id]?.props?.explodeId ?? 0;
+    const explodeId = BULLET_BUILDS[id]?.props?.explodeId ?? 0;
     if (row && explodeId > 0 && !row.preloadExplodes.includes(explodeId)) out.push(`${root.name}: explosion ${explodeId} is not in preloadExplodes`);
   }
   root.destroy();

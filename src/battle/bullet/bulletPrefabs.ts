@@ -12,7 +12,7 @@ import { Missile } from "./Missile";
 type Kind = typeof Bullet | typeof Cannon | typeof Missile | typeof Laser;
 
 /** How each bullet prefab is laid out: its kind, look, body and properties. */
-interface BulletSpec {
+interface BulletBuild {
   kind: Kind;
   rig: string;
   /** Box length and thickness, or the radius of a sphere body. */
@@ -23,13 +23,13 @@ interface BulletSpec {
 }
 
 const GROUND_AND_WALL = [CollisionGroup.Ground, CollisionGroup.Wall];
-const homing = (explodeId: number, props: Partial<Missile> = {}): BulletSpec => ({
+const homing = (explodeId: number, props: Partial<Missile> = {}): BulletBuild => ({
   kind: Missile, rig: "bullet/missile", size: [56, 14], props: { speed: 700, lifeTime: 4, explodeId, triggerGroup: GROUND_AND_WALL, rotateAngleSpeed: 240, ...props },
 });
-const beam = (rig: string): BulletSpec => ({ kind: Laser, rig, size: [1000, 28], props: { spineAnimation: "animation", lifeTime: 0 } });
+const beam = (rig: string): BulletBuild => ({ kind: Laser, rig, size: [1000, 28], props: { spineAnimation: "animation", lifeTime: 0 } });
 
 /** The bullet prefabs by id. */
-export const BULLET_SPECS: Readonly<Record<number, BulletSpec>> = {
+export const BULLET_BUILDS: Readonly<Record<number, BulletBuild>> = {
   1: { kind: Bullet, rig: "bullet/slug", size: [26, 8], props: { speed: 1400, lifeTime: 1.5, explodeId: 1 } },
   5: { kind: Bullet, rig: "bullet/round", size: 14, props: { speed: 1100, lifeTime: 1.5 } },
   11: { kind: Bullet, rig: "bullet/ball", size: 24, props: { speed: 900, lifeTime: 2, isPenetrate: true, isVibrate: true } },
@@ -55,38 +55,38 @@ export const BULLET_SPECS: Readonly<Record<number, BulletSpec>> = {
 const NO_OVERLAP_REPORTS = new Set([10072]);
 
 export function buildBulletNode(id: number): Node {
-  const spec = BULLET_SPECS[id];
+  const build = BULLET_BUILDS[id];
   const n = new Node(`bullet_${id}`);
   const look = new Node("spine");
   n.addChild(look);
   const spine = look.addComponent(Skeleton);
-  spine.skeletonData = skeletonLibrary.get(spec.rig);
+  spine.skeletonData = skeletonLibrary.get(build.rig);
   spine.loop = false;
   const head = new Node("headPoint");
-  const len = typeof spec.size === "number" ? spec.size : spec.size[0];
-  head.setPosition(spec.kind === Laser ? 0 : len / 2, 0);
+  const len = typeof build.size === "number" ? build.size : build.size[0];
+  head.setPosition(build.kind === Laser ? 0 : len / 2, 0);
   n.addChild(head);
-  if (spec.scale) n.setScale(spec.scale, spec.scale, 1);
-  const bullet = n.addComponent(spec.kind as typeof Bullet);
-  Object.assign(bullet, spec.props ?? {});
+  if (build.scale) n.setScale(build.scale, build.scale, 1);
+  const bullet = n.addComponent(build.kind as typeof Bullet);
+  Object.assign(bullet, build.props ?? {});
   bullet.spine = spine;
   bullet.headPoint = head;
   bullet.trigger = !NO_OVERLAP_REPORTS.has(id);
   bullet.group = CollisionGroup.Bullet;
-  if (typeof spec.size === "number") {
+  if (typeof build.size === "number") {
     bullet.type = ShapeType.Sphere;
-    bullet.radius = spec.size;
+    bullet.radius = build.size;
   } else {
     bullet.type = ShapeType.Box;
-    bullet.size.set(spec.size[0], spec.size[1], 0);
+    bullet.size.set(build.size[0], build.size[1], 0);
     // A beam starts at its gun and reaches forward.
-    if (spec.kind === Laser) bullet.center.set(spec.size[0] / 2, 0, 0);
+    if (build.kind === Laser) bullet.center.set(build.size[0] / 2, 0, 0);
   }
   return n;
 }
 
 /** The explosions by id: radius in pixels (0 hurts nobody), picture size, vibration. */
-export const EXPLODE_SPECS: Readonly<Record<number, { radius: number; scale: number; vibrate: boolean }>> = {
+export const EXPLODE_BUILDS: Readonly<Record<number, { radius: number; scale: number; vibrate: boolean }>> = {
   1: { radius: 60, scale: 0.7, vibrate: true },
   1001: { radius: 150, scale: 1.6, vibrate: true },
   10022: { radius: 120, scale: 1.3, vibrate: true },
@@ -99,10 +99,10 @@ export const EXPLODE_SPECS: Readonly<Record<number, { radius: number; scale: num
 };
 
 export function buildExplodeNode(id: number): Node {
-  const spec = EXPLODE_SPECS[id];
+  const build = EXPLODE_BUILDS[id];
   const n = new Node(`explode_${id}`);
   const look = new Node("spine");
-  look.setScale(spec.scale, spec.scale, 1);
+  look.setScale(build.scale, build.scale, 1);
   n.addChild(look);
   const spine = look.addComponent(Skeleton);
   spine.skeletonData = skeletonLibrary.get("effect/explode");
@@ -110,7 +110,7 @@ export function buildExplodeNode(id: number): Node {
   const explode = n.addComponent(ExplodeBase);
   explode.spine = spine;
   explode.animationName = "animation";
-  explode.explodeRadius = spec.radius;
-  explode.isVibrate = spec.vibrate;
+  explode.explodeRadius = build.radius;
+  explode.isVibrate = build.vibrate;
   return n;
 }

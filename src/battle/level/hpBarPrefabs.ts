@@ -17,21 +17,21 @@ const BARS: Record<Exclude<HPBarType, HPBarType.None>, { width: number; colour: 
 
 /** An HP bar prefab: a track with a fill and, for bosses and the player, "HP/max". */
 export function buildHPBarNode(type: Exclude<HPBarType, HPBarType.None>): Node {
-  const spec = BARS[type];
+  const build = BARS[type];
   const h = type === HPBarType.Boss ? 18 : 12;
-  const fill = sprite("bar", `common/image/progress_bar_${spec.colour}`, { size: [spec.width, h], pos: [-spec.width / 2, 0], anchor: [0, 0.5] });
-  const track = sprite("progressBar", "common/image/progress_bar_bg", { size: [spec.width + 6, h + 6], children: [fill] });
-  const bar = setup(track, ProgressBar, { mode: ProgressBarMode.HORIZONTAL, totalLength: spec.width, barSprite: fill.getComponent(Sprite) });
+  const fill = sprite("bar", `common/image/progress_bar_${build.colour}`, { size: [build.width, h], pos: [-build.width / 2, 0], anchor: [0, 0.5] });
+  const track = sprite("progressBar", "common/image/progress_bar_bg", { size: [build.width + 6, h + 6], children: [fill] });
+  const bar = setup(track, ProgressBar, { mode: ProgressBarMode.HORIZONTAL, totalLength: build.width, barSprite: fill.getComponent(Sprite) });
   bar.progress = 1;
   const children = [track];
   let figure: Label | null = null;
-  if (spec.figure) {
-    const text = label("hpLabel", "", { fontSize: 16, bold: true, outline: "#1a1a2a", pos: [0, h + 4], size: [spec.width, 22] });
+  if (build.figure) {
+    const text = label("hpLabel", "", { fontSize: 16, bold: true, outline: "#1a1a2a", pos: [0, h + 4], size: [build.width, 22] });
     figure = text.getComponent(Label);
     children.push(text);
   }
-  const root = node(`hpBar_${HPBarType[type]}`, { size: [spec.width + 6, h + 30], children });
-  setup(root, ActorHPBar, { hpProgressBar: bar, hpValueLabel: figure, showMaxHP: spec.figure });
+  const root = node(`hpBar_${HPBarType[type]}`, { size: [build.width + 6, h + 30], children });
+  setup(root, ActorHPBar, { hpProgressBar: bar, hpValueLabel: figure, showMaxHP: build.figure });
   return root;
 }
 

@@ -4,7 +4,7 @@ import { CharacterActor } from "../actor/CharacterActor";
 import { cCollider } from "../collision/cCollider";
 import { GunMonsterAttackHandle } from "../skill/GunMonsterAttackHandle";
 import { MonsterBaseAttackHandle } from "../skill/MonsterBaseAttackHandle";
-import { buildMonsterNode, MONSTER_SPECS } from "./monsterPrefabs";
+import { buildMonsterNode, MONSTER_BUILDS } from "./monsterPrefabs";
 
 let h: Harness;
 beforeEach(() => {
@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => h.dispose());
 
 describe("monster prefabs", () => {
-  it.each(Object.keys(MONSTER_SPECS))("%s: its rig plays stand, walk, die and its attack, and its handle drives its actor", (name) => {
+  it.each(Object.keys(MONSTER_BUILDS))("%s: its rig plays stand, walk, die and its attack, and its handle drives its actor", (name) => {
     const node = buildMonsterNode(name);
     h.scene.addChild(node);
     const actor = node.getComponent(CharacterActor)!;

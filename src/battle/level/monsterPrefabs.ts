@@ -20,7 +20,7 @@ import { SuicideMonsterAttackHandle } from "../skill/SuicideMonsterAttackHandle"
 type Kind = "walker" | "flier" | "car" | "barrier" | "npc";
 
 /** How one monster prefab is laid out: its picture, body and kind. */
-interface MonsterSpec {
+interface MonsterBuild {
   rig: string;
   kind: Kind;
   /** Body box width and height; the box stands on the node's origin. */
@@ -38,13 +38,13 @@ interface MonsterSpec {
 
 const MELEE = { kind: "melee" } as const;
 const gun = (animation: string, bulletId: number, perShot = 1, tips = false) => ({ kind: "gun", animation, bulletId, perShot, tips }) as const;
-const walker = (n: number, w: number, h: number, moveSpeed = 160, scale = 1, attack: MonsterSpec["attack"] = MELEE): MonsterSpec =>
+const walker = (n: number, w: number, h: number, moveSpeed = 160, scale = 1, attack: MonsterBuild["attack"] = MELEE): MonsterBuild =>
   ({ rig: `monster/monster_${n}`, kind: "walker", size: [w, h], form: ActorFormType.Biology, moveSpeed, scale, attack });
-const flier = (n: number, w: number, h: number, perShot = 1): MonsterSpec =>
+const flier = (n: number, w: number, h: number, perShot = 1): MonsterBuild =>
   ({ rig: `monster/monster_${n}`, kind: "flier", size: [w, h], form: ActorFormType.Biology, moveSpeed: 200, attack: gun("shoot", 5, perShot) });
 
 /** The monster prefabs by their file name ("level/monster/<name>"). */
-export const MONSTER_SPECS: Readonly<Record<string, MonsterSpec>> = {
+export const MONSTER_BUILDS: Readonly<Record<string, MonsterBuild>> = {
   monster_1: walker(1, 90, 150),
   monster_2: walker(2, 90, 155, 150),
   monster_7: walker(7, 80, 140, 230),
@@ -79,19 +79,19 @@ function child(parent: Node, name: string, x = 0, y = 0): Node {
 
 /** A monster, obstacle, car or captive: picture, body, controller and sight. */
 export function buildMonsterNode(name: string): Node {
-  const spec = MONSTER_SPECS[name];
-  const [w, h] = spec.size;
+  const build = MONSTER_BUILDS[name];
+  const [w, h] = build.size;
   const root = new Node(name);
   root.active = false;
   const spineNode = child(root, "spine");
-  if (spec.scale) spineNode.setScale(spec.scale, spec.scale, 1);
+  if (build.scale) spineNode.setScale(build.scale, build.scale, 1);
   const body = spineNode.addComponent(Skeleton);
-  body.skeletonData = skeletonLibrary.get(spec.rig);
+  body.skeletonData = skeletonLibrary.get(build.rig);
   body.defaultAnimation = "stand";
   body.loop = true;
-  if (spec.entrance) {
+  if (build.entrance) {
     const entrance = child(root, "skillSpine").addComponent(Skeleton);
-    entrance.skeletonData = skeletonLibrary.get(spec.entrance);
+    entrance.skeletonData = skeletonLibrary.get(build.entrance);
   }
   const center = child(root, "centerPoint", 0, h / 2);
   const hpBarPos = child(root, "hpBarPos", 0, h + 30);
@@ -106,24 +106,24 @@ export function buildMonsterNode(name: string): Node {
   view.trigger = true;
   view.group = CollisionGroup.View;
   view.type = ShapeType.Box;
-  view.size.set(VIEW_SIZE[spec.kind][0], VIEW_SIZE[spec.kind][1], 0);
+  view.size.set(VIEW_SIZE[build.kind][0], VIEW_SIZE[build.kind][1], 0);
 
   const controller = root.addComponent(CharacterController2D);
   Object.assign(controller, {
     groundGroup: CollisionGroup.Ground, floatPlatformGroup: CollisionGroup.FloatPlatform, wallGroup: CollisionGroup.Wall,
-    slopeRotateNode: spineNode, useGravity: spec.kind !== "flier",
+    slopeRotateNode: spineNode, useGravity: build.kind !== "flier",
   });
-  const ctor: new () => CharacterActor = spec.kind === "car" ? CarActor : spec.kind === "npc" ? NPCActor : MonsterActor;
-  const handle = spec.attack ? addAttackHandle(root, spec.attack, h) : null;
+  const ctor: new () => CharacterActor = build.kind === "car" ? CarActor : build.kind === "npc" ? NPCActor : MonsterActor;
+  const handle = build.attack ? addAttackHandle(root, build.attack, h) : null;
   const actor = root.addComponent(ctor);
   Object.assign(actor, {
-    group: CollisionGroup.Character, form: spec.form ?? ActorFormType.None, centerPoint: center, hpBarPos, actorView: view,
+    group: CollisionGroup.Character, form: build.form ?? ActorFormType.None, centerPoint: center, hpBarPos, actorView: view,
     characterSpine: body, characterController: controller, idleAnimation: "stand", walkAnimation: "walk", dieAnimation: "die",
-    moveSpeed: spec.moveSpeed ?? 0, attackHandle: handle,
+    moveSpeed: build.moveSpeed ?? 0, attackHandle: handle,
   });
   actor.size.set(w, h, 0);
   actor.center.set(0, h / 2, 0);
-  if (actor instanceof CarActor) actor.deadExploreId = spec.deadExploreId ?? 0;
+  if (actor instanceof CarActor) actor.deadExploreId = build.deadExploreId ?? 0;
   if (actor instanceof NPCActor) actor.leaveAnimation = "jiu";
   const effect = root.addComponent(ActorEffectComponent);
   effect.actor = actor;
@@ -132,7 +132,7 @@ export function buildMonsterNode(name: string): Node {
   return root;
 }
 
-function addAttackHandle(root: Node, attack: NonNullable<MonsterSpec["attack"]>, h: number): AttackHandle {
+function addAttackHandle(root: Node, attack: NonNullable<MonsterBuild["attack"]>, h: number): AttackHandle {
   if (attack.kind === "gun") {
     const handleNode = child(root, "gunBody", 0, h * 0.6);
     const muzzle = child(root, "firePoint", 50, h * 0.6);
@@ -155,11 +155,11 @@ function addAttackHandle(root: Node, attack: NonNullable<MonsterSpec["attack"]>,
 
 /** The picture the boss warning shows: the boss itself, standing. */
 export function buildBossPictureNode(name: string): Node {
-  const spec = MONSTER_SPECS[name];
+  const build = MONSTER_BUILDS[name];
   const root = new Node(`boss_${name}`);
-  const look = child(root, "spine", 0, -spec.size[1] / 2);
+  const look = child(root, "spine", 0, -build.size[1] / 2);
   const s = look.addComponent(Skeleton);
-  s.skeletonData = skeletonLibrary.get(spec.rig);
+  s.skeletonData = skeletonLibrary.get(build.rig);
   s.defaultAnimation = "stand";
   s.loop = true;
   return root;

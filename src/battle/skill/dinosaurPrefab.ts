@@ -15,7 +15,7 @@ import { BulletType } from "../gun/GunTypes";
 import { DinosaurAttackHandle } from "./DinosaurAttackHandle";
 
 /** A mecha's hand gun as its prefab stores it. */
-interface GunSpec {
+interface GunBuild {
   kind: BulletType;
   bulletId: number;
   capacity: number;
@@ -29,13 +29,13 @@ interface GunSpec {
   bodyPoint?: boolean;
 }
 
-const common = (bulletId: number, capacity: number, reloadTime: number, perShot: number, offset: number, idle: string, sound: string, bodyPoint = false): GunSpec =>
+const common = (bulletId: number, capacity: number, reloadTime: number, perShot: number, offset: number, idle: string, sound: string, bodyPoint = false): GunBuild =>
   ({ kind: BulletType.Common, bulletId, capacity, reloadTime, perShot, offset, rotateSpeed: 300, idle, sound, bodyPoint });
-const beam = (bulletId: number, rotateSpeed: number, idle: string, sound: string): GunSpec =>
+const beam = (bulletId: number, rotateSpeed: number, idle: string, sound: string): GunBuild =>
   ({ kind: BulletType.Laser, bulletId, capacity: -1, reloadTime: 2, perShot: 1, offset: 5, rotateSpeed, idle, sound });
 
 /** The guns of the mecha prefabs, by prefab name. */
-export const GUN_SPECS: Readonly<Record<string, GunSpec>> = {
+export const GUN_BUILDS: Readonly<Record<string, GunBuild>> = {
   bawanglong: common(1, 100, 2, 1, 5, "", "qiang02", true),
   fensebawanglong: common(1, 100, 3, 2, 5, "", "qiang02", true),
   "2009_yuanlong": common(1, 100, 2, 3, 5, "", "qiang02", true),
@@ -115,17 +115,17 @@ export function buildDinosaurNode(name: string, timelines: readonly unknown[], o
   view.type = ShapeType.Box;
   view.size.set(VIEW_SIZE[0], VIEW_SIZE[1], 0);
 
-  const spec = GUN_SPECS[name] ?? GUN_SPECS.bawanglong;
+  const build = GUN_BUILDS[name] ?? GUN_BUILDS.bawanglong;
   const gunNode = child(root, "gunNode");
   const gunSpine = skeleton(gunNode, `gun/${name}`);
   const muzzle = child(gunNode, "firePoint");
   const gun = gunNode.addComponent(Gun);
   Object.assign(gun, {
-    bulletType: spec.kind, bulletId: spec.bulletId, capacity: spec.capacity, reloadTime: spec.reloadTime,
-    bulletCountInOneShoot: spec.perShot, bulletAngleOffset: spec.offset, rotateSpeed: spec.rotateSpeed,
-    gunIdleAnimation: spec.idle, gunFireAnimation: "fire", shootAuidoURL: spec.sound,
-    handleNode: handle, firePoint: muzzle, gunBodyPoint: spec.bodyPoint ? gunNode : null, gunSpine, view,
-    laserFollowNode: spec.kind === BulletType.Laser ? muzzle : null, enableAttackGroup: [CollisionGroup.Character],
+    bulletType: build.kind, bulletId: build.bulletId, capacity: build.capacity, reloadTime: build.reloadTime,
+    bulletCountInOneShoot: build.perShot, bulletAngleOffset: build.offset, rotateSpeed: build.rotateSpeed,
+    gunIdleAnimation: build.idle, gunFireAnimation: "fire", shootAuidoURL: build.sound,
+    handleNode: handle, firePoint: muzzle, gunBodyPoint: build.bodyPoint ? gunNode : null, gunSpine, view,
+    laserFollowNode: build.kind === BulletType.Laser ? muzzle : null, enableAttackGroup: [CollisionGroup.Character],
   });
 
   const controller = root.addComponent(CharacterController2D);
