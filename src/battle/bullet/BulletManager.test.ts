@@ -174,6 +174,17 @@ describe("steered bullets", () => {
     expect(m.node.worldPosition.x).toBe(0);
   });
 
+  it("a recycled missile comes back from the pool with no target, heading 0 and turning again", async () => {
+    const enemy = fighter(rig.h, CampType.Enemy, 600, 600);
+    const m = (await launch(2, 0, 0, 0)) as Missile;
+    m.setFollowTarget(enemy.centerPoint, enemy);
+    await rig.h.stepUntil(() => !m.enabelRotate, 120);
+    rig.bullets.recycleAll();
+    const again = (await launch(2, 0)) as Missile;
+    expect(again).toBe(m);
+    expect([m.followTarget, m.followActor, m.targetWorldPos, m.node.angle, m.enabelRotate]).toEqual([null, null, null, 0, true]);
+  });
+
   it("a cannon holds a heading within 5 degrees of its target and turns beyond", async () => {
     const node = new Node("cannon");
     const cannon = node.addComponent(Cannon);

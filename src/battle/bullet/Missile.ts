@@ -2,53 +2,19 @@ import { Vec3 } from "../../engine/core/math";
 import { ccclass, property } from "../../engine/registry/decorators";
 import { AttackData } from "../actor/AttackData";
 import type { cBody } from "../collision/cBody";
-import { Dirty, type Trigger } from "../collision/CollisionTypes";
-import { normalizeAngle, shakeCamera } from "./battleFx";
-import { Bullet } from "./Bullet";
-import { angleGap, angleTo, followTargetPoint, forwardRayHits, joinMask, turnToward } from "./steering";
+import type { Trigger } from "../collision/CollisionTypes";
+import { shakeCamera } from "./battleFx";
+import { angleGap, angleTo, turnToward } from "./steering";
+import { SteeredBullet } from "./SteeredBullet";
 
 const LINED_UP = 5;
 const HIT_SHAKE = 0.1;
 
 /** A homing missile: turns until it has lined up once, then flies straight. */
 @ccclass("Missile")
-export class Missile extends Bullet {
+export class Missile extends SteeredBullet {
   @property selfCauseDamange = false;
-  @property triggerGroup: number[] = [];
-  @property rotateAngleSpeed = 0;
   @property dynamicRotateAngleSpeed = false;
-
-  rayTriggerMask = 0;
-  targetWorldPos: Vec3 | null = null;
-  targetAngle = 0;
-
-  onLoad(): void {
-    super.onLoad();
-    this.rayTriggerMask = joinMask(this.triggerGroup);
-  }
-
-  update(dt: number): void {
-    if (!this.isActive || this.isPause) return;
-    if (this.checkEnableForward()) return;
-    this.targetWorldPos = followTargetPoint(this, this.targetWorldPos);
-    if (this.targetWorldPos && this.enabelRotate) {
-      this.targetAngle = angleTo(this, this.targetWorldPos);
-      const heading = normalizeAngle(this.node.angle);
-      const d = this.getAngleDifferenceInDegrees(heading, this.targetAngle);
-      turnToward(this, heading, this.targetAngle, this.rotateAngleSpeed, dt);
-      if (d <= LINED_UP) this.enabelRotate = false;
-    }
-    this.fly(dt);
-    this.isDirty = Dirty.RTS;
-  }
-
-  reset(): void {
-    super.reset();
-    this.followTarget = null;
-    this.followActor = null;
-    this.targetWorldPos = null;
-    this.node.angle = 0;
-  }
 
   setTargetWorldPos(point: Vec3): void {
     this.targetWorldPos = new Vec3(point.x, point.y, point.z);
@@ -71,14 +37,19 @@ export class Missile extends Bullet {
     this.recycle();
   }
 
-  /** An empty trigger list casts no ray. */
-  checkEnableForward(): boolean {
-    if (this.rayTriggerMask === 0 || !forwardRayHits(this, this.rayTriggerMask)) return false;
-    this.onExplode();
-    this.recycle();
-    return true;
-  }
-
   /** The gap the short way round, so a missile lines up across 0 degrees too. */
   getAngleDifferenceInDegrees(a: number, b: number): number { return angleGap(a, b); }
+
+  protected steer(target: Vec3, heading: number, dt: number): void {
+    if (!this.enabelRotate) return;
+    this.targetAngle = angleTo(this, target);
+    const d = this.getAngleDifferenceInDegrees(heading, this.targetAngle);
+    turnToward(this, heading, this.targetAngle, this.rotateAngleSpeed, dt);
+    if (d <= LINED_UP) this.enabelRotate = false;
+  }
+
+  /** An empty trigger list casts no ray. */
+  protected castsRay(): boolean {
+    return this.rayTriggerMask !== 0;
+  }
 }
