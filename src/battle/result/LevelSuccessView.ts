@@ -3,7 +3,6 @@ import type { Node } from "../../engine/core/Node";
 import { ccclass, property } from "../../engine/registry/decorators";
 import { instantiate } from "../../engine/registry/instantiate";
 import type { Skeleton } from "../../engine/skeleton/Skeleton";
-import { tween } from "../../engine/tween/Tween";
 import type { Label } from "../../engine/ui/Label";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
 import type { RichText } from "../../engine/ui/RichText";
@@ -13,9 +12,8 @@ import { AsyncHelper } from "../../framework/common/AsyncHelper";
 import { GameConfig } from "../../framework/common/GameConfig";
 import { CfgConstant } from "../../framework/config/CfgConstant";
 import { CfgManager } from "../../framework/config/CfgManager";
-import type { CharacterCfg, CharacterUpgradeStarCostCfg, CharactereUpgradeCostCfg, LevelCfg } from "../../framework/config/CfgTypes";
+import type { CharacterUpgradeStarCostCfg, CharactereUpgradeCostCfg, LevelCfg } from "../../framework/config/CfgTypes";
 import type { DynamicSprite } from "../../framework/helper/DynamicSprite";
-import { ImageHelper } from "../../framework/helper/ImageHelper";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import { LanguageType } from "../../framework/language/LanguageType";
 import { BaseView, type ViewData } from "../../framework/view/BaseView";
@@ -29,21 +27,17 @@ import { ItemProxy } from "../../progression/item/ItemProxy";
 import { QuestContentType } from "../../progression/quest/QuestType";
 import { QuestProxy } from "../../progression/quest/QuestProxy";
 import { CommonItem } from "../../progression/reward/CommonItem";
-import type { GiftBagModel } from "../../framework/data/model/GiftBagModel";
-import { ShopProxy } from "../../progression/shop/ShopProxy";
 import { UserProxy } from "../../progression/user/UserProxy";
 import { GuideGroupType } from "../../home/guide/GuideGroupType";
 import { GuideProxy } from "../../home/guide/GuideProxy";
 import { battle, exitBattle } from "../hud/battleLink";
 import { LevelProxy } from "../level/LevelProxy";
 import { mergeRewards, type RewardEntry } from "./rewardList";
+import { adScreenFractions, advanceVideoCard, showTryOffer, VIDEO_CARD_STEPS } from "./resultOffers";
 
-/** Wins on the video-card bar that earn a skip-ad coupon. */
-export const VIDEO_CARD_WINS = 5;
 /** The video bonus multiplies the reward by this, on top of the base granted on leaving. */
 export const VIDEO_BONUS = 4;
 const PK_3V3_LEVEL = 6;
-const GIFT_BAG_DELAY = 0.2;
 const REPORT_SCENE = "win_adventure_panel";
 const UPGRADE_LEVELS_GIFTED = 10;
 
@@ -103,26 +97,7 @@ export default class LevelSuccessView extends BaseView {
     this.tryVideo.release();
     this.jiesuanSpine?.setSkin(LanguageManager.currentLanguage === LanguageType.Chinese ? "zw" : "yw");
 
-    let offer = CharacterProxy.getTryCharacter();
-    let giftBag: GiftBagModel | null = null;
-    const gifts = GameConfig.iapSwitch && !GuideProxy.isGuiding();
-    if (offer > 0) {
-      if (this.tryBtnNode) this.tryBtnNode.active = true;
-      if (this.data.characterId > 0 && !CharacterProxy.isCharacterUnlock(this.data.characterId)) offer = this.data.characterId;
-      this.curTryCharacterId = offer;
-      const row = CfgManager.getCfg<CharacterCfg>(CfgConstant.Character, offer);
-      if (row) {
-        await this.tryCharacterIcon?.setSpriteFrame(row.headIcon);
-        const frame = ImageHelper.getRareBgURLByCharacterRare(row.rare);
-        if (frame) await this.tryCharacterBg?.setSpriteFrame(frame);
-      }
-      if (gifts) giftBag = ShopProxy.createGiftBagWithCharacterId(offer) ?? ShopProxy.createRandomGiftBag();
-    } else {
-      if (this.tryBtnNode) this.tryBtnNode.active = false;
-      this.curTryCharacterId = 0;
-      if (gifts) giftBag = ShopProxy.createRandomGiftBag();
-    }
-    if (giftBag) this.scheduleOnce(() => void ViewManager.openView(ViewType.GiftBagView, { giftBagModel: giftBag }), GIFT_BAG_DELAY);
+    await showTryOffer(this, this.data.characterId, GameConfig.iapSwitch && !GuideProxy.isGuiding());
   }
 
   override async onOpen(data: ViewData): Promise<void> {
@@ -135,8 +110,8 @@ export default class LevelSuccessView extends BaseView {
     Platform.createInterstitialAd("adventure_win", () => {
       if (!Platform.isWechat()) return;
       Platform.hideBannerAd();
-      Platform.showNativeIcon(...this.adFractions(this.nativeAdPos), () => {});
-      Platform.createCustomAd(...this.adFractions(this.nativeAdPos2), () => {});
+      Platform.showNativeIcon(...adScreenFractions(this.nativeAdPos), () => {});
+      Platform.createCustomAd(...adScreenFractions(this.nativeAdPos2), () => {});
     });
     this.rewardItemMap.clear();
 
@@ -153,7 +128,7 @@ export default class LevelSuccessView extends BaseView {
 
     this.itemLayoutNode?.removeAllChildren();
     if (this.videoBtnNode) this.videoBtnNode.active = true;
-    this.advanceVideoCard();
+    this.stepVideoCard();
 
     const hasNext = CfgManager.isExistCfg(CfgConstant.Level, levelId + 1) && levelId > 1;
     if (this.nextLevelBtnNode) this.nextLevelBtnNode.active = hasNext;
@@ -255,30 +230,14 @@ export default class LevelSuccessView extends BaseView {
   }
 
   /** One more win on the video-card bar; the fifth earns a coupon and starts the bar again. */
-  private advanceVideoCard(): void {
-    const record = LevelProxy.playerData;
-    const old = record.videoCaraRewardProgress;
-    const next = old + 1;
-    if (this.videoCardProgress) {
-      const bar = this.videoCardProgress;
-      bar.progress = old / VIDEO_CARD_WINS;
-      tween(bar).to(0.5, { progress: next / VIDEO_CARD_WINS }).start();
-    }
-    if (this.vidoCardProgressLabel) this.vidoCardProgressLabel.string = next + "/" + VIDEO_CARD_WINS;
-    if (next >= VIDEO_CARD_WINS) {
-      record.videoCaraRewardProgress = 0;
-      ItemProxy.getItem(ItemId.SkipAdCoupon, 1);
-    } else record.videoCaraRewardProgress = next;
+  private stepVideoCard(): void {
+    const next = advanceVideoCard(LevelProxy.playerData, this.videoCardProgress);
+    if (this.vidoCardProgressLabel) this.vidoCardProgressLabel.string = next + "/" + VIDEO_CARD_STEPS;
     LevelProxy.save();
   }
 
   private levelId(): number {
     return battle()?.levelCfg?.Id ?? this.data.levelId;
-  }
-
-  private adFractions(anchor: Node | null): [number, number] {
-    const p = anchor?.position;
-    return p ? [(p.x + 640) / 1280, 1 - (p.y + 360) / 720] : [0.5, 0.5];
   }
 }
 

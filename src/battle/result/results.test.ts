@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { parseRichText } from "../../engine/ui/richTextParser";
 import { GameConfig } from "../../framework/common/GameConfig";
 import { CfgConstant } from "../../framework/config/CfgConstant";
@@ -9,6 +9,10 @@ import { GuideProxy } from "../../home/guide/GuideProxy";
 import { openScreen } from "../../home/testKit";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
+import type { CharacterCfg } from "../../framework/config/CfgTypes";
+import type GiftBagView from "../../progression/giftBag/GiftBagView";
+import { CharacterProxy } from "../../progression/character/CharacterProxy";
+import { ShopProxy } from "../../progression/shop/ShopProxy";
 import { bootBattle, type BattleRig } from "../hud/battleScreenKit";
 import type LevelView from "../hud/LevelView";
 import { LevelProxy } from "../level/LevelProxy";
@@ -95,6 +99,33 @@ describe("victory", () => {
     const coupons = count(ItemId.SkipAdCoupon);
     const { r, view } = await win(3);
     expect([view.vidoCardProgressLabel!.string, r.record.videoCaraRewardProgress, count(ItemId.SkipAdCoupon)]).toEqual(["5/5", 0, coupons + 1]);
+  });
+
+  describe("the try-out offer, with purchases on", () => {
+    const iap = GameConfig.iapSwitch;
+    beforeEach(async () => {
+      GameConfig.iapSwitch = true;
+      rig = await bootBattle();
+      ShopProxy.playerData = rig.record;
+      await ShopProxy.init();
+      await openScreen<LevelView>(rig.h, ViewType.LevelView, { levelId: 3 });
+    });
+    afterEach(() => { GameConfig.iapSwitch = iap; });
+
+    it("offers the fought character while it is locked, and opens its gift bag a moment later", async () => {
+      const locked = CfgManager.getCfgList<CharacterCfg>(CfgConstant.Character).find((c) => !CharacterProxy.isCharacterUnlock(c.Id))!;
+      const view = await openScreen<LevelSuccessView>(rig!.h, ViewType.LevelSuccessView, { levelId: 3, characterId: locked.Id });
+      expect([view.curTryCharacterId, view.tryBtnNode!.active]).toEqual([locked.Id, true]);
+      expect(await rig!.h.stepUntil(() => ViewManager.isViewOpened(ViewType.GiftBagView), 120)).toBe(true);
+      expect(ViewManager.getView<GiftBagView>(ViewType.GiftBagView)!.giftBagCfg?.characterId).toBe(locked.Id);
+    });
+
+    it("with a try-out already picked for the next battle, hides the button and still opens a gift bag", async () => {
+      CharacterProxy.tryCharacterId = 1002;
+      const view = await openScreen<LevelSuccessView>(rig!.h, ViewType.LevelSuccessView, { levelId: 3 });
+      expect([view.curTryCharacterId, view.tryBtnNode!.active]).toEqual([0, false]);
+      expect(await rig!.h.stepUntil(() => ViewManager.isViewOpened(ViewType.GiftBagView), 120)).toBe(true);
+    });
   });
 
   it("winning level 5 with level 6 locked shows the 3v3 flag at 5 of 5, its spaced closing tag read", async () => {

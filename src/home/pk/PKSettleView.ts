@@ -1,18 +1,12 @@
 import type { Node } from "../../engine/core/Node";
 import { ccclass, property } from "../../engine/registry/decorators";
 import type { Skeleton } from "../../engine/skeleton/Skeleton";
-import { tween } from "../../engine/tween/Tween";
 import type { Label } from "../../engine/ui/Label";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
 import { AudioManager } from "../../framework/audio/AudioManager";
 import { AudioURL } from "../../framework/audio/AudioURL";
 import { GameConfig } from "../../framework/common/GameConfig";
-import { CfgConstant } from "../../framework/config/CfgConstant";
-import { CfgManager } from "../../framework/config/CfgManager";
-import type { CharacterCfg } from "../../framework/config/CfgTypes";
-import type { GiftBagModel } from "../../framework/data/model/GiftBagModel";
 import type { DynamicSprite } from "../../framework/helper/DynamicSprite";
-import { ImageHelper } from "../../framework/helper/ImageHelper";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import { LanguageType } from "../../framework/language/LanguageType";
 import { BaseView, type ViewData } from "../../framework/view/BaseView";
@@ -26,7 +20,6 @@ import { ItemProxy } from "../../progression/item/ItemProxy";
 import { QuestContentType } from "../../progression/quest/QuestType";
 import { QuestProxy } from "../../progression/quest/QuestProxy";
 import { RemoteProxy } from "../../progression/remote/RemoteProxy";
-import { ShopProxy } from "../../progression/shop/ShopProxy";
 import { UserProxy } from "../../progression/user/UserProxy";
 import { LevelManager } from "../../battle/level/LevelManager";
 import { GameModel } from "../../battle/level/LevelType";
@@ -34,17 +27,13 @@ import { GuideGroupType, GuideMaskType } from "../guide/GuideGroupType";
 import { GuideProxy } from "../guide/GuideProxy";
 import { PKModel } from "./PKModel";
 import { PKProxy } from "./PKProxy";
+import { adScreenFractions, advanceVideoCard, showTryOffer, VIDEO_CARD_STEPS } from "../../battle/result/resultOffers";
 
 /** Gold of a match: a base and so much per kill of the player's own. */
 export const PK_BASE_GOLD = 300;
 export const PK_GOLD_PER_KILL = 10;
 export const PK_VIDEO_BONUS = 4;
-/** Won matches on the video-card bar that earn a skip-ad coupon (the adventure victory shares it). */
-export const VIDEO_CARD_STEPS = 5;
 const RATIO_STEP = 0.1;
-const GIFT_BAG_DELAY = 0.2;
-const BAR_SECONDS = 0.5;
-const HALF_W = 640, HALF_H = 360;
 
 export interface PKSettleData {
   selfScore: number;
@@ -119,27 +108,8 @@ export default class PKSettleView extends BaseView {
     this.tryVideo.release();
     this.resultSpine?.setSkin(LanguageManager.currentLanguage === LanguageType.Chinese ? "zw" : "yw");
 
-    let offer = CharacterProxy.getTryCharacter();
-    let giftBag: GiftBagModel | null = null;
     const gifts = GameConfig.iapSwitch && !GuideProxy.isGuiding() && GuideProxy.isCompleted(GuideGroupType.AdvLevel2);
-    if (offer > 0) {
-      if (this.tryBtnNode) this.tryBtnNode.active = true;
-      const fought = this.viewData.characterId;
-      if (fought > 0 && !CharacterProxy.isCharacterUnlock(fought)) offer = fought;
-      this.curTryCharacterId = offer;
-      const row = CfgManager.getCfg<CharacterCfg>(CfgConstant.Character, offer, false);
-      if (row) {
-        await this.tryCharacterIcon?.setSpriteFrame(row.headIcon);
-        const frame = ImageHelper.getRareBgURLByCharacterRare(row.rare);
-        if (frame) await this.tryCharacterBg?.setSpriteFrame(frame);
-      }
-      if (gifts) giftBag = ShopProxy.createGiftBagWithCharacterId(offer) ?? ShopProxy.createRandomGiftBag();
-    } else {
-      if (this.tryBtnNode) this.tryBtnNode.active = false;
-      this.curTryCharacterId = 0;
-      if (gifts) giftBag = ShopProxy.createRandomGiftBag();
-    }
-    if (giftBag) this.scheduleOnce(() => void ViewManager.openView(ViewType.GiftBagView, { giftBagModel: giftBag }), GIFT_BAG_DELAY);
+    await showTryOffer(this, this.viewData.characterId, gifts, false);
   }
 
   override async onOpen(data: ViewData): Promise<void> {
@@ -191,8 +161,8 @@ export default class PKSettleView extends BaseView {
     Platform.createInterstitialAd("pk_win", () => {
       console.log("插屏回调");
       if (!Platform.isWechat()) return;
-      Platform.showNativeIcon(...this.adPlace(this.nativeAdPos), () => {});
-      Platform.createCustomAd(...this.adPlace(this.nativeAdPos2), () => {});
+      Platform.showNativeIcon(...adScreenFractions(this.nativeAdPos), () => {});
+      Platform.createCustomAd(...adScreenFractions(this.nativeAdPos2), () => {});
     });
   }
 
@@ -279,13 +249,7 @@ export default class PKSettleView extends BaseView {
       PKProxy.addPKWinTimes(1);
       PKProxy.addRankStar(1);
       stars = 1;
-      const next = record.videoCaraRewardProgress + 1;
-      const bar = this.videoCardProgress;
-      if (bar) tween(bar).to(BAR_SECONDS, { progress: next / VIDEO_CARD_STEPS }).start();
-      if (next >= VIDEO_CARD_STEPS) {
-        record.videoCaraRewardProgress = 0;
-        ItemProxy.getItem(ItemId.SkipAdCoupon, 1);
-      } else record.videoCaraRewardProgress = next;
+      advanceVideoCard(record, this.videoCardProgress);
       Platform.reportEvent("UI", { scene: "win_pk_panel", ui_action: "show" });
       Platform.reportEvent("Game", { mode: "pk", game_action: "win", level_id: levelId, dinosaur_id: dinosaurId });
       UserProxy.addExp(GameConfig.gameWinExp);
@@ -329,11 +293,6 @@ export default class PKSettleView extends BaseView {
 
   private panelScene(): string {
     return this.scoresWon() ? "win_pk_panel" : "fail_pk_panel";
-  }
-
-  private adPlace(anchor: Node | null): [number, number] {
-    const p = anchor?.position;
-    return p ? [(p.x + HALF_W) / (2 * HALF_W), 1 - (p.y + HALF_H) / (2 * HALF_H)] : [0.5, 0.5];
   }
 }
 
