@@ -120,7 +120,7 @@ describe("calls without an adapter", () => {
     check("after initSDK with 668");
   });
 
-  it("a placeholder channel says it cannot sign in rather than stay silent", () => {
+  it("a channel whose platform is missing says it cannot sign in rather than stay silent", () => {
     const phases: string[] = [];
     qorvsdk.initSDK({ gameChannelCodeNo: "142" }, (p) => phases.push(p));
     expect(phases).toContain("channelLoginFail");

@@ -3,12 +3,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { createSdkServer, type SdkServer } from "../../tools/sdk-server/server.mjs";
 import { boot, type Harness } from "./harness";
-import type { MiniGameHost } from "../hosts/minigame/MiniGameHost";
+import type { HostOptions, MiniGameHost } from "../hosts/minigame/MiniGameHost";
 import { SdkCenter } from "../channel_sdk/SdkCenter";
 import { configureSdk, sdkSettings, type SdkSettingsShape } from "../channel_sdk/SdkSettings";
 import { installSdkAssets, resetSdk } from "../channel_sdk/testKit";
 import { sdkConfig } from "../channel_sdk/SdkConfig";
-import type { IQorvSdk } from "../channel_sdk/IQorvSdk";
+import type { IQorvSdk, PaidOrder } from "../channel_sdk/IQorvSdk";
 
 export interface AdapterRun<A extends IQorvSdk = IQorvSdk> {
   h: Harness;
@@ -72,6 +72,14 @@ export function useStandIn(settings: Partial<SdkSettingsShape> = {}): { readonly
   };
 }
 
+/** A channel's stand-in configuration with some sections replaced; a `null` section is dropped. */
+export function scenarioConfig(server: SdkServer, channel: string, patch: Record<string, unknown> = {}): Record<string, any> {
+  const base = server.state.scenarios.get(channel).adConfig;
+  const out: Record<string, any> = { ...JSON.parse(JSON.stringify(base)), ...patch };
+  for (const [k, v] of Object.entries(patch)) if (v === null) delete out[k];
+  return out;
+}
+
 /**
  * A fresh harness, the platform installed, and the adapter of `code` started through the
  * dispatcher with a recording phase callback (unless `start` is false).
@@ -114,4 +122,22 @@ export function runAdapter<A extends IQorvSdk>(code: string, makeHost: () => Min
     },
   };
   return run;
+}
+
+/**
+ * The adapter of `code` started on a host that settles its payments with the stand-in, with the
+ * channel's configuration replaced first when one is given; answers once the ad creation has
+ * finished, with the orders its pay-success listener receives.
+ */
+export async function startChannel<A extends IQorvSdk, H extends MiniGameHost>(
+  suite: ReturnType<typeof useStandIn>, code: string, makeHost: (o: HostOptions) => H, adConfig?: Record<string, unknown>, before?: (host: H) => void,
+): Promise<{ run: AdapterRun<A>; host: H; delivered: PaidOrder[][] }> {
+  if (adConfig) suite.server.loadScenario(code.slice(-3), { adConfig });
+  let host!: H;
+  const run = suite.track(runAdapter<A>(code, () => (host = makeHost({ settle: async (req) => void suite.server.markPaid(String(req.orderNo)) })), { before: before as never }));
+  const delivered: PaidOrder[][] = [];
+  run.adapter.setPaySuccessListener((orders) => delivered.push(orders));
+  await run.until(() => run.names().includes("createAd") || run.names().includes("createAdFail"));
+  await run.advance(1200, 200);
+  return { run, host, delivered };
 }

@@ -28,6 +28,8 @@ export function initialState() {
     scenarios: new Map(Object.entries(channelScenarios())),
     /** Host of the pay pages the pay-link orders point at. */
     payHost: "pay.stand-in.test",
+    /** The game's app id on OPPO, as the server signs its payments. */
+    oppoAppId: "stand-in-oppo-app",
   };
 }
 
@@ -66,6 +68,22 @@ function vivoAdConfig() {
   return config;
 }
 
+/** OPPO: no system interstitial; the native template interstitial with its float banner, and the native one on demand. */
+function oppoAdConfig() {
+  const config = withIds(fullAdConfig(), "op");
+  Object.assign(config.ad, { screen: false, screenNativeTemplate: true, screenNative: true, floatBanner: true });
+  Object.assign(config.id, { screen: "", screenNativeTemplate: "op-native-template-01", screenNative: "op-native-01", floatBanner: "op-float-01" });
+  config.screens = { status: true, screenRate: 0, screenNativeRate: 0, screenNativeTemplateRate: 100, videoRate: 0 };
+  return config;
+}
+
+/** The values OPPO's payment takes from an order: the app, a time and the server's signature of both with the order. */
+function oppoPayInfo(state, order) {
+  const timestamp = String(Date.now());
+  const paySign = createHash("sha256").update(`${state.oppoAppId}|${order.orderNo}|${timestamp}`).digest("hex");
+  return { appId: state.oppoAppId, timestamp, paySign, orderNo: order.orderNo };
+}
+
 /** Huawei: two banner ids to rotate through, native banners and interstitials on. */
 function huaweiAdConfig() {
   const config = withIds(fullAdConfig(), "hw");
@@ -84,6 +102,7 @@ export function channelScenarios() {
     155: scenario(withIds(fullAdConfig(), "qq")),
     154: scenario(withIds(fullAdConfig(), "tt")),
     108: scenario(vivoAdConfig()),
+    142: scenario(oppoAdConfig()),
     163: { ...scenario(huaweiAdConfig()), channelConfig: { huaweiPayPublicKey: "stand-in-huawei-pay-key" } },
   };
 }
@@ -251,7 +270,7 @@ export const routes = {
   "/api/game_order/tiktok/default/pay_balance": { method: "POST", token: true, handle: (c) => payBalance(c.state, c.user, c.body) },
   "/api/game_order/qq/midas/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ prepayId: `prepay-${o.orderNo}`, starCurrency: c.state.products.get(o.productExternalId).price * 10 })) },
   "/api/game_order/qq/jsapi/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ url: `https://${c.state.payHost}/pay/${o.orderNo}` })) },
-  "/api/game_order/oppo/default/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ payInfo: { orderNo: o.orderNo, price: c.state.products.get(o.productExternalId).price * 100 } })) },
+  "/api/game_order/oppo/default/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ payInfo: oppoPayInfo(c.state, o) })) },
   "/api/game_order/vivo/default/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, () => ({})) },
   "/api/game_order/huawei/default/create": { method: "POST", token: true, handle: (c) => createOrder(c.state, c.user, c.body, (o) => ({ purchaseIntentReq: { productId: o.productExternalId, developerPayload: o.orderNo, priceType: 0 } })) },
   "/api/game_order/kuaishou/create": {

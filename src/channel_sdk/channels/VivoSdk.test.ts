@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createVivoHost, type VivoHost } from "../../hosts/minigame/vivoHost";
-import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
+import { scenarioConfig, startChannel, useStandIn, type AdapterRun } from "../../test/adapterKit";
 import type { PaidOrder, UserInfoAnswer } from "../IQorvSdk";
 import type { VivoSdk } from "./VivoSdk2";
 import { LocalStorage } from "../LocalStorage";
@@ -15,21 +15,11 @@ let host: VivoHost;
 
 const suite = useStandIn();
 
-/** The vivo scenario with its configuration patched; `null` drops a section. */
-function config(patch: Record<string, unknown> = {}): Record<string, any> {
-  const base = suite.server.state.scenarios.get("108").adConfig;
-  const out: Record<string, any> = { ...JSON.parse(JSON.stringify(base)), ...patch };
-  for (const [k, v] of Object.entries(patch)) if (v === null) delete out[k];
-  return out;
-}
+const config = (patch: Record<string, unknown> = {}) => scenarioConfig(suite.server, "108", patch);
 
 async function started(adConfig?: Record<string, unknown>, before?: (host: VivoHost) => void) {
-  if (adConfig) suite.server.loadScenario("108", { adConfig });
-  run = suite.track(runAdapter<VivoSdk>(CODE, () => (host = createVivoHost({ settle: async (req) => void suite.server.markPaid(String(req.orderNo)) })), { before: before as never }));
-  const delivered: PaidOrder[][] = [];
-  run.adapter.setPaySuccessListener((orders) => delivered.push(orders));
-  await run.until(() => run.names().includes("createAd") || run.names().includes("createAdFail"));
-  await run.advance(1200, 200);
+  let delivered: PaidOrder[][];
+  ({ run, host, delivered } = await startChannel<VivoSdk, VivoHost>(suite, CODE, createVivoHost, adConfig, before));
   return delivered;
 }
 const unit = (id: string) => host.ads.filter((a) => a.adUnitId === id);

@@ -1,17 +1,15 @@
-import { Clock } from "../../engine/time/Clock";
-import { Random } from "../../engine/time/Random";
 import { Timers } from "../../engine/time/Timers";
 import { RequestUrl, type PhaseCallback } from "../Enums";
-import type { BoolCallback, SdkInitParams, UserInfoAnswer } from "../IQorvSdk";
+import type { UserInfoAnswer } from "../IQorvSdk";
 import { LocalStorage } from "../LocalStorage";
 import { StringUtil } from "../StringUtil";
-import EngineUtils from "../EngineUtils";
 import { PrivacyAgreement } from "../PrivacyAgreement";
 import { RewardBox } from "../RewardBox";
 import { redactJson } from "../../env/redact";
 import { answer, type IntersKind } from "./frame/ChannelAds";
-import { ChannelPay, type PayContext } from "./frame/ChannelPay";
-import { MAINTENANCE_TEXT, banText, intOf, isOn, readCompleteOrders } from "./frame/ChannelFrame";
+import type { PayContext } from "./frame/ChannelPay";
+import { intOf, isOn } from "./frame/ChannelFrame";
+import { QuickGameSdk } from "./frame/QuickGameSdk";
 
 const NATIVE_TEMPLATE_RELOAD_TICKS = 10;
 const SYSTEM_INTERS_MAX_LOAD_ERRORS = 5;
@@ -24,61 +22,25 @@ const SYSTEM_INTERS_RELOAD_MS = 10000;
  * native template interstitial; timed ads may have a maximum; returns to the foreground may
  * show an interstitial.
  */
-export class VivoSdk extends ChannelPay {
+export class VivoSdk extends QuickGameSdk {
   probability_native_template_inters = 0;
   num_force_start = 1;
   switch_attribution = false;
   probability_inout_template_inters = 100;
-  switch_native_template_inters = false;
-  switch_native_inters = false;
-  switch_float_banner = false;
-  id_native_template_inters = "";
-  id_native_inters = "";
-  id_float_banner = "";
   num_system_inters_load_error = 0;
   isShowSystemInters = false;
   isShowNativeTemplateInters = false;
-  nativeTemplateIntersAd: any = null;
-  load_success_native_template_inters = false;
   time_native_template_inters_load_fail = -1;
-  nativeTemplateInters2Ad: any = null;
   isShowVideo = false;
   num_now_force = 0;
   isNaturalFlow = false;
-  floatBannerAd: any = null;
-  load_success_float_banner = false;
-  isShowFloatBanner = false;
   ready2Show_float_banner = false;
   floatBannerAdParams: Record<string, any> | undefined = undefined;
-  time_float_banner_refresh = 30;
-  switch_reward = false;
-  num_reward_start = 0;
-  num_reward_max = 0;
-  time_reward_interval = 0;
-  num_now_reward = 0;
-  time_now_reward = 999;
-  achieveFirstReward = false;
-  switch_video_cl = false;
-  time_video_cl_st = 0;
-  time_video_cl_it = 1;
-  num_video_cl_r = 0;
-  achieveFirstVc = false;
-  time_last_vc = 0;
-  time_into_game = 0;
   timeout_refresh_float_banner: number | null = null;
   timeout_retry_load_float_banner: number | null = null;
 
-  protected override readonly switchFields: Record<string, string> = {
-    banner: "switch_banner", screen: "switch_inters", video: "switch_video",
-    screenNative: "switch_native_inters", screenNativeTemplate: "switch_native_template_inters", floatBanner: "switch_float_banner",
-  };
-  protected override readonly idFields: Record<string, string> = {
-    banner: "id_banner", screen: "id_inters", video: "id_video",
-    screenNative: "id_native_inters", screenNativeTemplate: "id_native_template_inters", floatBanner: "id_float_banner",
-  };
+  protected readonly adKeys = ["banner", "screen", "video", "screenNative", "screenNativeTemplate", "floatBanner"];
 
-  /** Callback of the interstitial request whose ad is on screen. */
-  private intersFor: PhaseCallback | null = null;
   private systemIntersReload: number | null = null;
   private nativeTemplateReload: number | null = null;
 
@@ -98,35 +60,8 @@ export class VivoSdk extends ChannelPay {
 
   // ---- start-up ----
 
-  initSDK(params: SdkInitParams | null | undefined, callback?: PhaseCallback): void {
-    if (!this.pf) return super.initSDK(params, callback);
-    this.time_into_game = Clock.now();
-    if (callback) this.initSdkPhasesCallback = callback;
-    this.getInitContent((result, res) => {
-      if (result === "getInitContentSuccess" && res?.data?.blockCity === true) {
-        this.phasesCallbackToInitSdk("channelLoginFail", res);
-        EngineUtils.showToast(MAINTENANCE_TEXT);
-        return;
-      }
-      this.channelLogin();
-    });
-    this.getSystemInfo();
-    this.completeOrders = readCompleteOrders();
-    this.runPerSecond();
-    this.addOnHideListener();
-    this.platformOn("onShow", () => this.doInout());
-  }
-
-  protected override logSystemInfo(info: Record<string, any>): void {
-    this.xLog("info:" + redactJson(info));
-  }
-
   protected override applySystemInfo(info: Record<string, any>): void {
-    const version = Number(info.platformVersionCode);
-    if (Number.isFinite(version)) this.systemInfo.platformVersionCode = version;
-    this.systemInfo.windowWidth = Number(info.screenWidth) || 0;
-    this.systemInfo.windowHeight = Number(info.screenHeight) || 0;
-    this.systemInfo.isStand = !(this.systemInfo.windowWidth > this.systemInfo.windowHeight);
+    this.takeScreen(info.platformVersionCode, info.screenWidth, info.screenHeight);
     if (this.systemInfo.platformVersionCode < 1102) return this.xLog("当前平台版本不支持获取游戏冷启动参数");
     let options: Record<string, any> = {};
     try {
@@ -146,29 +81,8 @@ export class VivoSdk extends ChannelPay {
     this.serverLogin();
   }
 
-  /**
-   * The vivo account login, then a quiet sign-in with its token: no start-up phase and no
-   * second configuration request, so the game's own start-up phases keep reaching it.
-   */
-  reLogin(onSuccess?: () => void, onFail?: () => void): void {
-    this.xLog("vivo内购游戏重登录");
-    this.accountLogin((ok) => {
-      if (!ok) return onFail?.();
-      this.signIn((signed, res) => {
-        this.xLog("serverLogin ret:" + signed + " res:" + redactJson(res));
-        const data = res?.data ?? {};
-        if (!signed) return onFail?.();
-        // Blocked or banned: the toast covers the game and nothing goes on.
-        if (data.blockCity === true || data.inBlacklist === true) return EngineUtils.showToast(data.blockCity === true ? MAINTENANCE_TEXT : banText(data.uid));
-        this.onSignedIn(data);
-        onSuccess?.();
-        this.tryReqNotConsumeOrders();
-      });
-    });
-  }
-
   /** The platform login: with a token the sign-in becomes a vivo user's and payment turns on. */
-  private accountLogin(done: (ok: boolean) => void): void {
+  protected accountLogin(done: (ok: boolean) => void): void {
     const fail = (what: unknown): void => {
       this.xLog("渠道登录失败" + redactJson(what));
       done(false);
@@ -203,54 +117,18 @@ export class VivoSdk extends ChannelPay {
     });
   }
 
-  /** Payment needs only the server's switch; the token is checked when paying. */
-  protected override parsePayment(data: Record<string, any>): void {
-    if (!isOn(data.paymentStatus)) return this.xLog("#####支付总开关未开启或支付配置未设置#####");
-    if (this.loginCode) {
-      this.switch_pay = true;
-      return this.tryReqNotConsumeOrders();
-    }
-    this.reLogin();
+  protected override addOnShowListener(): void {
+    this.platformOn("onShow", () => this.doInout());
   }
 
-  protected override readAdSections(data: Record<string, any>): void {
-    const ad = data.ad;
-    if (ad && typeof ad === "object") LocalStorage.setStringData("priClToVd", isOn(ad.imgNativeLarge) ? "1" : "0");
-    const keys = ["banner", "screen", "video", "screenNative", "screenNativeTemplate", "floatBanner"];
-    this.readAdSwitches(data, keys);
-    this.readAdIds(data, keys);
-    this.readBannerSection(data);
-    this.readScreenSection(data, false);
-    this.readScreensSection(data, ["screenRate", "screenNativeRate", "screenNativeTemplateRate", "videoRate"]);
-    this.readForceSection(data);
-    // Timed ads start at the moment `beginQty` (0 acts like 1) and stop after `maxQty` (0: never).
+  /** Timed ads start at the moment `beginQty` (0 acts like 1) and stop after `maxQty` (0: never); then attribution and in/out ads. */
+  protected override readPlatformSections(data: Record<string, any>): void {
     if (this.switch_force) {
       this.num_force_start = intOf(data.force?.beginQty);
       this.num_force_max = intOf(data.force?.maxQty);
     }
-    const trigger = data.videoTrigger;
-    if (trigger && typeof trigger === "object" && isOn(trigger.status)) {
-      this.switch_reward = true;
-      this.time_reward_interval = intOf(trigger.intervalSeconds);
-      this.num_reward_start = intOf(trigger.beginQty);
-      this.num_reward_max = intOf(trigger.maxQty);
-      RewardBox.getInstance().initRewardBox();
-    }
     if (data.special && typeof data.special === "object") this.switch_attribution = isOn(data.special.adAttribution);
     this.readFrontBackgroundSection(data);
-    const cl = data.videoCL;
-    if (cl && typeof cl === "object" && isOn(cl.status)) {
-      this.switch_video_cl = true;
-      this.time_video_cl_st = Math.max(0, intOf(cl.st));
-      this.time_video_cl_it = intOf(cl.it) > 0 ? intOf(cl.it) : 1;
-      this.num_video_cl_r = intOf(cl.r);
-    }
-  }
-
-  protected override createAdObjects(): void {
-    super.createAdObjects();
-    if (this.switch_native_template_inters && this.id_native_template_inters) this.createNativeTemplateInters();
-    if (this.switch_float_banner && this.id_float_banner) this.createFloatBanner();
   }
 
   // ---- tick and timed ads ----
@@ -298,13 +176,6 @@ export class VivoSdk extends ChannelPay {
     return this.load_success_system_inters || this.load_success_native_template_inters;
   }
 
-  override getPByType(kind: IntersKind): number {
-    if (kind === "nativeTemplateInters") return this.probability_native_template_inters;
-    if (kind === "inters") return this.probability_inters;
-    if (kind === "video") return this.probability_video;
-    return 0;
-  }
-
   protected override intersCandidates(): IntersKind[] {
     const list: IntersKind[] = [];
     if (this.load_success_native_template_inters && this.probability_native_template_inters > 0) list.push("nativeTemplateInters");
@@ -320,36 +191,14 @@ export class VivoSdk extends ChannelPay {
     return list;
   }
 
-  override getShowInterTypeBySetting(): IntersKind {
-    return this.pickByWeight(this.intersCandidates());
-  }
-
-  override showIntersAdByType(kind: IntersKind, cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
-    if (kind === "nativeTemplateInters") return this.showNativeTemplateInters(cb);
-    if (kind === "inters") return this.showSystemInters(cb);
-    if (kind === "video") this.showVideo({}, () => { this.timestamp_last_hide_inters = Clock.now(); });
-  }
-
   override createSystemInters(): void {
     this.xLog("*****createSystemInters*****");
     if (StringUtil.containSpace(this.id_inters)) return this.xLog("#####插屏广告ID存在空格,请检查后台#####");
     if (this.isShowSystemInters) return;
-    const create = this.pf?.createInterstitialAd;
-    if (typeof create !== "function") return this.xLog("platform has no createInterstitialAd");
-    const old = this.systemIntersAd;
-    const ad = create.call(this.pf, { adUnitId: this.id_inters });
+    const ad = this.newPlatformAd("createInterstitialAd", { adUnitId: this.id_inters }, this.systemIntersAd);
     this.systemIntersAd = ad;
-    this.retire(old);
     this.load_success_system_inters = false;
-    ad?.onLoad?.(() => {
-      if (this.systemIntersAd !== ad) return;
-      this.xLog("系统插屏广告加载成功");
-      this.load_success_system_inters = true;
-    });
-    ad?.onError?.((err: unknown) => {
-      if (this.systemIntersAd !== ad) return;
-      this.xLog("#####系统插屏广告加载失败#####", err);
-      this.load_success_system_inters = false;
+    this.trackLoad(ad, () => this.systemIntersAd, "系统插屏广告", (ok) => { this.load_success_system_inters = ok; }, () => {
       this.num_system_inters_load_error++;
       this.reloadSystemInters();
     });
@@ -390,94 +239,32 @@ export class VivoSdk extends ChannelPay {
     );
   }
 
-  private closeInters(): void {
-    this.timestamp_last_hide_inters = Clock.now();
-    const cb = this.intersFor;
-    this.intersFor = null;
-    answer(cb, "intersClose", this.tag);
-  }
+  protected override get templateOnScreen(): boolean { return this.isShowNativeTemplateInters; }
+  protected override markTemplateOnScreen(on: boolean): void { this.isShowNativeTemplateInters = on; }
 
   createNativeTemplateInters(): void {
     this.time_native_template_inters_load_fail = -1;
-    if (StringUtil.containSpace(this.id_native_template_inters)) return this.xLog("#####原生模板插屏广告ID存在空格,请检查后台#####");
     if (this.isShowNativeTemplateInters) return;
-    const create = this.pf?.createCustomAd;
-    if (typeof create !== "function") return this.xLog("platform has no createCustomAd");
-    const w = Number(this.systemInfo.windowWidth) || 0, hgt = Number(this.systemInfo.windowHeight) || 0;
-    const left = (w - 720) / 2;
-    let top = this.systemInfo.isStand ? 0.4 * hgt : 0.25 * hgt;
-    if (w === 1600 || hgt === 1600) {
-      RewardBox.getInstance().setSpecialStyleAdapters(1);
-      top = this.systemInfo.isStand ? 440 : top / 2;
-    }
-    this.retire(this.nativeTemplateIntersAd);
-    const ad = create.call(this.pf, { adUnitId: this.id_native_template_inters, style: { left, top, width: 720 } });
-    this.nativeTemplateIntersAd = ad;
-    this.load_success_native_template_inters = false;
-    ad?.onLoad?.(() => {
-      if (this.nativeTemplateIntersAd !== ad) return;
-      this.xLog("原生模板插屏广告加载成功");
-      this.load_success_native_template_inters = true;
-    });
-    ad?.onError?.((err: unknown) => {
-      if (this.nativeTemplateIntersAd !== ad) return;
-      this.xLog("#####原生模板插屏广告加载失败#####", err);
-      this.load_success_native_template_inters = false;
+    const ad = this.newTemplateObject();
+    this.trackLoad(ad, () => this.nativeTemplateIntersAd, "原生模板插屏广告", (ok) => { this.load_success_native_template_inters = ok; }, () => {
       // The tick tries again ten seconds on.
       if (!this.isShowNativeTemplateInters) this.time_native_template_inters_load_fail = 0;
     });
     ad?.onClose?.(() => {
-      if (this.nativeTemplateIntersAd !== ad) return;
-      this.isShowNativeTemplateInters = false;
-      this.load_success_native_template_inters = false;
-      this.nativeTemplateIntersAd = null;
-      this.retire(ad);
-      this.closeInters();
-      Timers.setTimeout(() => this.createNativeTemplateInters(), 3000);
+      if (this.nativeTemplateIntersAd === ad) this.nativeTemplateClosed(ad);
     });
   }
 
-  showNativeTemplateInters(cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
-    const ad = this.nativeTemplateIntersAd;
-    if (!ad || !this.load_success_native_template_inters || this.isShowNativeTemplateInters) return;
-    this.isShowNativeTemplateInters = true;
-    this.intersFor = cb;
-    Promise.resolve(ad.show?.()).then(
-      () => this.xLog("原生模板插屏广告展示成功"),
-      (err: unknown) => {
-        this.xLog("原生模板插屏广告展示失败", err);
-        this.isShowNativeTemplateInters = false;
-        this.intersFor = null;
-        answer(cb, "intersShowFail", this.tag);
-      },
-    );
-  }
-
-  /** The native interstitial the game asks for by itself, placed on the design screen. */
-  createToShowAd(params: any, cb: PhaseCallback): void {
-    if (!this.switch_native_inters || !this.id_native_inters) return answer(cb, "intersShowFail", this.tag, { msg: "未打开原生插屏广告开关或未设置原生插屏广告ID" });
-    const type = params?.type;
-    if (type === undefined || type === null || type === "nativeTemplateInters") this.createAndShowNativeTemplateInters2(params, cb);
-  }
-
+  /** The native interstitial the game asks for by itself, placed on the design screen; shown once loaded. */
   createAndShowNativeTemplateInters2(params: any, cb: PhaseCallback): void {
     this.xLog("*****createAndShowNativeTemplateInters2*****");
-    if (!this.id_native_inters || StringUtil.containSpace(this.id_native_inters)) {
-      this.xLog("#####原生插屏广告ID存在空格,请检查后台#####");
-      return answer(cb, "intersShowFail", this.tag);
-    }
     if (this.systemInfo.platformVersionCode < 1091) return answer(cb, "intersShowFail", this.tag);
-    this.retire(this.nativeTemplateInters2Ad);
-    this.nativeTemplateInters2Ad = null;
     const stand = this.systemInfo.isStand;
     const baseW = stand ? 1080 : 2340, baseH = stand ? 1920 : 1080;
     const boxW = this.systemInfo.windowWidth < this.systemInfo.windowHeight ? 1080 : 1280;
     const left = Number(params?.left) || (baseW - boxW) / 2;
     const top = Number(params?.top) || (baseH - 720) / 2;
-    const create = this.pf?.createCustomAd;
-    if (typeof create !== "function") return answer(cb, "intersShowFail", this.tag);
-    const ad = create.call(this.pf, { adUnitId: this.id_native_inters, style: { left, top } });
-    this.nativeTemplateInters2Ad = ad;
+    const ad = this.newOnDemandObject({ left, top }, cb);
     ad?.onLoad?.(() => {
       this.xLog("原生模板插屏广告2加载成功");
       Promise.resolve(ad.show?.()).then(
@@ -491,9 +278,7 @@ export class VivoSdk extends ChannelPay {
     });
     ad?.onClose?.(() => {
       this.xLog("原生模板插屏广告2关闭");
-      answer(cb, "intersClose", this.tag);
-      if (this.nativeTemplateInters2Ad === ad) this.nativeTemplateInters2Ad = null;
-      this.retire(ad);
+      this.onDemandClosed(ad, cb);
     });
   }
 
@@ -506,25 +291,16 @@ export class VivoSdk extends ChannelPay {
   createFloatBanner(): void {
     this.xLog("*****createFloatBanner*****");
     if (StringUtil.containSpace(this.id_float_banner)) return this.xLog("#####悬浮banner广告ID存在空格,请检查后台#####");
-    const create = this.pf?.createFloatBannerAd;
-    if (typeof create !== "function") return this.xLog("platform has no createFloatBannerAd");
     const style = { left: 0, top: Math.round((Number(this.systemInfo.windowHeight) || 0) * 0.2) };
     this.floatBannerAdParams = { style };
-    const ad = create.call(this.pf, { adUnitId: this.id_float_banner, style });
+    const ad = this.newPlatformAd("createFloatBannerAd", { adUnitId: this.id_float_banner, style }, this.floatBannerAd);
     this.floatBannerAd = ad;
     // A new object is not usable before its own load.
     this.load_success_float_banner = false;
-    ad?.onLoad?.(() => {
-      if (this.floatBannerAd !== ad) return;
-      this.xLog("悬浮banner广告加载成功");
-      this.load_success_float_banner = true;
-      if (this.ready2Show_float_banner) this.showFloatBanner();
-    });
-    ad?.onError?.((err: unknown) => {
-      if (this.floatBannerAd !== ad) return;
-      this.xLog("#####悬浮banner广告加载失败#####", err);
-      this.retryLoadFloatBanner();
-    });
+    this.trackLoad(ad, () => this.floatBannerAd, "悬浮banner广告", (ok) => {
+      this.load_success_float_banner = ok;
+      if (ok && this.ready2Show_float_banner) this.showFloatBanner();
+    }, () => this.retryLoadFloatBanner());
     ad?.onClose?.(() => {
       if (this.floatBannerAd !== ad) return;
       this.xLog("悬浮banner广告关闭");
@@ -586,88 +362,10 @@ export class VivoSdk extends ChannelPay {
     return list[1];
   }
 
-  // ---- reward box and video click-through ----
-
-  getRewardBoxFlag(): boolean { return this.switch_reward && RewardBox.getInstance().getRewardBoxFlag(); }
-
-  showRewardBox(params: unknown, cb: PhaseCallback): void {
-    if (!this.getRewardBoxFlag()) return answer(cb, "showRewardBoxBreak", this.tag, { msg: "未加载成功" });
-    this.num_now_reward++;
-    if (this.isAttainRewardBoxLimit(cb)) return;
-    this.time_now_reward = 0;
+  /** The plain box: the layout variant of 1600-pixel screens is not used here. */
+  protected override openRewardBox(params: unknown, cb: PhaseCallback): void {
     RewardBox.getInstance().showRewardBox(params, cb);
   }
-
-  /** True when the start count, the maximum or the interval refuses the box (it has answered then). */
-  isAttainRewardBoxLimit(cb: PhaseCallback): boolean {
-    const refuse = (msg: string, log = msg): boolean => {
-      this.xLog(log);
-      answer(cb, "showRewardBoxBreak", this.tag, { msg });
-      return true;
-    };
-    if (!this.achieveFirstReward) {
-      if (this.num_reward_start > 0) {
-        if (this.num_now_reward !== this.num_reward_start) {
-          return refuse("激励盒子开始次数未达到", "激励盒子开始次数未达到,当前次数:" + this.num_now_reward + ",激励盒子开始次数:" + this.num_reward_start);
-        }
-        this.achieveFirstReward = true;
-        this.num_now_reward = 1;
-        this.time_now_reward = 0;
-        return false;
-      }
-      this.achieveFirstReward = true;
-    }
-    if (this.num_now_reward > this.num_reward_max) return refuse("激励盒子已达到最大展示次数");
-    if (this.time_reward_interval > 0 && this.time_now_reward < this.time_reward_interval) return refuse("激励盒子未达到展示间隔时间");
-    this.time_now_reward = 0;
-    return false;
-  }
-
-  getVideoCLFlag(): boolean {
-    const yes = this.judgeUsEb();
-    if (yes) this.time_last_vc = Clock.now();
-    return yes;
-  }
-
-  /** The device's click-through group is drawn once and kept. */
-  judgeUsEb(): boolean {
-    if (!this.switch_video_cl) return false;
-    const stored = LocalStorage.getStringData("v_cl");
-    if (stored) return stored === "1" && this.judgeLimit();
-    if (Math.floor(Random.value() * 100) < this.num_video_cl_r) {
-      LocalStorage.setStringData("v_cl", "1");
-      return this.judgeLimit();
-    }
-    LocalStorage.setStringData("v_cl", "2");
-    return false;
-  }
-
-  judgeLimit(): boolean {
-    const now = Clock.now();
-    if (!this.achieveFirstVc) {
-      if (now - this.time_into_game < 1000 * this.time_video_cl_st) {
-        this.xLog("not reach start time");
-        return false;
-      }
-      this.achieveFirstVc = true;
-      return true;
-    }
-    if (now - this.time_last_vc < 1000 * this.time_video_cl_it) {
-      this.xLog("not reach interval time");
-      return false;
-    }
-    return true;
-  }
-
-  // ---- banner ----
-
-  showBanner(params?: unknown, cb?: PhaseCallback): void {
-    const wasWanted = this.hasShowBanner;
-    super.showBanner(params, cb);
-    if (!wasWanted && this.hasShowBanner) this.refreshBanner();
-  }
-
-  hideBanner(): void { this.hideRefreshedBanner(); }
 
   // ---- rewarded video ----
 
@@ -693,19 +391,7 @@ export class VivoSdk extends ChannelPay {
 
   // ---- payment ----
 
-  /** The session is the vivo token itself: `pay` tests it and logs in again when it is missing. */
-  override checkSession(): Promise<boolean> { return Promise.resolve(true); }
-
-  loginRetryPay(params: any, cb: PhaseCallback): void {
-    this.xLog("loginRetryPay..." + redactJson(params));
-    this.pf?.showLoading?.({ message: "请求中...请稍等" });
-    Timers.setTimeout(() => this.pf?.hideLoading?.(), 5000);
-    const again = (): void => {
-      this.pf?.hideLoading?.();
-      this.pay(params, cb);
-    };
-    this.reLogin(again, again);
-  }
+  protected override loadingOptions(text: string): Record<string, unknown> { return { message: text }; }
 
   protected override async payOrder(ctx: PayContext): Promise<void> {
     const order = await this.post(RequestUrl.VIVO_PRE_ORDER, { productExternalId: ctx.productExternalId }, "preOrder");
@@ -731,24 +417,6 @@ export class VivoSdk extends ChannelPay {
     });
   }
 
-  private pollHandle: number | null = null;
-
-  /** Three asks for the paid orders, 1 s apart; a running poll is replaced. */
-  tryReqNotConsumeOrders(): void {
-    Timers.clear(this.pollHandle);
-    let runs = 0;
-    this.pollHandle = Timers.setInterval(() => {
-      runs++;
-      if (runs >= 3) {
-        Timers.clear(this.pollHandle);
-        this.pollHandle = null;
-      }
-      this.handleNotConsumeOrders();
-    }, 1000);
-  }
-
-  override reqNotCompleteOrders(): void {}
-
   // ---- the rest of vivo's own answers ----
 
   phoneVibrate(kind: string): void {
@@ -756,34 +424,6 @@ export class VivoSdk extends ChannelPay {
     else if (kind === "long") this.pf?.vibrateLong?.();
   }
 
-  isSupportAddDesktop(cb: BoolCallback): void {
-    this.pf?.hasShortcutInstalled?.({
-      success: (res: unknown) => {
-        if (res) {
-          this.xLog("已存在桌面图标");
-          cb?.(false);
-        } else {
-          this.xLog("当前不存在桌面图标");
-          cb?.(true);
-        }
-      },
-    });
-  }
-
-  addDesktop(cb: BoolCallback): void {
-    this.platformCall("installShortcut", {
-      message: "将快捷方式添加到桌面，方便下次使用",
-      success: () => cb?.(true),
-      fail: () => cb?.(false),
-    });
-  }
-
-  isSupportSidebar(cb: BoolCallback): void { cb?.(false); }
-  intoGameFromSidebar(cb: BoolCallback): void { cb?.(false); }
-  shareApp(): void {}
-  protected override giftPlatform(): string { return "ANDROID"; }
-
-  onClickPrivacyAgreementBtn(): void { PrivacyAgreement.getInstance().openPrivacyAgreement(); }
   onClickUserAgreementBtn(): void { PrivacyAgreement.getInstance().openUserAgreement(); }
 }
 

@@ -153,6 +153,21 @@ export class MiniGameHost {
     });
   }
 
+  /** The desktop shortcut calls: the query answers whether one is there; an install puts one there unless scripted to fail. */
+  shortcutApi(state: { shortcutInstalled: boolean }): Record<string, (opts: CallOpts) => void> {
+    return {
+      hasShortcutInstalled: (opts) => {
+        this.record("hasShortcutInstalled", [opts]);
+        this.answer("hasShortcutInstalled", opts, true, state.shortcutInstalled);
+      },
+      installShortcut: (opts) => {
+        this.record("installShortcut", [opts]);
+        if (!this.script.failing.has("installShortcut")) state.shortcutInstalled = true;
+        this.answer("installShortcut", opts, true, {});
+      },
+    };
+  }
+
   private settler(): PaymentSettler | null {
     if (this.options.settle) return this.options.settle;
     const url = this.options.serverUrl;

@@ -13,6 +13,7 @@ import { createKuaishouHost } from "./kuaishouHost";
 import type { HostOptions, MiniGameHost } from "./MiniGameHost";
 import { createQqHost } from "./qqHost";
 import { createVivoHost } from "./vivoHost";
+import { createOppoHost } from "./oppoHost";
 import { createHuaweiHost } from "./huaweiHost";
 import type { SimAd } from "./SimAd";
 
@@ -22,6 +23,7 @@ const HOSTS: Record<string, (o: HostOptions) => MiniGameHost> = {
   "155": createQqHost,
   "154": createDouyinHost,
   "108": createVivoHost,
+  "142": createOppoHost,
   "161": createWechatHost,
   "163": createHuaweiHost,
 };

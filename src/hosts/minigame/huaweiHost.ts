@@ -124,15 +124,7 @@ export function createHuaweiHost(options: HostOptions = {}): HuaweiHost {
       if (ok) host.huawei.owned.splice(i, 1);
       host.answer("consumeOwnedPurchase", opts, ok, ok ? {} : { errMsg: "consumeOwnedPurchase:fail", errCode: 60051 });
     },
-    hasShortcutInstalled(opts: CallOpts) {
-      host.record("hasShortcutInstalled", [opts]);
-      host.answer("hasShortcutInstalled", opts, true, host.huawei.shortcutInstalled);
-    },
-    installShortcut(opts: CallOpts) {
-      host.record("installShortcut", [opts]);
-      if (!host.script.failing.has("installShortcut")) host.huawei.shortcutInstalled = true;
-      host.answer("installShortcut", opts, true, {});
-    },
+    ...host.shortcutApi(host.huawei),
   });
   return host;
 }

@@ -41,15 +41,7 @@ export function createVivoHost(options: HostOptions = {}): VivoHost {
       host.record("createFloatBannerAd", [options]);
       return host.createAd("banner", options);
     },
-    hasShortcutInstalled(opts: CallOpts) {
-      host.record("hasShortcutInstalled", [opts]);
-      host.answer("hasShortcutInstalled", opts, true, host.vivo.shortcutInstalled);
-    },
-    installShortcut(opts: CallOpts) {
-      host.record("installShortcut", [opts]);
-      if (!host.script.failing.has("installShortcut")) host.vivo.shortcutInstalled = true;
-      host.answer("installShortcut", opts, true, {});
-    },
+    ...host.shortcutApi(host.vivo),
     pay(opts: CallOpts & { orderInfo?: Record<string, unknown> }) {
       host.record("pay", [opts]);
       host.pay("pay", opts, { orderNo: String(opts?.orderInfo?.orderNo ?? "") });

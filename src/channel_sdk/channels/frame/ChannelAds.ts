@@ -331,17 +331,22 @@ export class ChannelAds extends ChannelFrame {
       this.num_inters_now_interval++;
       this.xLog("插屏间隔次数未达到,当前次数:" + this.num_inters_now_interval + ",插屏间隔次数:" + this.num_inters_interval);
       answer(cb, "intersShowFail", this.tag);
+      this.onIntersPacingRefusal();
       return true;
     }
     const passed = (Clock.now() - this.timestamp_last_hide_inters) / 1000;
     if (passed < this.time_inters_interval) {
       this.xLog("插屏间隔时间未达到,当前时间:" + passed + ",插屏间隔时间:" + this.time_inters_interval);
       answer(cb, "intersShowFail", this.tag);
+      this.onIntersPacingRefusal();
       return true;
     }
     this.num_inters_now_interval = 0;
     return false;
   }
+
+  /** A request refused by the interval count or the interval time (some platforms prompt then). */
+  protected onIntersPacingRefusal(): void {}
 
   /** Kinds that may show now, in order, each ready and with weight. */
   protected intersCandidates(): IntersKind[] {
@@ -527,7 +532,7 @@ export class ChannelAds extends ChannelFrame {
     ad?.onError?.((err: unknown) => {
       this.xLog("#####视频广告加载失败#####", err);
       this.load_success_video = false;
-      Timers.setTimeout(() => void Promise.resolve(ad.load?.()).catch(() => {}), 30000);
+      this.retryVideoAfterLoadError(ad);
     });
     ad?.onClose?.((res: any) => {
       closed?.();
@@ -538,6 +543,11 @@ export class ChannelAds extends ChannelFrame {
       }, 500);
     });
     void Promise.resolve(ad?.load?.()).catch(() => {});
+  }
+
+  /** A video whose load failed loads again 30 s later. */
+  protected retryVideoAfterLoadError(ad: any): void {
+    Timers.setTimeout(() => void Promise.resolve(ad.load?.()).catch(() => {}), 30000);
   }
 
   /** The viewer closed the video: 500 ms later its answer (watched to the end or not), then the next load. */

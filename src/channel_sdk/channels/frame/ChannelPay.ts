@@ -62,6 +62,10 @@ export class ChannelPay extends ChannelAds {
     }
   }
 
+  /** The log line and the answer's message of a pay without a (valid) login. */
+  protected readonly payNoLoginLog: string = "用户未登录或登录已过期";
+  protected readonly payNoLoginMsg: string = "用户未登录或登录已过期";
+
   /** Whether the platform login is still valid. */
   checkSession(): Promise<boolean> {
     return new Promise((resolve) => {
@@ -89,10 +93,10 @@ export class ChannelPay extends ChannelAds {
     }
     void this.checkSession().then((valid) => {
       if (!this.loginCode || !valid) {
-        this.xLog("用户未登录或登录已过期");
+        this.xLog(this.payNoLoginLog);
         if (isRetry) {
           this.toast("payError");
-          ctx.codeMsg = "用户未登录或登录已过期";
+          ctx.codeMsg = this.payNoLoginMsg;
           return ctx.reply("payError");
         }
         p.retryLogin = true;
