@@ -71,6 +71,8 @@ describe.each([
   // vivo starts every player as a guest; its banner and float banner are both strips, so no banner click here.
   ["100108", "vivo", false, "channelLoginFail"],
   ["100161", "WeChat", true],
+  // OPPO's float banner is a strip too, up with every native template interstitial.
+  ["100142", "OPPO", false],
 ])("the game on channel %s (%s)", (channel, name, hasBanner, loginPhase = "channelLoginSuccess") => {
   let page: Page;
   let phases: string[];
@@ -86,8 +88,10 @@ describe.each([
       await waitStatus(page, "banner clicked");
     }
     // The start-up's interstitial (Kuaishou) or nothing: close whatever covers the game.
-    const inters = page.locator("#chan-ad-interstitial .chan-close");
-    if (await inters.count()) await inters.click();
+    for (const kind of ["interstitial", "custom"]) {
+      const inters = page.locator(`#chan-ad-${kind} .chan-close`);
+      if (await inters.count()) await inters.click();
+    }
     await screenshot(page, `channel-${name}-start`);
   });
 
