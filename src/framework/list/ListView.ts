@@ -476,6 +476,11 @@ export class ListView extends Component {
     if (!this.checkInited()) return;
     await this.skipPage(this.curPageNum + 1, seconds);
   }
+  /** Shows the page arrows of an owner: back while a page lies before this one, on while one lies after. */
+  showPageArrows(pre: Node | null, next: Node | null): void {
+    if (pre) pre.active = this.curPageNum > 0;
+    if (next) next.active = this.curPageNum < this.getMaxPage() - 1;
+  }
 
   // ---- selection, updates, custom sizes, deletion (ListViewSelection)
   async setSelectedId(listId: number): Promise<void> { return setSelectedId(this, listId); }

@@ -44,10 +44,7 @@ export default class RankRewardView extends BaseView {
   }
 
   updateBtnState(): void {
-    const list = this.listView;
-    if (!list) return;
-    if (this.prePageBtnNode) this.prePageBtnNode.active = list.curPageNum > 0;
-    if (this.nextPageBtnNode) this.nextPageBtnNode.active = list.curPageNum < list.getMaxPage() - 1;
+    this.listView?.showPageArrows(this.prePageBtnNode, this.nextPageBtnNode);
   }
 
   onPrePageBtnClick(): void {
