@@ -9,7 +9,7 @@ import { BaseView, type ViewData } from "../../framework/view/BaseView";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import Platform from "../../platform/Platform";
-import { CharacterProxy } from "../../progression/character/CharacterProxy";
+import { offerTryOutThen } from "../../progression/character/screens/tryOutFirst";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
 import { LevelProxy } from "../level/LevelProxy";
@@ -81,12 +81,7 @@ export default class LevelSelectView extends BaseView {
   onStartGameBtnClick(): void {
     if (this.starting) return;
     Platform.reportEvent("UI", { scene: REPORT_SCENE, ui_action: "click_start_game" });
-    const tryId = CharacterProxy.getTryCharacter();
-    if (tryId > 0) {
-      void ViewManager.openView(ViewType.CharacterTryView, { characterId: tryId, callback: () => void this.openLevelView(), gameModel: GameModel.Adv });
-      return;
-    }
-    void this.openLevelView();
+    offerTryOutThen(GameModel.Adv, () => void this.openLevelView());
   }
 
   async openLevelView(): Promise<void> {
@@ -114,10 +109,7 @@ export default class LevelSelectView extends BaseView {
   }
 
   updateBtnState(): void {
-    const list = this.levelListView;
-    if (!list) return;
-    if (this.prePageBtnNode) this.prePageBtnNode.active = list.curPageNum > 0;
-    if (this.nextPageBtnNode) this.nextPageBtnNode.active = list.curPageNum < list.getMaxPage() - 1;
+    this.levelListView?.showPageArrows(this.prePageBtnNode, this.nextPageBtnNode);
   }
 
   updateLevelRewardUI(): void {

@@ -13,7 +13,7 @@ import type { SwitchButton } from "../../framework/widget/SwitchButton";
 import { LevelProxy } from "../../battle/level/LevelProxy";
 import { GameModel } from "../../battle/level/LevelType";
 import Platform from "../../platform/Platform";
-import { CharacterProxy } from "../../progression/character/CharacterProxy";
+import { offerTryOutThen } from "../../progression/character/screens/tryOutFirst";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
 import { PKModel } from "./PKModel";
@@ -122,12 +122,7 @@ export default class PKModelSelectView extends BaseView {
   onStartBtnClick(): void {
     if (this.starting) return;
     Platform.reportEvent("UI", { scene: REPORT_SCENE, ui_action: "click_start_game" });
-    const tryId = CharacterProxy.getTryCharacter();
-    if (tryId > 0) {
-      void ViewManager.openView(ViewType.CharacterTryView, { characterId: tryId, callback: () => void this.onOpenPKMatachView(), gameModel: GameModel.PK });
-      return;
-    }
-    void this.onOpenPKMatachView();
+    offerTryOutThen(GameModel.PK, () => void this.onOpenPKMatachView());
   }
 
   async onOpenPKMatachView(): Promise<void> {

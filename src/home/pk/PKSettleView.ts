@@ -27,6 +27,7 @@ import { GuideGroupType, GuideMaskType } from "../guide/GuideGroupType";
 import { GuideProxy } from "../guide/GuideProxy";
 import { PKModel } from "./PKModel";
 import { PKProxy } from "./PKProxy";
+import { offerTryOutThen } from "../../progression/character/screens/tryOutFirst";
 import { adScreenFractions, advanceVideoCard, showTryOffer, VIDEO_CARD_STEPS } from "../../battle/result/resultOffers";
 
 /** Gold of a match: a base and so much per kill of the player's own. */
@@ -213,9 +214,7 @@ export default class PKSettleView extends BaseView {
     if (this.leaving) return;
     this.leaving = true;
     LevelManager.instance?.exitGame();
-    const t = CharacterProxy.getTryCharacter();
-    if (t > 0) void ViewManager.openView(ViewType.CharacterTryView, { characterId: t, callback: () => this.onOpenPKMatachView(), gameModel: GameModel.PK });
-    else this.onOpenPKMatachView();
+    offerTryOutThen(GameModel.PK, () => this.onOpenPKMatachView());
   }
 
   onTryBtnClick(): void {
