@@ -9,6 +9,8 @@ import { screenPoint, tapNode } from "../main/homeTestKit";
 import { GuideGroupType } from "./GuideGroupType";
 import { GuideProxy } from "./GuideProxy";
 import type { NewPlayerGuideView, TutorialHud } from "./NewPlayerGuideView";
+import type { CharacterActor } from "../../battle/actor/CharacterActor";
+import { CharacterInputType } from "../../battle/actor/ActorTypes";
 
 function fakeButton(x: number, y: number) {
   const node = new Node("button");
@@ -82,6 +84,18 @@ describe("first battle tutorial", () => {
     await rig.h.advance(4000);
     expect(monster.node.worldPosition.x).toBeCloseTo(m.x);
     expect(rig.level.playerActor!.HP).toBe(hpBefore);
+  });
+
+  it("stops the first monster where it stands when its AI had already set it walking", async () => {
+    const monster = rig.level.flag2AtorMap.get("firstMonster") as CharacterActor;
+    // As when it saw the player and began to follow before the lesson opened.
+    monster.onInput(CharacterInputType.Move, -1);
+    await rig.h.advance(200);
+    const view = await openTutorial();
+    expect(view.isShowMoveTips).toBe(true);
+    const x = monster.node.worldPosition.x;
+    await rig.h.advance(3000);
+    expect(monster.node.worldPosition.x).toBeCloseTo(x);
   });
 
   it("a battle without the flagged first monster skips the walk and starts at the attack button", async () => {

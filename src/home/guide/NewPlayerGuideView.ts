@@ -10,6 +10,8 @@ import { BaseView } from "../../framework/view/BaseView";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import type { Joystick } from "../../framework/widget/Joystick";
+import { CharacterActor } from "../../battle/actor/CharacterActor";
+import { CharacterInputType } from "../../battle/actor/ActorTypes";
 import { LevelManager } from "../../battle/level/LevelManager";
 import Platform from "../../platform/Platform";
 import { GuideGroupType } from "./GuideGroupType";
@@ -80,6 +82,8 @@ export class NewPlayerGuideView extends BaseView {
       const ai = lm.actor2AtorAIMap.get(monster.node.uuid) as { isRemove: boolean } | undefined;
       if (ai) ai.isRemove = true;
       else console.warn("NewPlayerGuideView: the first monster has no AI to stop", monster.node.uuid);
+      // Its AI may already have set it walking towards the player; without the AI nothing would stop it.
+      if (monster instanceof CharacterActor) monster.onInput(CharacterInputType.Move, 0);
       monster.node.getWorldPosition(a);
       lm.levelSceneLayer.addChild(marker);
       marker.setWorldPosition(a.x - MARKER_OFFSET_X, a.y, 0);
