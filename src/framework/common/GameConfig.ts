@@ -30,7 +30,9 @@ export class GameConfig {
   static freeFireCount = 3;
   static freeUltimateCount = 1;
   static freeUltimateCountInPK = 3;
-  static guideCharacterId = 1007;
+  /** The dinosaur of the guided first battle when the player picks none; each (re)start begins with it. */
+  static readonly defaultGuideCharacterId = 1007;
+  static guideCharacterId = GameConfig.defaultGuideCharacterId;
   static levelRewardInterval = 1;
   static levelRewardDiamondCount = 100;
   static characterMaxStar = 15;

@@ -268,6 +268,13 @@ describe("DataManager saving", () => {
     expect(DataManager.playerData.level).toBe(1);
   });
 
+  it("a restart forgets the run's guide character pick, so the next run offers the default one", async () => {
+    await start();
+    GameConfig.guideCharacterId = 1008;
+    await restartAndStart();
+    expect(GameConfig.guideCharacterId).toBe(1007);
+  });
+
   it("runs exactly one tick timer however often it restarts", async () => {
     proxy("A", 1);
     await start();

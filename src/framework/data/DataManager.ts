@@ -171,6 +171,8 @@ export class DataManager {
     DataManager.guarded("AudioManager", () => AudioManager.reset());
     for (const proxy of DataManager.proxyList) DataManager.runHook(proxy, "reset");
     DataManager.secondUpdateTimer = 0;
+    // The guide pick lasts for one run, like the rest of the run's state.
+    GameConfig.guideCharacterId = GameConfig.defaultGuideCharacterId;
     director.restart();
   }
 
