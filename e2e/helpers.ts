@@ -3,7 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
 // What the page's inspector answers, as the game declares it.
@@ -59,6 +59,15 @@ export function gameUrl(query: Record<string, string | number | boolean> = {}): 
   for (const [k, v] of Object.entries(query)) params.set(k, String(v));
   const q = params.toString();
   return `${inject("baseUrl")}/index.html${q ? `?${q}` : ""}`;
+}
+
+/**
+ * Whether this run is the suite's first backend pass (or the only one). Tests that take over a
+ * minute run in that pass only: `describe.runIf(firstPass())`.
+ */
+export function firstPass(): boolean {
+  const first = process.env.E2E_FIRST_PASS;
+  return !first || first === process.env.E2E_BACKEND;
 }
 
 /** Uncaught page errors and console.error lines seen since the page opened. */
@@ -220,5 +229,48 @@ export async function waitForLog(o: OpenedGame, pattern: RegExp, timeoutMs = 15_
   while (!o.logs.some((l) => pattern.test(l))) {
     if (Date.now() > until) throw new Error(`no log line ${pattern}; last lines:\n${o.logs.slice(-15).join("\n")}`);
     await o.page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Fingers on a touch screen, several at once (hold the joystick while tapping a button): the
+ * browser's own touch events, so the page sees one pointer per finger. Open the page with
+ * `hasTouch: true`. Points are CSS pixels on the page.
+ */
+export class Fingers {
+  private readonly down = new Map<number, { x: number; y: number }>();
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Fingers> {
+    return new Fingers(await page.context().newCDPSession(page));
+  }
+
+  isDown(id: number): boolean { return this.down.has(id); }
+
+  async press(id: number, x: number, y: number): Promise<void> {
+    this.down.set(id, { x, y });
+    await this.send("touchStart");
+  }
+
+  /** Slides a finger that is down; a finger that is up is put down there. */
+  async move(id: number, x: number, y: number): Promise<void> {
+    if (!this.down.has(id)) return this.press(id, x, y);
+    this.down.set(id, { x, y });
+    await this.send("touchMove");
+  }
+
+  async release(id: number): Promise<void> {
+    if (!this.down.delete(id)) return;
+    await this.send("touchEnd");
+  }
+
+  async releaseAll(): Promise<void> {
+    for (const id of [...this.down.keys()]) await this.release(id);
+  }
+
+  /** Each event lists the fingers still down; the browser works out which one changed. */
+  private async send(type: "touchStart" | "touchMove" | "touchEnd"): Promise<void> {
+    const touchPoints = [...this.down].map(([id, p]) => ({ id, x: p.x, y: p.y }));
+    await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
   }
 }

@@ -26,7 +26,7 @@ for (const backend of passes) {
   const run = spawnSync(process.execPath, [vitest, "run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BACKEND: backend },
+    env: { ...process.env, CHROMIUM_PATH: chromium, E2E_BACKEND: backend, E2E_FIRST_PASS: passes[0] },
   });
   if (run.status !== 0) status = run.status ?? 1;
 }

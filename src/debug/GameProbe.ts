@@ -3,11 +3,14 @@ import type { Node } from "../engine/core/Node";
 import { UITransform } from "../engine/ui/UITransform";
 import type { RendererFn } from "../engine/render";
 import { compareBackends, type BackendDiff } from "./backendCompare";
+import { readBattle, type BattleInfo } from "./battleProbe";
 import { Letterbox, type DesignPoint, type PageRect } from "./Letterbox";
 
 /** The query flag that exposes the inspector on the page. */
 export const INSPECT_FLAG = "inspect";
 const LABEL_COMPONENTS = ["Label", "RichText"];
+
+export type { BattleInfo, FighterInfo } from "./battleProbe";
 
 export interface NodeInfo {
   path: string;
@@ -77,6 +80,9 @@ export class GameProbe {
   setTopViewProvider(fn: (() => string | null) | null): void { this.topViewProvider = fn; }
 
   frames(): number { return director.getTotalFrames(); }
+
+  /** The running battle: state, kills, the player's and the enemies' positions and hit points; null outside one. */
+  battle(): BattleInfo | null { return readBattle(director.getScene()); }
 
   /** The current frame drawn by both backends and compared (see compareBackends). */
   compareBackends(withImages = false): BackendDiff | null {
