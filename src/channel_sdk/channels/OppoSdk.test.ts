@@ -96,6 +96,21 @@ describe("OPPO adapter: interstitials and the float banner", () => {
     expect((RewardBox.getInstance() as unknown as { specialStyleAdapters: number }).specialStyleAdapters).toBe(special);
   });
 
+  it("the banner closed by the player comes back after the refresh period; a hide keeps it down", async () => {
+    await started();
+    const banners = () => unit("op-banner-01");
+    run.adapter.showBanner();
+    await run.advance(100);
+    expect(banners()[0].shown).toBe(true);
+    banners()[0].viewerClose();
+    await run.advance(30000, 500);
+    expect(live(banners()).map((a) => a.shown)).toEqual([true]);
+    run.adapter.hideBanner();
+    await run.advance(60000, 1000);
+    expect(banners()).toHaveLength(2);
+    expect(banners().some((a) => a.shown)).toBe(false);
+  });
+
   it("a request shows the template interstitial with the float banner; its close answers intersClose, the float banner stays, a new one comes 3 s later", async () => {
     await started();
     expect(run.adapter.getIntersFlag()).toBe(true);

@@ -155,26 +155,6 @@ export class OppoSdk extends QuickGameSdk {
     }
   }
 
-  // ---- banner ----
-
-  /** Usable at once; a close or hide brings it back after the refresh period. */
-  override createSystemBanner(): void {
-    this.xLog("*****createSystemBanner*****");
-    if (StringUtil.containSpace(this.id_banner)) return this.xLog("#####banner广告ID存在空格,请检查后台#####");
-    const ad = this.newPlatformAd("createBannerAd", { adUnitId: this.id_banner, style: {} }, this.bannerAd);
-    this.bannerAd = ad;
-    if (!ad) return;
-    this.load_success_system_banner = true;
-    ad.onError?.((err: unknown) => this.xLog("#####banner广告加载失败#####", err));
-    ad.onHide?.(() => {
-      if (this.bannerAd !== ad) return;
-      this.xLog("banner被关闭," + this.time_banner_refresh + "秒后重新展示");
-      this.refreshBanner();
-    });
-    // The refresh's replacement shows at once while the game wants a banner.
-    if (this.hasShowBanner) this.showSystemBanner();
-  }
-
   // ---- interstitials ----
 
   /** The template interstitial counts even with weight 0; a video only with weight. */

@@ -23,6 +23,7 @@ async function started(adConfig?: Record<string, unknown>, before?: (host: VivoH
   return delivered;
 }
 const unit = (id: string) => host.ads.filter((a) => a.adUnitId === id);
+const live = (ads: ReturnType<typeof unit>) => ads.filter((a) => !a.destroyed);
 const lists = () => suite.server.requests.filter((r) => r.path === "/api/game_order/list_with_not_consume").length;
 const signIns = () => suite.server.requests.filter((r) => r.path === "/api/game_user/sign_in").map((r) => r.body as Record<string, any>);
 
@@ -201,6 +202,44 @@ describe("vivo adapter: ads", () => {
     await run.advance(16000, 500);
     expect(floats()).toHaveLength(3);
     expect(live()[0].shown).toBe(true);
+  });
+
+  it("the banner is replaced every refresh period and the replacement shows a second later; a hide in that second keeps it down", async () => {
+    await started();
+    const banners = () => unit("vv-banner-01");
+    run.adapter.showBanner();
+    await run.advance(100);
+    expect(banners()[0].shown).toBe(true);
+    expect(run.adapter.isShowSystemBanner).toBe(true);
+    await run.advance(30000, 500);
+    expect(banners()).toHaveLength(2);
+    expect(banners()[0].destroyed).toBe(true);
+    expect(banners()[1].shown).toBe(false);
+    await run.advance(1000, 250);
+    expect(banners()[1].shown).toBe(true);
+    // The player closes it: it comes back by itself after the refresh period.
+    banners()[1].viewerClose();
+    expect(run.adapter.isShowSystemBanner).toBe(false);
+    await run.advance(31000, 500);
+    expect(live(banners()).map((a) => a.shown)).toEqual([true]);
+    await run.advance(29500, 500);
+    expect(banners()).toHaveLength(4);
+    run.adapter.hideBanner();
+    await run.advance(2000, 250);
+    expect(banners().some((a) => a.shown)).toBe(false);
+    expect([run.adapter.isShowSystemBanner, run.adapter.timeout_delay_show_system_banner, run.adapter.timeout_refresh_banner]).toEqual([false, -1, -1]);
+    await run.advance(60000, 1000);
+    expect(banners()).toHaveLength(4);
+  });
+
+  it("a banner that failed to load is made again 10 s later, and a hide does not stop that", async () => {
+    await started(undefined, (h) => { h.script.ads.banner.load = "fail"; });
+    const banners = () => unit("vv-banner-01");
+    expect(banners()).toHaveLength(1);
+    run.adapter.hideBanner();
+    await run.advance(10000, 500);
+    expect(banners()).toHaveLength(2);
+    expect(banners()[0].destroyed).toBe(true);
   });
 
   it.each([

@@ -14,6 +14,8 @@ import { QuickGameSdk } from "./frame/QuickGameSdk";
 const NATIVE_TEMPLATE_RELOAD_TICKS = 10;
 const SYSTEM_INTERS_MAX_LOAD_ERRORS = 5;
 const SYSTEM_INTERS_RELOAD_MS = 10000;
+const BANNER_SHOW_DELAY_MS = 1000;
+const BANNER_RETRY_MS = 10000;
 
 /**
  * The vivo quick-game adapter. Players start as guests; the vivo account login runs only when
@@ -36,6 +38,9 @@ export class VivoSdk extends QuickGameSdk {
   isNaturalFlow = false;
   ready2Show_float_banner = false;
   floatBannerAdParams: Record<string, any> | undefined = undefined;
+  timeout_retry_load_banner: number | null = null;
+  isShowSystemBanner = false;
+  timeout_delay_show_system_banner: number | null = null;
   timeout_refresh_float_banner: number | null = null;
   timeout_retry_load_float_banner: number | null = null;
 
@@ -365,6 +370,61 @@ export class VivoSdk extends QuickGameSdk {
   /** The plain box: the layout variant of 1600-pixel screens is not used here. */
   protected override openRewardBox(params: unknown, cb: PhaseCallback): void {
     RewardBox.getInstance().showRewardBox(params, cb);
+  }
+
+  // ---- banner: a replacement shows a moment after its creation; one that failed to load is made again ----
+
+  protected override readonly bannerGoneEvent = "onClose";
+
+  override showSystemBanner(): void {
+    if (!this.bannerAd || !this.load_success_system_banner) return;
+    this.xLog("showSystemBanner");
+    this.isShowSystemBanner = true;
+    Promise.resolve(this.bannerAd.show?.()).catch((e: unknown) => {
+      this.isShowSystemBanner = false;
+      this.xLog("banner show failed", e);
+    });
+  }
+
+  protected override onBannerGone(): void { this.isShowSystemBanner = false; }
+
+  /** A new banner object gets a moment to load before it shows. */
+  protected override showReplacedBanner(): void {
+    this.isShowSystemBanner = false;
+    this.clearHandle("timeout_delay_show_system_banner");
+    this.timeout_delay_show_system_banner = Timers.setTimeout(() => {
+      this.timeout_delay_show_system_banner = -1;
+      if (this.hasShowBanner) this.showSystemBanner();
+    }, BANNER_SHOW_DELAY_MS);
+  }
+
+  /** A banner that failed to load is made again, once at a time. */
+  protected override onBannerLoadError(): void {
+    this.clearHandle("timeout_retry_load_banner");
+    this.timeout_retry_load_banner = Timers.setTimeout(() => {
+      this.timeout_retry_load_banner = -1;
+      this.isShowSystemBanner = false;
+      this.createSystemBanner();
+    }, BANNER_RETRY_MS);
+  }
+
+  /** Down and no longer wanted: the refresh, the load check and a pending delayed show stop; a pending reload stays. */
+  override hideBanner(): void {
+    this.hasShowBanner = false;
+    if (this.isShowSystemBanner) {
+      this.xLog("hideSystemBanner");
+      this.isShowSystemBanner = false;
+      this.bannerAd?.hide?.();
+    }
+    this.stopBannerRefresh();
+    this.clearHandle("timeout_check_banner_load");
+    this.clearHandle("timeout_delay_show_system_banner");
+  }
+
+  private clearHandle(field: "timeout_check_banner_load" | "timeout_delay_show_system_banner" | "timeout_retry_load_banner"): void {
+    const handle = this[field];
+    if (handle !== null && handle !== -1) Timers.clear(handle);
+    this[field] = -1;
   }
 
   // ---- rewarded video ----

@@ -190,6 +190,37 @@ export abstract class QuickGameSdk extends ChannelPay {
 
   // ---- banner ----
 
+  /** The banner object's event that tells it went off screen (closed by the player or hidden). */
+  protected readonly bannerGoneEvent: string = "onHide";
+
+  /** Usable at once; going off screen brings it back after the refresh period. */
+  override createSystemBanner(): void {
+    this.xLog("*****createSystemBanner*****");
+    if (StringUtil.containSpace(this.id_banner)) return this.xLog("#####banner广告ID存在空格,请检查后台#####");
+    const ad = this.newPlatformAd("createBannerAd", { adUnitId: this.id_banner, style: {} }, this.bannerAd);
+    this.bannerAd = ad;
+    if (!ad) return;
+    this.load_success_system_banner = true;
+    ad.onError?.((err: unknown) => {
+      if (this.bannerAd !== ad) return;
+      this.xLog("#####banner广告加载失败#####", err);
+      this.onBannerLoadError();
+    });
+    ad[this.bannerGoneEvent]?.(() => {
+      if (this.bannerAd !== ad) return;
+      this.onBannerGone();
+      this.xLog("banner被关闭," + this.time_banner_refresh + "秒后重新展示");
+      this.refreshBanner();
+    });
+    // The refresh's replacement comes up while the game wants a banner.
+    if (this.hasShowBanner) this.showReplacedBanner();
+  }
+
+  /** A banner that failed to load stays marked usable. */
+  protected onBannerLoadError(): void {}
+  protected onBannerGone(): void {}
+  protected showReplacedBanner(): void { this.showSystemBanner(); }
+
   /** The first show of a wanted banner starts its refresh. */
   override showBanner(params?: unknown, cb?: PhaseCallback): void {
     const wasWanted = this.hasShowBanner;
