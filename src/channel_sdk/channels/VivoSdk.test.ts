@@ -263,6 +263,19 @@ describe("vivo adapter: ads", () => {
     expect([privacy.mock.calls.length, user.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it("the configured interstitial request becomes an add-to-desktop prompt, and a refusal by the interval spends the prompt budget", async () => {
+    await started(config({ icon: { status: true, tipIconStatus: true, tipQty: 1, tipIndex: 1 }, screen: { status: true, intervalQty: 5 } }));
+    const phases: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      run.adapter.showInters({}, (p) => phases.push(p));
+      await run.advance(100);
+    }
+    expect(phases).toEqual(["intersShowFail", "intersShowFail", "intersShowFail"]);
+    expect(host.called("hasShortcutInstalled")).toHaveLength(2);
+    expect(host.called("installShortcut")).toHaveLength(1);
+    expect(run.adapter.num_desktop_auto_appear).toBe(0);
+  });
+
   it.each([[true, false], [false, true]])("isSupportAddDesktop with a shortcut installed %s answers %s", async (installed, answerWanted) => {
     await started();
     host.vivo.shortcutInstalled = installed;
