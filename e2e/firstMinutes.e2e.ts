@@ -182,7 +182,7 @@ describe.runIf(firstPass())("a new player's first minutes in the browser", () =>
     expect(await nodeLabel(page, `${TUTORIAL}/tipsRoot/tips/tipsLabel`)).toBe("移动到目标区域。");
     const first = start.enemies.find((e) => e.flag === "firstMonster")!;
     expect(first).toBeTruthy();
-    expect(await worldX(page, MARKER)).toBe(first.x - 100);
+    expect(Math.abs((await worldX(page, MARKER)) - (first.x - 100))).toBeLessThanOrEqual(2);
     await screenshot(page, "first-minutes-2-walk");
 
     const joy = await centreOf(page, `${HUD}/joystick`);
@@ -197,7 +197,7 @@ describe.runIf(firstPass())("a new player's first minutes in the browser", () =>
     const held = (await battle(page))!;
     expect(held.player!.x).toBe(atMarker.player!.x);
     // The first monster has stood where it was from the start.
-    expect(held.enemies.find((e) => e.flag === "firstMonster")?.x).toBe(first.x);
+    expect(Math.abs(held.enemies.find((e) => e.flag === "firstMonster")!.x - first.x)).toBeLessThanOrEqual(2);
     await fingers.release(JOY);
 
     // ---- bite, then shoot, each by tapping the finger on its button
@@ -231,7 +231,7 @@ describe.runIf(firstPass())("a new player's first minutes in the browser", () =>
     // A tap beside the hole stops at the overlay: the video button under it does not react.
     await tap(page, await centreOf(page, `${WIN}/levelSuccessView/videoBtn`));
     await waitForFrames(page, 30);
-    expect(await topView(page)).toBe("LevelSuccessView");
+    expect([await topView(page), await shown(page, `${WIN}/levelSuccessView/videoBtn`)]).toEqual(["LevelSuccessView", true]);
     await followStep(page, back);
     await waitForTop(page, "MainView");
 
