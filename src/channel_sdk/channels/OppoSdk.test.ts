@@ -288,6 +288,22 @@ describe("OPPO adapter: interstitials and the float banner", () => {
     expect(a).toEqual(["videoPlayFinish"]);
     expect(run.adapter.getVideoFlag()).toBe(true);
   });
+
+  it("a video show the platform refuses ends its request with videoPlayBreak, and a reload makes the next one possible", async () => {
+    await started();
+    host.liveAd("video")!.script.show = "fail";
+    const a: string[] = [];
+    run.adapter.showVideo({}, (p) => a.push(p));
+    await run.advance(100);
+    expect(a).toEqual(["videoPlayBreak"]);
+    expect(run.adapter.getVideoFlag()).toBe(false);
+    host.liveAd("video")!.script.show = "ok";
+    await run.advance(10500, 500);
+    expect(run.adapter.getVideoFlag()).toBe(true);
+    run.adapter.showVideo({}, (p) => a.push(p));
+    await run.advance(1600, 100);
+    expect(a).toEqual(["videoPlayBreak", "videoPlayFinish"]);
+  });
 });
 
 describe("OPPO adapter: payment", () => {
