@@ -1,26 +1,16 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
-import { clickNode, gameUrl, launch, nodeInfo, nodeLabel, screenshot, topView, waitForFrames, waitForNode, waitHidden } from "./helpers";
+import { clickNode, closeHomePopUps, launch, nodeInfo, nodeLabel, openWithRecord, screenshot, topView, waitForFrames, waitForNode, waitHidden, type OpenedWithRecord } from "./helpers";
 
-const RECORD_KEY = "project_ravBolt_game_playerData";
 const LOAD_VIEW = "Canvas/ViewManager/LoadingLayer/LoadView";
 const MAIN = "Canvas/ViewManager/ContentLayer/mainView";
 const WIN = "Canvas/ViewManager/WindowLayer";
 const HUD = "Canvas/ViewManager/ContentLayer/levelView";
 const ALL_GUIDES = [100, 200, 300, 400, 1000, 2000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000];
 
-interface Opened { page: Page; errors: string[] }
-
 /** A returning player with a strong mecha, on the home screen. */
-async function openHome(browser: Browser, viewport: { width: number; height: number }): Promise<Opened> {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
-  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+async function openHome(browser: Browser, viewport: { width: number; height: number }): Promise<OpenedWithRecord> {
   const record = {
     completedGuideGourpIdList: ALL_GUIDES,
     characterModelList: [{ characterId: 1007, level: 100, star: 15 }],
@@ -28,21 +18,13 @@ async function openHome(browser: Browser, viewport: { width: number; height: num
     itemList: [{ id: 1, count: 5000 }, { id: 2, count: 120 }, { id: 4, count: 500 }, { id: 5, count: 20 }, { id: 6, count: 20 }],
     isShowSignViewToday: true,
   };
-  await page.addInitScript(([k, v]) => {
-    if (!localStorage.getItem(k)) localStorage.setItem(k, v);
-  }, [RECORD_KEY, JSON.stringify(record)] as const);
-  await page.goto(gameUrl({ inspect: 1 }));
-  await waitForNode(page, `${MAIN}/adventureBtn`, { timeoutMs: 30_000 });
-  await waitHidden(page, LOAD_VIEW, 20_000);
-  await waitForFrames(page, 60);
+  const o = await openWithRecord(browser, record, { viewport });
+  await waitForNode(o.page, `${MAIN}/adventureBtn`, { timeoutMs: 30_000 });
+  await waitHidden(o.page, LOAD_VIEW, 20_000);
+  await waitForFrames(o.page, 60);
   // Whatever the home screen popped up on its own goes first.
-  for (let i = 0; i < 4 && (await topView(page)) !== "MainView"; i++) {
-    const top = await topView(page);
-    const close = ["panel/closeButton", "panel/closeBtn", "closeBtn", "closeButton"].map((p) => `${WIN}/${top?.charAt(0).toLowerCase()}${top?.slice(1)}/${p}`);
-    for (const c of close) if (await nodeInfo(page, c)) { await clickNode(page, c); break; }
-    await waitForFrames(page, 40);
-  }
-  return { page, errors };
+  await closeHomePopUps(o.page);
+  return o;
 }
 
 const active = async (page: Page, path: string) => !!(await nodeInfo(page, path))?.activeInHierarchy;

@@ -274,3 +274,56 @@ export class Fingers {
     await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
   }
 }
+
+/** Where the game keeps its saved player record in local storage. */
+export const RECORD_KEY = "project_ravBolt_game_playerData";
+
+/** A page with its console errors and page errors collected from the start. */
+export interface OpenedWithRecord { page: Page; errors: string[] }
+
+/**
+ * Opens the built game on a saved record, as a player coming back would: the record is put in
+ * local storage before the game starts (and left alone on a reload, so the game's own saves stay).
+ */
+export async function openWithRecord(
+  browser: Browser,
+  record: Record<string, unknown>,
+  opts: { viewport?: { width: number; height: number }; hasTouch?: boolean } = {},
+): Promise<OpenedWithRecord> {
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 720 }, hasTouch: opts.hasTouch ?? false });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  await page.addInitScript(([k, v]) => {
+    if (!localStorage.getItem(k)) localStorage.setItem(k, v);
+  }, [RECORD_KEY, JSON.stringify(record)] as const);
+  await page.goto(gameUrl({ inspect: 1 }));
+  await waitForFrames(page, 1);
+  return { page, errors };
+}
+
+/**
+ * Closes what the home screen put up on its own (the day's quests, the lottery, ...) by the
+ * close button of the window on top, as a player would, until the home screen is on top.
+ * Answers the view on top at the end.
+ */
+export async function closeHomePopUps(page: Page, tries = 4): Promise<string | null> {
+  const windows = "Canvas/ViewManager/WindowLayer";
+  for (let i = 0; i < tries && (await topView(page)) !== "MainView"; i++) {
+    const root = await page.evaluate((w) => {
+      const shown = (window as any).__game.find(w).children.filter((c: any) => c.activeInHierarchy);
+      return shown.length ? `${w}/${shown[shown.length - 1].name}` : null;
+    }, windows);
+    for (const c of ["panel/closeButton", "panel/closeBtn", "closeBtn", "closeButton"]) {
+      if (root && (await nodeInfo(page, `${root}/${c}`))?.activeInHierarchy) {
+        await clickNode(page, `${root}/${c}`);
+        break;
+      }
+    }
+    await waitForFrames(page, 40);
+  }
+  return topView(page);
+}

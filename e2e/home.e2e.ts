@@ -1,34 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
-import { clickNode, gameUrl, launch, nodeInfo, nodeLabel, screenshot, topView, waitForFrames, waitForLabel, waitForNode, waitHidden } from "./helpers";
+import { clickNode, launch, nodeInfo, nodeLabel, openWithRecord, RECORD_KEY, screenshot, topView, waitForFrames, waitForLabel, waitForNode, waitHidden, type OpenedWithRecord } from "./helpers";
 
-const RECORD_KEY = "project_ravBolt_game_playerData";
 const LOAD_VIEW = "Canvas/ViewManager/LoadingLayer/LoadView";
 const MAIN = "Canvas/ViewManager/ContentLayer/mainView";
 const LIST = `${MAIN}/charactetListView/content`;
 const GUIDE = "Canvas/ViewManager/GuideLayer/guideView";
 /** Every home guide group done: the screen opens without a tutorial step. */
 const ALL_GUIDES = [100, 200, 300, 400, 1000, 2000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000];
-
-interface Opened { page: Page; errors: string[] }
-
-/** Opens the built game on a saved record, as a player coming back would. */
-async function openWithRecord(browser: Browser, record: Record<string, unknown>, viewport = { width: 1280, height: 720 }): Promise<Opened> {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
-  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
-  await page.addInitScript(([k, v]) => {
-    if (!localStorage.getItem(k)) localStorage.setItem(k, v);
-  }, [RECORD_KEY, JSON.stringify(record)] as const);
-  await page.goto(gameUrl({ inspect: 1 }));
-  await waitForFrames(page, 1);
-  return { page, errors };
-}
 
 async function savedRecord(page: Page): Promise<Record<string, any>> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}"), RECORD_KEY);
@@ -48,7 +28,7 @@ async function cellOf(page: Page, characterId: number): Promise<string> {
 }
 
 /** A returning player's start, up to the home screen on top with no pop-up over it. */
-async function openHome(browser: Browser): Promise<Opened> {
+async function openHome(browser: Browser): Promise<OpenedWithRecord> {
   const o = await openWithRecord(browser, {
     completedGuideGourpIdList: ALL_GUIDES,
     characterModelList: [
@@ -135,7 +115,7 @@ describe("the home screen in the browser", () => {
   });
 
   it("fits a phone held sideways, and the sign-in guide leads a tap through to its screen", { timeout: 150_000 }, async () => {
-    const o = await openWithRecord(browser, { completedGuideGourpIdList: [100, 300] }, { width: 844, height: 390 });
+    const o = await openWithRecord(browser, { completedGuideGourpIdList: [100, 300] }, { viewport: { width: 844, height: 390 } });
     const { page } = o;
     await waitHidden(page, LOAD_VIEW, 20_000);
     // The sign-in guide points at its button with the dark layer and the finger.
