@@ -188,6 +188,8 @@ describe("a PK match in the browser", () => {
     const { page, errors } = await openReturningPlayer(browser);
     const goldBefore = Number(await nodeLabel(page, `${MAIN}/gold/count`));
     expect(goldBefore).toBe(5000);
+    const exp = async () => (await nodeLabel(page, `${MAIN}/levelUI/expBar/expLabel`))!.split("/").map(Number);
+    const expBefore = await exp();
     const rankBefore = await badge(page, `${MAIN}/rankUI`);
     expect(rankBefore).toEqual({ rank: expect.stringMatching(/^(Bronze|青铜)$/), stars: 1 });
 
@@ -297,6 +299,8 @@ describe("a PK match in the browser", () => {
     expect(await closeHomePopUps(page)).toBe("MainView");
     expect(Number(await nodeLabel(page, `${MAIN}/gold/count`))).toBe(goldBefore + gold);
     expect(await badge(page, `${MAIN}/rankUI`)).toEqual({ rank: rankBefore.rank, stars: won ? 2 : 0 });
+    // Experience: 10 for a win, 5 for a loss (level 1 holds 20, so no level up).
+    expect(await exp()).toEqual([expBefore[0] + (won ? 10 : 5), expBefore[1]]);
     await screenshot(page, "pk-match-home");
     // The record is written on the next second's tick.
     const want = [4, won ? 2 : 1, won ? 2 : 0, won ? 0.4 : 0.3, goldBefore + gold];
