@@ -32,7 +32,6 @@ const RECORD = {
   nickName: "Rex",
   itemList: [{ id: 1, count: 5000 }, { id: 2, count: 120 }, { id: 4, count: 500 }],
   isShowSignViewToday: true,
-  isShowLotteryToday: true,
   rankLevel: 2,
   rankStar: 1,
   pkTimes: 3,
@@ -253,9 +252,10 @@ describe("a PK match in the browser", () => {
     const started = Date.now();
     const log = await fight(page);
     expect(await topView(page)).toBe("PKSettleView");
-    // The clock ran down through the match and ended at 0.
+    // The clock ran down through the match, never back up, and stands at 0 under the settlement.
     expect(log.clock[0]).toBeGreaterThan(MATCH_SECONDS - 10);
-    expect(Math.min(...log.clock)).toBeLessThanOrEqual(1);
+    expect(Math.min(...log.clock)).toBeLessThan(30);
+    expect(await nodeLabel(page, `${PK}/pkTimeLabel`)).toBe("0");
     expect(log.clock.slice(1).every((t, i) => t <= log.clock[i])).toBe(true);
     expect(Date.now() - started).toBeGreaterThan((MATCH_SECONDS - 10) * 1000);
     // The joystick moved the mecha; kills came and were announced, first of all the first blood.
@@ -285,9 +285,9 @@ describe("a PK match in the browser", () => {
     expect(await value("goldNode")).toBe(`+${gold}`);
     // The settlement's own badge already shows the star won or lost.
     expect(await badge(page, `${SETTLE}/rankUI`)).toEqual({ rank: rankBefore.rank, stars: won ? 2 : 0 });
+    // The banner's caption in the player's language: "win_…" or "lose_…" parts (a draw is a win).
     const parts = await drawnParts(page, `${SETTLE}/resultSpine`);
-    expect(parts).toContain(won ? "win_zw" : "lose_zw");
-    expect(parts).not.toContain(won ? "lose_zw" : "win_zw");
+    expect([parts.some((p) => p.startsWith(won ? "win_" : "lose_")), parts.some((p) => p.startsWith(won ? "lose_" : "win_"))]).toEqual([true, false]);
     await screenshot(page, "pk-match-settlement");
 
     // ---- Back home: the gold and the star are there
