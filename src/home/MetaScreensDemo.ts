@@ -1,6 +1,5 @@
 import type { Node, Scene } from "../engine/core/Node";
 import { ccclass } from "../engine/registry/decorators";
-import { qorvsdk } from "../channel_sdk/QorvSdk";
 import { LevelProxy } from "../battle/level/LevelProxy";
 import type { ProxyClass } from "../framework/data/BaseProxy";
 import { PlayerData } from "../framework/data/PlayerData";
@@ -13,8 +12,6 @@ import { sprite } from "../framework/prefab/PrefabBuilder";
 import { createStartScene } from "../framework/scene/createStartScene";
 import { ViewManager } from "../framework/view/ViewManager";
 import { ViewType } from "../framework/view/ViewType";
-import { LocalSDK } from "../platform/LocalSDK";
-import Platform from "../platform/Platform";
 import { CharacterProxy } from "../progression/character/CharacterProxy";
 import { ItemId } from "../progression/item/ItemId";
 import { ItemProxy } from "../progression/item/ItemProxy";
@@ -23,13 +20,12 @@ import { RedPointProxy } from "../progression/redpoint/RedPointProxy";
 import { RemoteProxy } from "../progression/remote/RemoteProxy";
 import { ShopProxy } from "../progression/shop/ShopProxy";
 import { UserProxy } from "../progression/user/UserProxy";
+import { resetProxies, startOnMemoryRecord } from "../progression/demo/demoStart";
 import { GuideProxy } from "./guide/GuideProxy";
 import { PKProxy } from "./pk/PKProxy";
 
 /** The proxies these screens read, in their start order. */
 const PROXIES: ProxyClass[] = [QuestProxy, UserProxy, RedPointProxy, RemoteProxy, ItemProxy, CharacterProxy, ShopProxy, LevelProxy, PKProxy, GuideProxy];
-/** The simulated channel: videos are granted at once. */
-const SIMULATED_CHANNEL = "0";
 /** Levels won so far by the demo's player; the map opens on the next one. */
 const LEVELS_WON = 6;
 
@@ -67,16 +63,8 @@ export class MetaScreensDemo extends DevPanel {
       console.error("MetaScreensDemo: config tables did not load");
       return;
     }
-    Platform.sdk = new LocalSDK();
-    qorvsdk.initSDK({ gameChannelCodeNo: SIMULATED_CHANNEL, sequenceModel: false }, () => {});
     const record = demoRecord();
-    for (const p of PROXIES) {
-      p.playerData = record;
-      // The demo's player lives in memory only; the saved game stays untouched.
-      p.saveFunc = () => {};
-    }
-    for (const p of PROXIES) await p.init();
-    LanguageManager.init(LanguageType.English);
+    await startOnMemoryRecord(record, PROXIES);
     ItemProxy.getItem(ItemId.Diamond, 1200);
     ItemProxy.getItem(ItemId.Gold, 5000);
     ItemProxy.getItem(ItemId.CouponCommon, 1);
@@ -86,7 +74,7 @@ export class MetaScreensDemo extends DevPanel {
   }
 
   onDestroy(): void {
-    for (const p of PROXIES) p.reset?.();
+    resetProxies(PROXIES);
   }
 
   onLotteryClick(): void {

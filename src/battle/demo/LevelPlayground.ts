@@ -13,7 +13,6 @@ import { LanguageManager } from "../../framework/language/LanguageManager";
 import { LanguageType } from "../../framework/language/LanguageType";
 import { label, node, prefab } from "../../framework/prefab/PrefabBuilder";
 import { createStartScene } from "../../framework/scene/createStartScene";
-import { qorvsdk } from "../../channel_sdk/QorvSdk";
 import Platform, { PF } from "../../platform/Platform";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { PKModel } from "../../home/pk/PKModel";
@@ -22,6 +21,7 @@ import { CharacterInputType } from "../actor/ActorTypes";
 import { LevelType } from "../level/LevelType";
 import { LevelManager } from "../level/LevelManager";
 import { attackPress, attackRelease, DinosaurAttackType } from "../skill/DinosaurAttackHandle";
+import { startSimulatedChannel } from "../../progression/demo/demoStart";
 
 const KEYS: Partial<Record<KeyCode, DinosaurAttackType>> = {
   [KeyCode.KEY_J]: DinosaurAttackType.Single,
@@ -49,7 +49,7 @@ export class LevelPlayground extends DevPanel {
     LanguageManager.init(LanguageType.English);
     await Platform.init(PF.Local, true);
     // The simulated channel: the PK settlement asks for banners and interstitials.
-    qorvsdk.initSDK({ gameChannelCodeNo: "0", sequenceModel: false }, () => {});
+    startSimulatedChannel();
     input.on(Input.EventType.KEY_DOWN, this.onKeyDown, this);
     input.on(Input.EventType.KEY_UP, this.onKeyUp, this);
     await this.play();

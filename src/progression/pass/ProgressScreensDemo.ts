@@ -1,20 +1,15 @@
 import type { Node, Scene } from "../../engine/core/Node";
 import { ccclass } from "../../engine/registry/decorators";
-import { qorvsdk } from "../../channel_sdk/QorvSdk";
 import type { ProxyClass } from "../../framework/data/BaseProxy";
 import { PlayerData } from "../../framework/data/PlayerData";
 import { CharacterModel } from "../../framework/data/model/CharacterModel";
 import { DevPanel } from "../../framework/demo/DevPanel";
 import { buttonRow, panelRoot, panelTitle, underViews } from "../../framework/demo/devSceneKit";
-import { LanguageManager } from "../../framework/language/LanguageManager";
-import { LanguageType } from "../../framework/language/LanguageType";
 import { sprite } from "../../framework/prefab/PrefabBuilder";
 import { createStartScene } from "../../framework/scene/createStartScene";
 import { TipsManager } from "../../framework/tips/TipsManager";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
-import { LocalSDK } from "../../platform/LocalSDK";
-import Platform from "../../platform/Platform";
 import { CharacterProxy } from "../character/CharacterProxy";
 import { ItemId } from "../item/ItemId";
 import { ItemProxy } from "../item/ItemProxy";
@@ -23,11 +18,10 @@ import { QuestContentType } from "../quest/QuestType";
 import { RedPointProxy } from "../redpoint/RedPointProxy";
 import { ShopProxy } from "../shop/ShopProxy";
 import { UserProxy } from "../user/UserProxy";
+import { resetProxies, startOnMemoryRecord } from "../demo/demoStart";
 
 /** The proxies these screens read, in their start order. */
 const PROXIES: ProxyClass[] = [QuestProxy, UserProxy, RedPointProxy, ItemProxy, CharacterProxy, ShopProxy];
-/** The simulated channel: videos are granted at once. */
-const SIMULATED_CHANNEL = "0";
 
 /** A player a few days in: level 12 with some rewards taken, a starred dino with a duplicate, quests under way. */
 function demoRecord(): PlayerData {
@@ -53,16 +47,8 @@ export class ProgressScreensDemo extends DevPanel {
       console.error("ProgressScreensDemo: config tables did not load");
       return;
     }
-    Platform.sdk = new LocalSDK();
-    qorvsdk.initSDK({ gameChannelCodeNo: SIMULATED_CHANNEL, sequenceModel: false }, () => {});
     const record = demoRecord();
-    for (const p of PROXIES) {
-      p.playerData = record;
-      // The demo's player lives in memory only; the saved game stays untouched.
-      p.saveFunc = () => {};
-    }
-    for (const p of PROXIES) await p.init();
-    LanguageManager.init(LanguageType.English);
+    await startOnMemoryRecord(record, PROXIES);
     for (let l = 1; l <= 4; l++) UserProxy.userLevelRewardModelMap.get(l)!.isClaimCommon = true;
     ItemProxy.getItem(ItemId.Diamond, 1500);
     ItemProxy.getItem(ItemId.Gold, 6000);
@@ -74,7 +60,7 @@ export class ProgressScreensDemo extends DevPanel {
   }
 
   onDestroy(): void {
-    for (const p of PROXIES) p.reset?.();
+    resetProxies(PROXIES);
   }
 
   onTryClick(): void {

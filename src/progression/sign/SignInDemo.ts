@@ -4,14 +4,11 @@ import { Label } from "../../engine/ui/Label";
 import "../../framework/data/proxies";
 import { DevPanel } from "../../framework/demo/DevPanel";
 import { buttonRow, panelRoot, panelTitle, statusLabel, underViews } from "../../framework/demo/devSceneKit";
-import { LanguageManager } from "../../framework/language/LanguageManager";
-import { LanguageType } from "../../framework/language/LanguageType";
 import { label, node, setup, sprite } from "../../framework/prefab/PrefabBuilder";
 import { createStartScene } from "../../framework/scene/createStartScene";
 import { TipsManager } from "../../framework/tips/TipsManager";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
-import Platform, { PF } from "../../platform/Platform";
 import signInfoPrefab from "../../../assets/mainBundle/signIn/prefabs/signInfo.prefab";
 import { ItemId } from "../item/ItemId";
 import { ItemProxy } from "../item/ItemProxy";
@@ -20,6 +17,7 @@ import { RedPointProxy } from "../redpoint/RedPointProxy";
 import { RedPointType } from "../redpoint/RedPointType";
 import { ItemLabel } from "../reward/ItemLabel";
 import SignInProxy from "./SignInProxy";
+import { startOnSavedRecord } from "../demo/demoStart";
 
 /** What the reward button grants and then shows. */
 const SAMPLE_REWARDS = [
@@ -41,10 +39,8 @@ export class SignInDemo extends DevPanel {
       console.error("[SignInDemo] config tables did not load");
       return;
     }
-    LanguageManager.init(LanguageType.English);
     // The local build starts the data manager on the saved record, as start-up does.
-    await Platform.init(PF.Local, true);
-    LanguageManager.changeLanguage(LanguageType.English);
+    await startOnSavedRecord();
     // The badge, the counts and the summary read the record, so they come up once it is there.
     this.reveal();
   }

@@ -1,6 +1,5 @@
 import type { Node, Scene } from "../../../engine/core/Node";
 import { ccclass } from "../../../engine/registry/decorators";
-import { qorvsdk } from "../../../channel_sdk/QorvSdk";
 import { sys } from "../../../env/storage";
 import { GameConfig } from "../../../framework/common/GameConfig";
 import "../../../framework/data/proxies";
@@ -8,19 +7,15 @@ import { AudioManager } from "../../../framework/audio/AudioManager";
 import { AudioURL } from "../../../framework/audio/AudioURL";
 import { DevPanel } from "../../../framework/demo/DevPanel";
 import { buttonRow, panelRoot, panelTitle, statusLabel, underViews } from "../../../framework/demo/devSceneKit";
-import { LanguageManager } from "../../../framework/language/LanguageManager";
-import { LanguageType } from "../../../framework/language/LanguageType";
 import { node } from "../../../framework/prefab/PrefabBuilder";
 import { createStartScene } from "../../../framework/scene/createStartScene";
 import { ViewManager } from "../../../framework/view/ViewManager";
 import { ViewType } from "../../../framework/view/ViewType";
-import Platform, { PF } from "../../../platform/Platform";
 import giftBagCorner from "../../../../assets/mainBundle/shop/prefabs/giftBagCorner.prefab";
 import { ShopProxy } from "../ShopProxy";
 import { ShopSubViewType } from "./ShopView";
+import { startOnSavedRecord, startSimulatedChannel } from "../../demo/demoStart";
 
-/** The channel code of the simulated adapter: videos answer at once in a browser. */
-const SIMULATED_CHANNEL = "0";
 const GIFT_CHARACTERS = [1003, 1005, 2003];
 
 /**
@@ -42,12 +37,10 @@ export class ShopDemo extends DevPanel {
       console.error("[ShopDemo] config tables did not load");
       return;
     }
-    LanguageManager.init(LanguageType.English);
-    await Platform.init(PF.Local, true);
-    LanguageManager.changeLanguage(LanguageType.English);
+    await startOnSavedRecord();
     // A returning player: consent given before, so the simulated channel only serves the videos.
     sys.localStorage.setItem("agreePrivacy", "1");
-    qorvsdk.initSDK({ gameChannelCodeNo: SIMULATED_CHANNEL, sequenceModel: false }, () => {});
+    startSimulatedChannel();
     for (const id of GIFT_CHARACTERS) ShopProxy.createGiftBagWithCharacterId(id);
     // The home screen's music, so the settings' music switch has something to turn off.
     AudioManager.playBgm(AudioURL.HomeBgm);
