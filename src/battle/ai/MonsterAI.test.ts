@@ -11,6 +11,7 @@ import { cCollider } from "../collision/cCollider";
 import { CharacterControllerMoveDirection as Dir } from "../controller/CharacterControllerTypes";
 import { ActorAIBase, aiClass, aiClassMap } from "./ActorAIBase";
 import { ActorAIManager } from "./ActorAIManager";
+import { BossAI } from "./BossAI";
 import { bootAI, body, dummy, FakeMonsterHandle, ground, type AIRig } from "./aiTestKit";
 import "./index";
 import { MonsterAttackType, MonsterBaseAttackHandle } from "../skill/MonsterBaseAttackHandle";
@@ -112,6 +113,17 @@ describe("variants", () => {
       expect(ai.attackNeedSameHeight).toBe(sameHeight > 0);
       if (sameHeight) expect(ai.attackNeedSameHeightValue).toBe(sameHeight);
     }
+  });
+});
+
+describe("boss variants", () => {
+  it.each([
+    ["Monster23AI", 1001], ["Monster24AI", 1002], ["Monster25AI", 1003], ["Monster26AI", 1004],
+    ["Monster27AI", 1005], ["Monster28AI", 1006], ["Monster29AI", 1007],
+  ])("%s is a boss armed from Character %i", (name, characterId) => {
+    const ai = new (aiClassMap.get(name)!)();
+    expect(ai).toBeInstanceOf(BossAI);
+    expect((ai as BossAI).characterId).toBe(characterId);
   });
 });
 

@@ -71,7 +71,7 @@ export class MonsterBaseAI extends ActorAIBase implements Patroller {
   attackNeedSameHeight = false;
   attackNeedSameHeightValue = 30;
   /** Whether time spent following counts towards the next attack. */
-  protected followCountsAttackTimer = true;
+  followCountsAttackTimer = true;
 
   setData(actor: Actor, params: AIParams): void {
     this.setUp(actor as CharacterActor, params);
