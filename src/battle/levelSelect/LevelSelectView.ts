@@ -15,6 +15,7 @@ import { ItemProxy } from "../../progression/item/ItemProxy";
 import { LevelProxy } from "../level/LevelProxy";
 import { GameModel, LevelType } from "../level/LevelType";
 import { LevelListViewItem } from "./LevelListViewItem";
+import { PanelReport } from "../../progression/common/PanelReport";
 
 /** Map nodes on one page of the list. */
 export const LEVELS_PER_PAGE = 6;
@@ -33,7 +34,7 @@ export default class LevelSelectView extends BaseView {
 
   levelCfgList: LevelCfg[] = [];
   curSelectLevelId = 0;
-  private shownReported = false;
+  private readonly panelReport = new PanelReport(REPORT_SCENE);
   /** Set while the battle is being opened, so a second Start does not open it twice. */
   private starting = false;
 
@@ -47,15 +48,11 @@ export default class LevelSelectView extends BaseView {
   }
 
   onEnable(): void {
-    if (this.shownReported) return;
-    this.shownReported = true;
-    Platform.reportEvent("UI", { scene: REPORT_SCENE, ui_action: "show" });
+    this.panelReport.show();
   }
 
   onDisable(): void {
-    if (!this.shownReported) return;
-    this.shownReported = false;
-    Platform.reportEvent("UI", { scene: REPORT_SCENE, ui_action: "hide" });
+    this.panelReport.hide();
   }
 
   override async onOpen(_data: ViewData): Promise<void> {

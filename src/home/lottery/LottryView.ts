@@ -36,6 +36,7 @@ import { GuideGroupType } from "../guide/GuideGroupType";
 import { GuideProxy } from "../guide/GuideProxy";
 import { LotterySwitchBtn } from "./LotterySwitchBtn";
 import { LottryItem } from "./LottryItem";
+import { PanelReport } from "../../progression/common/PanelReport";
 
 export enum LotteryType {
   None = 0,
@@ -112,7 +113,7 @@ export default class LottryView extends BaseView {
   private running: RunningDraw | null = null;
   private readonly commonVideo = new PendingRequest("[LottryView] common");
   private readonly themeVideo = new PendingRequest("[LottryView] theme");
-  private shownReported = false;
+  private readonly panelReport = new PanelReport(REPORT_SCENE);
 
   onLoad(): void {
     ListenerManager.add(LanguageEventType.LanguageChange, () => this.onLanguageChange(), this);
@@ -123,17 +124,13 @@ export default class LottryView extends BaseView {
   }
 
   onEnable(): void {
-    if (this.shownReported) return;
-    this.shownReported = true;
-    Platform.reportEvent("UI", { scene: REPORT_SCENE, ui_action: "show" });
+    this.panelReport.show();
   }
 
   onDisable(): void {
     // A screen taken away mid-spin still pays its draw and gives the input back.
     this.running?.finish();
-    if (!this.shownReported) return;
-    this.shownReported = false;
-    Platform.reportEvent("UI", { scene: REPORT_SCENE, ui_action: "hide" });
+    this.panelReport.hide();
   }
 
   override async onViewLoad(data: ViewData): Promise<void> {

@@ -18,6 +18,7 @@ import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
 import { PKModel } from "./PKModel";
 import { PKProxy } from "./PKProxy";
+import { PanelReport } from "../../progression/common/PanelReport";
 
 const REPORT_SCENE = "select_pk_panel";
 /** 3v3 opens with this adventure level. */
@@ -45,20 +46,16 @@ export default class PKModelSelectView extends BaseView {
   @property("Label") winRateLabel: Label | null = null;
 
   curSelectModel: PKModel = PKModel.PK_2V2;
-  private shownReported = false;
+  private readonly panelReport = new PanelReport(REPORT_SCENE);
   /** Set while the match view opens, so a second Start does not open it twice. */
   private starting = false;
 
   onEnable(): void {
-    if (this.shownReported) return;
-    this.shownReported = true;
-    Platform.reportEvent("UI", { scene: REPORT_SCENE, ui_action: "show" });
+    this.panelReport.show();
   }
 
   onDisable(): void {
-    if (!this.shownReported) return;
-    this.shownReported = false;
-    Platform.reportEvent("UI", { scene: REPORT_SCENE, ui_action: "hide" });
+    this.panelReport.hide();
   }
 
   start(): void {

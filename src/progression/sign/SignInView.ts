@@ -16,6 +16,7 @@ import Platform from "../../platform/Platform";
 import { PendingRequest } from "../common/PendingRequest";
 import SignInItem from "./SignInItem";
 import SignInProxy from "./SignInProxy";
+import { PanelReport } from "../common/PanelReport";
 
 const OUTLINE_ON = "#C34B52";
 const OUTLINE_OFF = "#696868";
@@ -38,8 +39,7 @@ export default class SignInView extends BaseView {
   enableSign = true;
   /** A video asked for and not answered yet: further taps wait for it. */
   private readonly videoRequest = new PendingRequest("[SignInView]");
-  /** "show" went out and "hide" not yet. */
-  private shownReported = false;
+  private readonly panelReport = new PanelReport(REPORT_SCENE);
   /** The day the selected row and the button were read for; 0 before the first read. */
   private shownDay = 0;
 
@@ -48,15 +48,11 @@ export default class SignInView extends BaseView {
   }
 
   onEnable(): void {
-    if (this.shownReported) return;
-    this.shownReported = true;
-    Platform.reportEvent("UI", { scene: REPORT_SCENE, ui_action: "show" });
+    this.panelReport.show();
   }
 
   onDisable(): void {
-    if (!this.shownReported) return;
-    this.shownReported = false;
-    Platform.reportEvent("UI", { scene: REPORT_SCENE, ui_action: "hide" });
+    this.panelReport.hide();
   }
 
   override async onViewLoad(_data: ViewData): Promise<void> {
