@@ -80,6 +80,8 @@ export interface LabelOpts extends NodeOpts {
   overflow?: "none" | "clamp" | "shrink" | "resize";
   /** Fills the text from the Language table and follows language changes. */
   languageKey?: string;
+  /** Tells apart two rows of one English wording (the Language table's extra key). */
+  extraLanguageKey?: string;
 }
 
 export interface ButtonOpts extends NodeOpts {
@@ -174,7 +176,7 @@ export function label(name: string, text: string, opts: LabelOpts = {}): Node {
   // Sized labels keep their box unless they only grow downwards.
   if (opts.size && !opts.overflow) l.overflow = Overflow.SHRINK;
   l.string = text;
-  if (opts.languageKey) n.addComponent(LanguageLabel).languageKey = opts.languageKey;
+  if (opts.languageKey) Object.assign(n.addComponent(LanguageLabel), { languageKey: opts.languageKey, extraLanguageKey: opts.extraLanguageKey ?? "" });
   return n;
 }
 

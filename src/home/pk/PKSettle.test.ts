@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { LevelManager } from "../../battle/level/LevelManager";
 import { GameState } from "../../framework/common/GameState";
 import { PlayerData } from "../../framework/data/PlayerData";
+import { Label } from "../../engine/ui/Label";
+import { LanguageManager } from "../../framework/language/LanguageManager";
+import { LanguageType } from "../../framework/language/LanguageType";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import Platform from "../../platform/Platform";
@@ -89,6 +92,17 @@ describe("PK result", () => {
     await openScreen<PKSettleView>(rig.h, ViewType.PKSettleView, match());
     expect([record.rankStar, record.pkWinTimes, record.pkAttributeRatio, record.videoCaraRewardProgress]).toEqual([2, 1, 0.9, 1]);
     expect(text(ViewManager.getView<PKSettleView>(ViewType.PKSettleView)!).star).toBe("+1");
+  });
+});
+
+describe("PK figures' captions", () => {
+  it("follow the language: the coins' Gold is not the rank's", async () => {
+    const v = await settle(player(), match());
+    const captions = () => ["starNode", "killNode", "deadNode", "goldNode"].map((n) =>
+      v.node.getChildByPath(`panel/${n}/caption`)!.getComponent(Label)!.string);
+    expect(captions()).toEqual(["Star", "Kills", "Deaths", "Gold"]);
+    LanguageManager.changeLanguage(LanguageType.Chinese);
+    expect(captions()).toEqual(["星级", "击杀", "阵亡", "金币"]);
   });
 });
 

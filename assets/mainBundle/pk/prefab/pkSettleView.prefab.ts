@@ -16,14 +16,15 @@ import { buildRankInfo } from "./rankInfo.prefab";
 const VIEW = "PKSettleView";
 const BAR = 300;
 
-/** One line of the match figures: an icon, its caption and the value. */
-function stat(name: string, icon: string, caption: string, value: string, y: number, tint?: string): Node {
+/** One line of the match figures: an icon, its caption (a Language key, with its extra key) and the value. */
+function stat(name: string, icon: string, caption: string | readonly [string, string], value: string, y: number, tint?: string): Node {
+  const [text, extra] = typeof caption === "string" ? [caption, ""] : caption;
   const valueNode = label("value", value, { size: [150, 44], pos: [110, 0], fontSize: 36, bold: true, color: GOLD_TEXT, outline: [TEXT_OUTLINE, 4], align: "left" });
   return node(name, {
     size: [360, 54], pos: [0, y],
     children: [
       sprite("icon", icon, { size: [46, 46], pos: [-150, 0], color: tint }),
-      label("caption", caption, { size: [180, 40], pos: [-30, 0], fontSize: 28, color: TEXT, outline: [TEXT_OUTLINE, 3], align: "left", overflow: "shrink" }),
+      label("caption", text, { size: [180, 40], pos: [-30, 0], fontSize: 28, color: TEXT, outline: [TEXT_OUTLINE, 3], align: "left", overflow: "shrink", languageKey: text, extraLanguageKey: extra }),
       valueNode,
     ],
   });
@@ -44,7 +45,8 @@ export default (): Node => {
   const stars = stat("starNode", "common/image/star", "Star", "+1", 110, "#ffd44a");
   const kills = stat("killNode", "common/image/icon_sword", "Kills", "0", 50);
   const deaths = stat("deadNode", "common/image/icon_skull", "Deaths", "0", -10);
-  const gold = stat("goldNode", "icon/item/icon_item_1", "Gold", "+300", -70);
+  // "Gold" alone is the rank; the coins' caption has a row of its own.
+  const gold = stat("goldNode", "icon/item/icon_item_1", ["Gold", "coin"], "+300", -70);
   const panel = sprite("panel", "common/image/popup_panel", { size: [420, 300], pos: [60, 30], children: [stars, kills, deaths, gold] });
 
   const fill = sprite("bar", "common/image/progress_bar_yellow", { size: [BAR, 20], pos: [-BAR / 2, 0], anchor: [0, 0.5] });
