@@ -3,15 +3,8 @@
 // the game does inside its animation frame: update passes and the renderer) for each backend;
 // beside it, the time of a frame in which one label of the dialog changes its text.
 // Usage: node bench/idle.bench.mjs [--frames=240] [--size=1280x720@1,844x390@3]
-import { spawnSync } from "node:child_process";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { ensureChromium, CHROMIUM_ARGS } from "../scripts/chromium.mjs";
-import { serveDir } from "../scripts/serve.mjs";
+import { fixed as f, FRAME_TIMING, mean, median, opt, p95, withBuiltGame } from "./gameFrames.mjs";
 
-const here = dirname(fileURLToPath(import.meta.url));
-const opt = (name, def) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1] ?? def;
 const frames = Number(opt("frames", 240));
 const sizes = opt("size", "1280x720@1,844x390@3").split(",").map((s) => {
   const [wh, dpr] = s.split("@");
@@ -19,42 +12,16 @@ const sizes = opt("size", "1280x720@1,844x390@3").split(",").map((s) => {
   return { width, height, dpr: Number(dpr ?? 1) };
 });
 
-const out = join(here, ".out", "game");
-const build = spawnSync(process.execPath, [join(here, "..", "node_modules", "vite", "bin", "vite.js"), "build", "--outDir", out, "--logLevel", "warn"], { cwd: join(here, ".."), stdio: "inherit" });
-if (build.status !== 0) process.exit(build.status ?? 1);
-const exe = ensureChromium((l) => console.error(l));
-if (!exe) process.exit(1);
-
-// Times every animation-frame callback of the page; `__beforeFrame` runs inside the timed span.
-const TIMING = `(() => {
-  const raf = window.requestAnimationFrame.bind(window);
-  window.__frameMs = [];
-  window.__beforeFrame = null;
-  window.requestAnimationFrame = (cb) => raf((t) => {
-    const t0 = performance.now();
-    const tag = window.__beforeFrame ? window.__beforeFrame() : 0;
-    cb(t);
-    window.__frameMs.push([performance.now() - t0, tag || 0]);
-  });
-})();`;
-
-const median = (a) => { const s = a.slice().sort((x, y) => x - y); return s.length ? s[Math.floor(s.length / 2)] : NaN; };
-const mean = (a) => a.reduce((x, y) => x + y, 0) / a.length;
-const p95 = (a) => { const s = a.slice().sort((x, y) => x - y); return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))]; };
-const f = (v) => v.toFixed(3);
-
-const server = await serveDir(out);
-const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_ARGS });
 const game = (p) => p.evaluate.bind(p);
-try {
+await withBuiltGame(async (browser, url) => {
   for (const size of sizes) {
     for (const backend of ["webgl", "canvas"]) {
       const ctx = await browser.newContext({ viewport: { width: size.width, height: size.height }, deviceScaleFactor: size.dpr });
       const page = await ctx.newPage();
-      await page.addInitScript(TIMING);
+      await page.addInitScript(FRAME_TIMING);
       const errors = [];
       page.on("pageerror", (e) => errors.push(e.message));
-      await page.goto(`${server.url}/index.html?inspect=1&scene=shop&backend=${backend}`);
+      await page.goto(`${url}/index.html?inspect=1&scene=shop&backend=${backend}`);
       const ev = game(page);
       await page.waitForFunction(() => window.__game?.rect("Canvas/ShopDemo/body/shopButton")?.width > 0, null, { timeout: 30_000 });
       const r = await ev(() => window.__game.rect("Canvas/ShopDemo/body/shopButton"));
@@ -85,7 +52,4 @@ try {
       await ctx.close();
     }
   }
-} finally {
-  await browser.close();
-  await server.close();
-}
+});
