@@ -95,6 +95,21 @@ describe("native interstitial", () => {
   });
 
   it.each([
+    ["CL", () => util.setNativeIntersCl({ status: true, st: 5, it: 10, r: 100 }), () => util.getNativeIntersCLFlag()],
+    ["WC", () => util.setNativeIntersWc({ status: true, beginQty: 5, intervalSeconds: 10, maxQty: 9 }), () => util.getNativeIntersWCFlag()],
+  ])("%s opens after its start seconds, then no sooner than its interval after the last one", async (_n, setup, flag) => {
+    setup();
+    await h.advance(4000);
+    expect(flag()).toBe(false);
+    await h.advance(1500);
+    expect(flag()).toBe(true);
+    await h.advance(9000);
+    expect(flag()).toBe(false);
+    await h.advance(1500);
+    expect(flag()).toBe(true);
+  });
+
+  it.each([
     ["stored v_cl 2", () => LocalStorage.setStringData("v_cl", "2")],
     ["platform version 1114", () => util.setPlatformVersionCode(1114)],
     ["attribution on and natural flow", () => { util.setAdAttribution(); util.serNaturalFlow(); }],

@@ -2,7 +2,6 @@ import { Node, NodeEventType } from "../../engine/core/Node";
 import { Color } from "../../engine/core/math";
 import type { SpriteFrame } from "../../engine/assets/Asset";
 import { Clock } from "../../engine/time/Clock";
-import { Random } from "../../engine/time/Random";
 import { Timers } from "../../engine/time/Timers";
 import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
 import { HorizontalTextAlignment, Label, Overflow, VerticalTextAlignment } from "../../engine/ui/Label";
@@ -10,6 +9,7 @@ import { view } from "../../engine/ui/view";
 import { TAG } from "../Enums";
 import EngineUtils from "../EngineUtils";
 import { LocalStorage } from "../LocalStorage";
+import { inClickThroughGroup, startThenIntervalOpen } from "./frame/clickThrough";
 
 /** The first entry of a native ad's `adList`. */
 export interface NativeAdRecord {
@@ -371,26 +371,14 @@ export class HuaweiNativeAdUtil {
   }
 
   judgeUsEb(): boolean {
-    const stored = LocalStorage.getStringData("v_cl");
-    if (stored) return stored === "1" && this.judgeLimit();
-    const draw = Math.floor(Random.value() * 100);
-    if (draw < this.num_video_cl_r) {
-      LocalStorage.setStringData("v_cl", "1");
-      return this.judgeLimit();
-    }
-    LocalStorage.setStringData("v_cl", "2");
-    return false;
+    return inClickThroughGroup(this.num_video_cl_r) && this.judgeLimit();
   }
 
   judgeLimit(): boolean {
     const now = Clock.now();
-    if (!this.achieveFirstVc) {
-      if ((now - this.time_into_game) / 1000 < this.time_video_cl_st) return log("not reach start time"), false;
-      this.achieveFirstVc = true;
-      return true;
-    }
-    if ((now - this.time_last_vc) / 1000 < this.time_video_cl_it) return log("not reach interval time"), false;
-    return true;
+    const open = startThenIntervalOpen(this.achieveFirstVc, now - this.time_into_game, this.time_video_cl_st, now - this.time_last_vc, this.time_video_cl_it, log);
+    if (open) this.achieveFirstVc = true;
+    return open;
   }
 
   getNativeIntersWCFlag(): boolean {
@@ -412,13 +400,9 @@ export class HuaweiNativeAdUtil {
 
   judgeWcLimit(): boolean {
     const now = Clock.now();
-    if (!this.achieveFirstWc) {
-      if ((now - this.time_into_game) / 1000 < this.time_video_wc_st) return log("not reach start time"), false;
-      this.achieveFirstWc = true;
-      return true;
-    }
-    if ((now - this.time_last_wc) / 1000 < this.time_video_wc_it) return log("not reach interval time"), false;
-    return true;
+    const open = startThenIntervalOpen(this.achieveFirstWc, now - this.time_into_game, this.time_video_wc_st, now - this.time_last_wc, this.time_video_wc_it, log);
+    if (open) this.achieveFirstWc = true;
+    return open;
   }
 }
 

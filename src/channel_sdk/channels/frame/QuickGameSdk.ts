@@ -1,5 +1,4 @@
 import { Clock } from "../../../engine/time/Clock";
-import { Random } from "../../../engine/time/Random";
 import { Timers } from "../../../engine/time/Timers";
 import { redactJson } from "../../../env/redact";
 import EngineUtils from "../../EngineUtils";
@@ -12,6 +11,7 @@ import { StringUtil } from "../../StringUtil";
 import { answer, type IntersKind } from "./ChannelAds";
 import { MAINTENANCE_TEXT, banText, intOf, isOn, readCompleteOrders, statusSection } from "./ChannelFrame";
 import { ChannelPay } from "./ChannelPay";
+import { inClickThroughGroup, startThenIntervalOpen } from "./clickThrough";
 
 const TEMPLATE_WIDTH = 720;
 /** Screens of exactly this width or height move the template interstitial and the reward box's button. */
@@ -459,34 +459,15 @@ export abstract class QuickGameSdk extends ChannelPay {
     return yes;
   }
 
-  /** The device's click-through group is drawn once and kept. */
   judgeUsEb(): boolean {
-    if (!this.switch_video_cl) return false;
-    const stored = LocalStorage.getStringData("v_cl");
-    if (stored) return stored === "1" && this.judgeLimit();
-    if (Math.floor(Random.value() * 100) < this.num_video_cl_r) {
-      LocalStorage.setStringData("v_cl", "1");
-      return this.judgeLimit();
-    }
-    LocalStorage.setStringData("v_cl", "2");
-    return false;
+    return this.switch_video_cl && inClickThroughGroup(this.num_video_cl_r) && this.judgeLimit();
   }
 
   judgeLimit(): boolean {
     const now = Clock.now();
-    if (!this.achieveFirstVc) {
-      if (now - this.time_into_game < 1000 * this.time_video_cl_st) {
-        this.xLog("not reach start time");
-        return false;
-      }
-      this.achieveFirstVc = true;
-      return true;
-    }
-    if (now - this.time_last_vc < 1000 * this.time_video_cl_it) {
-      this.xLog("not reach interval time");
-      return false;
-    }
-    return true;
+    const open = startThenIntervalOpen(this.achieveFirstVc, now - this.time_into_game, this.time_video_cl_st, now - this.time_last_vc, this.time_video_cl_it, (t) => this.xLog(t));
+    if (open) this.achieveFirstVc = true;
+    return open;
   }
 
   // ---- payment ----
