@@ -262,18 +262,9 @@ export class HuaweiSdk extends ChannelPay {
 
   // ---- banner ----
 
-  override checkBannerLoad(): void {
-    this.load_success_banner = this.util.getNativeBannerLoadResSuccess() || (this.switch_banner && !!this.id_banner);
-    this.num_check_banner_load++;
-    Timers.clear(this.timeout_check_banner_load);
-    this.timeout_check_banner_load = null;
-    if (this.load_success_banner) return this.interiorShowBanner();
-    if (this.num_check_banner_load < this.num_max_check_banner_load) {
-      this.timeout_check_banner_load = Timers.setTimeout(() => {
-        this.timeout_check_banner_load = null;
-        this.checkBannerLoad();
-      }, 5000);
-    }
+  /** The native banner's atlas, or a switched-on system banner with an id. */
+  protected override bannerLoaded(): boolean {
+    return this.util.getNativeBannerLoadResSuccess() || (this.switch_banner && !!this.id_banner);
   }
 
   override showBanner(_params?: unknown, cb?: PhaseCallback): void {
@@ -561,16 +552,7 @@ export class HuaweiSdk extends ChannelPay {
   override doInout(): void {
     if (!this.switch_inout) return;
     this.getIntersFlag();
-    this.num_now_inout++;
-    if (this.num_now_inout < this.number_inout_start_show) return this.xLog("未达到切入切出开始次数");
-    if (this.time_inout_interval > 0 && this.time_now_inout_interval < this.time_inout_interval) return this.xLog("未达到切入切出间隔时间");
-    if (this.achieveFirstInout && this.num_now_inout_interval < this.num_inout_interval) {
-      this.num_now_inout_interval++;
-      return this.xLog("未达到切入切出间隔次数");
-    }
-    this.num_now_inout_interval = 0;
-    this.achieveFirstInout = true;
-    this.time_now_inout_interval = 0;
+    if (!this.inoutCountsReached()) return;
     if (this.isShowingInters) return this.xLog("an interstitial is up: no in/out ad");
     this.showIntersAdByType(this.getShowInterTypeByInoutSetting(), null);
   }
@@ -691,13 +673,7 @@ export class HuaweiSdk extends ChannelPay {
       const paid = new Set<string>(ok && Array.isArray(res?.data) ? res.data.map((o: any) => String(o?.orderNo ?? "")) : []);
       const deliver = owned.filter((o) => paid.has(o.orderNo) && !this.deliveringOrders.has(o.orderNo));
       for (const o of owned) if (!paid.has(o.orderNo)) this.xLog("owned purchase the server does not confirm: not delivered " + o.orderNo);
-      for (const o of deliver) this.deliveringOrders.add(o.orderNo);
-      if (!this.payCallback) return;
-      try {
-        this.payCallback(deliver);
-      } catch (e) {
-        console.error(this.tag, "pay-success listener failed", e);
-      }
+      this.handOver(deliver);
     });
   }
 

@@ -270,12 +270,7 @@ export class QqSdk extends ChannelPay {
       return true;
     });
     if (!fresh.length) return;
-    for (const o of fresh) this.deliveringOrders.add(String(o.orderNo));
-    try {
-      this.payCallback?.(fresh);
-    } catch (e) {
-      console.error(this.tag, "pay-success listener failed", e);
-    }
+    this.handOver(fresh);
   }
 
   override reqNotCompleteOrders(): void {}

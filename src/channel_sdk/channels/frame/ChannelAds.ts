@@ -122,7 +122,7 @@ export class ChannelAds extends ChannelFrame {
   }
 
   checkBannerLoad(): void {
-    this.load_success_banner = this.load_success_system_banner;
+    this.load_success_banner = this.bannerLoaded();
     this.num_check_banner_load++;
     this.xLog("banner加载成功?:" + this.load_success_banner + " " + this.num_check_banner_load);
     Timers.clear(this.timeout_check_banner_load);
@@ -134,6 +134,11 @@ export class ChannelAds extends ChannelFrame {
         this.checkBannerLoad();
       }, 5000);
     }
+  }
+
+  /** What counts as a loaded banner for the load check. */
+  protected bannerLoaded(): boolean {
+    return this.load_success_system_banner;
   }
 
   interiorShowBanner(): void {
@@ -456,19 +461,28 @@ export class ChannelAds extends ChannelFrame {
   }
 
   doInout(): void {
-    if (!this.switch_inout) return;
+    if (!this.switch_inout || !this.inoutCountsReached()) return;
+    this.xLog("show inters by inout");
+    this.showIntersAdByType(this.getShowInterTypeByInoutSetting(), this.showIntersPhasesCallback);
+  }
+
+  /** Counts this return to the foreground: true when the start count, the interval time and the interval count all allow an ad. */
+  protected inoutCountsReached(): boolean {
     this.num_now_inout++;
-    if (this.num_now_inout < this.number_inout_start_show) return this.xLog("未达到切入切出开始次数");
-    if (this.time_inout_interval > 0 && this.time_now_inout_interval < this.time_inout_interval) return this.xLog("未达到切入切出间隔时间");
+    const refuse = (why: string): boolean => {
+      this.xLog(why);
+      return false;
+    };
+    if (this.num_now_inout < this.number_inout_start_show) return refuse("未达到切入切出开始次数");
+    if (this.time_inout_interval > 0 && this.time_now_inout_interval < this.time_inout_interval) return refuse("未达到切入切出间隔时间");
     if (this.achieveFirstInout && this.num_now_inout_interval < this.num_inout_interval) {
       this.num_now_inout_interval++;
-      return this.xLog("未达到切入切出间隔次数");
+      return refuse("未达到切入切出间隔次数");
     }
     this.num_now_inout_interval = 0;
     this.achieveFirstInout = true;
     this.time_now_inout_interval = 0;
-    this.xLog("show inters by inout");
-    this.showIntersAdByType(this.getShowInterTypeByInoutSetting(), this.showIntersPhasesCallback);
+    return true;
   }
 
   /** Kinds admitted for in/out ads, in the adapter's order; the template's: interstitial, then video. */

@@ -318,16 +318,20 @@ export class ChannelPay extends ChannelAds {
           this.consumeOrder(no);
         }
       }
-      for (const o of deliver) this.deliveringOrders.add(String(o.orderNo));
-      if (this.payCallback) {
-        try {
-          this.payCallback(deliver);
-        } catch (e) {
-          console.error(this.tag, "pay-success listener failed", e);
-        }
-      }
+      this.handOver(deliver);
       void this.handlePendingOrder(pending);
     });
+  }
+
+  /** Marks the orders as in delivery and gives them to the game's pay-success listener; a listener that throws is logged. */
+  protected handOver(orders: PaidOrder[]): void {
+    for (const o of orders) this.deliveringOrders.add(String(o.orderNo));
+    if (!this.payCallback) return;
+    try {
+      this.payCallback(orders);
+    } catch (e) {
+      console.error(this.tag, "pay-success listener failed", e);
+    }
   }
 
   /** An Android order whose platform coin payment is not settled yet waits for its balance. */
