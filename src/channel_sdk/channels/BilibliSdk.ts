@@ -1,5 +1,3 @@
-import { Timers } from "../../engine/time/Timers";
-import { redactJson } from "../../env/redact";
 import { RequestUrl } from "../Enums";
 import type { BoolCallback } from "../IQorvSdk";
 import type { IntersKind } from "./frame/ChannelAds";
@@ -110,28 +108,13 @@ export class BilibliSdk extends ChannelPay {
 
   // ---- show, sidebar, desktop ----
 
-  onAppShow(): void {
-    this.platformOn("onShow", (res: any) => {
-      if (this.isIosOpenCustomer) {
-        this.isIosOpenCustomer = false;
-        Timers.setTimeout(() => this.reqNotCompleteOrders(), 500);
-      }
-      if (!this.isSidebarGoto) return;
-      this.xLog("onShow res:" + redactJson(res));
-      this.location = res?.scene;
-      this.getLocationSuccess = true;
-      this.callbackGameFromResult();
-    });
+  /** Only a return after a visit to the sidebar tells where the player came from: its scene. */
+  protected override captureLocation(res: any): void {
+    if (this.isSidebarGoto) this.takeLocation(res, res?.scene);
   }
 
-  callbackGameFromResult(): void {
-    if (!this.sidebarCallback || !this.getLocationSuccess) return;
-    const cb = this.sidebarCallback;
-    const fromSidebar = String(this.location ?? "").replace(/^0+/, "") === "21036";
-    this.getLocationSuccess = false;
-    this.location = "";
-    this.sidebarCallback = null;
-    cb(fromSidebar);
+  protected override isSidebarLocation(location: unknown): boolean {
+    return String(location ?? "").replace(/^0+/, "") === "21036";
   }
 
   isSupportSidebar(cb: BoolCallback): void { this.checkSidebarScene(cb); }

@@ -1,12 +1,11 @@
 import { Clock } from "../../engine/time/Clock";
 import { Timers } from "../../engine/time/Timers";
-import { redactJson } from "../../env/redact";
 import { RequestUrl, type PhaseCallback } from "../Enums";
 import type { BoolCallback, SdkInitParams } from "../IQorvSdk";
 import { StringUtil } from "../StringUtil";
 import { answer } from "./frame/ChannelAds";
 import { readCompleteOrders } from "./frame/ChannelFrame";
-import { ChannelPay, type PayAnswer } from "./frame/ChannelPay";
+import { ChannelPay, errCodeFirst, type GamePaymentResult, type PayAnswer } from "./frame/ChannelPay";
 import { GameRecording } from "./frame/GameRecording";
 import { Reporting } from "./frame/reporting";
 
@@ -155,12 +154,9 @@ export class TiktokSdk extends ChannelPay {
 
   protected override onSecond(): void {}
 
+  /** Only a return after a visit to the sidebar tells where the player came from. */
   protected override captureLocation(res: any): void {
-    if (!this.isSidebarGoto) return;
-    this.xLog("onShow res:" + redactJson(res));
-    this.location = res?.location;
-    this.getLocationSuccess = true;
-    this.callbackGameFromResult();
+    if (this.isSidebarGoto) this.takeLocation(res, res?.location);
   }
 
   // ---- banner ----
@@ -323,27 +319,10 @@ export class TiktokSdk extends ChannelPay {
   }
 
   /** The platform's in-game currency payment of the Android order. */
-  requestGamePayment(orderAnswer: any): Promise<{ ret: boolean; code?: unknown; codeMsg?: string }> {
+  requestGamePayment(orderAnswer: any): Promise<GamePaymentResult> {
     const d = orderAnswer?.data ?? {};
-    return new Promise((resolve) => {
-      this.platformCall("requestGamePayment", {
-        mode: "game",
-        env: 0,
-        currencyType: "CNY",
-        platform: "android",
-        buyQuantity: d.buyQuantity,
-        zoneId: "1",
-        customId: d.orderNo,
-        success: (res: unknown) => {
-          this.xLog("支付成功结果: ", res);
-          resolve({ ret: true });
-        },
-        fail: (err: any) => {
-          this.xLog("支付失败: ", err);
-          resolve({ ret: false, code: err?.errCode ?? err?.code, codeMsg: err?.errMsg ?? err?.codeMsg });
-        },
-      });
-    });
+    const options = { mode: "game", env: 0, currencyType: "CNY", platform: "android", buyQuantity: d.buyQuantity, zoneId: "1", customId: d.orderNo };
+    return this.platformPayment("requestGamePayment", options, errCodeFirst);
   }
 
   /**

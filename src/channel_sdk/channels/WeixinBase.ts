@@ -7,7 +7,7 @@ import { StringUtil } from "../StringUtil";
 import { WxCustomAdSlot } from "../WxCustomAdSlot";
 import { answer, type IntersKind } from "./frame/ChannelAds";
 import { isOn } from "./frame/ChannelFrame";
-import { ChannelPay, type PayAnswer } from "./frame/ChannelPay";
+import { ChannelPay, errCodeFirst, type GamePaymentResult, type PayAnswer } from "./frame/ChannelPay";
 
 const BANNER_RETRY_MS = 10_000;
 const INTERS_RETRY_MS = 30_000;
@@ -303,27 +303,10 @@ export class WeixinBase extends ChannelPay {
     return this.post(RequestUrl.WEIXIN_PAY_BALANCE, { orderNo }, "tryConsumeBalance");
   }
 
-  override requestGamePayment(orderAnswer: any): Promise<{ ret: boolean; code?: unknown; codeMsg?: string }> {
+  override requestGamePayment(orderAnswer: any): Promise<GamePaymentResult> {
     const d = orderAnswer?.data ?? {};
-    return new Promise((resolve) => {
-      this.platformCall("requestMidasPayment", {
-        mode: "game",
-        env: 0,
-        offerId: d.offerId,
-        currencyType: "CNY",
-        platform: "android",
-        buyQuantity: d.buyQuantity,
-        outTradeNo: d.outTradeNo ?? d.orderNo,
-        success: (res: unknown) => {
-          this.xLog("支付成功结果: ", res);
-          resolve({ ret: true });
-        },
-        fail: (err: any) => {
-          this.xLog("支付失败: ", err);
-          resolve({ ret: false, code: err?.errCode ?? err?.code, codeMsg: err?.errMsg ?? err?.codeMsg });
-        },
-      });
-    });
+    const options = { mode: "game", env: 0, offerId: d.offerId, currencyType: "CNY", platform: "android", buyQuantity: d.buyQuantity, outTradeNo: d.outTradeNo ?? d.orderNo };
+    return this.platformPayment("requestMidasPayment", options, errCodeFirst);
   }
 
   /** On iOS the order is paid outside the game: its link is copied, and the return brings the poll. */

@@ -515,14 +515,23 @@ export class ChannelFrame extends UnsupportedSdk {
 
   /** Where the player came back from, for the sidebar question. */
   protected captureLocation(res: any): void {
+    this.takeLocation(res, res?.from);
+  }
+
+  /** Keeps the show event's launch location and answers a waiting sidebar question with it. */
+  protected takeLocation(res: any, location: any): void {
     this.xLog("onShow res:" + redactJson(res));
-    this.location = res?.from;
+    this.location = location;
     this.getLocationSuccess = true;
     this.callbackGameFromResult();
   }
 
   /** The return location that means the player came from the sidebar. */
   protected readonly sidebarLocation: string = "sidebar_miniprogram";
+
+  protected isSidebarLocation(location: unknown): boolean {
+    return location === this.sidebarLocation;
+  }
 
   /** More work an adapter does on a show event. */
   protected onShowEvent(_res: any): void {}
@@ -531,7 +540,7 @@ export class ChannelFrame extends UnsupportedSdk {
   callbackGameFromResult(): void {
     if (!this.sidebarCallback || !this.getLocationSuccess) return;
     const cb = this.sidebarCallback;
-    const fromSidebar = this.location === this.sidebarLocation;
+    const fromSidebar = this.isSidebarLocation(this.location);
     this.getLocationSuccess = false;
     this.location = "";
     this.sidebarCallback = null;

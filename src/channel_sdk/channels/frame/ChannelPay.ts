@@ -21,6 +21,9 @@ export interface PayContext {
   reply(phase: string): void;
 }
 type Result = { ret: boolean; res: any };
+export type GamePaymentResult = { ret: boolean; code?: unknown; codeMsg?: string };
+/** How the WeChat-style platforms report a payment error: errCode / errMsg first. */
+export const errCodeFirst = (err: any): Omit<GamePaymentResult, "ret"> => ({ code: err?.errCode ?? err?.code, codeMsg: err?.errMsg ?? err?.codeMsg });
 
 /**
  * Payment through server orders on top of the ads layer: the order, the platform balance, the
@@ -241,10 +244,11 @@ export class ChannelPay extends ChannelAds {
   }
 
   /** The platform's payment for the order answer. */
-  requestGamePayment(orderAnswer: any): Promise<{ ret: boolean; code?: unknown; codeMsg?: string }> {
+  requestGamePayment(orderAnswer: any): Promise<GamePaymentResult> {
     const d = orderAnswer?.data ?? {};
-    return new Promise((resolve) => {
-      this.platformCall("requestGamePayment", {
+    return this.platformPayment(
+      "requestGamePayment",
+      {
         zone_id: d.zoneId,
         os: String(d.os ?? "").toLowerCase(),
         currency_type: "CNY",
@@ -253,13 +257,23 @@ export class ChannelPay extends ChannelAds {
         extension: d.extension,
         product_type: 1,
         sign: d.sign,
+      },
+      (err) => ({ code: err?.code, codeMsg: err?.codeMsg ?? err?.errMsg }),
+    );
+  }
+
+  /** Calls the platform's in-game payment; `failure` reads the platform's error into code and text. */
+  protected platformPayment(name: string, options: Record<string, unknown>, failure: (err: any) => Omit<GamePaymentResult, "ret">): Promise<GamePaymentResult> {
+    return new Promise((resolve) => {
+      this.platformCall(name, {
+        ...options,
         success: (res: unknown) => {
           this.xLog("支付成功结果: ", res);
           resolve({ ret: true });
         },
         fail: (err: any) => {
           this.xLog("支付失败: ", err);
-          resolve({ ret: false, code: err?.code, codeMsg: err?.codeMsg ?? err?.errMsg });
+          resolve({ ret: false, ...failure(err) });
         },
       });
     });
