@@ -135,14 +135,6 @@ export class OppoSdk extends QuickGameSdk {
     this.showAdByForce();
   }
 
-  override showAdByForce(): void {
-    if (this.forceType === "SCREEN") {
-      if (this.getIntersFlag()) this.showIntersFor(null, false);
-    } else if (this.forceType === "VIDEO") {
-      if (this.getVideoFlag()) this.showVideo({}, () => {});
-    }
-  }
-
   doNativeTemplateIntersStatus(): void {
     if (!this.isReqShowNativeTemplateInters) {
       this.reqShowNativeTemplateIntersTime = 0;

@@ -5,8 +5,7 @@ import type { BoolCallback, PaidOrder, SdkInitParams, UserInfoAnswer } from "../
 import { StringUtil } from "../StringUtil";
 import { answer } from "./frame/ChannelAds";
 import { ChannelPay, type PayContext } from "./frame/ChannelPay";
-import { MAINTENANCE_TEXT, readCompleteOrders } from "./frame/ChannelFrame";
-import EngineUtils from "../EngineUtils";
+import { readCompleteOrders } from "./frame/ChannelFrame";
 
 const ORDER_POLL_MS = 4000;
 const ORDER_ANSWERS_PER_SHOW = 3;
@@ -42,14 +41,7 @@ export class QqSdk extends ChannelPay {
     this.checkUpdate();
     this.getSystemInfo();
     if (callback) this.initSdkPhasesCallback = callback;
-    this.getInitContent((result, res) => {
-      if (result === "getInitContentSuccess" && res?.data?.blockCity === true) {
-        this.phasesCallbackToInitSdk("channelLoginFail", res);
-        EngineUtils.showToast(MAINTENANCE_TEXT);
-        return;
-      }
-      this.channelLogin();
-    });
+    this.initContentThenLogin();
     // Completed orders filter what the show listener hands to the game, so none comes twice.
     this.completeOrders = readCompleteOrders();
     this.addOnHideListener();
