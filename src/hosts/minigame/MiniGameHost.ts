@@ -58,6 +58,12 @@ const defaultSystemInfo = (): Record<string, any> => ({
   host: { env: "kuaishou" },
 });
 
+/** A platform call's own fields, without its handlers. */
+export function callFields(opts: (CallOpts & Record<string, unknown>) | undefined): Record<string, unknown> {
+  const { success: _s, fail: _f, complete: _c, ...fields } = opts ?? {};
+  return fields;
+}
+
 export function defaultHostScript(): HostScript {
   return {
     systemInfo: defaultSystemInfo(),
@@ -137,6 +143,13 @@ export class MiniGameHost {
     const ad = new SimAd(kind, options, { ...this.script.ads[kind] }, (a) => this.options.onAdShown?.(a), (a) => this.options.onAdGone?.(a));
     this.ads.push(ad);
     return ad;
+  }
+
+  /** A payment call: recorded, then settled for the order its own fields name (`orderNo` reads them). */
+  payCall(name: string, opts: (CallOpts & Record<string, unknown>) | undefined, orderNo: (request: Record<string, unknown>) => unknown): void {
+    this.record(name, [opts]);
+    const request = callFields(opts);
+    this.pay(name, opts, { orderNo: orderNo(request), ...request });
   }
 
   /** Settles a platform payment with the server, then answers as the script says. */

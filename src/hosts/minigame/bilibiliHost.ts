@@ -11,9 +11,7 @@ export function createBilibiliHost(options: HostOptions = {}): BilibiliHost {
   host.script.systemInfo.host = { env: "bilibili" };
   Object.assign(host.api, {
     requestRecharge(opts: CallOpts & Record<string, unknown>) {
-      host.record("requestRecharge", [opts]);
-      const { success: _s, fail: _f, complete: _c, ...request } = opts ?? {};
-      host.pay("requestRecharge", opts, { orderNo: request.customerSeq, ...request });
+      host.payCall("requestRecharge", opts, (r) => r.customerSeq);
     },
     checkScene(opts: CallOpts & { scene?: string }) {
       host.record("checkScene", [opts]);

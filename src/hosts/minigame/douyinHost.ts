@@ -1,5 +1,5 @@
 import { SimGameRecorder } from "./kuaishouHost";
-import { MiniGameHost, type CallOpts, type HostOptions } from "./MiniGameHost";
+import { MiniGameHost, callFields, type CallOpts, type HostOptions } from "./MiniGameHost";
 import { SimUpdateManager } from "./qqHost";
 
 /** The Douyin platform's own outcomes beyond the shared kit. */
@@ -49,14 +49,11 @@ export function createDouyinHost(options: HostOptions = {}): DouyinHost {
       return host.updateManager;
     },
     requestGamePayment(opts: CallOpts & Record<string, unknown>) {
-      host.record("requestGamePayment", [opts]);
-      const { success: _s, fail: _f, complete: _c, ...request } = opts ?? {};
-      host.pay("requestGamePayment", opts, { orderNo: request.customId, ...request });
+      host.payCall("requestGamePayment", opts, (r) => r.customId);
     },
     openCustomerServicePay(opts: CallOpts & Record<string, unknown>) {
       host.record("openCustomerServicePay", [opts]);
-      const { success: _s, fail: _f, complete: _c, ...request } = opts ?? {};
-      if (!host.script.failing.has("openCustomerServicePay")) host.tt.customerOrders.push(request);
+      if (!host.script.failing.has("openCustomerServicePay")) host.tt.customerOrders.push(callFields(opts));
       host.answer("openCustomerServicePay", opts, true, {});
     },
     checkScene(opts: CallOpts & { scene?: string }) {

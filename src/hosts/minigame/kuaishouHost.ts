@@ -48,9 +48,7 @@ export function createKuaishouHost(options: HostOptions = {}): KuaishouHost {
   host.recorder = null;
   Object.assign(host.api, {
     requestGamePayment(opts: CallOpts & Record<string, unknown>) {
-      host.record("requestGamePayment", [opts]);
-      const { success: _s, fail: _f, complete: _c, ...request } = opts ?? {};
-      host.pay("requestGamePayment", opts, { orderNo: request.third_party_trade_no, ...request });
+      host.payCall("requestGamePayment", opts, (r) => r.third_party_trade_no);
     },
     checkSliderBarIsAvailable(opts: CallOpts) {
       host.record("checkSliderBarIsAvailable", [opts]);

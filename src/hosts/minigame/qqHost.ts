@@ -38,9 +38,7 @@ export function createQqHost(options: HostOptions = {}): QqHost {
       return host.updateManager;
     },
     requestMidasPayment(opts: CallOpts & Record<string, unknown>) {
-      host.record("requestMidasPayment", [opts]);
-      const { success: _s, fail: _f, complete: _c, ...request } = opts ?? {};
-      host.pay("requestMidasPayment", opts, { orderNo: String(request.prepayId ?? "").replace(/^prepay-/, ""), ...request });
+      host.payCall("requestMidasPayment", opts, (r) => String(r.prepayId ?? "").replace(/^prepay-/, ""));
     },
     saveAppToDesktop(opts: CallOpts) {
       host.record("saveAppToDesktop", [opts]);

@@ -1,4 +1,4 @@
-import { MiniGameHost, type CallOpts, type HostOptions } from "./MiniGameHost";
+import { MiniGameHost, callFields, type CallOpts, type HostOptions } from "./MiniGameHost";
 
 /** A simulated WeChat mini-game platform on the global `wx`: the shared kit plus WeChat's own calls. */
 export interface WechatHost extends MiniGameHost {
@@ -21,7 +21,7 @@ export function createWechatHost(options: HostOptions = {}): WechatHost {
       host.answer("showShareMenu", opts, true, {});
     },
     requestMidasPayment(opts: CallOpts & Record<string, unknown>) {
-      const { success: _s, fail: _f, complete: _c, ...request } = opts ?? {};
+      const request = callFields(opts);
       host.record("requestMidasPayment", [request]);
       host.pay("requestMidasPayment", opts, { orderNo: request.outTradeNo, ...request });
     },

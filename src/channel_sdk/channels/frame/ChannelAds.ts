@@ -501,18 +501,10 @@ export class ChannelAds extends ChannelFrame {
   // ---- rewarded video ----
 
   createVideo(): void {
-    this.xLog("*****createVideo*****");
-    if (StringUtil.containSpace(this.id_video)) return this.xLog("#####视频广告ID存在空格,请检查后台#####");
-    // The video on screen keeps going, so its viewer still gets the answer.
-    if (this.videoPlaying) return;
-    const create = this.pf?.createRewardedVideoAd;
-    if (typeof create !== "function") return this.xLog("platform has no createRewardedVideoAd");
+    if (!this.replaceVideoAd()) return;
     Timers.clear(this.recreate.video);
     this.recreate.video = null;
-    const old = this.videoAd;
-    const ad = create.call(this.pf, { adUnitId: this.id_video });
-    this.videoAd = ad;
-    this.retire(old);
+    const ad = this.videoAd;
     this.xLog("视频广告加载成功");
     this.load_success_video = true;
     ad?.onError?.((err: unknown) => {
@@ -529,16 +521,8 @@ export class ChannelAds extends ChannelFrame {
    * request), then loads the next video; `closed` runs at the close itself.
    */
   protected createLoadEventVideo(closed?: () => void): void {
-    this.xLog("*****createVideo*****");
-    if (StringUtil.containSpace(this.id_video)) return this.xLog("#####视频广告ID存在空格,请检查后台#####");
-    // The video on screen keeps going, so its viewer still gets the answer.
-    if (this.videoPlaying) return;
-    const create = this.pf?.createRewardedVideoAd;
-    if (typeof create !== "function") return this.xLog("platform has no createRewardedVideoAd");
-    const old = this.videoAd;
-    const ad = create.call(this.pf, { adUnitId: this.id_video });
-    this.videoAd = ad;
-    this.retire(old);
+    if (!this.replaceVideoAd()) return;
+    const ad = this.videoAd;
     ad?.onLoad?.(() => {
       this.xLog("视频广告加载成功");
       this.load_success_video = true;
@@ -557,6 +541,26 @@ export class ChannelAds extends ChannelFrame {
       }, 500);
     });
     void Promise.resolve(ad?.load?.()).catch(() => {});
+  }
+
+  /** A new video object for `id_video` in place of the old one (retired); false when none can be made now. */
+  private replaceVideoAd(): boolean {
+    this.xLog("*****createVideo*****");
+    if (StringUtil.containSpace(this.id_video)) {
+      this.xLog("#####视频广告ID存在空格,请检查后台#####");
+      return false;
+    }
+    // The video on screen keeps going, so its viewer still gets the answer.
+    if (this.videoPlaying) return false;
+    const create = this.pf?.createRewardedVideoAd;
+    if (typeof create !== "function") {
+      this.xLog("platform has no createRewardedVideoAd");
+      return false;
+    }
+    const old = this.videoAd;
+    this.videoAd = create.call(this.pf, { adUnitId: this.id_video });
+    this.retire(old);
+    return true;
   }
 
   /** A video whose load failed loads again 30 s later. */
