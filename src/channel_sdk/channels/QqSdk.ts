@@ -92,13 +92,9 @@ export class QqSdk extends ChannelPay {
   createSystemBanner(): void {
     this.xLog("*****createSystemBanner*****");
     if (StringUtil.containSpace(this.id_banner)) return this.xLog("#####banner广告ID存在空格,请检查后台#####");
-    const create = this.pf?.createBannerAd;
-    if (typeof create !== "function") return;
     const w = Number(this.systemInfo.windowWidth) || 0, hgt = Number(this.systemInfo.windowHeight) || 0;
-    const old = this.bannerAd;
-    const ad = create.call(this.pf, { adUnitId: this.id_banner, style: { left: 0, top: 0, width: this.systemInfo.isStand ? w : 400, height: 120 }, testDemoType: "65" });
-    this.bannerAd = ad;
-    this.retire(old);
+    if (!this.replaceAd("bannerAd", "createBannerAd", { adUnitId: this.id_banner, style: { left: 0, top: 0, width: this.systemInfo.isStand ? w : 400, height: 120 }, testDemoType: "65" })) return;
+    const ad = this.bannerAd;
     ad?.onResize?.((size: any) => {
       if (!ad.style) return;
       ad.style.width = this.systemInfo.isStand ? w : w / 2;
@@ -128,12 +124,8 @@ export class QqSdk extends ChannelPay {
   createSystemInters(): void {
     this.xLog("*****createSystemInters*****");
     if (StringUtil.containSpace(this.id_inters)) return this.xLog("#####插屏广告ID存在空格,请检查后台#####");
-    const create = this.pf?.createInterstitialAd;
-    if (typeof create !== "function") return;
-    const old = this.systemIntersAd;
-    const ad = create.call(this.pf, { adUnitId: this.id_inters });
-    this.systemIntersAd = ad;
-    this.retire(old);
+    if (!this.replaceAd("systemIntersAd", "createInterstitialAd", { adUnitId: this.id_inters })) return;
+    const ad = this.systemIntersAd;
     ad?.onLoad?.(() => {
       this.xLog("插屏广告加载成功");
       this.load_success_system_inters = true;

@@ -164,12 +164,8 @@ export class TiktokSdk extends ChannelPay {
   createSystemBanner(): void {
     this.xLog("*****createSystemBanner*****");
     if (StringUtil.containSpace(this.id_banner)) return this.xLog("#####banner广告ID存在空格,请检查后台#####");
-    const create = this.pf?.createBannerAd;
-    if (typeof create !== "function") return this.xLog("platform has no createBannerAd");
-    const old = this.bannerAd;
-    const ad = create.call(this.pf, { adUnitId: this.id_banner, style: { left: -1000, top: -1000 } });
-    this.bannerAd = ad;
-    this.retire(old);
+    if (!this.replaceAd("bannerAd", "createBannerAd", { adUnitId: this.id_banner, style: { left: -1000, top: -1000 } })) return;
+    const ad = this.bannerAd;
     ad?.onResize?.((size: any) => {
       if (!ad.style) return;
       const w = Number(this.systemInfo.windowWidth) || 0, hgt = Number(this.systemInfo.windowHeight) || 0;
@@ -200,17 +196,14 @@ export class TiktokSdk extends ChannelPay {
     if (StringUtil.containSpace(this.id_screen)) return this.xLog("#####插屏广告ID存在空格,请检查后台#####");
     // The one on screen keeps going; its close brings the next object.
     if (this.hasShowInters && this.systemIntersAd) return;
-    const create = this.pf?.createInterstitialAd;
-    if (typeof create !== "function") return this.xLog("platform has no createInterstitialAd");
     const old = this.systemIntersAd;
     if (old) {
       old.offLoad?.(this.systemIntersOnLoadCallback);
       old.offError?.(this.systemIntersOnErrorCallback);
       old.offClose?.(this.systemIntersOnCloseCallback);
     }
-    const ad = create.call(this.pf, { adUnitId: this.id_screen });
-    this.systemIntersAd = ad;
-    this.retire(old);
+    if (!this.replaceAd("systemIntersAd", "createInterstitialAd", { adUnitId: this.id_screen })) return;
+    const ad = this.systemIntersAd;
     this.systemIntersOnLoadCallback = () => {
       this.xLog("插屏广告加载成功");
       this.load_success_system_inters = true;

@@ -92,16 +92,26 @@ export class ChannelAds extends ChannelFrame {
     }
   }
 
+  /** A new platform ad object in `field`, the one it replaces retired; false, logged, when the platform has no `create`. */
+  protected replaceAd(field: "bannerAd" | "systemIntersAd" | "videoAd", create: string, options: Record<string, unknown>): boolean {
+    const make = this.pf?.[create];
+    if (typeof make !== "function") {
+      this.xLog(`platform has no ${create}`);
+      return false;
+    }
+    const old = this[field];
+    this[field] = make.call(this.pf, options);
+    this.retire(old);
+    return true;
+  }
+
   createSystemBanner(): void {
     this.xLog("*****createSystemBanner*****");
     if (StringUtil.containSpace(this.id_banner)) return this.xLog("#####banner广告ID存在空格,请检查后台#####");
     if (!this.bannerGate()) return;
-    const create = this.pf?.createBannerAd;
-    if (typeof create !== "function") return this.xLog("platform has no createBannerAd");
     const old = this.bannerAd;
-    const ad = create.call(this.pf, { adUnitId: this.id_banner, adIntervals: this.time_banner_refresh > 30 ? this.time_banner_refresh : 30, style: {} });
-    this.bannerAd = ad;
-    this.retire(old);
+    if (!this.replaceAd("bannerAd", "createBannerAd", { adUnitId: this.id_banner, adIntervals: this.time_banner_refresh > 30 ? this.time_banner_refresh : 30, style: {} })) return;
+    const ad = this.bannerAd;
     this.load_success_system_banner = true;
     Timers.clear(this.recreate.banner);
     this.recreate.banner = Timers.setTimeout(() => {
@@ -218,14 +228,10 @@ export class ChannelAds extends ChannelFrame {
     if (!this.intersGate()) return;
     // One on screen keeps going; its close brings the next object.
     if (this.intersShowing) return;
-    const create = this.pf?.createInterstitialAd;
-    if (typeof create !== "function") return this.xLog("platform has no createInterstitialAd");
+    if (!this.replaceAd("systemIntersAd", "createInterstitialAd", { adUnitId: this.id_inters })) return;
     Timers.clear(this.recreate.inters);
     this.recreate.inters = null;
-    const old = this.systemIntersAd;
-    const ad = create.call(this.pf, { adUnitId: this.id_inters });
-    this.systemIntersAd = ad;
-    this.retire(old);
+    const ad = this.systemIntersAd;
     this.xLog("插屏广告加载成功");
     this.load_success_system_inters = true;
     ad?.onError?.((err: unknown) => {
@@ -552,15 +558,7 @@ export class ChannelAds extends ChannelFrame {
     }
     // The video on screen keeps going, so its viewer still gets the answer.
     if (this.videoPlaying) return false;
-    const create = this.pf?.createRewardedVideoAd;
-    if (typeof create !== "function") {
-      this.xLog("platform has no createRewardedVideoAd");
-      return false;
-    }
-    const old = this.videoAd;
-    this.videoAd = create.call(this.pf, { adUnitId: this.id_video });
-    this.retire(old);
-    return true;
+    return this.replaceAd("videoAd", "createRewardedVideoAd", { adUnitId: this.id_video });
   }
 
   /** A video whose load failed loads again 30 s later. */
