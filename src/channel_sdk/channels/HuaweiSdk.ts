@@ -441,80 +441,78 @@ export class HuaweiSdk extends ChannelPay {
 
   override showSystemInters(cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
     this.xLog("showSystemInters");
-    if (this.isShowingInters) return;
-    this.isShowingInters = true;
-    this.intersAwaitingLoad = true;
-    this.intersFor = cb;
-    if (this.systemIntersAd) Promise.resolve(this.systemIntersAd.load?.()).catch(() => {});
-    else this.createSystemInters();
+    this.startInters(cb, this.systemIntersAd, () => this.createSystemInters());
   }
 
   override createSystemInters(): void {
-    if (!this.id_inters || StringUtil.containSpace(this.id_inters)) {
-      this.xLog("#####插屏广告ID存在空格,请检查后台#####");
-      return this.intersNotShown();
-    }
-    const create = this.pf?.createInterstitialAd;
-    if (typeof create !== "function") {
-      this.xLog("platform has no createInterstitialAd");
-      return this.intersNotShown();
-    }
-    const ad = create.call(this.pf, { adUnitId: this.id_inters });
-    this.systemIntersAd = ad;
-    ad?.onLoad?.(() => {
-      if (!this.isShowingInters || !this.intersAwaitingLoad || this.systemIntersAd !== ad) return;
-      this.intersAwaitingLoad = false;
-      this.takeBannerDownForInters();
-      Promise.resolve(ad.show?.()).catch((err: unknown) => {
-        this.xLog("#####插屏广告展示失败#####", err);
-        this.intersNotShown();
+    this.makeIntersAd(this.id_inters, "#####插屏广告ID存在空格,请检查后台#####", "createInterstitialAd", (ad) => {
+      this.systemIntersAd = ad;
+      ad?.onLoad?.(() => {
+        if (!this.isShowingInters || !this.intersAwaitingLoad || this.systemIntersAd !== ad) return;
+        this.intersAwaitingLoad = false;
+        this.takeBannerDownForInters();
+        Promise.resolve(ad.show?.()).catch((err: unknown) => {
+          this.xLog("#####插屏广告展示失败#####", err);
+          this.intersNotShown();
+        });
       });
+      ad?.onError?.((err: unknown) => {
+        this.xLog("#####插屏广告加载失败#####", err);
+        this.intersNotShown();
+        this.tryGetNextAdId("inters");
+      });
+      ad?.onClose?.(() => this.intersClosed());
+      Promise.resolve(ad?.load?.()).catch(() => {});
     });
-    ad?.onError?.((err: unknown) => {
-      this.xLog("#####插屏广告加载失败#####", err);
-      this.intersNotShown();
-      this.tryGetNextAdId("inters");
-    });
-    ad?.onClose?.(() => this.intersClosed());
-    Promise.resolve(ad?.load?.()).catch(() => {});
   }
 
   showNativeInters(cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
     this.xLog("showNativeInters");
+    this.startInters(cb, this.nativeIntersAd, () => this.createNativeInters());
+  }
+
+  createNativeInters(): void {
+    this.makeIntersAd(this.id_native_inters, "#####原生插屏广告ID存在空格,请检查后台#####", "createNativeAd", (ad) => {
+      this.nativeIntersAd = ad;
+      ad?.onLoad?.((res: any) => {
+        if (!this.isShowingInters || !this.intersAwaitingLoad || this.nativeIntersAd !== ad) return;
+        this.intersAwaitingLoad = false;
+        const record = res?.adList?.[0];
+        if (!record) return this.intersNotShown();
+        this.takeBannerDownForInters();
+        this.util.loadAndShowNativeInters(ad, record, () => this.intersClosed(), () => this.intersNotShown());
+      });
+      ad?.onError?.((err: unknown) => {
+        this.xLog("#####原生插屏广告加载失败#####", err);
+        this.intersNotShown();
+        this.tryGetNextAdId("nativeInters");
+      });
+      Promise.resolve(ad?.load?.()).catch(() => {});
+    });
+  }
+
+  /** One interstitial at a time: the request waits for `ad`'s next load, or for the object `create` makes. */
+  private startInters(cb: PhaseCallback | null, ad: any, create: () => void): void {
     if (this.isShowingInters) return;
     this.isShowingInters = true;
     this.intersAwaitingLoad = true;
     this.intersFor = cb;
-    if (this.nativeIntersAd) Promise.resolve(this.nativeIntersAd.load?.()).catch(() => {});
-    else this.createNativeInters();
+    if (ad) Promise.resolve(ad.load?.()).catch(() => {});
+    else create();
   }
 
-  createNativeInters(): void {
-    if (!this.id_native_inters || StringUtil.containSpace(this.id_native_inters)) {
-      this.xLog("#####原生插屏广告ID存在空格,请检查后台#####");
+  /** A new interstitial object for `id`; an unusable id or a platform without `create` frees the interstitial state instead. */
+  private makeIntersAd(id: string, badIdText: string, create: string, use: (ad: any) => void): void {
+    if (!id || StringUtil.containSpace(id)) {
+      this.xLog(badIdText);
       return this.intersNotShown();
     }
-    const create = this.pf?.createNativeAd;
-    if (typeof create !== "function") {
-      this.xLog("platform has no createNativeAd");
+    const make = this.pf?.[create];
+    if (typeof make !== "function") {
+      this.xLog(`platform has no ${create}`);
       return this.intersNotShown();
     }
-    const ad = create.call(this.pf, { adUnitId: this.id_native_inters });
-    this.nativeIntersAd = ad;
-    ad?.onLoad?.((res: any) => {
-      if (!this.isShowingInters || !this.intersAwaitingLoad || this.nativeIntersAd !== ad) return;
-      this.intersAwaitingLoad = false;
-      const record = res?.adList?.[0];
-      if (!record) return this.intersNotShown();
-      this.takeBannerDownForInters();
-      this.util.loadAndShowNativeInters(ad, record, () => this.intersClosed(), () => this.intersNotShown());
-    });
-    ad?.onError?.((err: unknown) => {
-      this.xLog("#####原生插屏广告加载失败#####", err);
-      this.intersNotShown();
-      this.tryGetNextAdId("nativeInters");
-    });
-    Promise.resolve(ad?.load?.()).catch(() => {});
+    use(make.call(this.pf, { adUnitId: id }));
   }
 
   /** An interstitial that cannot show: the next one may start, and a banner taken down comes back. */
