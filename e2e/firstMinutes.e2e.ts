@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BattleInfo } from "../src/debug/GameProbe";
 import { unexpectedErrors } from "./firstScreenErrors";
-import { Fingers, firstPass, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, topView, waitForFrames, waitForNode, type PageRect } from "./helpers";
+import { Fingers, firstPass, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, shownWhileUp, topView, waitForFrames, waitForNode, type PageRect } from "./helpers";
 
 const RECORD_KEY = "project_ravBolt_game_playerData";
 const VM = "Canvas/ViewManager";
@@ -252,10 +252,11 @@ describe.runIf(firstPass())("a new player's first minutes in the browser", () =>
     await waitForTop(page, "LottryView");
     await followStep(page, { name: "lottery-free", view: "LottryView", target: `${WHEEL}/freeBtn`, tip: "免费" });
     // The light runs; until it stops nothing is shown and every touch is held back.
-    await waitForFrames(page, 10);
-    expect(await shown(page, `${VM}/BlockInput`)).toBe(true);
-    expect(await topView(page)).toBe("LottryView");
+    const sampling = shownWhileUp(page, `${VM}/BlockInput`, `${WIN}/getItemView`);
     await screenshot(page, "first-minutes-8-spin");
+    const prizeUnderSpin = await sampling;
+    expect(prizeUnderSpin.length).toBeGreaterThan(0);
+    expect(prizeUnderSpin).not.toContain(true);
     await waitForTop(page, "GetItemView", 10_000);
     expect(await shown(page, `${VM}/BlockInput`)).toBe(false);
     // The guide's draw lands on the random-character slot and gives the Tyrannosaurus.

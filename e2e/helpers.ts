@@ -121,6 +121,31 @@ export async function waitForNode(page: Page, path: string, opts: { visible?: bo
   return (await nodeInfo(page, path))!;
 }
 
+/**
+ * Waits for `holder` to come up, then answers, for every frame it stays up, whether `other` was
+ * shown in that frame. Both are read in one page task per frame, so a slow machine cannot make a
+ * state seen after the holder went down count as seen under it.
+ */
+export async function shownWhileUp(page: Page, holder: string, other: string, maxFrames = 3000): Promise<boolean[]> {
+  await waitForNode(page, holder, { visible: false });
+  await page.waitForFunction((h) => !!(window as any).__game.info(h)?.activeInHierarchy, holder);
+  return page.evaluate(
+    ([h, o, max]) =>
+      new Promise<boolean[]>((resolve, reject) => {
+        const seen: boolean[] = [];
+        const sample = (): void => {
+          const game = (window as any).__game;
+          if (!game.info(h)?.activeInHierarchy) return resolve(seen);
+          seen.push(!!game.info(o)?.activeInHierarchy);
+          if (seen.length >= max) return reject(new Error(`"${h}" still up after ${max} frames`));
+          requestAnimationFrame(sample);
+        };
+        sample();
+      }),
+    [holder, other, maxFrames] as const,
+  );
+}
+
 /** Waits until a node is gone or hidden. */
 export async function waitHidden(page: Page, path: string, timeoutMs = 10_000): Promise<void> {
   await page.waitForFunction((p) => !(window as any).__game.info(p)?.activeInHierarchy, path, { timeout: timeoutMs });

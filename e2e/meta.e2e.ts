@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickNode, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, waitForFrames, waitForLabel, waitForNode, waitHidden } from "./helpers";
+import { clickNode, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, shownWhileUp, waitForFrames, waitForLabel, waitForNode, waitHidden } from "./helpers";
 
 const WIN = "Canvas/ViewManager/WindowLayer";
 const DEMO = "Canvas/MetaScreensDemo";
@@ -35,9 +35,12 @@ describe("meta-game screens in the browser", () => {
     expect(await nodeLabel(page, `${wheel}/countLabel`)).toBe("57");
     await screenshot(page, "meta-lottery");
     await clickNode(page, `${wheel}/freeBtn`);
-    await waitForFrames(page, 20);
-    expect(await active(page, `${WIN}/getItemView`)).toBe(false);
+    // Input is held back while the light runs, and no prize shows in any of those frames.
+    const sampling = shownWhileUp(page, "Canvas/ViewManager/BlockInput", `${WIN}/getItemView`);
     await screenshot(page, "meta-lottery-spin");
+    const prizeUnderSpin = await sampling;
+    expect(prizeUnderSpin.length).toBeGreaterThan(0);
+    expect(prizeUnderSpin).not.toContain(true);
     await waitForNode(page, `${WIN}/getItemView/content/OK`, { timeoutMs: 8000 });
     expect(await nodeLabel(page, `${wheel}/countLabel`)).toMatch(/^(56|80)$/);
     await screenshot(page, "meta-lottery-prize");
