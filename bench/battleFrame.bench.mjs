@@ -3,12 +3,15 @@
 // battle bench (actors, bullets in flight, explosions with their damage numbers, the mecha
 // firing its gun) and prints the main-thread time of one frame for each backend.
 // Usage: node bench/battleFrame.bench.mjs [--frames=300] [--actors=30] [--bullets=100] [--level=1]
-import { fixed as f, FRAME_TIMING, mean, median, nextFrameTimes, opt, p95, withBuiltGame } from "./gameFrames.mjs";
+//   [--backends=webgl,canvas] [--profile] (an unminified build; prints the top self-time functions)
+import { fixed as f, FRAME_TIMING, mean, median, nextFrameTimes, opt, p95, profileWhile, withBuiltGame } from "./gameFrames.mjs";
 
 const frames = Number(opt("frames", 300));
 const actors = Number(opt("actors", 30));
 const bullets = Number(opt("bullets", 100));
 const level = Number(opt("level", 1));
+const backends = String(opt("backends", "webgl,canvas")).split(",");
+const profile = process.argv.includes("--profile");
 /** Milliseconds between two explosions on the crowd. */
 const EXPLODE_EVERY_MS = 100;
 const WARM_UP_FRAMES = 60;
@@ -52,7 +55,7 @@ async function buildCrowd([actorCount, bulletCount, explodeMs]) {
 }
 
 await withBuiltGame(async (browser, url) => {
-  for (const backend of ["webgl", "canvas"]) {
+  for (const backend of backends) {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
     const page = await ctx.newPage();
     await page.addInitScript(FRAME_TIMING);
@@ -63,7 +66,9 @@ await withBuiltGame(async (browser, url) => {
     const crowd = await page.evaluate(buildCrowd, [actors, bullets, EXPLODE_EVERY_MS]);
     await page.keyboard.down("Space");
     await nextFrameTimes(page, WARM_UP_FRAMES);
-    const times = await nextFrameTimes(page, frames);
+    let times = [];
+    const top = profile ? await profileWhile(page, async () => { times = await nextFrameTimes(page, frames); }) : null;
+    if (!profile) times = await nextFrameTimes(page, frames);
     const field = await page.evaluate(() => {
       const lm = window.__game.find("Battle/LevelManager").getComponent("LevelManager");
       return { actors: lm.liveActors().length, playing: lm.isGamePlaying(), draws: window.__game.renderer()?.draws ?? 0 };
@@ -72,7 +77,8 @@ await withBuiltGame(async (browser, url) => {
     await page.evaluate(() => clearInterval(window.__explosions));
     const backendName = (await page.evaluate(() => window.__game.renderer()?.backend)) ?? backend;
     console.log(`[bench] crowded battle 1280x720, ${backendName}: ${crowd.actors} actors, ${crowd.bullets} bullets in flight, an explosion every ${EXPLODE_EVERY_MS} ms, the gun firing: main thread per frame median ${f(median(times))} ms, mean ${f(mean(times))} ms, p95 ${f(p95(times))} ms over ${times.length} frames (target < 4 ms; ${field.draws} draws in the last frame; ${field.actors} actors at the end${field.playing ? "" : ", the battle had stopped"})`);
+    if (top) for (const [fn, ms, share] of top) console.log(`    ${(share * 100).toFixed(1).padStart(5)}%  ${f(ms / times.length)} ms/frame  ${fn}`);
     if (errors.length) console.log(`[bench] page errors: ${errors.join(" | ")}`);
     await ctx.close();
   }
-});
+}, { minify: !profile });

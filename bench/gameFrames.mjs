@@ -34,9 +34,11 @@ export const p95 = (a) => { const s = a.slice().sort((x, y) => x - y); return s[
 export const fixed = (v) => v.toFixed(3);
 
 /** Builds the game into bench/.out/game, serves it and starts Chromium; `run` gets both and they close after it. */
-export async function withBuiltGame(run) {
-  const out = join(here, ".out", "game");
-  const build = spawnSync(process.execPath, [join(here, "..", "node_modules", "vite", "bin", "vite.js"), "build", "--outDir", out, "--logLevel", "warn"], { cwd: join(here, ".."), stdio: "inherit" });
+export async function withBuiltGame(run, { minify = true } = {}) {
+  const out = join(here, ".out", minify ? "game" : "game-plain");
+  // An unminified build keeps function names readable in a CPU profile.
+  const flags = minify ? [] : ["--minify", "false"];
+  const build = spawnSync(process.execPath, [join(here, "..", "node_modules", "vite", "bin", "vite.js"), "build", "--outDir", out, "--logLevel", "warn", ...flags], { cwd: join(here, ".."), stdio: "inherit" });
   if (build.status !== 0) process.exit(build.status ?? 1);
   const exe = ensureChromium((l) => console.error(l));
   if (!exe) process.exit(1);
@@ -55,4 +57,37 @@ export async function nextFrameTimes(page, n) {
   await page.evaluate(() => { window.__frameMs.length = 0; });
   await page.waitForFunction((k) => window.__frameMs.length >= k, n, { timeout: 120_000, polling: 100 });
   return page.evaluate((k) => window.__frameMs.slice(0, k).map((x) => x[0]), n);
+}
+
+/**
+ * Samples the page's main-thread JavaScript while `during` runs (Chrome DevTools Protocol
+ * Profiler) and answers the functions with the most self time: [name at file:line, ms, share].
+ */
+export async function profileWhile(page, during, top = 25) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+  await during();
+  const { profile } = await cdp.send("Profiler.stop");
+  await cdp.detach();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
+  const where = (cf) => `${cf.functionName || "(anonymous)"} ${cf.url.split("/").pop()}:${cf.lineNumber + 1}`;
+  const self = new Map();
+  const dts = profile.timeDeltas;
+  let total = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const n = byId.get(profile.samples[i]);
+    const dt = (dts[i + 1] ?? 0) / 1000;
+    const cf = n.callFrame;
+    if (cf.functionName === "(idle)" || cf.functionName === "(program)") continue;
+    // A browser built-in is named with its caller, which tells the uses apart.
+    const up = cf.url ? null : parent.get(n.id);
+    const key = up ? `${cf.functionName} <- ${where(up.callFrame)}` : where(cf);
+    self.set(key, (self.get(key) ?? 0) + dt);
+    total += dt;
+  }
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, ms]) => [k, ms, ms / total]);
 }

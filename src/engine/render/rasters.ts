@@ -26,7 +26,8 @@ export interface Raster {
   version: number;
 }
 
-interface Entry { raster: Raster; key: string; lastAsked: number }
+/** `drawnFor`: the scale asked for when drawn, which a capped raster's own scale stays below. */
+interface Entry { raster: Raster; key: string; lastAsked: number; drawnFor: number }
 
 const TAU = Math.PI * 2;
 /** Largest raster side in pixels; bigger drawings are drawn at a lower density. */
@@ -46,14 +47,14 @@ export function rasterDraws(): number { return made; }
 function cached(map: WeakMap<object, Entry>, owner: object, key: string, scale: number, bounds: () => [number, number, number, number] | null, paint: (g: CanvasRenderingContext2D) => void): Raster | null {
   let e = map.get(owner);
   if (e && e.key === key) {
-    const r = e.raster, asked = e.lastAsked;
+    const r = e.raster, asked = e.lastAsked, drawn = e.drawnFor;
     e.lastAsked = scale;
-    const drift = scale > r.scale * 1.25 || scale < r.scale * 0.5;
-    if (!drift && (scale === r.scale || scale !== asked)) return r.pw > 0 ? r : null;
+    const drift = scale > drawn * 1.25 || scale < drawn * 0.5;
+    if (!drift && (scale === drawn || scale !== asked)) return r.pw > 0 ? r : null;
   }
   const b = typeof document === "undefined" ? null : bounds();
   if (!b) {
-    if (e) { e.key = key; e.raster.pw = 0; e.raster.ph = 0; }
+    if (e) { e.key = key; e.drawnFor = scale; e.raster.pw = 0; e.raster.ph = 0; }
     return null;
   }
   const [bx, by, bw, bh] = b;
@@ -77,9 +78,10 @@ function cached(map: WeakMap<object, Entry>, owner: object, key: string, scale: 
   const raster: Raster = { canvas, pw, ph, x: bx, y: by, w: pw / s, h: ph / s, scale: s, version: (e?.raster.version ?? 0) + 1 };
   // The raster keeps its identity for the owner's life, so a backend can key its copy by it.
   if (e) Object.assign(e.raster, raster);
-  else map.set(owner, (e = { raster, key, lastAsked: scale }));
+  else map.set(owner, (e = { raster, key, lastAsked: scale, drawnFor: scale }));
   e.key = key;
   e.lastAsked = scale;
+  e.drawnFor = scale;
   return e.raster;
 }
 
