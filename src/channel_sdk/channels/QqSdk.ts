@@ -92,20 +92,9 @@ export class QqSdk extends ChannelPay {
   createSystemBanner(): void {
     this.xLog("*****createSystemBanner*****");
     if (StringUtil.containSpace(this.id_banner)) return this.xLog("#####banner广告ID存在空格,请检查后台#####");
-    const w = Number(this.systemInfo.windowWidth) || 0, hgt = Number(this.systemInfo.windowHeight) || 0;
-    if (!this.replaceAd("bannerAd", "createBannerAd", { adUnitId: this.id_banner, style: { left: 0, top: 0, width: this.systemInfo.isStand ? w : 400, height: 120 }, testDemoType: "65" })) return;
-    const ad = this.bannerAd;
-    ad?.onResize?.((size: any) => {
-      if (!ad.style) return;
-      ad.style.width = this.systemInfo.isStand ? w : w / 2;
-      ad.style.top = hgt - Number(size?.height ?? 0);
-      ad.style.left = w / 2 - Number(size?.width ?? 0) / 2;
-    });
-    ad?.onLoad?.(() => {
-      this.xLog("banner广告加载成功");
-      this.load_success_system_banner = true;
-      if (this.hasShowBanner && this.bannerAd === ad) this.showSystemBanner();
-    });
+    const w = Number(this.systemInfo.windowWidth) || 0;
+    const options = { adUnitId: this.id_banner, style: { left: 0, top: 0, width: this.systemInfo.isStand ? w : 400, height: 120 }, testDemoType: "65" };
+    const ad = this.createBottomBanner(options, (style) => { style.width = this.systemInfo.isStand ? w : w / 2; });
     ad?.onError?.((err: unknown) => this.xLog("#####banner广告加载失败#####", err));
   }
 

@@ -164,19 +164,7 @@ export class TiktokSdk extends ChannelPay {
   createSystemBanner(): void {
     this.xLog("*****createSystemBanner*****");
     if (StringUtil.containSpace(this.id_banner)) return this.xLog("#####banner广告ID存在空格,请检查后台#####");
-    if (!this.replaceAd("bannerAd", "createBannerAd", { adUnitId: this.id_banner, style: { left: -1000, top: -1000 } })) return;
-    const ad = this.bannerAd;
-    ad?.onResize?.((size: any) => {
-      if (!ad.style) return;
-      const w = Number(this.systemInfo.windowWidth) || 0, hgt = Number(this.systemInfo.windowHeight) || 0;
-      ad.style.top = hgt - Number(size?.height ?? 0);
-      ad.style.left = (w - Number(size?.width ?? 0)) / 2;
-    });
-    ad?.onLoad?.(() => {
-      this.xLog("banner广告加载成功");
-      this.load_success_system_banner = true;
-      if (this.hasShowBanner && this.bannerAd === ad) this.showSystemBanner();
-    });
+    this.createBottomBanner({ adUnitId: this.id_banner, style: { left: -1000, top: -1000 } });
   }
 
   showBanner(params?: unknown, cb?: PhaseCallback): void {

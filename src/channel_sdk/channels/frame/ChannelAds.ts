@@ -208,6 +208,28 @@ export class ChannelAds extends ChannelFrame {
     this.timeout_refresh_banner = -1;
   }
 
+  /**
+   * A banner of the refreshed kind: usable on its load event (shown then while the game wants one)
+   * and kept centred on the bottom edge as it resizes; `fit` may size its style first.
+   */
+  protected createBottomBanner(options: Record<string, unknown>, fit?: (style: any) => void): any {
+    if (!this.replaceAd("bannerAd", "createBannerAd", options)) return null;
+    const ad = this.bannerAd;
+    ad?.onResize?.((size: any) => {
+      if (!ad.style) return;
+      fit?.(ad.style);
+      const w = Number(this.systemInfo.windowWidth) || 0, hgt = Number(this.systemInfo.windowHeight) || 0;
+      ad.style.top = hgt - Number(size?.height ?? 0);
+      ad.style.left = (w - Number(size?.width ?? 0)) / 2;
+    });
+    ad?.onLoad?.(() => {
+      this.xLog("banner广告加载成功");
+      this.load_success_system_banner = true;
+      if (this.hasShowBanner && this.bannerAd === ad) this.showSystemBanner();
+    });
+    return ad;
+  }
+
   /** The hide of a refreshed banner: down, no longer wanted, no refresh and no pending load check. */
   protected hideRefreshedBanner(): void {
     if (this.bannerAd && this.hasShowBanner) {
