@@ -73,7 +73,6 @@ export class HuaweiSdk extends ChannelPay {
   };
 
   private readonly util = HuaweiNativeAdUtil.getInstance();
-  private intersFor: PhaseCallback | null = null;
   /** A show request waits for its ad's load: only the first load after it shows. */
   private intersAwaitingLoad = false;
 
@@ -527,10 +526,7 @@ export class HuaweiSdk extends ChannelPay {
     if (!this.isShowingInters) return;
     this.isShowingInters = false;
     this.geAdShowReport("inters");
-    this.timestamp_last_hide_inters = Clock.now();
-    const cb = this.intersFor;
-    this.intersFor = null;
-    answer(cb, "intersClose", this.tag);
+    this.closeInters();
     this.bannerBackAfterInters();
   }
 

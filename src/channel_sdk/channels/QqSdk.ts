@@ -1,4 +1,3 @@
-import { Clock } from "../../engine/time/Clock";
 import { Timers } from "../../engine/time/Timers";
 import { RequestUrl, type PhaseCallback } from "../Enums";
 import type { BoolCallback, PaidOrder, SdkInitParams, UserInfoAnswer } from "../IQorvSdk";
@@ -108,8 +107,6 @@ export class QqSdk extends ChannelPay {
 
   // ---- interstitial ----
 
-  private intersFor: PhaseCallback | null = null;
-
   createSystemInters(): void {
     this.xLog("*****createSystemInters*****");
     if (StringUtil.containSpace(this.id_inters)) return this.xLog("#####插屏广告ID存在空格,请检查后台#####");
@@ -124,12 +121,7 @@ export class QqSdk extends ChannelPay {
       this.load_success_system_inters = false;
       Timers.setTimeout(() => void Promise.resolve(ad.load?.()).catch(() => {}), 30000);
     });
-    ad?.onClose?.(() => {
-      this.timestamp_last_hide_inters = Clock.now();
-      const cb = this.intersFor;
-      this.intersFor = null;
-      answer(cb, "intersClose", this.tag);
-    });
+    ad?.onClose?.(() => this.closeInters());
   }
 
   getIntersFlag(): boolean { return this.load_success_system_inters; }

@@ -1,4 +1,3 @@
-import { Clock } from "../../engine/time/Clock";
 import { Timers } from "../../engine/time/Timers";
 import { RequestUrl, type PhaseCallback } from "../Enums";
 import type { BoolCallback, SdkInitParams } from "../IQorvSdk";
@@ -48,8 +47,6 @@ export class TiktokSdk extends ChannelPay {
   });
   readonly recording = new GameRecording(() => this.pf?.getGameRecorderManager?.(), (t, e) => this.xLog(t, e));
   protected override readonly sidebarLocation = "sidebar_card";
-  /** The request whose interstitial is on screen hears its close. */
-  private intersFor: PhaseCallback | null = null;
 
   constructor() {
     super("TiktokSdk", {
@@ -205,10 +202,7 @@ export class TiktokSdk extends ChannelPay {
       this.xLog("插屏广告关闭");
       this.load_success_system_inters = false;
       this.hasShowInters = false;
-      this.timestamp_last_hide_inters = Clock.now();
-      const cb = this.intersFor;
-      this.intersFor = null;
-      answer(cb, "intersClose", this.tag);
+      this.closeInters();
       if (this.systemIntersAd === ad) this.systemIntersAd = null;
       this.retire(ad);
       Timers.setTimeout(() => this.createSystemInters(), 30000);

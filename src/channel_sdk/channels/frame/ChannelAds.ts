@@ -54,8 +54,8 @@ export class ChannelAds extends ChannelFrame {
 
   /** The rewarded video on screen: whose call it answers, and whether it has answered. */
   private videoRequest: { cb: PhaseCallback | null; answered: boolean } | null = null;
-  /** The callback of the request whose system interstitial is on screen. */
-  private intersShownFor: PhaseCallback | null = null;
+  /** The callback of the request whose interstitial is on screen. */
+  protected intersFor: PhaseCallback | null = null;
   private intersShowing = false;
   private readonly recreate: Record<"banner" | "inters" | "video", number | null> = { banner: null, inters: null, video: null };
 
@@ -269,10 +269,15 @@ export class ChannelAds extends ChannelFrame {
 
   /** The player closed the system interstitial: the close time, and the answer to the request it showed for. */
   protected onSystemIntersClose(): void {
-    this.timestamp_last_hide_inters = Clock.now();
     this.intersShowing = false;
-    const cb = this.intersShownFor;
-    this.intersShownFor = null;
+    this.closeInters();
+  }
+
+  /** The interstitial on screen closed: the close time, and the answer to the request it showed for. */
+  protected closeInters(): void {
+    this.timestamp_last_hide_inters = Clock.now();
+    const cb = this.intersFor;
+    this.intersFor = null;
     answer(cb, "intersClose", this.tag);
   }
 
@@ -296,12 +301,12 @@ export class ChannelAds extends ChannelFrame {
     this.xLog("showSystemInters:" + this.num_system_inters_now_show);
     const ad = this.systemIntersAd;
     this.intersShowing = true;
-    this.intersShownFor = cb;
+    this.intersFor = cb;
     Promise.resolve(ad.show?.()).then(
       () => this.geAdShowEventReport("inters"),
       (err: unknown) => {
         this.intersShowing = false;
-        this.intersShownFor = null;
+        this.intersFor = null;
         this.load_success_system_inters = false;
         this.xLog("#####系统插屏广告展示失败#####", err);
         answer(cb, "intersShowFail", this.tag);

@@ -71,8 +71,6 @@ export abstract class QuickGameSdk extends ChannelPay {
   protected override readonly payNoLoginLog: string = CallbackMsg.USER_NOT_LOGIN;
   protected override readonly payNoLoginMsg: string = "用户未登录";
 
-  /** Callback of the interstitial request whose ad is on screen. */
-  protected intersFor: PhaseCallback | null = null;
   private templateRecreate: number | null = null;
 
   // ---- start-up ----
@@ -279,13 +277,6 @@ export abstract class QuickGameSdk extends ChannelPay {
   /** What comes up together with a native template interstitial. */
   protected beforeTemplateShow(): void {}
 
-  /** The interstitial on screen closed: the close time, and the answer to the request it showed for. */
-  protected closeInters(): void {
-    this.timestamp_last_hide_inters = Clock.now();
-    const cb = this.intersFor;
-    this.intersFor = null;
-    answer(cb, "intersClose", this.tag);
-  }
 
   // ---- ad objects ----
 
