@@ -217,6 +217,28 @@ describe("updates of a still scene", () => {
     await h.tick();
     expect(take().filter((l) => l.startsWith("update"))).toEqual([]);
   });
+
+  it("follows sibling order, moves between parents and removed components while nodes move every frame", async () => {
+    h = boot();
+    const a = new Node("a"), b = new Node("b"), c = new Node("c");
+    for (const n of [a, b, c]) { n.addComponent(Rec); h.scene.addChild(n); }
+    const updates = async (): Promise<string[]> => {
+      // moving nodes is no tree change: the list must still follow the real ones below
+      for (const n of [a, b, c]) n.setPosition(n.position.x + 1, 0, 0);
+      await h.tick();
+      return take().filter((l) => l.startsWith("update"));
+    };
+    await updates();
+    expect(await updates()).toEqual(["update:a", "update:b", "update:c"]);
+    c.setSiblingIndex(0);
+    expect(await updates()).toEqual(["update:c", "update:a", "update:b"]);
+    a.setParent(b);
+    expect(await updates()).toEqual(["update:c", "update:b", "update:a"]);
+    c.getComponent(Rec)!.destroy();
+    expect(await updates()).toEqual(["update:b", "update:a"]);
+    b.destroy();
+    expect(await updates()).toEqual([]);
+  });
 });
 
 describe("frame order", () => {

@@ -1,7 +1,7 @@
 import type { Node } from "./Node";
 import { destroyQueue, nextUid } from "./destroyQueue";
 import { REPEAT_FOREVER, scheduler } from "./Scheduler";
-import { markDrawDirty } from "./drawVersion";
+import { markTreeDirty } from "./drawVersion";
 
 /** Components that started this way are waiting for their first `start`. */
 export const pendingStarts = new Set<Component>();
@@ -102,7 +102,7 @@ export class Component {
     this.__started = true;
     pendingStarts.delete(this);
     // the director's update list only holds started components
-    markDrawDirty();
+    markTreeDirty();
     return true;
   }
   __teardown(): void { this.__finalDestroy(); }
@@ -120,14 +120,14 @@ export class Component {
   private __enable(): void {
     if (this.__enabledInHierarchy || this.__destroyed) return;
     this.__enabledInHierarchy = true;
-    markDrawDirty();
+    markTreeDirty();
     if (!this.__started) pendingStarts.add(this);
     this.__call("onEnable");
   }
   private __disable(): void {
     if (!this.__enabledInHierarchy) return;
     this.__enabledInHierarchy = false;
-    markDrawDirty();
+    markTreeDirty();
     this.__call("onDisable");
   }
   private __call(hook: "onLoad" | "onEnable" | "onDisable" | "onDestroy"): void {

@@ -2,7 +2,7 @@ import { EventEmitter } from "./EventEmitter";
 import { Mat3, Vec3 } from "./math";
 import { destroyQueue, nextUid } from "./destroyQueue";
 import type { Component } from "./Component";
-import { markDrawDirty } from "./drawVersion";
+import { markDrawDirty, markTreeDirty } from "./drawVersion";
 
 export const NodeEventType = {
   TRANSFORM_CHANGED: "transform-changed",
@@ -95,7 +95,7 @@ export class Node extends EventEmitter {
     const want = !this.__destroyed && this.__active && (isScene ? !!(this as { isRunning?: boolean }).isRunning : !!this.__parent?.__activeInHierarchy);
     if (want === this.__activeInHierarchy) return;
     this.__activeInHierarchy = want;
-    markDrawDirty();
+    markTreeDirty();
     // A hook may flip the state again (onLoad hiding its own node); the inner refresh then owns
     // the rest of the walk, so this one stops as soon as the state is no longer what it set.
     if (want) {
@@ -145,6 +145,7 @@ export class Node extends EventEmitter {
     list.splice(i, 0, child);
     this.__children = list;
     child.__parent = this;
+    markTreeDirty();
     child.__markWorldDirty(TransformBit.TRS);
     this.emit(NodeEventType.CHILD_ADDED, child);
     child.__refreshActive();
@@ -173,6 +174,7 @@ export class Node extends EventEmitter {
       p.__children = list;
     }
     this.__parent = null;
+    markTreeDirty();
     this.__markWorldDirty(TransformBit.TRS);
     if (refreshActive) this.__refreshActive();
     p.emit(NodeEventType.CHILD_REMOVED, this);
@@ -188,7 +190,7 @@ export class Node extends EventEmitter {
     list.splice(from, 1);
     list.splice(to, 0, this);
     p.__children = list;
-    markDrawDirty();
+    markTreeDirty();
     p.emit(NodeEventType.SIBLING_ORDER_CHANGED, p);
   }
   getChildByName(name: string): Node | null { return this.__children.find((c) => c.name === name) ?? null; }
@@ -339,13 +341,13 @@ export class Node extends EventEmitter {
   __attach(c: Component): void {
     c.__bind(this);
     this.__components = [...this.__components, c];
-    markDrawDirty();
+    markTreeDirty();
     if (this.__activeInHierarchy) c.__onNodeActivated();
   }
   __removeComponent(c: Component): void {
     const i = this.__components.indexOf(c);
     if (i >= 0) this.__components = this.__components.filter((x) => x !== c);
-    markDrawDirty();
+    markTreeDirty();
   }
   getComponent<T extends Component>(ctor: Ctor<T> | string): T | null {
     for (const c of this.__components) if (matches(c, ctor)) return c as T;
@@ -392,6 +394,7 @@ export class Node extends EventEmitter {
     if (this.__tornDown) return;
     this.__tornDown = true;
     this.__destroyed = true;
+    markTreeDirty();
     for (const child of this.__children) child.__destroyTree();
     for (const c of this.__components) c.__finalDestroy();
     for (const child of this.__children) child.__parent = null;

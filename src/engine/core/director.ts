@@ -5,7 +5,7 @@ import { scheduler } from "./Scheduler";
 import { Timers } from "../time/Timers";
 import { TweenSystem } from "../tween/Tween";
 import { EventEmitter } from "./EventEmitter";
-import { drawVersion } from "./drawVersion";
+import { treeVersion } from "./drawVersion";
 
 export const MAX_DT = 0.1;
 
@@ -188,15 +188,15 @@ export class Director extends EventEmitter {
 
   /**
    * Components to update this frame, in execution order then tree order; reuses one list. The
-   * list only changes with the tree, activity, enabling and starts, which all bump the draw
-   * version, so a frame in which nothing changed keeps last frame's list.
+   * list only changes with the tree, activity, enabling and starts, which all bump the tree
+   * version, so a frame that only moved nodes keeps last frame's list.
    */
   private collectUpdates(): void {
-    if (this.scene === this.listScene && drawVersion.value === this.listVersion) return;
+    if (this.scene === this.listScene && treeVersion.value === this.listVersion) return;
     const list = this.updateList;
     list.length = 0;
     this.listScene = this.scene;
-    this.listVersion = drawVersion.value;
+    this.listVersion = treeVersion.value;
     if (!this.scene) return;
     this.ordered = false;
     this.visit(this.scene);
