@@ -120,19 +120,9 @@ export class OppoSdk extends QuickGameSdk {
     this.time_now_reward++;
   }
 
-  /** No start count and no maximum: a moment with no ad ready is lost, the next comes a full period later. */
+  /** No start count and no maximum. */
   override doForce(): void {
-    if (!this.switch_force) return;
-    this.time_now_force++;
-    if (!this.achieveFirstForce) {
-      if (this.time_now_force < this.time_first_force_delay) return;
-      this.achieveFirstForce = true;
-      this.time_now_force = 0;
-      return this.showAdByForce();
-    }
-    if (this.time_now_force < this.time_force_interval) return;
-    this.time_now_force = 0;
-    this.showAdByForce();
+    this.timedAdTick(1, 0);
   }
 
   doNativeTemplateIntersStatus(): void {

@@ -34,7 +34,6 @@ export class VivoSdk extends QuickGameSdk {
   isShowNativeTemplateInters = false;
   time_native_template_inters_load_fail = -1;
   isShowVideo = false;
-  num_now_force = 0;
   isNaturalFlow = false;
   ready2Show_float_banner = false;
   floatBannerAdParams: Record<string, any> | undefined = undefined;
@@ -150,22 +149,7 @@ export class VivoSdk extends QuickGameSdk {
   }
 
   doForceHandle(): void {
-    if (!this.switch_force) return;
-    if (this.num_force_max > 0 && this.num_now_force >= this.num_force_max) return;
-    this.time_now_force++;
-    if (!this.achieveFirstForce) {
-      if (this.time_now_force < this.time_first_force_delay) return;
-      this.achieveFirstForce = true;
-      this.time_now_force = 0;
-      this.num_now_force++;
-      if (this.num_force_start > 1) return;
-      return this.showAdByForce();
-    }
-    if (this.time_now_force < this.time_force_interval) return;
-    this.num_now_force++;
-    this.time_now_force = 0;
-    if (this.num_force_start > 1 && this.num_now_force < this.num_force_start) return;
-    this.showAdByForce();
+    this.timedAdTick(this.num_force_start, this.num_force_max);
   }
 
   override showAdByForce(): void {

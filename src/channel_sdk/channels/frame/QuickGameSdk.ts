@@ -57,6 +57,8 @@ export abstract class QuickGameSdk extends ChannelPay {
   tryReqNotConsumeOrdersIntervalId: number | null = null;
   tryReqNotConsumeOrdersTimes = 0;
   time_into_game = 0;
+  /** Timed-ad moments so far. */
+  num_now_force = 0;
 
   protected override readonly switchFields: Record<string, string> = {
     banner: "switch_banner", screen: "switch_inters", video: "switch_video",
@@ -277,6 +279,32 @@ export abstract class QuickGameSdk extends ChannelPay {
   /** What comes up together with a native template interstitial. */
   protected beforeTemplateShow(): void {}
 
+
+  // ---- timed ads ----
+
+  /**
+   * One second of timed ads: a moment comes `time_first_force_delay` seconds in, then every
+   * `time_force_interval`; ads show from moment `start` on (0 and 1: the first) and moments stop
+   * after `max` (0: never). A moment with no ad ready is lost, the next comes a full period later.
+   */
+  protected timedAdTick(start: number, max: number): void {
+    if (!this.switch_force) return;
+    if (max > 0 && this.num_now_force >= max) return;
+    this.time_now_force++;
+    if (!this.achieveFirstForce) {
+      if (this.time_now_force < this.time_first_force_delay) return;
+      this.achieveFirstForce = true;
+      this.time_now_force = 0;
+      this.num_now_force++;
+      if (start > 1) return;
+      return this.showAdByForce();
+    }
+    if (this.time_now_force < this.time_force_interval) return;
+    this.num_now_force++;
+    this.time_now_force = 0;
+    if (start > 1 && this.num_now_force < start) return;
+    this.showAdByForce();
+  }
 
   // ---- ad objects ----
 
