@@ -97,13 +97,7 @@ export class QqSdk extends ChannelPay {
     ad?.onError?.((err: unknown) => this.xLog("#####banner广告加载失败#####", err));
   }
 
-  showBanner(params?: unknown, cb?: PhaseCallback): void {
-    const wasWanted = this.hasShowBanner;
-    super.showBanner(params, cb);
-    if (!wasWanted && this.hasShowBanner) this.refreshBanner();
-  }
-
-  hideBanner(): void { this.hideRefreshedBanner(); }
+  protected override readonly refreshedBanner: boolean = true;
 
   // ---- interstitial ----
 

@@ -164,13 +164,7 @@ export class TiktokSdk extends ChannelPay {
     this.createBottomBanner({ adUnitId: this.id_banner, style: { left: -1000, top: -1000 } });
   }
 
-  showBanner(params?: unknown, cb?: PhaseCallback): void {
-    const wasWanted = this.hasShowBanner;
-    super.showBanner(params, cb);
-    if (!wasWanted && this.hasShowBanner) this.refreshBanner();
-  }
-
-  hideBanner(): void { this.hideRefreshedBanner(); }
+  protected override readonly refreshedBanner: boolean = true;
 
   // ---- interstitial ----
 

@@ -175,6 +175,7 @@ export class ChannelAds extends ChannelFrame {
     if (!this.hasShowBanner) {
       this.hasShowBanner = true;
       this.showSystemBanner();
+      if (this.refreshedBanner) this.refreshBanner();
     }
   }
 
@@ -185,11 +186,15 @@ export class ChannelAds extends ChannelFrame {
   }
 
   hideBanner(): void {
+    if (this.refreshedBanner) return this.hideRefreshedBanner();
     if (!this.bannerAd || !this.hasShowBanner) return;
     this.xLog("hideSystemBanner");
     this.hasShowBanner = false;
     this.bannerAd.hide?.();
   }
+
+  /** Whether the banner is replaced every refresh period: the first wanted show starts the refresh, a hide stops it. */
+  protected readonly refreshedBanner: boolean = false;
 
   /** Replaces the banner every `time_banner_refresh` seconds (a new one shows itself on load while wanted). */
   refreshBanner(): void {

@@ -221,14 +221,7 @@ export abstract class QuickGameSdk extends ChannelPay {
   protected onBannerGone(): void {}
   protected showReplacedBanner(): void { this.showSystemBanner(); }
 
-  /** The first show of a wanted banner starts its refresh. */
-  override showBanner(params?: unknown, cb?: PhaseCallback): void {
-    const wasWanted = this.hasShowBanner;
-    super.showBanner(params, cb);
-    if (!wasWanted && this.hasShowBanner) this.refreshBanner();
-  }
-
-  override hideBanner(): void { this.hideRefreshedBanner(); }
+  protected override readonly refreshedBanner: boolean = true;
 
   // ---- interstitial gate ----
 
