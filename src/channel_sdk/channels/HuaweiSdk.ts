@@ -433,9 +433,8 @@ export class HuaweiSdk extends ChannelPay {
   }
 
   override showIntersAdByType(kind: IntersKind, cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
-    if (kind === "inters") return this.showSystemInters(cb);
     if (kind === "nativeInters") return this.showNativeInters(cb);
-    if (kind === "video") this.showVideo({}, () => { this.timestamp_last_hide_inters = Clock.now(); });
+    super.showIntersAdByType(kind, cb);
   }
 
   override showSystemInters(cb: PhaseCallback | null = this.showIntersPhasesCallback): void {

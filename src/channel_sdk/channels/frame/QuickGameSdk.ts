@@ -272,7 +272,6 @@ export abstract class QuickGameSdk extends ChannelPay {
   /** What comes up together with a native template interstitial. */
   protected beforeTemplateShow(): void {}
 
-
   // ---- timed ads ----
 
   /**
