@@ -291,11 +291,11 @@ export class HuaweiSdk extends ChannelPay {
 
   override createSystemBanner(): void {
     if (!this.id_banner || StringUtil.containSpace(this.id_banner)) return this.xLog("#####banner广告ID存在空格,请检查后台#####");
-    const create = this.pf?.createBannerAd;
-    if (typeof create !== "function") return this.xLog("platform has no createBannerAd");
+    const make = this.platformFactory("createBannerAd");
+    if (!make) return;
     const w = this.systemInfo.windowWidth, hgt = this.systemInfo.windowHeight;
     const style = { top: hgt - 57, left: this.systemInfo.isStand ? (w - 360) / 2 : 0, height: 57, width: 360 };
-    const ad = create.call(this.pf, { adUnitId: this.id_banner, style });
+    const ad = make({ adUnitId: this.id_banner, style });
     this.bannerAd = ad;
     ad?.onLoad?.(() => {
       if (this.bannerAd !== ad) return;
@@ -313,9 +313,9 @@ export class HuaweiSdk extends ChannelPay {
 
   createNativeBanner(): void {
     if (!this.id_native_banner || StringUtil.containSpace(this.id_native_banner)) return this.xLog("#####原生banner广告ID存在空格,请检查后台#####");
-    const create = this.pf?.createNativeAd;
-    if (typeof create !== "function") return this.xLog("platform has no createNativeAd");
-    const ad = create.call(this.pf, { adUnitId: this.id_native_banner });
+    const make = this.platformFactory("createNativeAd");
+    if (!make) return;
+    const ad = make({ adUnitId: this.id_native_banner });
     this.nativeBannerAd = ad;
     ad?.onLoad?.((res: any) => {
       if (this.nativeBannerAd !== ad) return;
@@ -505,12 +505,9 @@ export class HuaweiSdk extends ChannelPay {
       this.xLog(badIdText);
       return this.intersNotShown();
     }
-    const make = this.pf?.[create];
-    if (typeof make !== "function") {
-      this.xLog(`platform has no ${create}`);
-      return this.intersNotShown();
-    }
-    use(make.call(this.pf, { adUnitId: id }));
+    const make = this.platformFactory(create);
+    if (!make) return this.intersNotShown();
+    use(make({ adUnitId: id }));
   }
 
   /** An interstitial that cannot show: the next one may start, and a banner taken down comes back. */

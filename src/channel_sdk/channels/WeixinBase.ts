@@ -146,9 +146,10 @@ export class WeixinBase extends ChannelPay {
   override createSystemBanner(): void {
     this.xLog("*****createSystemBanner*****");
     if (StringUtil.containSpace(this.id_banner)) return this.xLog("#####banner广告ID存在空格,请检查后台#####");
-    if (typeof this.pf?.createBannerAd !== "function") return this.xLog("platform has no createBannerAd");
+    const make = this.platformFactory("createBannerAd");
+    if (!make) return;
     const { windowWidth: w, windowHeight: h, isStand } = this.systemInfo;
-    const ad = this.pf.createBannerAd({ adUnitId: this.id_banner, style: { left: 10, top: 76, height: 50, width: isStand ? w : 300 } });
+    const ad = make({ adUnitId: this.id_banner, style: { left: 10, top: 76, height: 50, width: isStand ? w : 300 } });
     this.bannerAd = ad;
     ad.onResize?.((size: { width: number; height: number }) => {
       ad.style.top = h - size.height;
@@ -168,8 +169,9 @@ export class WeixinBase extends ChannelPay {
   override createSystemInters(): void {
     this.xLog("*****createSystemInters*****");
     if (StringUtil.containSpace(this.id_inters)) return this.xLog("#####插屏广告ID存在空格,请检查后台#####");
-    if (typeof this.pf?.createInterstitialAd !== "function") return this.xLog("platform has no createInterstitialAd");
-    const ad = this.pf.createInterstitialAd({ adUnitId: this.id_inters });
+    const make = this.platformFactory("createInterstitialAd");
+    if (!make) return;
+    const ad = make({ adUnitId: this.id_inters });
     this.systemIntersAd = ad;
     ad.onLoad?.(() => {
       this.load_success_system_inters = true;
@@ -191,8 +193,9 @@ export class WeixinBase extends ChannelPay {
     this.xLog("*****createVideo*****");
     if (StringUtil.containSpace(this.id_video)) return this.xLog("#####视频广告ID存在空格,请检查后台#####");
     if (this.videoPlaying) return;
-    if (typeof this.pf?.createRewardedVideoAd !== "function") return this.xLog("platform has no createRewardedVideoAd");
-    const ad = this.pf.createRewardedVideoAd({ adUnitId: this.id_video });
+    const make = this.platformFactory("createRewardedVideoAd");
+    if (!make) return;
+    const ad = make({ adUnitId: this.id_video });
     this.videoAd = ad;
     ad.onLoad?.((info: { shareValue?: unknown } | undefined) => {
       this.load_success_video = true;

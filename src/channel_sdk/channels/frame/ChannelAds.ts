@@ -94,13 +94,10 @@ export class ChannelAds extends ChannelFrame {
 
   /** A new platform ad object in `field`, the one it replaces retired; false, logged, when the platform has no `create`. */
   protected replaceAd(field: "bannerAd" | "systemIntersAd" | "videoAd", create: string, options: Record<string, unknown>): boolean {
-    const make = this.pf?.[create];
-    if (typeof make !== "function") {
-      this.xLog(`platform has no ${create}`);
-      return false;
-    }
+    const make = this.platformFactory(create);
+    if (!make) return false;
     const old = this[field];
-    this[field] = make.call(this.pf, options);
+    this[field] = make(options);
     this.retire(old);
     return true;
   }

@@ -746,6 +746,16 @@ export class ChannelFrame extends UnsupportedSdk {
     }
   }
 
+  /** The platform's object factory `name` (an ad, a recorder...), bound to it; null, logged, when the platform has none. */
+  platformFactory(name: string): ((options: Record<string, unknown>) => any) | null {
+    const fn = this.pf?.[name];
+    if (typeof fn !== "function") {
+      this.xLog(`platform has no ${name}`);
+      return null;
+    }
+    return (options) => fn.call(this.pf, options);
+  }
+
   /** Registers a platform event listener; a missing platform is logged. */
   platformOn(name: string, fn: (...a: any[]) => void): void {
     const on = this.pf?.[name];

@@ -302,13 +302,9 @@ export abstract class QuickGameSdk extends ChannelPay {
 
   /** A new platform ad from the call `create`, the old object destroyed; null when the platform lacks the call. */
   protected newPlatformAd(create: string, options: Record<string, unknown>, old: any): any {
-    const fn = this.pf?.[create];
+    const make = this.platformFactory(create);
     this.retire(old);
-    if (typeof fn !== "function") {
-      this.xLog(`platform has no ${create}`);
-      return null;
-    }
-    return fn.call(this.pf, options) ?? null;
+    return make?.(options) ?? null;
   }
 
   /**
