@@ -26,8 +26,11 @@ export interface Raster {
   version: number;
 }
 
-/** `drawnFor`: the scale asked for when drawn, which a capped raster's own scale stays below. */
-interface Entry { raster: Raster; key: string; lastAsked: number; drawnFor: number }
+/**
+ * `drawnFor`: the scale asked for when drawn, which a capped raster's own scale stays below.
+ * `shareKey`: what the raster is filed under among the shared ones, if anything.
+ */
+interface Entry { raster: Raster; key: string; lastAsked: number; drawnFor: number; shareKey: string | null }
 
 const TAU = Math.PI * 2;
 /** Largest raster side in pixels; bigger drawings are drawn at a lower density. */
@@ -35,6 +38,15 @@ const MAX_SIDE = 4096;
 const entries = new WeakMap<object, Entry>();
 const maskEntries = new WeakMap<object, Entry>();
 let made = 0;
+
+/**
+ * Label rasters by what they show and the density they were drawn at, so that labels showing the
+ * same (damage numbers, pooled and popping in by the dozen) draw it once. A raster handed to a
+ * second owner is never painted over again; one nobody else holds is repainted in place.
+ */
+const shared = new Map<string, Raster>();
+const handedOut = new WeakSet<Raster>();
+const SHARED_MAX = 512;
 
 /** How many rasters were drawn so far (bench and tests read it). */
 export function rasterDraws(): number { return made; }
@@ -44,7 +56,7 @@ export function rasterDraws(): number { return made; }
  * (a pop-in tween) keeps its raster while within a factor of the one it has, and is drawn again
  * at the exact scale once the scale holds still for a frame.
  */
-function cached(map: WeakMap<object, Entry>, owner: object, key: string, scale: number, bounds: () => [number, number, number, number] | null, paint: (g: CanvasRenderingContext2D) => void): Raster | null {
+function cached(map: WeakMap<object, Entry>, owner: object, key: string, scale: number, bounds: () => [number, number, number, number] | null, paint: (g: CanvasRenderingContext2D) => void, content?: () => string): Raster | null {
   let e = map.get(owner);
   if (e && e.key === key) {
     const r = e.raster, asked = e.lastAsked, drawn = e.drawnFor;
@@ -53,14 +65,34 @@ function cached(map: WeakMap<object, Entry>, owner: object, key: string, scale: 
     if (!drift && (scale === drawn || scale !== asked)) return r.pw > 0 ? r : null;
   }
   const b = typeof document === "undefined" ? null : bounds();
+  // What this owner may paint over: its own raster, unless another owner holds it too.
+  const own = e && !handedOut.has(e.raster) ? e.raster : null;
+  // Painted over or emptied below: no longer what its old content looks like.
+  const unfile = (): void => { if (e?.shareKey && own && shared.get(e.shareKey) === own) shared.delete(e.shareKey); };
   if (!b) {
-    if (e) { e.key = key; e.drawnFor = scale; e.raster.pw = 0; e.raster.ph = 0; }
+    unfile();
+    if (e) {
+      e.key = key; e.drawnFor = scale; e.shareKey = null;
+      if (own) { own.pw = 0; own.ph = 0; } else e.raster = { ...e.raster, pw: 0, ph: 0 };
+    }
     return null;
   }
   const [bx, by, bw, bh] = b;
   const s = Math.min(scale, MAX_SIDE / Math.max(1, bw), MAX_SIDE / Math.max(1, bh));
+  const shareKey = content ? `${content()}|${s}` : null;
+  const hit = shareKey ? shared.get(shareKey) : undefined;
+  if (shareKey && hit) {
+    shared.delete(shareKey);
+    shared.set(shareKey, hit);
+    if (e?.raster !== hit) handedOut.add(hit);
+    if (e) e.raster = hit;
+    else map.set(owner, (e = { raster: hit, key, lastAsked: scale, drawnFor: scale, shareKey }));
+    e.key = key; e.lastAsked = scale; e.drawnFor = scale; e.shareKey = shareKey;
+    return hit;
+  }
+  unfile();
   const pw = Math.max(1, Math.ceil(bw * s)), ph = Math.max(1, Math.ceil(bh * s));
-  let canvas = e?.raster.canvas;
+  let canvas = own?.canvas;
   if (!canvas || canvas.width < pw || canvas.height < ph || canvas.width > pw * 2 + 64 || canvas.height > ph * 2 + 64) {
     canvas = document.createElement("canvas");
     // A little room to grow, so a counter that gains a digit keeps its canvas (and atlas slot).
@@ -70,18 +102,24 @@ function cached(map: WeakMap<object, Entry>, owner: object, key: string, scale: 
   const g = canvas.getContext("2d");
   if (!g) return null;
   g.setTransform(1, 0, 0, 1, 0, 0);
-  g.clearRect(0, 0, Math.max(pw, e?.raster.pw ?? 0) + 1, Math.max(ph, e?.raster.ph ?? 0) + 1);
+  g.clearRect(0, 0, Math.max(pw, own?.pw ?? 0) + 1, Math.max(ph, own?.ph ?? 0) + 1);
   g.globalAlpha = 1;
   g.setTransform(s, 0, 0, s, -bx * s, -by * s);
   paint(g);
   made++;
   const raster: Raster = { canvas, pw, ph, x: bx, y: by, w: pw / s, h: ph / s, scale: s, version: (e?.raster.version ?? 0) + 1 };
-  // The raster keeps its identity for the owner's life, so a backend can key its copy by it.
-  if (e) Object.assign(e.raster, raster);
-  else map.set(owner, (e = { raster, key, lastAsked: scale, drawnFor: scale }));
+  // A raster keeps its identity while its owner alone holds it, so a backend can key its copy by it.
+  if (e && own) Object.assign(own, raster);
+  else if (e) e.raster = raster;
+  else map.set(owner, (e = { raster, key, lastAsked: scale, drawnFor: scale, shareKey: null }));
   e.key = key;
   e.lastAsked = scale;
   e.drawnFor = scale;
+  e.shareKey = shareKey;
+  if (shareKey) {
+    shared.set(shareKey, e.raster);
+    if (shared.size > SHARED_MAX) shared.delete(shared.keys().next().value!);
+  }
   return e.raster;
 }
 
@@ -92,7 +130,8 @@ export function labelRaster(l: Label, ui: UITransform, scale: number, gray: bool
   const lines = l.lines;
   if (lines.length === 0) return null;
   const outline = l.enableOutline && l.outlineWidth > 0;
-  const key = `${l.renderVersion}|${ui.width}|${ui.height}|${ui.anchorX}|${ui.anchorY}|${outline ? `${l.outlineWidth}|${colourKey(l.outlineColor)}` : ""}|${colourKey(l.color) >>> 8}|${l.isUnderline}|${gray}`;
+  const look = `${ui.width}|${ui.height}|${ui.anchorX}|${ui.anchorY}|${outline ? `${l.outlineWidth}|${colourKey(l.outlineColor)}` : ""}|${colourKey(l.color) >>> 8}|${l.isUnderline}|${gray}`;
+  const key = `${l.renderVersion}|${look}`;
   const w = ui.width, h = ui.height;
   const x0 = -ui.anchorX * w, top = -(1 - ui.anchorY) * h;
   const lh = l.actualLineHeight, size = l.actualFontSize;
@@ -126,7 +165,7 @@ export function labelRaster(l: Label, ui: UITransform, scale: number, gray: bool
       g.fillText(lines[i], x, y);
       if (l.isUnderline) g.fillRect(x, y + size * 0.45, l.lineWidths[i] ?? 0, Math.max(1, size / 14));
     }
-  });
+  }, () => `${look}|${l.clipsToRect}|${l.fontFamily}|${l.isBold}|${l.isItalic}|${size}|${lh}|${l.horizontalAlign}|${l.verticalAlign}|${l.lineWidths.join(",")}|${lines.join("\n")}`);
 }
 
 // ---- rich text
