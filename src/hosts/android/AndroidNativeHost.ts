@@ -159,3 +159,12 @@ function asText(v: unknown): unknown {
   if (typeof v === "object") return JSON.stringify(v);
   return String(v);
 }
+
+/** A JSON argument of a native call; null when it does not parse. */
+export function parseArgument(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}

@@ -1,5 +1,5 @@
 import { Clock } from "../../engine/time/Clock";
-import type { AndroidNativeHost, NativeClassSim, NativeMethod } from "./AndroidNativeHost";
+import { parseArgument, type AndroidNativeHost, type NativeClassSim, type NativeMethod } from "./AndroidNativeHost";
 
 const S = "Ljava/lang/String;";
 
@@ -82,14 +82,14 @@ export class UnionHelperInterface implements NativeClassSim {
       showVideo: [m(`(${S})V`, () => this.showVideo())],
       phoneVibrate: [m(`(${S})V`, (kind: string) => { this.vibrations.push(kind); })],
       reportEvent: [
-        m(`(${S}${S})V`, (name: string, json: string) => { this.events.push({ name, params: parse(json) }); }),
-        m(`(I${S}${S})V`, (level: number, name: string, json: string) => { this.events.push({ level, name, params: parse(json) }); }),
+        m(`(${S}${S})V`, (name: string, json: string) => { this.events.push({ name, params: parseArgument(json) }); }),
+        m(`(I${S}${S})V`, (level: number, name: string, json: string) => { this.events.push({ level, name, params: parseArgument(json) }); }),
       ],
       showReviewAlert: [m("()V", () => { this.reviewAlertsShown++; })],
       pay: [m(`(${S})V`, (json: string) => this.pay(json))],
       getLanguage: [m(`()${S}`, () => this.script.language)],
       isNetworkConnected: [m("()Z", () => this.script.networkConnected)],
-      setUserProperty: [m(`(${S})V`, (json: string) => { this.userProperties.push(parse(json)); })],
+      setUserProperty: [m(`(${S})V`, (json: string) => { this.userProperties.push(parseArgument(json)); })],
       reqRemoteConfig: [m("()V", () => this.answer("OnRemoteResult", JSON.stringify(this.knownRemote())))],
       getRemoteConfig: [m(`(${S})${S}`, (key: string) => this.knownRemote()[key] ?? "")],
       reqPaySubInfo: [m("()V", () => this.answer("OnSubResult", String(this.script.paySubscribed)))],
@@ -143,7 +143,7 @@ export class UnionHelperInterface implements NativeClassSim {
   }
 
   private pay(json: string): void {
-    const req = (parse(json) ?? {}) as { productId?: unknown; productName?: unknown };
+    const req = (parseArgument(json) ?? {}) as { productId?: unknown; productName?: unknown };
     const productId = String(req.productId ?? "");
     this.payments.push({ productId, productName: String(req.productName ?? "") });
     const paid = this.script.payOutcomes.shift() ?? true;
@@ -151,13 +151,5 @@ export class UnionHelperInterface implements NativeClassSim {
       ? { productId, cpOrderId: `CP${String(++this.orderSeq).padStart(6, "0")}`, state: "purchased" }
       : { productId, cpOrderId: "", state: "", msg: "user cancelled" };
     this.answer("OnPaySuc", JSON.stringify(answer));
-  }
-}
-
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
   }
 }

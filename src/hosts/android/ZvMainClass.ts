@@ -1,4 +1,4 @@
-import type { AndroidNativeHost, NativeClassSim, NativeMethod } from "./AndroidNativeHost";
+import { parseArgument, type AndroidNativeHost, type NativeClassSim, type NativeMethod } from "./AndroidNativeHost";
 
 const S = "Ljava/lang/String;";
 
@@ -93,8 +93,8 @@ export class ZvMainClass implements NativeClassSim {
       setArchive: m(`(${S})V`, (json: string) => this.setArchive(json)),
       getArchive: m(`(${S})V`, () => this.getArchive()),
       clearArchive: m("()V", () => { this.archive = null; }),
-      reportEvent: m(`(I${S}${S})V`, (level: number, name: string, json: string) => { this.events.push({ level, name, params: parse(json) }); }),
-      setUserProperty: m(`(${S})V`, (json: string) => { this.userProperties.push(parse(json)); }),
+      reportEvent: m(`(I${S}${S})V`, (level: number, name: string, json: string) => { this.events.push({ level, name, params: parseArgument(json) }); }),
+      setUserProperty: m(`(${S})V`, (json: string) => { this.userProperties.push(parseArgument(json)); }),
       getChannelId: m("()I", () => this.script.channelId),
       gotoOppoGameCenter: m("()V", () => { this.gameCenterOpened++; }),
     };
@@ -130,7 +130,7 @@ export class ZvMainClass implements NativeClassSim {
   }
 
   private pay(json: string): void {
-    const req = parse(json) as { productExternalId?: unknown } | null;
+    const req = parseArgument(json) as { productExternalId?: unknown } | null;
     const productExternalId = String(req?.productExternalId ?? "");
     const orderNo = `ZV${String(++this.orderSeq).padStart(6, "0")}`;
     const paid = this.script.payOutcomes.shift() ?? true;
@@ -152,7 +152,7 @@ export class ZvMainClass implements NativeClassSim {
   }
 
   private setArchive(json: string): void {
-    const req = parse(json) as { archive?: unknown; versionCode?: unknown } | null;
+    const req = parseArgument(json) as { archive?: unknown; versionCode?: unknown } | null;
     if (this.script.archiveSaveFails || !req) {
       this.answer("ZeruvAndroidSetArchiveCallback", JSON.stringify({ success: false }));
       return;
@@ -168,13 +168,5 @@ export class ZvMainClass implements NativeClassSim {
     }
     const data = this.archive ?? { archive: "", version: "" };
     this.answer("ZeruvAndroidGetArchiveCallback", JSON.stringify({ success: true, data }));
-  }
-}
-
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
   }
 }
