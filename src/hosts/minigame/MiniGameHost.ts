@@ -166,17 +166,17 @@ export class MiniGameHost {
     });
   }
 
-  /** The desktop shortcut calls: the query answers whether one is there; an install puts one there unless scripted to fail. */
-  shortcutApi(state: { shortcutInstalled: boolean }): Record<string, (opts: CallOpts) => void> {
+  /** The desktop shortcut calls (the quick-game names by default): the query answers whether one is there, in the platform's `reply`; an install puts one there unless scripted to fail. */
+  shortcutApi(state: { shortcutInstalled: boolean }, check = "hasShortcutInstalled", add = "installShortcut", reply: (installed: boolean) => unknown = (installed) => installed): Record<string, (opts: CallOpts) => void> {
     return {
-      hasShortcutInstalled: (opts) => {
-        this.record("hasShortcutInstalled", [opts]);
-        this.answer("hasShortcutInstalled", opts, true, state.shortcutInstalled);
+      [check]: (opts) => {
+        this.record(check, [opts]);
+        this.answer<unknown>(check, opts, true, reply(state.shortcutInstalled));
       },
-      installShortcut: (opts) => {
-        this.record("installShortcut", [opts]);
-        if (!this.script.failing.has("installShortcut")) state.shortcutInstalled = true;
-        this.answer("installShortcut", opts, true, {});
+      [add]: (opts) => {
+        this.record(add, [opts]);
+        if (!this.script.failing.has(add)) state.shortcutInstalled = true;
+        this.answer(add, opts, true, {});
       },
     };
   }

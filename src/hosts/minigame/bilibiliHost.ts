@@ -1,13 +1,13 @@
 import { MiniGameHost, type CallOpts, type HostOptions } from "./MiniGameHost";
 
 export interface BilibiliHost extends MiniGameHost {
-  bl: { sidebarScene: string; shortcutExists: boolean };
+  bl: { sidebarScene: string; shortcutInstalled: boolean };
 }
 
 /** A simulated Bilibili platform on the global `bl`: recharge, scenes (the sidebar) and shortcuts beyond the shared kit. */
 export function createBilibiliHost(options: HostOptions = {}): BilibiliHost {
   const host = new MiniGameHost("bl", { settlePath: "pay", ...options }) as BilibiliHost;
-  host.bl = { sidebarScene: "021036", shortcutExists: false };
+  host.bl = { sidebarScene: "021036", shortcutInstalled: false };
   host.script.systemInfo.host = { env: "bilibili" };
   Object.assign(host.api, {
     requestRecharge(opts: CallOpts & Record<string, unknown>) {
@@ -21,15 +21,7 @@ export function createBilibiliHost(options: HostOptions = {}): BilibiliHost {
       host.record("navigateToScene", [opts]);
       host.answer("navigateToScene", opts, true, {});
     },
-    checkShortcut(opts: CallOpts) {
-      host.record("checkShortcut", [opts]);
-      host.answer("checkShortcut", opts, true, { status: { exist: host.bl.shortcutExists } });
-    },
-    addShortcut(opts: CallOpts) {
-      host.record("addShortcut", [opts]);
-      if (!host.script.failing.has("addShortcut")) host.bl.shortcutExists = true;
-      host.answer("addShortcut", opts, true, {});
-    },
+    ...host.shortcutApi(host.bl, "checkShortcut", "addShortcut", (exist) => ({ status: { exist } })),
   });
   return host;
 }

@@ -10,7 +10,7 @@ export interface DouyinExtras {
   sidebarExists: boolean;
   /** Navigation to the sidebar: true succeeds. */
   sidebarNavigates: boolean;
-  shortcutExists: boolean;
+  shortcutInstalled: boolean;
   recorderVideoId: string;
   publishError: Record<string, unknown> | null;
   /** Orders handed to the customer-service pay page (iOS). */
@@ -26,7 +26,7 @@ export interface DouyinHost extends MiniGameHost {
 /** A simulated Douyin platform on the global `tt` (the Toutiao host app shares it; `appName` tells them apart). */
 export function createDouyinHost(options: HostOptions = {}): DouyinHost {
   const host = new MiniGameHost("tt", options) as DouyinHost;
-  host.tt = { update: "none", loggedIn: true, sidebarExists: true, sidebarNavigates: true, shortcutExists: false, recorderVideoId: "7100", publishError: null, customerOrders: [] };
+  host.tt = { update: "none", loggedIn: true, sidebarExists: true, sidebarNavigates: true, shortcutInstalled: false, recorderVideoId: "7100", publishError: null, customerOrders: [] };
   host.script.systemInfo.appName = "Douyin";
   host.script.systemInfo.host = { env: "douyin" };
   host.script.launchOptions = { scene: "021001", query: {} };
@@ -64,15 +64,7 @@ export function createDouyinHost(options: HostOptions = {}): DouyinHost {
       host.record("navigateToScene", [opts]);
       host.answer("navigateToScene", opts, opts?.scene === "sidebar" && host.tt.sidebarNavigates, {});
     },
-    checkShortcut(opts: CallOpts) {
-      host.record("checkShortcut", [opts]);
-      host.answer("checkShortcut", opts, true, { status: { exist: host.tt.shortcutExists } });
-    },
-    addShortcut(opts: CallOpts) {
-      host.record("addShortcut", [opts]);
-      if (!host.script.failing.has("addShortcut")) host.tt.shortcutExists = true;
-      host.answer("addShortcut", opts, true, {});
-    },
+    ...host.shortcutApi(host.tt, "checkShortcut", "addShortcut", (exist) => ({ status: { exist } })),
     getGameRecorderManager() {
       host.record("getGameRecorderManager", []);
       return (host.recorder ??= new SimGameRecorder(() => host.tt));

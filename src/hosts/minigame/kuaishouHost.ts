@@ -54,15 +54,7 @@ export function createKuaishouHost(options: HostOptions = {}): KuaishouHost {
       host.record("checkSliderBarIsAvailable", [opts]);
       host.answer("checkSliderBarIsAvailable", opts, true, { available: host.ks.sidebarAvailable });
     },
-    checkShortcut(opts: CallOpts) {
-      host.record("checkShortcut", [opts]);
-      host.answer("checkShortcut", opts, true, { installed: host.ks.shortcutInstalled });
-    },
-    addShortcut(opts: CallOpts) {
-      host.record("addShortcut", [opts]);
-      if (!host.script.failing.has("addShortcut")) host.ks.shortcutInstalled = true;
-      host.answer("addShortcut", opts, true, {});
-    },
+    ...host.shortcutApi(host.ks, "checkShortcut", "addShortcut", (installed) => ({ installed })),
     getGameRecorder() {
       host.record("getGameRecorder", []);
       return (host.recorder ??= new SimGameRecorder(() => host.ks));
