@@ -82,6 +82,14 @@ describe("label rasters", () => {
     expect(rasterDraws()).toBe(made + 1);
   });
 
+  it("keeps big label rasters to their own labels", () => {
+    const text = "a long line of text that makes a big raster";
+    const [a, ua] = label(text);
+    const [b, ub] = label(text);
+    b.fontSize = a.fontSize;
+    expect(labelRaster(b, ub, 2, false)).not.toBe(labelRaster(a, ua, 2, false));
+  });
+
   it("never paints over a raster another label holds, and repaints one nobody else holds in place", () => {
     const [a, ua] = label("1");
     const [b, ub] = label("1");

@@ -46,7 +46,9 @@ let made = 0;
  */
 const shared = new Map<string, Raster>();
 const handedOut = new WeakSet<Raster>();
-const SHARED_MAX = 512;
+const SHARED_MAX = 256;
+/** Only small rasters are kept for sharing, so the kept ones stay a few megabytes at most. */
+const SHARED_MAX_PIXELS = 128 * 128;
 
 /** How many rasters were drawn so far (bench and tests read it). */
 export function rasterDraws(): number { return made; }
@@ -116,7 +118,7 @@ function cached(map: WeakMap<object, Entry>, owner: object, key: string, scale: 
   e.lastAsked = scale;
   e.drawnFor = scale;
   e.shareKey = shareKey;
-  if (shareKey) {
+  if (shareKey && pw * ph <= SHARED_MAX_PIXELS) {
     shared.set(shareKey, e.raster);
     if (shared.size > SHARED_MAX) shared.delete(shared.keys().next().value!);
   }
