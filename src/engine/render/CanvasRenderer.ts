@@ -5,7 +5,7 @@ import type { UITransform } from "../ui/UITransform";
 import { font, grayed, tinted } from "./paintCache";
 import { whitePicture } from "../skeleton/partImages";
 import { pathOp } from "./rasters";
-import { ChangeWatch, SceneWalk, type Mat6, type Painter, type RenderStats } from "./sceneWalk";
+import { IdleGate, SceneWalk, type Mat6, type Painter, type RenderStats } from "./sceneWalk";
 import { radialFan, spriteCells } from "./spriteCells";
 
 export interface CanvasRendererOptions {
@@ -38,8 +38,8 @@ const TAU = Math.PI * 2;
 export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRendererOptions = {}): CanvasRendererFn {
   const maybe = canvas.getContext("2d");
   const stats: RenderStats = { nodes: 0, draws: 0 };
-  let idleFrames = 0, force = true;
-  const finish = (fn: (scene: Scene) => void): CanvasRendererFn => asRenderer(fn, stats, "canvas2d", () => idleFrames, () => { force = true; });
+  const gate = new IdleGate(stats);
+  const finish = (fn: (scene: Scene) => void): CanvasRendererFn => asRenderer(fn, stats, "canvas2d", () => gate.idleFrames, () => gate.invalidate());
   if (!maybe) {
     console.error("[render] no 2d context on the canvas");
     return finish(() => {});
@@ -49,7 +49,6 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
   const clear = opts.clearColor ?? "#000";
   const makeSurface = (w: number, h: number): HTMLCanvasElement => Object.assign(document.createElement("canvas"), { width: w, height: h });
   const walk = new SceneWalk();
-  const watch = new ChangeWatch();
   let fan: number[] = [];
 
   const setM = (m: Mat6): void => { ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]); };
@@ -111,13 +110,7 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
   };
 
   const render = (scene: Scene): void => {
-    if (!force && watch.unchanged(scene, canvas.width, canvas.height)) {
-      stats.nodes = 0;
-      stats.draws = 0;
-      idleFrames++;
-      return;
-    }
-    if (force) { force = false; watch.unchanged(scene, canvas.width, canvas.height); }
+    if (gate.skip(scene, canvas.width, canvas.height)) return;
     stats.nodes = 0;
     stats.draws = 0;
     ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -7,7 +7,7 @@ import { ShelfPacker, type Slot } from "./atlas";
 import { asRenderer, createCanvasTextMeasurer, type CanvasRendererOptions, type RendererFn } from "./CanvasRenderer";
 import { whitePicture } from "../skeleton/partImages";
 import { maskRaster, type Raster } from "./rasters";
-import { ChangeWatch, SceneWalk, type Mat6, type Painter, type RenderStats } from "./sceneWalk";
+import { IdleGate, SceneWalk, type Mat6, type Painter, type RenderStats } from "./sceneWalk";
 import { radialFan, spriteCells } from "./spriteCells";
 
 export interface WebGLRendererOptions extends CanvasRendererOptions {
@@ -94,9 +94,9 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
   const clear = parseColour(opts.clearColor ?? "#000");
 
   const stats: RenderStats = { nodes: 0, draws: 0 };
-  let idleFrames = 0, force = true, frame = 0, lost = false;
+  let frame = 0, lost = false;
   const walk = new SceneWalk();
-  const watch = new ChangeWatch();
+  const gate = new IdleGate(stats);
 
   // ---- GPU resources (made again after a lost context)
   let prog!: WebGLProgram, cut!: WebGLProgram, sizeAt!: WebGLUniformLocation | null, cutSizeAt!: WebGLUniformLocation | null;
@@ -181,7 +181,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
 
   if (!init()) return null;
   target.addEventListener("webglcontextlost", (e) => { e.preventDefault(); lost = true; });
-  target.addEventListener("webglcontextrestored", () => { lost = !init(); force = true; stencilDirty = true; });
+  target.addEventListener("webglcontextrestored", () => { lost = !init(); gate.invalidate(); stencilDirty = true; });
 
   // ---- the frame's vertex data and draw list
   let buf = new ArrayBuffer(4096 * 4 * VERT * 4);
@@ -495,13 +495,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
 
   const render = (scene: Scene): void => {
     if (lost) return;
-    if (!force && watch.unchanged(scene, canvas.width, canvas.height)) {
-      stats.nodes = 0;
-      stats.draws = 0;
-      idleFrames++;
-      return;
-    }
-    if (force) { force = false; watch.unchanged(scene, canvas.width, canvas.height); }
+    if (gate.skip(scene, canvas.width, canvas.height)) return;
     frame++;
     if (copy && (target.width !== canvas.width || target.height !== canvas.height)) {
       target.width = canvas.width;
@@ -539,7 +533,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
     }
   }
 
-  return asRenderer(render, stats, copy ? "webgl2 (copied onto a 2d canvas)" : "webgl2", () => idleFrames, () => { force = true; });
+  return asRenderer(render, stats, copy ? "webgl2 (copied onto a 2d canvas)" : "webgl2", () => gate.idleFrames, () => gate.invalidate());
 }
 
 const IDENTITY: Mat6 = new Float64Array([1, 0, 0, 1, 0, 0]);

@@ -9,7 +9,7 @@ import { Mask } from "../ui/Mask";
 import { Sprite, SpriteType } from "../ui/Sprite";
 import { UIOpacity } from "../ui/UIOpacity";
 import { UITransform } from "../ui/UITransform";
-import { ChangeWatch, SceneWalk, type Mat6, type Painter, type RenderStats } from "./sceneWalk";
+import { ChangeWatch, IdleGate, SceneWalk, type Mat6, type Painter, type RenderStats } from "./sceneWalk";
 
 let h: Harness;
 afterEach(() => h?.dispose());
@@ -84,6 +84,20 @@ describe("idle frames", () => {
     // under a fully transparent node a plain field is not drawn, so it may wait
     f.sprite.type = SpriteType.FILLED;
     expect(f.watch.unchanged(h.scene, 1280, 721)).toBe(true);
+  });
+
+  it("the renderers' gate skips and counts unchanged frames with their counts at zero, and draws the frame after an invalidate", async () => {
+    await fixture();
+    const stats: RenderStats = { nodes: 7, draws: 7 };
+    const gate = new IdleGate(stats);
+    // The forced first frame draws, the next records what is drawn, then frames are idle.
+    const skipped = [0, 1, 2, 3, 4].map(() => gate.skip(h.scene, 1280, 720));
+    expect(skipped).toEqual([false, false, true, true, true]);
+    expect([gate.idleFrames, stats.nodes, stats.draws]).toEqual([3, 0, 0]);
+    gate.invalidate();
+    expect(gate.skip(h.scene, 1280, 720)).toBe(false);
+    expect(gate.skip(h.scene, 1280, 720)).toBe(true);
+    expect(gate.idleFrames).toBe(4);
   });
 });
 

@@ -162,6 +162,37 @@ export class SceneWalk {
 }
 
 /**
+ * The renderers' idle check: a frame that would draw what the last one drew is skipped (the
+ * canvas keeps its picture) and counted; `invalidate` makes the next frame draw whatever it holds.
+ */
+export class IdleGate {
+  idleFrames = 0;
+  private force = true;
+  private readonly watch = new ChangeWatch();
+
+  constructor(private readonly stats: RenderStats) {}
+
+  invalidate(): void {
+    this.force = true;
+  }
+
+  /** True when this frame draws nothing. A forced frame still records what it draws. */
+  skip(scene: Scene, canvasWidth: number, canvasHeight: number): boolean {
+    if (!this.force && this.watch.unchanged(scene, canvasWidth, canvasHeight)) {
+      this.stats.nodes = 0;
+      this.stats.draws = 0;
+      this.idleFrames++;
+      return true;
+    }
+    if (this.force) {
+      this.force = false;
+      this.watch.unchanged(scene, canvasWidth, canvasHeight);
+    }
+    return false;
+  }
+}
+
+/**
  * Tells whether a frame would draw what the last one drew. Most changes bump `drawVersion`; the
  * rest (plain fields a renderer reads, images that arrive later, the canvas size) are compared
  * value by value over the nodes a frame would draw, only when the version says nothing moved.
