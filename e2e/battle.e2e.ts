@@ -1,18 +1,17 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
-import { clickNode, closeHomePopUps, launch, nodeInfo, nodeLabel, openWithRecord, screenshot, topView, waitForFrames, waitForNode, waitHidden, type OpenedWithRecord } from "./helpers";
+import { ALL_GUIDE_GROUPS, clickNode, closeHomePopUps, isActive, launch, nodeLabel, openWithRecord, screenshot, topView, waitForFrames, waitForNode, waitHidden, type OpenedWithRecord } from "./helpers";
 
 const LOAD_VIEW = "Canvas/ViewManager/LoadingLayer/LoadView";
 const MAIN = "Canvas/ViewManager/ContentLayer/mainView";
 const WIN = "Canvas/ViewManager/WindowLayer";
 const HUD = "Canvas/ViewManager/ContentLayer/levelView";
-const ALL_GUIDES = [100, 200, 300, 400, 1000, 2000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000];
 
 /** A returning player with a strong mecha, on the home screen. */
 async function openHome(browser: Browser, viewport: { width: number; height: number }): Promise<OpenedWithRecord> {
   const record = {
-    completedGuideGourpIdList: ALL_GUIDES,
+    completedGuideGourpIdList: ALL_GUIDE_GROUPS,
     characterModelList: [{ characterId: 1007, level: 100, star: 15 }],
     curCharacter: 1007,
     itemList: [{ id: 1, count: 5000 }, { id: 2, count: 120 }, { id: 4, count: 500 }, { id: 5, count: 20 }, { id: 6, count: 20 }],
@@ -27,7 +26,6 @@ async function openHome(browser: Browser, viewport: { width: number; height: num
   return o;
 }
 
-const active = async (page: Page, path: string) => !!(await nodeInfo(page, path))?.activeInHierarchy;
 
 /** Plays the battle with the keys until a result screen opens: walk right, hold the gun, bite. */
 async function fight(page: Page, limitMs: number): Promise<string> {
@@ -97,7 +95,7 @@ describe("an adventure level in the browser", () => {
     expect(result).toBe("LevelSuccessView");
     await waitForNode(page, `${WIN}/levelSuccessView/backBtn`);
     await waitForFrames(page, 60);
-    expect(await active(page, `${WIN}/levelSuccessView/nextLevelBtn`)).toBe(false);
+    expect(await isActive(page, `${WIN}/levelSuccessView/nextLevelBtn`)).toBe(false);
     expect(await nodeLabel(page, `${WIN}/levelSuccessView/videoCard/videoCardLabel`)).toBe("1/5");
     await screenshot(page, `battle-victory-${width}`);
     await clickNode(page, `${WIN}/levelSuccessView/backBtn`);

@@ -6,9 +6,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BattleInfo } from "../src/debug/GameProbe";
 import { unexpectedErrors } from "./firstScreenErrors";
-import { Fingers, firstPass, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, shownWhileUp, topView, waitForFrames, waitForNode, type PageRect } from "./helpers";
+import { Fingers, firstPass, isActive, launch, nodeInfo, nodeLabel, openGame, pageErrors, RECORD_KEY, screenshot, shownWhileUp, topView, waitForFrames, waitForNode, type PageRect } from "./helpers";
 
-const RECORD_KEY = "project_ravBolt_game_playerData";
 const VM = "Canvas/ViewManager";
 const MAIN = `${VM}/ContentLayer/mainView`;
 const WIN = `${VM}/WindowLayer`;
@@ -39,7 +38,6 @@ async function tap(page: Page, at: Point): Promise<void> {
 
 const tapNode = async (page: Page, path: string): Promise<void> => tap(page, await centreOf(page, path));
 const battle = (page: Page): Promise<BattleInfo | null> => page.evaluate(() => (window as any).__game.battle());
-const shown = async (page: Page, path: string): Promise<boolean> => !!(await nodeInfo(page, path))?.activeInHierarchy;
 const worldX = (page: Page, path: string): Promise<number> => page.evaluate((p) => Math.round((window as any).__game.find(p).worldPosition.x), path);
 
 async function waitForTop(page: Page, view: string, timeoutMs = 20_000): Promise<void> {
@@ -165,8 +163,8 @@ describe.runIf(firstPass())("a new player's first minutes in the browser", () =>
 
     // ---- the guide pick, over the home screen
     await waitForTop(page, "SelectGuideCharacterView", 30_000);
-    expect(await shown(page, MAIN)).toBe(true);
-    expect(await shown(page, GUIDE)).toBe(false);
+    expect(await isActive(page, MAIN)).toBe(true);
+    expect(await isActive(page, GUIDE)).toBe(false);
     await waitForFrames(page, 20);
     await screenshot(page, "first-minutes-1-pick");
     await tapNode(page, `${WIN}/selectGuideCharacterView/panel/character1Btn`);
@@ -203,7 +201,7 @@ describe.runIf(firstPass())("a new player's first minutes in the browser", () =>
     // ---- bite, then shoot, each by tapping the finger on its button
     const fingerAt = () => centreOf(page, `${TUTORIAL}/finger`);
     expect(near(await fingerAt(), await centreOf(page, `${HUD}/controls/skillBtn2`))).toBe(true);
-    expect(await shown(page, `${TUTORIAL}/taskMask`)).toBe(true);
+    expect(await isActive(page, `${TUTORIAL}/taskMask`)).toBe(true);
     expect(await nodeLabel(page, `${TUTORIAL}/tipsRoot/tips/tipsLabel`)).toBe("攻击前方的敌人。");
     await screenshot(page, "first-minutes-3-bite");
     await tap(page, await fingerAt());
@@ -213,7 +211,7 @@ describe.runIf(firstPass())("a new player's first minutes in the browser", () =>
     await screenshot(page, "first-minutes-4-shoot");
     await tap(page, await fingerAt());
     await waitForNode(page, `${TUTORIAL}/goTips`);
-    expect([await shown(page, `${TUTORIAL}/finger`), await shown(page, `${TUTORIAL}/skillBlock`), await shown(page, `${TUTORIAL}/tipsRoot/tips`)]).toEqual([false, false, false]);
+    expect([await isActive(page, `${TUTORIAL}/finger`), await isActive(page, `${TUTORIAL}/skillBlock`), await isActive(page, `${TUTORIAL}/tipsRoot/tips`)]).toEqual([false, false, false]);
     await screenshot(page, "first-minutes-5-go");
 
     // ---- the rest of level 1, every control free
@@ -231,7 +229,7 @@ describe.runIf(firstPass())("a new player's first minutes in the browser", () =>
     // A tap beside the hole stops at the overlay: the video button under it does not react.
     await tap(page, await centreOf(page, `${WIN}/levelSuccessView/videoBtn`));
     await waitForFrames(page, 30);
-    expect([await topView(page), await shown(page, `${WIN}/levelSuccessView/videoBtn`)]).toEqual(["LevelSuccessView", true]);
+    expect([await topView(page), await isActive(page, `${WIN}/levelSuccessView/videoBtn`)]).toEqual(["LevelSuccessView", true]);
     await followStep(page, back);
     await waitForTop(page, "MainView");
 
@@ -258,9 +256,9 @@ describe.runIf(firstPass())("a new player's first minutes in the browser", () =>
     expect(prizeUnderSpin.length).toBeGreaterThan(0);
     expect(prizeUnderSpin).not.toContain(true);
     await waitForTop(page, "GetItemView", 10_000);
-    expect(await shown(page, `${VM}/BlockInput`)).toBe(false);
+    expect(await isActive(page, `${VM}/BlockInput`)).toBe(false);
     // The guide's draw lands on the random-character slot and gives the Tyrannosaurus.
-    expect(await shown(page, `${WHEEL}/pos9/lottryItem/selectFlag`)).toBe(true);
+    expect(await isActive(page, `${WHEEL}/pos9/lottryItem/selectFlag`)).toBe(true);
     const prizeIcon = await page.evaluate((p) => (window as any).__game.find(p).getComponent("DynamicSprite").curUrl, `${PRIZE}/itemIcon`);
     expect([prizeIcon, await nodeLabel(page, `${PRIZE}/itemCount`)]).toEqual(["icon/character/character_icon_1001", "1"]);
     await screenshot(page, "first-minutes-9-prize");
@@ -283,7 +281,7 @@ describe.runIf(firstPass())("a new player's first minutes in the browser", () =>
     // The copy from the lottery went into the star.
     expect(record.itemList.some((i: { id: number }) => i.id === 1001)).toBe(false);
     await waitForFrames(page, 30);
-    expect(await shown(page, GUIDE)).toBe(false);
+    expect(await isActive(page, GUIDE)).toBe(false);
     await screenshot(page, "first-minutes-10-star");
     expect(unexpectedErrors(pageErrors(page))).toEqual([]);
     await page.context().close();

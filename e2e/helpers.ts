@@ -101,6 +101,11 @@ export async function topView(page: Page): Promise<string | null> {
   return page.evaluate(() => (window as any).__game.topView());
 }
 
+/** Whether a node exists and is active with all its parents. */
+export async function isActive(page: Page, path: string): Promise<boolean> {
+  return !!(await nodeInfo(page, path))?.activeInHierarchy;
+}
+
 /** Waits for a node to exist and, unless `visible` is false, to be shown with a size on the page. */
 export async function waitForNode(page: Page, path: string, opts: { visible?: boolean; timeoutMs?: number } = {}): Promise<NodeInfo> {
   const visible = opts.visible ?? true;
@@ -301,6 +306,9 @@ export class Fingers {
 }
 
 /** Where the game keeps its saved player record in local storage. */
+/** Every guide group, for a saved player who has seen them all (no guide comes up). */
+export const ALL_GUIDE_GROUPS = [100, 200, 300, 400, 1000, 2000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000];
+
 export const RECORD_KEY = "project_ravBolt_game_playerData";
 
 /** A page with its console errors and page errors collected from the start. */

@@ -1,14 +1,13 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
-import { clickNode, launch, nodeInfo, nodeLabel, openWithRecord, RECORD_KEY, screenshot, topView, waitForFrames, waitForLabel, waitForNode, waitHidden, type OpenedWithRecord } from "./helpers";
+import { ALL_GUIDE_GROUPS, clickNode, launch, nodeInfo, nodeLabel, openWithRecord, RECORD_KEY, screenshot, topView, waitForFrames, waitForLabel, waitForNode, waitHidden, type OpenedWithRecord } from "./helpers";
 
 const LOAD_VIEW = "Canvas/ViewManager/LoadingLayer/LoadView";
 const MAIN = "Canvas/ViewManager/ContentLayer/mainView";
 const LIST = `${MAIN}/charactetListView/content`;
 const GUIDE = "Canvas/ViewManager/GuideLayer/guideView";
 /** Every home guide group done: the screen opens without a tutorial step. */
-const ALL_GUIDES = [100, 200, 300, 400, 1000, 2000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000];
 
 async function savedRecord(page: Page): Promise<Record<string, any>> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? "{}"), RECORD_KEY);
@@ -30,7 +29,7 @@ async function cellOf(page: Page, characterId: number): Promise<string> {
 /** A returning player's start, up to the home screen on top with no pop-up over it. */
 async function openHome(browser: Browser): Promise<OpenedWithRecord> {
   const o = await openWithRecord(browser, {
-    completedGuideGourpIdList: ALL_GUIDES,
+    completedGuideGourpIdList: ALL_GUIDE_GROUPS,
     characterModelList: [
       { characterId: 1001, level: 3, star: 1 },
       { characterId: 1003, level: 7, star: 0 },

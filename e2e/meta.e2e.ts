@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickNode, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, shownWhileUp, waitForFrames, waitForLabel, waitForNode, waitHidden } from "./helpers";
+import { clickNode, isActive, launch, nodeInfo, nodeLabel, openGame, pageErrors, screenshot, shownWhileUp, waitForFrames, waitForLabel, waitForNode, waitHidden } from "./helpers";
 
 const WIN = "Canvas/ViewManager/WindowLayer";
 const DEMO = "Canvas/MetaScreensDemo";
@@ -11,7 +11,6 @@ async function openScreen(page: Page, buttonName: string, root: string): Promise
   await waitForFrames(page, 30);
 }
 
-const active = async (page: Page, path: string) => !!(await nodeInfo(page, path))?.activeInHierarchy;
 
 describe("meta-game screens in the browser", () => {
   let browser: Browser;
@@ -46,7 +45,7 @@ describe("meta-game screens in the browser", () => {
     await screenshot(page, "meta-lottery-prize");
     await clickNode(page, `${WIN}/getItemView/content/OK`);
     await waitHidden(page, `${WIN}/getItemView`);
-    expect(await active(page, `${wheel}/freeBtn/adFlag`)).toBe(true);
+    expect(await isActive(page, `${wheel}/freeBtn/adFlag`)).toBe(true);
     await clickNode(page, `${WIN}/lotteryView/closeBtn`);
     await waitHidden(page, `${WIN}/lotteryView`);
   });
@@ -54,11 +53,11 @@ describe("meta-game screens in the browser", () => {
   it("the level map opens on the page of the highest level and pages with its arrows", async () => {
     await openScreen(page, "levelsButton", "levelSelectView");
     const view = `${WIN}/levelSelectView`;
-    expect(await active(page, `${view}/prePageBtn`)).toBe(true);
+    expect(await isActive(page, `${view}/prePageBtn`)).toBe(true);
     await screenshot(page, "meta-level-map");
     await clickNode(page, `${view}/prePageBtn`);
     await waitForFrames(page, 40);
-    expect(await active(page, `${view}/prePageBtn`)).toBe(false);
+    expect(await isActive(page, `${view}/prePageBtn`)).toBe(false);
     await screenshot(page, "meta-level-map-first-page");
     await clickNode(page, `${view}/rewardBtn`);
     await waitForNode(page, `${WIN}/getItemView/content/OK`);
@@ -77,14 +76,14 @@ describe("meta-game screens in the browser", () => {
     await waitForNode(page, `${WIN}/getItemView/content/OK`);
     await clickNode(page, `${WIN}/getItemView/content/OK`);
     await waitHidden(page, `${WIN}/getItemView`);
-    expect(await active(page, `${firstPage}/itemLayout/rewardItem1/claimBtn`)).toBe(false);
+    expect(await isActive(page, `${firstPage}/itemLayout/rewardItem1/claimBtn`)).toBe(false);
     await clickNode(page, `${WIN}/rankRewardView/panel/closeButton`);
     await waitHidden(page, `${WIN}/rankRewardView`);
 
     await openScreen(page, "pkButton", "pkModelSelectView");
     const view = `${WIN}/pkModelSelectView`;
     await clickNode(page, `${view}/pk3v3Btn`);
-    expect(await active(page, `${view}/pk3v3Btn/selectFlag`)).toBe(true);
+    expect(await isActive(page, `${view}/pk3v3Btn/selectFlag`)).toBe(true);
     await screenshot(page, "meta-pk-select");
     await clickNode(page, `${view}/startBtn`);
     await waitForNode(page, `${WIN}/characterTryView/panel/closeBtn`);
@@ -98,7 +97,7 @@ describe("meta-game screens in the browser", () => {
     await waitHidden(page, `${WIN}/pkMatchView`, 12_000);
     await waitForNode(page, "Canvas/ViewManager/ContentLayer/levelView", { timeoutMs: 12_000 });
     await waitForFrames(page, 10);
-    expect([await active(page, "Canvas/ViewManager/ContentLayer/levelView/pkUI"), await active(page, view)]).toEqual([true, false]);
+    expect([await isActive(page, "Canvas/ViewManager/ContentLayer/levelView/pkUI"), await isActive(page, view)]).toEqual([true, false]);
 
     // The PK battle itself and the showroom figures are not built here; nothing else may fail.
     expect(pageErrors(page).filter((e) => !/LevelView|levelView|main\/character\//.test(e))).toEqual([]);

@@ -1,10 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
-import {
-  clickNode, closeHomePopUps, Fingers, firstPass, launch, nodeInfo, nodeLabel, nodeRect, openWithRecord, RECORD_KEY, screenshot, topView, waitForFrames, waitForNode, waitHidden,
-  type OpenedWithRecord,
-} from "./helpers";
+import { ALL_GUIDE_GROUPS, clickNode, closeHomePopUps, Fingers, firstPass, isActive, launch, nodeInfo, nodeLabel, nodeRect, openWithRecord, RECORD_KEY, screenshot, topView, waitForFrames, waitForNode, waitHidden, type OpenedWithRecord } from "./helpers";
 
 const LOAD_VIEW = "Canvas/ViewManager/LoadingLayer/LoadView";
 const LEVEL_LOAD = "Canvas/ViewManager/LoadingLayer/levelLoadView";
@@ -15,7 +12,6 @@ const MATCH = `${WIN}/pkMatchView`;
 const SETTLE = `${WIN}/pkSettleView`;
 const HUD = "Canvas/ViewManager/ContentLayer/levelView";
 const PK = `${HUD}/pkUI`;
-const ALL_GUIDES = [100, 200, 300, 400, 1000, 2000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000];
 /** The PK level's clock (Level 100001, timeLimit). */
 const MATCH_SECONDS = 120;
 /** The match clock standing still this long (wall time) means a stuck battle. */
@@ -26,7 +22,7 @@ const CLOCK_STUCK_MS = 15_000;
  * first-match rule, so the scores alone decide, and a star won or lost both show on the badge.
  */
 const RECORD = {
-  completedGuideGourpIdList: ALL_GUIDES,
+  completedGuideGourpIdList: ALL_GUIDE_GROUPS,
   characterModelList: [{ characterId: 1003, level: 30, star: 3 }],
   curCharacter: 1003,
   nickName: "Rex",
@@ -50,7 +46,6 @@ async function openReturningPlayer(browser: Browser): Promise<OpenedWithRecord> 
   return o;
 }
 
-const active = async (page: Page, path: string): Promise<boolean> => !!(await nodeInfo(page, path))?.activeInHierarchy;
 
 /** What a rank badge shows: the rank's name and how many of its stars are lit. */
 async function badge(page: Page, path: string): Promise<{ rank: string | null; stars: number }> {
@@ -134,12 +129,12 @@ async function fight(page: Page): Promise<FightLog> {
     const clock = Number(await nodeLabel(page, `${PK}/pkTimeLabel`));
     if (clock !== log.clock[log.clock.length - 1]) moved = Date.now();
     log.clock.push(clock);
-    if (!log.banner && (await active(page, `${PK}/pkKillTips/descLabel`))) {
+    if (!log.banner && (await isActive(page, `${PK}/pkKillTips/descLabel`))) {
       log.banner = await nodeLabel(page, `${PK}/pkKillTips/descLabel`);
       await screenshot(page, "pk-match-kill-banner");
     }
     // Each death puts the 5-second respawn countdown up.
-    const countdown = await active(page, `${WIN}/pkResurrectionView/plate/countDownLabel`);
+    const countdown = await isActive(page, `${WIN}/pkResurrectionView/plate/countDownLabel`);
     if (countdown && !counting) {
       log.deaths++;
       if (!log.countdown) {
@@ -164,7 +159,7 @@ async function fight(page: Page): Promise<FightLog> {
         const push = Math.abs(dx) > 450 ? 95 : 25;
         await fingers.move(1, joy.x + Math.sign(dx) * push, joy.y);
         if (Math.abs(dx) < 250 && step % 3 === 0) {
-          for (const b of ["skillBtn2", "skillBtn3"]) if (await active(page, `${HUD}/controls/${b}`)) await tap(page, fingers, 3, `${HUD}/controls/${b}`);
+          for (const b of ["skillBtn2", "skillBtn3"]) if (await isActive(page, `${HUD}/controls/${b}`)) await tap(page, fingers, 3, `${HUD}/controls/${b}`);
         }
       }
     }
@@ -197,7 +192,7 @@ describe("a PK match in the browser", () => {
     await waitForNode(page, `${SELECT}/startBtn`);
     await waitForFrames(page, 20);
     await clickNode(page, `${SELECT}/pk2v2Btn`);
-    expect([await active(page, `${SELECT}/pk2v2Btn/selectFlag`), await active(page, `${SELECT}/pk3v3Btn/selectFlag`), await active(page, `${SELECT}/pk4v4Btn/selectFlag`)]).toEqual([true, false, false]);
+    expect([await isActive(page, `${SELECT}/pk2v2Btn/selectFlag`), await isActive(page, `${SELECT}/pk3v3Btn/selectFlag`), await isActive(page, `${SELECT}/pk4v4Btn/selectFlag`)]).toEqual([true, false, false]);
     const stats = ["totalTimesLabel", "winTimesLabel", "failedTimesLabel", "winRateLabel"];
     const statTexts = await Promise.all(stats.map((s) => nodeLabel(page, `${SELECT}/rankPanel/${s}Row/${s}`)));
     expect(statTexts).toEqual(["3", "1", "2", "33%"]);
@@ -239,8 +234,8 @@ describe("a PK match in the browser", () => {
     await waitHidden(page, MATCH, 15_000);
     await waitForNode(page, `${HUD}/controls/skillBtn1`, { timeoutMs: 20_000 });
     await waitHidden(page, LEVEL_LOAD, 20_000);
-    expect(await active(page, PK)).toBe(true);
-    expect(await active(page, `${HUD}/advUI`)).toBe(false);
+    expect(await isActive(page, PK)).toBe(true);
+    expect(await isActive(page, `${HUD}/advUI`)).toBe(false);
     // The intro still runs: the clock waits at the full time.
     expect(await nodeLabel(page, `${PK}/pkTimeLabel`)).toBe(String(MATCH_SECONDS));
     const blueRows = await teamRows(page, `${PK}/blueTeamListView`);
