@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
-import { canvasStats, clickNode, frameCount, gameUrl, launch, nodeRect, openGame, pageErrors, screenshot, waitForFrames } from "./helpers";
+import { canvasStats, clickNode, Fingers, frameCount, gameUrl, launch, nodeRect, openGame, pageErrors, screenshot, waitForFrames } from "./helpers";
 
 describe("the built game in a browser", () => {
   let browser: Browser;
@@ -42,6 +42,26 @@ describe("the built game in a browser", () => {
     expect(p.y).toBeCloseTo(360, 0);
     await screenshot(page, "boot-wide-hidpi");
     expect(unexpectedErrors(pageErrors(page))).toEqual([]);
+  });
+
+  it("takes several fingers at once: lifting one leaves the others down", async () => {
+    const page = await openGame(browser, { hasTouch: true });
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__pointers = [];
+      const c = document.querySelector("canvas")!;
+      for (const t of ["pointerdown", "pointerup", "pointercancel"]) c.addEventListener(t, (e: any) => w.__pointers.push(`${t} ${e.clientX}`));
+    });
+    const fingers = await Fingers.on(page);
+    await fingers.press(1, 300, 500);
+    await fingers.press(2, 1000, 500);
+    await fingers.release(2);
+    await fingers.move(1, 340, 500);
+    await fingers.press(3, 900, 400);
+    await fingers.releaseAll();
+    expect(await page.evaluate(() => (window as any).__pointers)).toEqual([
+      "pointerdown 300", "pointerdown 1000", "pointerup 1000", "pointerdown 900", "pointerup 340", "pointerup 900",
+    ]);
   });
 
   it("keeps the inspector off the page unless asked for", async () => {

@@ -289,17 +289,23 @@ export class Fingers {
     await this.send("touchMove");
   }
 
+  /**
+   * Lifts one finger. The browser ends the points a touch end lists, so it lists only this one;
+   * listing the fingers still down would lift those instead and leave this one on the screen.
+   */
   async release(id: number): Promise<void> {
-    if (!this.down.delete(id)) return;
-    await this.send("touchEnd");
+    const at = this.down.get(id);
+    if (!at) return;
+    this.down.delete(id);
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [{ id, x: at.x, y: at.y }] });
   }
 
   async releaseAll(): Promise<void> {
     for (const id of [...this.down.keys()]) await this.release(id);
   }
 
-  /** Each event lists the fingers still down; the browser works out which one changed. */
-  private async send(type: "touchStart" | "touchMove" | "touchEnd"): Promise<void> {
+  /** A start or move lists every finger down; the browser works out which one came or moved. */
+  private async send(type: "touchStart" | "touchMove"): Promise<void> {
     const touchPoints = [...this.down].map(([id, p]) => ({ id, x: p.x, y: p.y }));
     await this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
   }
