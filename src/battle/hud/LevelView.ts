@@ -43,6 +43,7 @@ import { bulletLabelText, guideProgressReport, killProgressText, levelStrip } fr
 import { LevelProgressTipsItem } from "./LevelProgressTipsItem";
 import { PKScoreListViewItem } from "./PKScoreListViewItem";
 import type { SkillButton } from "./SkillButton";
+import { hideWechatNativeAds } from "../result/resultOffers";
 
 
 export const SHIELD_CD = 20;
@@ -167,9 +168,7 @@ export default class LevelView extends BaseView {
   }
 
   override offTop(): void {
-    if (!Platform.isWechat()) return;
-    Platform.hideNativeIcon();
-    Platform.hideCustomAd();
+    hideWechatNativeAds();
   }
 
   update(dt: number): void {

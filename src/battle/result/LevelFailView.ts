@@ -17,6 +17,7 @@ import { UserProxy } from "../../progression/user/UserProxy";
 import { battle, exitBattle } from "../hud/battleLink";
 import type LevelView from "../hud/LevelView";
 import { HOME_FROM_BATTLE } from "../popups/LevelPauseView";
+import { hideWechatNativeAds, showWechatNativeAds } from "./resultOffers";
 
 export const DEFEAT_COUNTDOWN = 10;
 export const REVIVE_ATK_FACTOR = 1.2;
@@ -72,15 +73,11 @@ export default class LevelFailView extends BaseView {
   }
 
   override onTop(): void {
-    if (!Platform.isWechat()) return;
-    Platform.showNativeIcon(...fractions(this.nativeAdPos), () => {});
-    Platform.createCustomAd(...fractions(this.nativeAdPos2), () => {});
+    showWechatNativeAds(this.nativeAdPos, this.nativeAdPos2);
   }
 
   override offTop(): void {
-    if (!Platform.isWechat()) return;
-    Platform.hideNativeIcon();
-    Platform.hideCustomAd();
+    hideWechatNativeAds();
   }
 
   update(dt: number): void {
@@ -143,11 +140,6 @@ export default class LevelFailView extends BaseView {
   private characterId(): number {
     return ViewManager.getView<LevelView>(ViewType.LevelView)?.curCharacterModel?.characterId ?? battle()?.playerCharacterId ?? 0;
   }
-}
-
-function fractions(anchor: Node | null): [number, number] {
-  const p = anchor?.position;
-  return p ? [(p.x + 640) / 1280, 1 - (p.y + 360) / 720] : [0.5, 0.5];
 }
 
 export { LevelFailView };

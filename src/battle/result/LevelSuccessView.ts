@@ -33,7 +33,7 @@ import { GuideProxy } from "../../home/guide/GuideProxy";
 import { battle, exitBattle } from "../hud/battleLink";
 import { LevelProxy } from "../level/LevelProxy";
 import { mergeRewards, type RewardEntry } from "./rewardList";
-import { adScreenFractions, advanceVideoCard, showTryOffer, VIDEO_CARD_STEPS } from "./resultOffers";
+import { advanceVideoCard, hideWechatNativeAds, showTryOffer, showWechatNativeAds, VIDEO_CARD_STEPS } from "./resultOffers";
 
 /** The video bonus multiplies the reward by this, on top of the base granted on leaving. */
 export const VIDEO_BONUS = 4;
@@ -103,15 +103,11 @@ export default class LevelSuccessView extends BaseView {
   override async onOpen(data: ViewData): Promise<void> {
     await super.onOpen(data);
     const levelId = this.data.levelId;
-    if (Platform.isWechat()) {
-      Platform.hideNativeIcon();
-      Platform.hideCustomAd();
-    }
+    hideWechatNativeAds();
     Platform.createInterstitialAd("adventure_win", () => {
       if (!Platform.isWechat()) return;
       Platform.hideBannerAd();
-      Platform.showNativeIcon(...adScreenFractions(this.nativeAdPos), () => {});
-      Platform.createCustomAd(...adScreenFractions(this.nativeAdPos2), () => {});
+      showWechatNativeAds(this.nativeAdPos, this.nativeAdPos2);
     });
     this.rewardItemMap.clear();
 
@@ -154,9 +150,7 @@ export default class LevelSuccessView extends BaseView {
   }
 
   override offTop(): void {
-    if (!Platform.isWechat()) return;
-    Platform.hideNativeIcon();
-    Platform.hideCustomAd();
+    hideWechatNativeAds();
   }
 
   onVideoBtnClick(): void {

@@ -11,6 +11,7 @@ import type { DynamicSprite } from "../../framework/helper/DynamicSprite";
 import { ImageHelper } from "../../framework/helper/ImageHelper";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
+import Platform from "../../platform/Platform";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
@@ -79,4 +80,18 @@ export function advanceVideoCard(record: PlayerData, bar: ProgressBar | null): n
 export function adScreenFractions(anchor: Node | null): [number, number] {
   const p = anchor?.position;
   return p ? [(p.x + DESIGN_W / 2) / DESIGN_W, 1 - (p.y + DESIGN_H / 2) / DESIGN_H] : [0.5, 0.5];
+}
+
+/** WeChat only: the native icon and the custom ad at a screen's two ad anchors. */
+export function showWechatNativeAds(iconAnchor: Node | null, customAnchor: Node | null): void {
+  if (!Platform.isWechat()) return;
+  Platform.showNativeIcon(...adScreenFractions(iconAnchor), () => {});
+  Platform.createCustomAd(...adScreenFractions(customAnchor), () => {});
+}
+
+/** WeChat only: takes the native icon and the custom ad off the screen. */
+export function hideWechatNativeAds(): void {
+  if (!Platform.isWechat()) return;
+  Platform.hideNativeIcon();
+  Platform.hideCustomAd();
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { parseRichText } from "../../engine/ui/richTextParser";
 import { GameConfig } from "../../framework/common/GameConfig";
 import { CfgConstant } from "../../framework/config/CfgConstant";
@@ -19,6 +19,9 @@ import { LevelProxy } from "../level/LevelProxy";
 import type LevelFailView from "./LevelFailView";
 import type LevelSuccessView from "./LevelSuccessView";
 import { mergeRewards } from "./rewardList";
+import { hideWechatNativeAds, showWechatNativeAds } from "./resultOffers";
+import { Node } from "../../engine/core/Node";
+import Platform, { PF } from "../../platform/Platform";
 
 let rig: BattleRig | null = null;
 afterEach(() => {
@@ -217,5 +220,37 @@ describe("defeat", () => {
     void view.onRetryBtnClick();
     await r.h.stepUntil(() => r.calls.filter((c) => c === "init 7").length === 2, 900);
     expect([r.calls.filter((c) => c === "exit").length, r.record.exp - exp]).toEqual([1, 0]);
+  });
+});
+
+describe("the WeChat native ads of a screen", () => {
+  afterEach(() => {
+    Platform.platformId = PF.Local;
+    vi.restoreAllMocks();
+  });
+
+  it("shows the icon and the custom ad at the anchors' screen fractions and hides both, on WeChat only", () => {
+    const calls: string[] = [];
+    vi.spyOn(Platform, "showNativeIcon").mockImplementation((x, y) => void calls.push(`icon ${x} ${y}`));
+    vi.spyOn(Platform, "createCustomAd").mockImplementation((x, y) => void calls.push(`custom ${x} ${y}`));
+    vi.spyOn(Platform, "hideNativeIcon").mockImplementation(() => void calls.push("hide icon"));
+    vi.spyOn(Platform, "hideCustomAd").mockImplementation(() => void calls.push("hide custom"));
+    const icon = new Node("nativeAdPos");
+    icon.setPosition(-320, 180);
+    const custom = new Node("nativeAdPos2");
+    custom.setPosition(0, -360);
+    for (const [id, expected] of [
+      [PF.Local, []],
+      [PF.WX, ["icon 0.25 0.25", "custom 0.5 1", "icon 0.5 0.5", "custom 0.5 0.5", "hide icon", "hide custom"]],
+      [PF.QorvWX, ["icon 0.25 0.25", "custom 0.5 1", "icon 0.5 0.5", "custom 0.5 0.5", "hide icon", "hide custom"]],
+    ] as const) {
+      calls.length = 0;
+      Platform.platformId = id;
+      showWechatNativeAds(icon, custom);
+      // A screen without its anchors puts both in the middle.
+      showWechatNativeAds(null, null);
+      hideWechatNativeAds();
+      expect(calls).toEqual(expected);
+    }
   });
 });

@@ -29,6 +29,7 @@ import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import { LevelManager } from "../../battle/level/LevelManager";
 import { LevelProxy } from "../../battle/level/LevelProxy";
+import { hideWechatNativeAds } from "../../battle/result/resultOffers";
 import Platform from "../../platform/Platform";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import type { CharacterStar } from "../../progression/character/screens/CharacterStar";
@@ -186,10 +187,7 @@ export class MainView extends BaseView {
   }
 
   override offTop(): void {
-    if (Platform.isWechat()) {
-      Platform.hideNativeIcon();
-      Platform.hideCustomAd();
-    }
+    hideWechatNativeAds();
     this.isShowingNativeAd = false;
     this.enbleChristmasView = !MainView.record().isPurchasedChistmasThemeGift;
   }

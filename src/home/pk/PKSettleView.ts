@@ -28,7 +28,7 @@ import { GuideProxy } from "../guide/GuideProxy";
 import { PKModel } from "./PKModel";
 import { PKProxy } from "./PKProxy";
 import { offerTryOutThen } from "../../progression/character/screens/tryOutFirst";
-import { adScreenFractions, advanceVideoCard, showTryOffer, VIDEO_CARD_STEPS } from "../../battle/result/resultOffers";
+import { advanceVideoCard, hideWechatNativeAds, showTryOffer, showWechatNativeAds, VIDEO_CARD_STEPS } from "../../battle/result/resultOffers";
 
 /** Gold of a match: a base and so much per kill of the player's own. */
 export const PK_BASE_GOLD = 300;
@@ -154,23 +154,16 @@ export default class PKSettleView extends BaseView {
         tipsDescPosType: 0, descOffsetX: 0, descOffsetY: 100, tipsStr: "You can claim PK rewards now.",
       });
     }
-    if (Platform.isWechat()) {
-      Platform.hideNativeIcon();
-      Platform.hideCustomAd();
-    }
+    hideWechatNativeAds();
     Platform.hideBannerAd();
     Platform.createInterstitialAd("pk_win", () => {
       console.log("插屏回调");
-      if (!Platform.isWechat()) return;
-      Platform.showNativeIcon(...adScreenFractions(this.nativeAdPos), () => {});
-      Platform.createCustomAd(...adScreenFractions(this.nativeAdPos2), () => {});
+      showWechatNativeAds(this.nativeAdPos, this.nativeAdPos2);
     });
   }
 
   override offTop(): void {
-    if (!Platform.isWechat()) return;
-    Platform.hideNativeIcon();
-    Platform.hideCustomAd();
+    hideWechatNativeAds();
   }
 
   onDisable(): void {
