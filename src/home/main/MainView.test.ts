@@ -8,6 +8,7 @@ import type { CharacterCfg } from "../../framework/config/CfgTypes";
 import { DataManager } from "../../framework/data/DataManager";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import { TipsManager } from "../../framework/tips/TipsManager";
+import Platform from "../../platform/Platform";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewLayer } from "../../framework/view/ViewLayer";
 import { ViewType } from "../../framework/view/ViewType";
@@ -114,6 +115,36 @@ describe("the character buttons", () => {
     await rig.h.advance(1100);
     const saved = JSON.parse(rig.h.storage.getItem(GameConfig.localCacheKey)!);
     expect(saved.characterModelList.find((m: { characterId: number }) => m.characterId === 1001).level).toBe(4);
+  });
+});
+
+describe("the purchase button", () => {
+  it.each([
+    ["at once", "now"],
+    ["during a restart", "during"],
+    ["after the restarted start-up", "after"],
+  ] as const)("two taps buy once; two answers %s grant one copy into the kept record", async (_case, when) => {
+    rig = await startHome();
+    GameConfig.iapSwitch = true;
+    const answers: Array<(ok: boolean) => void> = [];
+    const buy = vi.spyOn(Platform, "buyProps").mockImplementation((_p, _id, _n, cb) => void answers.push(cb));
+    await rig.view.changeCharacter(row(1003), false, true);
+    tapNode(rig.view.purchaseBtnNode!);
+    tapNode(rig.view.purchaseBtnNode!);
+    expect(buy.mock.calls.map((c) => c[1])).toEqual(["iap.character.1003"]);
+    if (when !== "now") {
+      DataManager.restartGame();
+      if (when === "during") answers[0](true);
+      rig.reports.length = 0;
+      expect(await rig.untilLoaded()).toBe(true);
+    }
+    answers[0](true);
+    answers[0](false);
+    expect([CharacterProxy.isCharacterUnlock(1003), ItemProxy.getItemCount(1003)]).toEqual([true, 0]);
+    await rig.h.advance(1100);
+    const saved = JSON.parse(rig.h.storage.getItem(GameConfig.localCacheKey)!);
+    expect(saved.characterModelList.filter((m: { characterId: number }) => m.characterId === 1003)).toHaveLength(1);
+    expect(rig.reports.filter(([n, p]) => n === "IAP" && ["suc", "cancel"].includes(String(p.iap_action))).map(([, p]) => p.iap_action)).toEqual(["suc"]);
   });
 });
 

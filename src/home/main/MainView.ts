@@ -32,6 +32,7 @@ import { LevelProxy } from "../../battle/level/LevelProxy";
 import { hideWechatNativeAds } from "../../battle/result/resultOffers";
 import Platform from "../../platform/Platform";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
+import { PendingRequest } from "../../progression/common/PendingRequest";
 import type { CharacterStar } from "../../progression/character/screens/CharacterStar";
 import { CharacterEventType, CharacterMessage, CharacterUnlockType } from "../../progression/character/CharacterTypes";
 import { ItemId } from "../../progression/item/ItemId";
@@ -119,6 +120,8 @@ export class MainView extends BaseView {
   updateTimer = 0;
   /** Characters whose showroom model is loading; a second selection waits for the first load. */
   private loadingModels = new Set<number>();
+  private readonly purchaseRequest = new PendingRequest("[MainView] purchase");
+  private readonly tryVideo = new PendingRequest("[MainView] try");
 
   onLoad(): void {
     const list = this.characterListView;
@@ -156,6 +159,8 @@ export class MainView extends BaseView {
   }
 
   override async onViewLoad(data: ViewData): Promise<void> {
+    this.purchaseRequest.release();
+    this.tryVideo.release();
     if (data.isShowThemeCharacterGiftView) this.enbleChristmasView = true;
     const start = Clock.now();
     AudioManager.playBgm(AudioURL.HomeBgm);
@@ -330,12 +335,12 @@ export class MainView extends BaseView {
     const row = this.curCharacterCfg;
     if (!row) return;
     Platform.reportEvent("UI", { scene: UI_SCENE, ui_action: "click_try", dinosaur_id: row.Id, try_from: "main" });
-    Platform.createRewardedVideoAd((granted) => {
+    this.tryVideo.video("main_try", (granted) => {
       // Owned in the meantime (a purchase, an exchange): there is nothing left to try.
       if (!granted || !this.isValid || CharacterProxy.isCharacterUnlock(row.Id)) return;
       CharacterProxy.tryCharacterId = row.Id;
       this.updateBtns();
-    }, "main_try");
+    });
   }
 
   onItemExchangeBtnClick(): void {
@@ -365,11 +370,8 @@ export class MainView extends BaseView {
     const sku = row.iapKey;
     Platform.reportEvent("UI", { scene: UI_SCENE, ui_action: "click_purchase", dinosaur_id: row.Id, try_from: "main" });
     Platform.reportEvent("IAP", { iap_action: "click", sku_id: sku });
-    let answered = false;
-    Platform.buyProps("", sku, "", (ok) => {
-      // One grant per purchase, whatever the store answers afterwards.
-      if (answered) return;
-      answered = true;
+    // One purchase at a time; its answer lands in the live record, also across a restart.
+    this.purchaseRequest.buy(sku, (ok) => {
       if (!ok) {
         Platform.reportEvent("IAP", { iap_action: "cancel", sku_id: sku });
         return;
