@@ -258,6 +258,18 @@ describe("Huawei adapter: purchases", () => {
     expect(host.huawei.owned).toEqual([]);
   });
 
+  it("an order that the owned list names twice is delivered once", async () => {
+    const delivered = await started();
+    await ready();
+    pay();
+    await run.until(() => host.huawei.owned.length === 1);
+    host.huawei.owned.push({ ...host.huawei.owned[0] });
+    const orderNo = host.huawei.owned[0].developerPayload;
+    host.emitShow();
+    await run.advance(9000, 500);
+    expect(delivered.flat()).toEqual([{ orderNo, productExternalId: "test1" }]);
+  });
+
   it("purchases owned at sign-in are looked up at once; unpaid states and purchases the server does not confirm are not delivered", async () => {
     const delivered = await started({
       before: (h) => {

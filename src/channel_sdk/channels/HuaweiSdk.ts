@@ -661,8 +661,11 @@ export class HuaweiSdk extends ChannelPay {
     // The platform's list is checked against the server's paid orders before anything is delivered.
     this.reqNotConsumeOrders((ok, res) => {
       const paid = new Set<string>(ok && Array.isArray(res?.data) ? res.data.map((o: any) => String(o?.orderNo ?? "")) : []);
-      const deliver = owned.filter((o) => paid.has(o.orderNo) && !this.deliveringOrders.has(o.orderNo));
-      for (const o of owned) if (!paid.has(o.orderNo)) this.xLog("owned purchase the server does not confirm: not delivered " + o.orderNo);
+      const deliver: PaidOrder[] = [];
+      for (const o of owned) {
+        if (!paid.has(o.orderNo)) this.xLog("owned purchase the server does not confirm: not delivered " + o.orderNo);
+        else if (this.takeForDelivery(o.orderNo)) deliver.push(o);
+      }
       this.handOver(deliver);
     });
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createKuaishouHost, type KuaishouHost } from "../../hosts/minigame/kuaishouHost";
 import type { Harness } from "../../test/harness";
 import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
@@ -164,6 +164,14 @@ describe("order delivery over HTTP", () => {
     run.adapter.handleNotConsumeOrders();
     await run.until(() => delivered.length > 0 && suite.server.state.orders.get(done).consumed);
     expect(delivered).toEqual([[expect.objectContaining({ orderNo: forced, force: true })]]);
+  });
+
+  it("an order that one list names twice is delivered once", async () => {
+    const { delivered } = await started();
+    const order = { orderNo: "SO9000001", productExternalId: "test1" };
+    vi.spyOn(run.adapter, "reqNotConsumeOrders").mockImplementation((cb) => cb(true, { data: [order, { ...order }] }));
+    run.adapter.handleNotConsumeOrders();
+    expect(delivered).toEqual([[order]]);
   });
 
   it("every listed order already completed: the listener gets an empty list", async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createQqHost, type QqHost } from "../../hosts/minigame/qqHost";
 import type { Harness } from "../../test/harness";
 import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
@@ -101,6 +101,15 @@ describe("QQ adapter end to end", () => {
     expect(lists()).toBe(5);
     expect(delivered.flat().map((o) => o.orderNo)).toEqual([orderNo]);
     expect(answers).toEqual([]);
+  });
+
+  it("an order that one list names twice is delivered once", async () => {
+    const delivered = await started();
+    const order = { orderNo: "SO9000001", productExternalId: "test1" };
+    vi.spyOn(run.adapter, "reqNotConsumeOrders").mockImplementation((cb) => cb(true, { data: [order, { ...order }] }));
+    host.emitShow({});
+    await run.advance(1000, 250);
+    expect(delivered).toEqual([[order]]);
   });
 
   it("a blocked region stops at the init check with the maintenance toast", async () => {

@@ -226,7 +226,7 @@ export class QqSdk extends ChannelPay {
         this.consumeOrder(no);
         return false;
       }
-      return true;
+      return this.takeForDelivery(no);
     });
     if (!fresh.length) return;
     this.handOver(fresh);

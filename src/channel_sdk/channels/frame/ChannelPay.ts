@@ -327,7 +327,7 @@ export class ChannelPay extends ChannelAds {
         if (!this.completeOrders.includes(no) || order.force === true) {
           if (this.deliveringOrders.has(no)) continue;
           if (this.isPendingCoin(order)) pending.push(no);
-          else deliver.push(order as PaidOrder);
+          else if (this.takeForDelivery(no)) deliver.push(order as PaidOrder);
         } else {
           this.consumeOrder(no);
         }
@@ -335,6 +335,16 @@ export class ChannelPay extends ChannelAds {
       this.handOver(deliver);
       void this.handlePendingOrder(pending);
     });
+  }
+
+  /**
+   * Marks an order as in delivery when it is checked, so a list that names it twice delivers it
+   * once; false when it is already under way.
+   */
+  protected takeForDelivery(no: string): boolean {
+    if (this.deliveringOrders.has(no)) return false;
+    this.deliveringOrders.add(no);
+    return true;
   }
 
   /** Marks the orders as in delivery and gives them to the game's pay-success listener; a listener that throws is logged. */
