@@ -12,6 +12,18 @@ const realTime = [
   { object: "globalThis", property: "setInterval", message: "Use Timers or component scheduling." },
 ];
 
+/**
+ * One config block per depth of files below `src/<dir>/`, rejecting the relative imports `pattern`
+ * gives from the prefix that climbs from that depth back to `src/` (`../../` for `src/<dir>/a/b.ts`).
+ */
+function keepOut(dir, pattern, ignores = []) {
+  return Array.from({ length: 6 }, (_, d) => ({
+    files: [`src/${dir}/${"*/".repeat(d)}*.ts`],
+    ignores,
+    rules: { "no-restricted-imports": ["error", { patterns: [pattern(`^(\\.\\./){${d + 1}}`)] }] },
+  }));
+}
+
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "e2e/artifacts/", "coverage/", "bench/.out/"] },
   js.configs.recommended,
@@ -26,6 +38,11 @@ export default tseslint.config(
       "no-empty": ["error", { allowEmptyCatch: true }],
     },
   },
+  // Imports go downward: the engine imports no game code, progression nothing of battle or home,
+  // and battle nothing of home (home builds on battle; what both use lives below them).
+  ...keepOut("engine", (toSrc) => ({ regex: `${toSrc}(?!engine/)`, message: "The engine imports no game code." }), ["src/**/*.test.ts"]),
+  ...keepOut("progression", (toSrc) => ({ regex: `${toSrc}(battle|home)(/|$)`, message: "Progression code imports nothing from src/battle/ or src/home/." }), ["src/**/*.test.ts"]),
+  ...keepOut("battle", (toSrc) => ({ regex: `${toSrc}home(/|$)`, message: "Battle code imports nothing from src/home/." })),
   {
     // Game code reaches time, randomness and timers only through the engine.
     files: ["src/**/*.ts", "assets/**/*.ts"],

@@ -21,8 +21,8 @@ import { RemoteProxy } from "../progression/remote/RemoteProxy";
 import { ShopProxy } from "../progression/shop/ShopProxy";
 import { UserProxy } from "../progression/user/UserProxy";
 import { resetProxies, startOnMemoryRecord } from "../progression/demo/demoStart";
-import { GuideProxy } from "./guide/GuideProxy";
-import { PKProxy } from "./pk/PKProxy";
+import { GuideProxy } from "../progression/guide/GuideProxy";
+import { PKProxy } from "../progression/pk/PKProxy";
 
 /** The proxies these screens read, in their start order. */
 const PROXIES: ProxyClass[] = [QuestProxy, UserProxy, RedPointProxy, RemoteProxy, ItemProxy, CharacterProxy, ShopProxy, LevelProxy, PKProxy, GuideProxy];

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { GameConfig } from "../../framework/common/GameConfig";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
-import { GuideGroupType } from "../../home/guide/GuideGroupType";
-import { GuideProxy } from "../../home/guide/GuideProxy";
-import { bootScreens, openScreen, type ScreenRig } from "../../home/testKit";
+import { GuideGroupType } from "../../progression/guide/GuideGroupType";
+import { GuideProxy } from "../../progression/guide/GuideProxy";
+import { bootScreens, openScreen, type ScreenRig } from "../testKit";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import type SelectGuideCharacterView from "./SelectGuideCharacterView";
 

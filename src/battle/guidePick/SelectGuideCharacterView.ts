@@ -3,8 +3,8 @@ import { GameConfig } from "../../framework/common/GameConfig";
 import { BaseView } from "../../framework/view/BaseView";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
-import { GuideGroupType } from "../../home/guide/GuideGroupType";
-import { GuideProxy } from "../../home/guide/GuideProxy";
+import { GuideGroupType } from "../../progression/guide/GuideGroupType";
+import { GuideProxy } from "../../progression/guide/GuideProxy";
 import Platform from "../../platform/Platform";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 

@@ -16,7 +16,7 @@ import { ImageHelper } from "../../framework/helper/ImageHelper";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
-import type { PKPlayerModel } from "../../home/pk/PKPlayerModel";
+import type { PKPlayerModel } from "../../progression/pk/PKPlayerModel";
 
 export enum PKKillType {
   FirstBlood = 0,

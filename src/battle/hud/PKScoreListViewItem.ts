@@ -7,7 +7,7 @@ import { CfgManager } from "../../framework/config/CfgManager";
 import type { CharacterCfg } from "../../framework/config/CfgTypes";
 import type { DynamicSprite } from "../../framework/helper/DynamicSprite";
 import { ImageHelper } from "../../framework/helper/ImageHelper";
-import type { PKPlayerModel } from "../../home/pk/PKPlayerModel";
+import type { PKPlayerModel } from "../../progression/pk/PKPlayerModel";
 import type { CharacterStar } from "../../progression/character/screens/CharacterStar";
 import { LevelManager } from "../level/LevelManager";
 

@@ -8,7 +8,7 @@ import { PlayerData } from "../../framework/data/PlayerData";
 import { ZEventListener } from "../../framework/event/ZEventListener";
 import Platform from "../../platform/Platform";
 import { SignInProxy } from "../../progression/sign/SignInProxy";
-import { bootScreens, type ScreenRig } from "../../home/testKit";
+import { bootScreens, type ScreenRig } from "../testKit";
 import type { CharacterActor } from "../actor/CharacterActor";
 import { LevelManager } from "../level/LevelManager";
 import type { Battle, HudAttackHandle, HudGun } from "./battleLink";

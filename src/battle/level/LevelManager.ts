@@ -43,8 +43,8 @@ import { leaveBattleForHome } from "./leaveBattle";
 import { tween } from "../../engine/tween/Tween";
 import { EventType } from "../../framework/event/EventType";
 import { ListenerManager } from "../../framework/event/ListenerManager";
-import type { PKPlayerModel } from "../../home/pk/PKPlayerModel";
-import type { PKModel } from "../../home/pk/PKModel";
+import type { PKPlayerModel } from "../../progression/pk/PKPlayerModel";
+import type { PKModel } from "../../progression/pk/PKModel";
 import type { ActorKillEvent } from "../actor/Actor";
 import { CharacterControllerMoveDirection as Dir } from "../controller/CharacterControllerTypes";
 

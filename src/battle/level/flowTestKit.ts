@@ -12,7 +12,7 @@ import { CharacterModel } from "../../framework/data/model/CharacterModel";
 import type { PlayerData } from "../../framework/data/PlayerData";
 import type { ViewData } from "../../framework/view/BaseView";
 import { ViewManager } from "../../framework/view/ViewManager";
-import { bootScreens, type ScreenRig } from "../../home/testKit";
+import { bootScreens, type ScreenRig } from "../testKit";
 import type { CharacterAttributeModel } from "../../progression/character/CharacterAttributeModel";
 import type { ActorAttackHandle } from "../actor/ActorAttackHandle";
 import { DinosaurActor } from "../actor/DinosaurActor";

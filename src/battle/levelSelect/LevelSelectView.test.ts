@@ -6,7 +6,7 @@ import { ViewType } from "../../framework/view/ViewType";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
-import { bootScreens, openScreen, type ScreenRig } from "../../home/testKit";
+import { bootScreens, openScreen, type ScreenRig } from "../testKit";
 import { LevelProxy } from "../level/LevelProxy";
 import type LevelLoadView from "./LevelLoadView";
 import { LevelListViewItem } from "./LevelListViewItem";

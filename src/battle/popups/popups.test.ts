@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
-import { openScreen } from "../../home/testKit";
+import { openScreen } from "../testKit";
 import Platform from "../../platform/Platform";
 import { bootBattle, type BattleRig } from "../hud/battleScreenKit";
 import type LevelView from "../hud/LevelView";

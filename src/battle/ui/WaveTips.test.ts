@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
-import { bootScreens, openScreen, type ScreenRig } from "../../home/testKit";
+import { bootScreens, openScreen, type ScreenRig } from "../testKit";
 import type BossTipsView from "./BossTipsView";
 
 let rig: ScreenRig;

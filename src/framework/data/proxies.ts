@@ -10,11 +10,12 @@ import "../../progression/remote/RemoteProxy";
 import "../../progression/redpoint/RedPointProxy";
 import "../../progression/item/ItemProxy";
 import "../../progression/character/CharacterProxy";
-import "../../home/guide/GuideProxy";
+import "../../progression/guide/GuideProxy";
+import "../../home/guide/guideHandles"; // the guide steps that run code, known before any guide starts
 import "../../progression/shop/ShopProxy";
 import "../../progression/sign/SignInProxy";
 import "../../battle/level/LevelProxy";
-import "../../home/pk/PKProxy";
+import "../../progression/pk/PKProxy";
 import "./LoginProxy";
 import { fixProxyOrder } from "./proxyClass";
 

@@ -7,7 +7,7 @@ import Platform, { PF } from "../../platform/Platform";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { ItemId } from "../../progression/item/ItemId";
 import type SignInView from "../../progression/sign/SignInView";
-import { GuideProxy } from "../../home/guide/GuideProxy";
+import { GuideProxy } from "../../progression/guide/GuideProxy";
 import type LevelView from "../../battle/hud/LevelView";
 import type { Harness } from "../../test/harness";
 import { GameConfig } from "../common/GameConfig";

@@ -4,7 +4,7 @@ import { setHttpTransport, type HttpRequestOptions } from "../../env/http";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
 import { ShopProxy } from "../../progression/shop/ShopProxy";
-import { GuideProxy } from "../../home/guide/GuideProxy";
+import { GuideProxy } from "../../progression/guide/GuideProxy";
 import SignInProxy from "../../progression/sign/SignInProxy";
 import { ActorAIBase } from "../../battle/ai/ActorAIBase";
 import { ActorAIManager } from "../../battle/ai/ActorAIManager";

@@ -5,7 +5,7 @@ import { ViewType } from "../../framework/view/ViewType";
 import Platform from "../../platform/Platform";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
-import { bootScreens, openScreen, type ScreenRig } from "../testKit";
+import { bootScreens, openScreen, type ScreenRig } from "../../battle/testKit";
 import type MysteryBoxView from "./MysteryBoxView";
 import type VideoRewardView from "./VideoRewardView";
 

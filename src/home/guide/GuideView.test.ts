@@ -5,8 +5,8 @@ import type { GuideCfg } from "../../framework/config/CfgTypes";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import { ALL_GUIDES, screenPoint, startHome, tapNode, touch, type HomeRig } from "../main/homeTestKit";
-import { GuideGroupType as G } from "./GuideGroupType";
-import { GuideProxy } from "./GuideProxy";
+import { GuideGroupType as G } from "../../progression/guide/GuideGroupType";
+import { GuideProxy } from "../../progression/guide/GuideProxy";
 import type { GuideView } from "./GuideView";
 
 let rig: HomeRig;

@@ -16,9 +16,9 @@ import { ViewManager } from "../../framework/view/ViewManager";
 import { screenToWorld } from "../../framework/widget/screenPoint";
 import { ScrollView } from "../../engine/ui/ScrollView";
 import Platform from "../../platform/Platform";
-import { guideHandleMap, type BaseGuideHandle } from "./BaseGuideHandle";
-import { GuideMaskType, GuideType } from "./GuideGroupType";
-import { GuideProxy } from "./GuideProxy";
+import { guideHandleMap, type BaseGuideHandle } from "../../progression/guide/BaseGuideHandle";
+import { GuideMaskType, GuideType } from "../../progression/guide/GuideGroupType";
+import { GuideProxy } from "../../progression/guide/GuideProxy";
 
 /** Retries of a target look-up; the n-th waits 100 × n ms, about 1.5 s in all. */
 const MAX_RETRIES = 5;

@@ -1,6 +1,6 @@
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
-import { BaseGuideHandle, guildHandleClass } from "./BaseGuideHandle";
+import { BaseGuideHandle, guildHandleClass } from "../../progression/guide/BaseGuideHandle";
 
 /** The first battle's tutorial runs in its own overlay; the victory screen ends the group. */
 @guildHandleClass("NewPlayerGuideHandle")

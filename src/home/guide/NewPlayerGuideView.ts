@@ -14,8 +14,8 @@ import { CharacterActor } from "../../battle/actor/CharacterActor";
 import { CharacterInputType } from "../../battle/actor/ActorTypes";
 import { LevelManager } from "../../battle/level/LevelManager";
 import Platform from "../../platform/Platform";
-import { GuideGroupType } from "./GuideGroupType";
-import { GuideProxy } from "./GuideProxy";
+import { GuideGroupType } from "../../progression/guide/GuideGroupType";
+import { GuideProxy } from "../../progression/guide/GuideProxy";
 
 /** What the tutorial drives of a skill button: a press and a release without a touch event. */
 export interface TutorialSkillButton {

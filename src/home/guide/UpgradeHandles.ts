@@ -1,6 +1,6 @@
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
-import { BaseGuideHandle, guildHandleClass } from "./BaseGuideHandle";
-import { GuideGroupType } from "./GuideGroupType";
+import { BaseGuideHandle, guildHandleClass } from "../../progression/guide/BaseGuideHandle";
+import { GuideGroupType } from "../../progression/guide/GuideGroupType";
 import { finishGuide, mainViewNode, openTips } from "./guideTips";
 
 const GUIDE_CHARACTER = 1001;

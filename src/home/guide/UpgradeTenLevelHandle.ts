@@ -1,7 +1,7 @@
 import { ListenerManager } from "../../framework/event/ListenerManager";
 import { CharacterEventType } from "../../progression/character/CharacterTypes";
-import { BaseGuideHandle, guildHandleClass } from "./BaseGuideHandle";
-import { GuideGroupType, GuideMaskType } from "./GuideGroupType";
+import { BaseGuideHandle, guildHandleClass } from "../../progression/guide/BaseGuideHandle";
+import { GuideGroupType, GuideMaskType } from "../../progression/guide/GuideGroupType";
 import { finishGuide, mainViewNode, openTips } from "./guideTips";
 
 /** Points at the ten-level button; only the ten-level upgrade sends `CharacterUpgrade`. */

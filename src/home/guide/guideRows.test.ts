@@ -12,7 +12,7 @@ import type { GuideCfg } from "../../framework/config/CfgTypes";
 import { ListView } from "../../framework/list/ListView";
 import { viewBundleMap, viewPrefabMap } from "../../framework/view/ViewType";
 import { boot, type Harness } from "../../test/harness";
-import { GuideType } from "./GuideGroupType";
+import { GuideType } from "../../progression/guide/GuideGroupType";
 
 const SHIPPED = JSON.parse(readFileSync(new URL("../../../assets/configBundle/index.json", import.meta.url), "utf8")) as CfgIndexFile;
 

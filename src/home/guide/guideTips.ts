@@ -3,8 +3,8 @@ import { AsyncHelper } from "../../framework/common/AsyncHelper";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import Platform from "../../platform/Platform";
-import { GuideGroupType } from "./GuideGroupType";
-import { GuideProxy } from "./GuideProxy";
+import { GuideGroupType } from "../../progression/guide/GuideGroupType";
+import { GuideProxy } from "../../progression/guide/GuideProxy";
 
 /** A node of the home screen that a handle points its tip at; null while the screen is not loaded. */
 export function mainViewNode(field: "upgradeBtnNode" | "upgrade10BtnNode"): Node | null {

@@ -10,9 +10,9 @@ import { TipsManager } from "../../framework/tips/TipsManager";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
-import { GuideGroupType } from "../guide/GuideGroupType";
-import { GuideProxy } from "../guide/GuideProxy";
-import { bootScreens, openScreen, type ScreenRig } from "../testKit";
+import { GuideGroupType } from "../../progression/guide/GuideGroupType";
+import { GuideProxy } from "../../progression/guide/GuideProxy";
+import { bootScreens, openScreen, type ScreenRig } from "../../battle/testKit";
 import type LottryView from "./LottryView";
 
 let rig: ScreenRig;

@@ -18,8 +18,8 @@ import { ItemProxy } from "../../progression/item/ItemProxy";
 import { QuestProxy } from "../../progression/quest/QuestProxy";
 import { ShopProxy } from "../../progression/shop/ShopProxy";
 import type SignInView from "../../progression/sign/SignInView";
-import { GuideGroupType as G } from "../guide/GuideGroupType";
-import { GuideProxy } from "../guide/GuideProxy";
+import { GuideGroupType as G } from "../../progression/guide/GuideGroupType";
+import { GuideProxy } from "../../progression/guide/GuideProxy";
 import { startHome, tapNode, type HomeRig } from "./homeTestKit";
 
 let rig: HomeRig;

@@ -45,9 +45,9 @@ import { ShopEventType } from "../../progression/shop/ShopTypes";
 import { ShopSubViewType } from "../../progression/shop/view/ShopView";
 import { SignInProxy } from "../../progression/sign/SignInProxy";
 import { UserMessage } from "../../progression/user/UserMessage";
-import { GuideGroupType as G } from "../guide/GuideGroupType";
-import { GuideProxy } from "../guide/GuideProxy";
-import { PKEventType } from "../pk/PKModel";
+import { GuideGroupType as G } from "../../progression/guide/GuideGroupType";
+import { GuideProxy } from "../../progression/guide/GuideProxy";
+import { PKEventType } from "../../progression/pk/PKModel";
 import type { CharacterListViewItem } from "./CharacterListViewItem";
 import type { CharacterUIController } from "./showroom/CharacterUIController";
 

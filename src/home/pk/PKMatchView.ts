@@ -7,9 +7,9 @@ import { Random } from "../../engine/time/Random";
 import { BaseView, type ViewData } from "../../framework/view/BaseView";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
-import { PKModel } from "./PKModel";
-import type { PKPlayerModel, PKLineUp } from "./PKPlayerModel";
-import { PKProxy } from "./PKProxy";
+import { PKModel } from "../../progression/pk/PKModel";
+import type { PKPlayerModel, PKLineUp } from "../../progression/pk/PKPlayerModel";
+import { PKProxy } from "../../progression/pk/PKProxy";
 import { PkMatchPanel } from "./PkMatchPanel";
 
 /** The level every PK match is fought on. */

@@ -16,8 +16,8 @@ import Platform from "../../platform/Platform";
 import { offerTryOutThen } from "../../progression/character/screens/tryOutFirst";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
-import { PKModel } from "./PKModel";
-import { PKProxy } from "./PKProxy";
+import { PKModel } from "../../progression/pk/PKModel";
+import { PKProxy } from "../../progression/pk/PKProxy";
 import { PanelReport } from "../../progression/common/PanelReport";
 
 const REPORT_SCENE = "select_pk_panel";

@@ -13,8 +13,8 @@ import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
 import { SignInProxy } from "../../progression/sign/SignInProxy";
 import type GetItemView from "../../progression/reward/GetItemView";
-import { bootScreens, openScreen, type ScreenRig } from "../testKit";
-import { PKModel } from "./PKModel";
+import { bootScreens, openScreen, type ScreenRig } from "../../battle/testKit";
+import { PKModel } from "../../progression/pk/PKModel";
 import type PKResurrectionView from "./PKResurrectionView";
 import PKSettleView, { isPKWon, type PKSettleData } from "./PKSettleView";
 

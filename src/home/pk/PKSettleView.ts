@@ -23,10 +23,10 @@ import { RemoteProxy } from "../../progression/remote/RemoteProxy";
 import { UserProxy } from "../../progression/user/UserProxy";
 import { LevelManager } from "../../battle/level/LevelManager";
 import { GameModel } from "../../battle/level/LevelType";
-import { GuideGroupType, GuideMaskType } from "../guide/GuideGroupType";
-import { GuideProxy } from "../guide/GuideProxy";
-import { PKModel } from "./PKModel";
-import { PKProxy } from "./PKProxy";
+import { GuideGroupType, GuideMaskType } from "../../progression/guide/GuideGroupType";
+import { GuideProxy } from "../../progression/guide/GuideProxy";
+import { PKModel } from "../../progression/pk/PKModel";
+import { PKProxy } from "../../progression/pk/PKProxy";
 import { offerTryOutThen } from "../../progression/character/screens/tryOutFirst";
 import { advanceVideoCard, hideWechatNativeAds, showTryOffer, showWechatNativeAds, VIDEO_CARD_STEPS } from "../../battle/result/resultOffers";
 

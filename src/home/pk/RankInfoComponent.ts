@@ -15,7 +15,7 @@ import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import Platform from "../../platform/Platform";
 import { UserProxy } from "../../progression/user/UserProxy";
-import { PKEventType } from "./PKModel";
+import { PKEventType } from "../../progression/pk/PKModel";
 import { drawRankStars } from "./rankStars";
 
 /** The player's PK rank: icon, name and stars, following every change; a tap opens the rank rewards. */

@@ -13,7 +13,7 @@ import ImageHelper from "../../framework/helper/ImageHelper";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
-import { PKProxy } from "./PKProxy";
+import { PKProxy } from "../../progression/pk/PKProxy";
 import { drawRankStars } from "./rankStars";
 
 /** Shows the reward's name instead of its amount. */

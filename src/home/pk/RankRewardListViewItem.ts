@@ -5,7 +5,7 @@ import { ccclass, property } from "../../engine/registry/decorators";
 import { instantiate } from "../../engine/registry/instantiate";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
 import type { RankRewardCfg } from "../../framework/config/CfgTypes";
-import { PKProxy } from "./PKProxy";
+import { PKProxy } from "../../progression/pk/PKProxy";
 import { RankRewardItem } from "./RankRewardItem";
 
 export const REWARDS_PER_PAGE = 5;

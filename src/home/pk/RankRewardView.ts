@@ -7,7 +7,7 @@ import type { ListView } from "../../framework/list/ListView";
 import { BaseView, type ViewData } from "../../framework/view/BaseView";
 import Platform from "../../platform/Platform";
 import { RemoteProxy } from "../../progression/remote/RemoteProxy";
-import { PKProxy } from "./PKProxy";
+import { PKProxy } from "../../progression/pk/PKProxy";
 import { RankRewardListViewItem, REWARDS_PER_PAGE } from "./RankRewardListViewItem";
 
 /** The ladder of rank rewards, five to a page, opening on the page of the first reward not yet claimed. */

@@ -5,7 +5,7 @@ import { GameConfig } from "../../framework/common/GameConfig";
 import { TimeHelper } from "../../framework/common/TimeHelper";
 import type { PlayerData } from "../../framework/data/PlayerData";
 import { ListenerManager } from "../../framework/event/ListenerManager";
-import { PKProxy } from "../../home/pk/PKProxy";
+import { PKProxy } from "../pk/PKProxy";
 import { boot, type Harness } from "../../test/harness";
 import { CharacterProxy } from "../character/CharacterProxy";
 import { ItemId } from "../item/ItemId";

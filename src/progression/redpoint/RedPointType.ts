@@ -3,7 +3,7 @@ import { CfgConstant } from "../../framework/config/CfgConstant";
 import { CfgManager } from "../../framework/config/CfgManager";
 import type { CurrencyShopCfg } from "../../framework/config/CfgTypes";
 import { proxyMap } from "../../framework/data/proxyClass";
-import type { PKProxy } from "../../home/pk/PKProxy";
+import type { PKProxy } from "../pk/PKProxy";
 import { QuestProxy } from "../quest/QuestProxy";
 import { QuestType } from "../quest/QuestType";
 import { ShopProxy } from "../shop/ShopProxy";
@@ -29,7 +29,7 @@ function freeGoodLeft(rowId: number): boolean {
   return !!row && ShopProxy.getCurrencyGoodsModel(rowId).purchaseCount < row.limitValue;
 }
 
-/** The PK store sits a layer above; it is reached through the proxy registry instead of an import. */
+/** The PK store imports this module for its badge; it is reached through the proxy registry, out of that import cycle. */
 function pkRewardClaimable(): boolean {
   const pk = proxyMap.get("PKProxy") as typeof PKProxy | undefined;
   return typeof pk?.haveAnyRewardClaimable === "function" && pk.haveAnyRewardClaimable();

@@ -3,32 +3,33 @@ import { CfgConstant } from "../../framework/config/CfgConstant";
 import { CfgManager } from "../../framework/config/CfgManager";
 import type { CharactereUpgradeCostCfg, CharacterUpgradeStarCostCfg, GuideCfg } from "../../framework/config/CfgTypes";
 import { BaseProxy } from "../../framework/data/BaseProxy";
-import { proxyClass } from "../../framework/data/proxyClass";
+import { proxyClass, proxyMap } from "../../framework/data/proxyClass";
 import { EventType } from "../../framework/event/EventType";
 import { ListenerManager } from "../../framework/event/ListenerManager";
 import type { BaseView } from "../../framework/view/BaseView";
 import { ViewLayer } from "../../framework/view/ViewLayer";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
-import { LevelProxy } from "../../battle/level/LevelProxy";
-import { CharacterProxy } from "../../progression/character/CharacterProxy";
-import { ItemId } from "../../progression/item/ItemId";
-import { ItemProxy } from "../../progression/item/ItemProxy";
-import { QuestProxy } from "../../progression/quest/QuestProxy";
-import { QuestType } from "../../progression/quest/QuestType";
-import { UserProxy } from "../../progression/user/UserProxy";
+import { CharacterProxy } from "../character/CharacterProxy";
+import { ItemId } from "../item/ItemId";
+import { ItemProxy } from "../item/ItemProxy";
+import { QuestProxy } from "../quest/QuestProxy";
+import { QuestType } from "../quest/QuestType";
+import { UserProxy } from "../user/UserProxy";
 import { PKProxy } from "../pk/PKProxy";
 import { guideHandleMap, type BaseGuideHandle } from "./BaseGuideHandle";
 import { GuideGroupType as G } from "./GuideGroupType";
-// The handles register themselves by name when their modules load.
-import "./NewPlayerGuideHandle";
-import "./UpgradeHandles";
-import "./UpgradeTenLevelHandle";
 
 /** The character the upgrade guides are about. */
 const GUIDE_CHARACTER = 1001;
 /** Upgrade rows the first upgrade guide pays for: levels 1 to 10. */
 const TEN_LEVELS = 10;
+
+/** The level store sits a layer above; it is reached through the proxy registry instead of an import. */
+function maxUnlockedLevelId(): number {
+  const level = proxyMap.get("LevelProxy") as { getMaxUnlockLevelId?(): number } | undefined;
+  return typeof level?.getMaxUnlockLevelId === "function" ? level.getMaxUnlockLevelId() : 1;
+}
 
 /**
  * Tutorial guide groups: whether a group may start, the one current step (running, or held back
@@ -191,7 +192,7 @@ export class GuideProxy extends BaseProxy {
       ],
       [G.OnlineReward, () => UserProxy.getNextOnlineRewardRemainTime() <= 0],
       [G.Upgrade1, levelBelow(G.Upgrade1, 5)],
-      [G.AdvLevel2, untilPassed(G.AdvLevel2, () => true, () => LevelProxy.getMaxUnlockLevelId() > 2)],
+      [G.AdvLevel2, untilPassed(G.AdvLevel2, () => true, () => maxUnlockedLevelId() > 2)],
       [G.Upgrade2, levelBelow(G.Upgrade2, 10)],
       [G.UpgradeStar, () => (guideCharacterLevel() ?? 0) >= 10],
       [G.UpgradeTenLevel, untilPassed(G.UpgradeTenLevel, () => guideCharacterLevel() === 1, () => (guideCharacterLevel() ?? 0) > 1)],

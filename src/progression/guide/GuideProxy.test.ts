@@ -8,16 +8,18 @@ import type { BaseView } from "../../framework/view/BaseView";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { LevelProxy } from "../../battle/level/LevelProxy";
 import Platform from "../../platform/Platform";
-import { CharacterProxy } from "../../progression/character/CharacterProxy";
-import { CharacterEventType } from "../../progression/character/CharacterTypes";
-import { ItemProxy } from "../../progression/item/ItemProxy";
-import { itemRows, startProxies, useTables, type Started } from "../../progression/item/testKit";
-import { QuestProxy } from "../../progression/quest/QuestProxy";
-import { UserProxy } from "../../progression/user/UserProxy";
+import { CharacterProxy } from "../character/CharacterProxy";
+import { CharacterEventType } from "../character/CharacterTypes";
+import { ItemProxy } from "../item/ItemProxy";
+import { itemRows, startProxies, useTables, type Started } from "../item/testKit";
+import { QuestProxy } from "../quest/QuestProxy";
+import { UserProxy } from "../user/UserProxy";
 import { boot, type Harness } from "../../test/harness";
 import { PKProxy } from "../pk/PKProxy";
 import { GuideGroupType as G } from "./GuideGroupType";
 import { GuideProxy } from "./GuideProxy";
+// The shipped handles, as start-up registers them.
+import "../../home/guide/guideHandles";
 
 const CONTENT = 1;
 const WINDOW = 2;

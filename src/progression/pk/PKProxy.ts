@@ -9,12 +9,12 @@ import { proxyClass } from "../../framework/data/proxyClass";
 import { ListenerManager } from "../../framework/event/ListenerManager";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import { LanguageType } from "../../framework/language/LanguageType";
-import { CharacterProxy } from "../../progression/character/CharacterProxy";
-import { ItemProxy } from "../../progression/item/ItemProxy";
-import { QuestProxy } from "../../progression/quest/QuestProxy";
-import { QuestContentType } from "../../progression/quest/QuestType";
-import { RedPointProxy } from "../../progression/redpoint/RedPointProxy";
-import { RedPointType } from "../../progression/redpoint/RedPointType";
+import { CharacterProxy } from "../character/CharacterProxy";
+import { ItemProxy } from "../item/ItemProxy";
+import { QuestProxy } from "../quest/QuestProxy";
+import { QuestContentType } from "../quest/QuestType";
+import { RedPointProxy } from "../redpoint/RedPointProxy";
+import { RedPointType } from "../redpoint/RedPointType";
 import { PKEventType, PKModel } from "./PKModel";
 import { PKPlayerModel, type PKLineUp } from "./PKPlayerModel";
 

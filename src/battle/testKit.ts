@@ -1,8 +1,8 @@
-// Boots the home-side screens headless for tests: the start scene with its view manager, the
+// Boots the battle and home screens headless for tests: the start scene with its view manager, the
 // shipped config tables, a fresh record handed to the proxies, and a recording platform.
 import { readFileSync } from "node:fs";
 import { vi } from "vitest";
-import { LevelProxy } from "../battle/level/LevelProxy";
+import { LevelProxy } from "./level/LevelProxy";
 import type { CfgIndexFile } from "../framework/config/CfgIndex";
 import { CfgManager } from "../framework/config/CfgManager";
 import type { ProxyClass } from "../framework/data/BaseProxy";
@@ -22,8 +22,8 @@ import { RedPointProxy } from "../progression/redpoint/RedPointProxy";
 import { RemoteProxy } from "../progression/remote/RemoteProxy";
 import { UserProxy } from "../progression/user/UserProxy";
 import { boot, type Harness } from "../test/harness";
-import { GuideProxy } from "./guide/GuideProxy";
-import { PKProxy } from "./pk/PKProxy";
+import { GuideProxy } from "../progression/guide/GuideProxy";
+import { PKProxy } from "../progression/pk/PKProxy";
 
 const SHIPPED = JSON.parse(readFileSync(new URL("../../assets/configBundle/index.json", import.meta.url), "utf8")) as CfgIndexFile;
 const PROXIES: ProxyClass[] = [QuestProxy, UserProxy, RedPointProxy, RemoteProxy, ItemProxy, CharacterProxy, LevelProxy, PKProxy];

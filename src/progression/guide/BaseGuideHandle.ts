@@ -5,7 +5,7 @@ export class BaseGuideHandle {
 
 export type GuideHandleClass = new () => BaseGuideHandle;
 
-/** Handle classes by the name the Guide table's `handle` column gives. */
+/** Handle classes by the name the Guide table's `handle` column gives; the home screen's handles enter as start-up loads them. */
 export const guideHandleMap = new Map<string, GuideHandleClass>();
 
 /** Enters a handle class under its name when its module loads. */
