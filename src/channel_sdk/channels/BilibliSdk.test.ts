@@ -38,12 +38,12 @@ describe("Bilibili adapter end to end", () => {
     run.adapter.showVideo({}, (p) => phases.push(p));
     await run.advance(2000, 100);
     expect(phases).toEqual(["videoPlayFinish"]);
-    // Interstitial requests are served by the video, and its caller hears nothing.
+    // Interstitial requests are served by the video, whose end answers them as a close.
     const inters: string[] = [];
     run.adapter.showInters({}, (p) => inters.push(p));
     await run.advance(2000, 100);
     expect(host.liveAd("video")!.showCount).toBe(2);
-    expect(inters).toEqual([]);
+    expect(inters).toEqual(["intersClose"]);
   });
 
   it("without a video weight every interstitial request answers intersNotLoad", async () => {

@@ -173,7 +173,8 @@ describe("Huawei adapter: interstitials and in/out", () => {
     run.adapter.showInters({}, (p) => answers.push(p));
     host.liveAd("interstitial")!.viewerClose();
     await run.advance(200);
-    expect(answers).toEqual(["intersClose"]);
+    // The second request, made while the first showed, is refused at once.
+    expect(answers).toEqual(["intersShowFail", "intersClose"]);
     expect(run.adapter.isShowingInters).toBe(false);
     expect(host.called("createBannerAd").length).toBeGreaterThanOrEqual(2);
     host.script.ads.interstitial.load = "fail";
@@ -181,6 +182,7 @@ describe("Huawei adapter: interstitials and in/out", () => {
     run.adapter.showInters({}, (p) => answers.push(p));
     await run.advance(200);
     expect(run.adapter.isShowingInters).toBe(false);
+    expect(answers.at(-1)).toBe("intersShowFail");
     expect(host.called("createInterstitialAd")).toHaveLength(1);
   });
 

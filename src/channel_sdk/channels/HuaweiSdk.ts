@@ -491,7 +491,10 @@ export class HuaweiSdk extends ChannelPay {
 
   /** One interstitial at a time: the request waits for `ad`'s next load, or for the object `create` makes. */
   private startInters(cb: PhaseCallback | null, ad: any, create: () => void): void {
-    if (this.isShowingInters) return;
+    if (this.isShowingInters) {
+      this.xLog("an interstitial is under way: this one is not shown");
+      return answer(cb, "intersShowFail", this.tag);
+    }
     this.isShowingInters = true;
     this.intersAwaitingLoad = true;
     this.intersFor = cb;
@@ -512,9 +515,11 @@ export class HuaweiSdk extends ChannelPay {
 
   /** An interstitial that cannot show: the next one may start, and a banner taken down comes back. */
   private intersNotShown(): void {
+    const waiting = this.intersFor;
     this.isShowingInters = false;
     this.intersAwaitingLoad = false;
     this.intersFor = null;
+    answer(waiting, "intersShowFail", this.tag);
     this.bannerBackAfterInters();
   }
 

@@ -120,7 +120,7 @@ describe("interstitial kind", () => {
   it("screens with only a video weight serve interstitial requests with videos", async () => {
     adapter((c) => { c.screens = { status: true, videoRate: 100 }; });
     const r = await request();
-    expect(r).toEqual({ phases: [], shown: "video" }); // the game's callback hears nothing of the video
+    expect(r).toEqual({ phases: ["intersClose"], shown: "video" }); // the video's end answers the request as a close
     expect(a.timestamp_last_hide_inters).toBeGreaterThan(0); // its end counts as a close
   });
 
@@ -134,17 +134,17 @@ describe("interstitial kind", () => {
     expect(got).toEqual(expected);
   });
 
-  it("a video pop-up with no usable video shows nothing, yet its answer starts the interval time", async () => {
+  it("a video pop-up with no usable video shows nothing and answers so, yet its answer starts the interval time", async () => {
     adapter((c) => { c.screen = { status: true, popupIndex: 1, popupType: "VIDEO", intervalSeconds: 60 }; c.ad.video = false; });
     const r = await request(1000);
-    expect(r).toEqual({ phases: [], shown: null });
+    expect(r).toEqual({ phases: ["intersNotLoad"], shown: null });
     expect((await request(1000)).phases).toEqual(["intersShowFail"]);
   });
 
   it("the system interstitial's own limits: 10 s after a close, five a run", async () => {
     adapter((c) => { c.ad.video = false; });
     expect((await request(9000)).shown).toBe("inters"); // closes at 1 s; the next request comes 8 s later
-    expect(await request(4000)).toEqual({ phases: [], shown: null }); // passes the gate, shown nothing, answered nothing
+    expect(await request(4000)).toEqual({ phases: ["intersShowFail"], shown: null }); // passes the gate, refused by the ad's own wait
     for (let i = 0; i < 4; i++) expect((await request()).shown).toBe("inters");
     expect(a.num_system_inters_now_show).toBe(5);
     expect(a.getIntersFlag()).toBe(false);

@@ -172,7 +172,8 @@ describe("OPPO adapter: interstitials and the float banner", () => {
     expect(template()[0].shown).toBe(shows === "template");
     expect(floats()[0].shown).toBe(shows === "template");
     expect(host.adsOf("video").some((a) => a.shown)).toBe(shows === "video");
-    expect(phases).toEqual([]);
+    // Nothing to show is answered at once; a shown ad answers at its close.
+    expect(phases).toEqual(shows === "nothing" ? ["intersNotLoad"] : []);
   });
 
   it("timed ads go on with no maximum; a moment with an interstitial on screen is lost", async () => {

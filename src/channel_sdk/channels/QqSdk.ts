@@ -121,10 +121,15 @@ export class QqSdk extends ChannelPay {
   getIntersFlag(): boolean { return this.load_success_system_inters; }
 
   showSystemInters(cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
-    if (!this.systemIntersAd || !this.load_success_system_inters) return;
+    if (!this.systemIntersAd || !this.load_success_system_inters) return answer(cb, "intersNotLoad", this.tag);
     this.xLog("showSystemInters");
     this.intersFor = cb;
-    Promise.resolve(this.systemIntersAd.show?.()).catch((e: unknown) => this.xLog("showSystemInters fail", e));
+    Promise.resolve(this.systemIntersAd.show?.()).catch((e: unknown) => {
+      this.xLog("showSystemInters fail", e);
+      if (this.intersFor !== cb) return;
+      this.intersFor = null;
+      answer(cb, "intersShowFail", this.tag);
+    });
   }
 
   protected override showIntersFor(cb: PhaseCallback | null): void {

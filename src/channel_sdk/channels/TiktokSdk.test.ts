@@ -150,13 +150,13 @@ describe("Douyin ads", () => {
     expect(run.adapter.getIntersFlag()).toBe(true);
   });
 
-  it("a failed interstitial show answers nothing and leaves it loaded", async () => {
+  it("a failed interstitial show answers intersShowFail and leaves it loaded", async () => {
     await started();
     host.liveAd("interstitial")!.script.show = "fail";
     const phases: string[] = [];
     run.adapter.showInters({}, (p) => phases.push(p));
     await run.advance(1500, 100);
-    expect(phases).toEqual([]);
+    expect(phases).toEqual(["intersShowFail"]);
     expect(run.adapter.hasShowInters).toBe(false);
     expect(run.adapter.getIntersFlag()).toBe(true);
   });

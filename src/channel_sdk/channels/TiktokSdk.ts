@@ -228,7 +228,7 @@ export class TiktokSdk extends ChannelPay {
     const ad = this.systemIntersAd;
     if (!ad) {
       this.hasShowInters = false;
-      return;
+      return answer(cb, "intersNotLoad", this.tag);
     }
     this.xLog("showSystemInters");
     this.intersFor = cb;
@@ -241,7 +241,9 @@ export class TiktokSdk extends ChannelPay {
       (err: unknown) => {
         this.xLog("#####系统插屏广告展示失败#####", err);
         this.hasShowInters = false;
-        if (this.intersFor === cb) this.intersFor = null;
+        if (this.intersFor !== cb) return;
+        this.intersFor = null;
+        answer(cb, "intersShowFail", this.tag);
       },
     );
   }

@@ -213,7 +213,11 @@ export class VivoSdk extends QuickGameSdk {
   /** No per-run cap and no wait of its own after a close: only the gate's interval holds it back. */
   override showSystemInters(cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
     const ad = this.systemIntersAd;
-    if (!ad || !this.load_success_system_inters || this.isShowSystemInters) return;
+    if (!ad || !this.load_success_system_inters) return answer(cb, "intersNotLoad", this.tag);
+    if (this.isShowSystemInters) {
+      this.xLog("an interstitial is on screen: this one is not shown");
+      return answer(cb, "intersShowFail", this.tag);
+    }
     this.xLog("showSystemInters");
     this.isShowSystemInters = true;
     this.intersFor = cb;

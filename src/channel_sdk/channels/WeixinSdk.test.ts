@@ -277,6 +277,27 @@ describe("WeChat ads", () => {
     expect(inters.showCount).toBe(1);
   });
 
+  it("in/out ads answer no request: one refused by the interstitial's own wait is silent, one shown tells the stored callback its close", async () => {
+    const inout = { screenRate: 100, screenTemplateRate: 0, screenNativeRate: 0, videoRate: 0, beginQty: 0, intervalQty: 0, intervalSeconds: 0 };
+    await started({ adConfig: sevenKinds({ frontBackgroundSwitch: inout }) });
+    const heard: string[] = [];
+    run.adapter.showIntersAdByType("inters", (p) => heard.push(p));
+    await run.advance(200);
+    host.liveAd("interstitial")!.viewerClose();
+    await run.advance(200);
+    expect(heard).toEqual(["intersClose"]);
+    run.adapter.showIntersPhasesCallback = (p) => heard.push(p);
+    host.emitShow();
+    await run.advance(200);
+    expect(heard).toEqual(["intersClose"]);
+    await run.advance(70_000, 1000);
+    host.emitShow();
+    await run.advance(200);
+    host.liveAd("interstitial")!.viewerClose();
+    await run.advance(200);
+    expect(heard).toEqual(["intersClose", "intersClose"]);
+  });
+
   it("the more grid shows without answering; vibration by kind", async () => {
     await started();
     const cb = vi.fn();

@@ -292,13 +292,24 @@ export class ChannelAds extends ChannelFrame {
     }, ms);
   }
 
-  /** Shows the system interstitial for a request whose callback hears its close or failure. */
+  /**
+   * Shows the system interstitial for a request whose callback hears its close or failure. A
+   * request its own limits refuse hears the failure too, so no caller waits for an ad that never comes.
+   */
   showSystemInters(cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
-    if (!this.systemIntersAd || !this.load_success_system_inters) return;
+    if (!this.systemIntersAd || !this.load_success_system_inters) return answer(cb, "intersNotLoad", this.tag);
     // One on screen already: a second show would take over the close its caller waits for.
-    if (this.intersShowing) return this.xLog("an interstitial is on screen: this one is not shown");
-    if ((Clock.now() - this.timestamp_last_hide_inters) / 1000 < this.time_system_inters_show_interval) return;
-    if (this.num_system_inters_now_show >= this.num_system_inters_max_show) return;
+    const refusal = this.intersShowing
+      ? "an interstitial is on screen: this one is not shown"
+      : (Clock.now() - this.timestamp_last_hide_inters) / 1000 < this.time_system_inters_show_interval
+        ? `system interstitial: less than ${this.time_system_inters_show_interval} s since the last close`
+        : this.num_system_inters_now_show >= this.num_system_inters_max_show
+          ? `system interstitial: all ${this.num_system_inters_max_show} of this run shown`
+          : "";
+    if (refusal) {
+      this.xLog(refusal);
+      return answer(cb, "intersShowFail", this.tag);
+    }
     this.num_system_inters_now_show++;
     this.xLog("showSystemInters:" + this.num_system_inters_now_show);
     const ad = this.systemIntersAd;
@@ -438,10 +449,13 @@ export class ChannelAds extends ChannelFrame {
     if (kind === "inters") return this.showSystemInters(cb);
     if (kind === "video") {
       // A video in place of an interstitial: its end counts as the interstitial's close.
-      this.showVideo({}, () => {
+      return this.showVideo({}, (phase) => {
         this.timestamp_last_hide_inters = Clock.now();
+        answer(cb, phase === "videoNotLoad" ? "intersNotLoad" : "intersClose", this.tag);
       });
     }
+    // Nothing is ready any more (the ads changed during a delayed show).
+    if (!kind) answer(cb, "intersNotLoad", this.tag);
   }
 
   // ---- timed ads ----
@@ -498,7 +512,12 @@ export class ChannelAds extends ChannelFrame {
   doInout(): void {
     if (!this.switch_inout || !this.inoutCountsReached()) return;
     this.xLog("show inters by inout");
-    this.showIntersAdByType(this.getShowInterTypeByInoutSetting(), this.showIntersPhasesCallback);
+    // No request of the game: the stored callback hears the close of an interstitial that shows, nothing else.
+    const kind = this.getShowInterTypeByInoutSetting();
+    const stored = kind === "video" ? null : this.showIntersPhasesCallback;
+    this.showIntersAdByType(kind, stored && ((phase, res) => {
+      if (phase === "intersClose") stored(phase, res);
+    }));
   }
 
   /** Counts this return to the foreground: true when the start count, the interval time and the interval count all allow an ad. */
