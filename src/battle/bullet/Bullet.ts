@@ -99,6 +99,8 @@ export class Bullet extends cObject {
     this.node.setPosition(0, 0, 0);
     if (this.body) cCollider.inst.remove(this.body);
     this.onEndCallback = null;
+    this.followTarget = null;
+    this.followActor = null;
     if (this.spine) this.spine.timeScale = 1;
   }
 

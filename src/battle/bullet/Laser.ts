@@ -35,8 +35,6 @@ export class Laser extends Bullet {
 
   reset(): void {
     super.reset();
-    this.followTarget = null;
-    this.followActor = null;
     const s = this.loadScale;
     this.node.setScale(s.x, s.y, s.z);
   }

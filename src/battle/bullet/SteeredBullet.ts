@@ -33,8 +33,6 @@ export abstract class SteeredBullet extends Bullet {
 
   reset(): void {
     super.reset();
-    this.followTarget = null;
-    this.followActor = null;
     this.targetWorldPos = null;
     this.node.angle = 0;
   }
