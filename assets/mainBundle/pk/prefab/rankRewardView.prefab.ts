@@ -15,7 +15,7 @@ import { ViewAnimationType, ViewLayer } from "../../../../src/framework/view/Vie
 import { RankRewardItem } from "../../../../src/home/pk/RankRewardItem";
 import { RankRewardListViewItem, REWARDS_PER_PAGE } from "../../../../src/home/pk/RankRewardListViewItem";
 import RankRewardView from "../../../../src/home/pk/RankRewardView";
-import { popupPanel, TEXT_OUTLINE } from "../../shop/prefabs/shopLook";
+import { pageArrows, popupPanel, TEXT_OUTLINE } from "../../shop/prefabs/shopLook";
 import { rankStarPrefab, starCount, starRow } from "./rankInfo.prefab";
 
 const CELL: Pair = [180, 380];
@@ -82,8 +82,7 @@ function rewardList(): Node {
 
 export default (): Node => {
   const list = rewardList();
-  const prev = button("prePageBtn", { sprite: "common/image/arrow", size: [72, 72], pos: [-560, -20], scale: [-1, 1], click: click("RankRewardView", "onPrePageBtnClick") });
-  const next = button("nextPageBtn", { sprite: "common/image/arrow", size: [72, 72], pos: [560, -20], click: click("RankRewardView", "onNextPageBtnClick") });
+  const [prev, next] = pageArrows(click("RankRewardView", "onPrePageBtnClick"), click("RankRewardView", "onNextPageBtnClick"), 72, 560, -20);
   const panel = popupPanel([1180, 600], "RANK REWARD", click("RankRewardView", "onCloseBtnClick"), [list, prev, next], { ribbon: "common/image/title_orange" });
   const root = node("rankRewardView", { size: FULL, widget: "full", block: true, children: [panel] });
   setup(root, RankRewardView, {

@@ -57,6 +57,16 @@ export function row(name: string, children: Node[], gap: number, pos: Pair = [0,
   return n;
 }
 
+/**
+ * The back and forward arrows of a paged list, `x` either side of the centre at height `y`: the
+ * back one is the arrow mirrored. Answers [back, forward], named "prePageBtn" and "nextPageBtn".
+ */
+export function pageArrows(back: EventHandler, forward: EventHandler, size: number, x: number, y: number): [Node, Node] {
+  const arrow = (name: string, sign: number, click: EventHandler) =>
+    button(name, { sprite: "common/image/arrow", size: [size, size], pos: [sign * x, y], scale: sign < 0 ? [-1, 1] : undefined, click });
+  return [arrow("prePageBtn", -1, back), arrow("nextPageBtn", 1, forward)];
+}
+
 /** A red badge dot, hidden until its red point lights it. */
 export function badge(name = "redPoint", pos: Pair = [0, 0]): Node {
   return sprite(name, "common/image/red_dot", { size: [30, 30], pos, active: false });

@@ -16,7 +16,7 @@ import { ListViewItemSelectedMode } from "../../../../../src/framework/list/List
 import { ListViewSelectedMode, ListViewSlideMode } from "../../../../../src/framework/list/ListViewTypes";
 import { button, click, FULL, label, node, prefab, setup, skeleton, sprite, type Pair } from "../../../../../src/framework/prefab/PrefabBuilder";
 import { ViewAnimationType, ViewLayer } from "../../../../../src/framework/view/ViewLayer";
-import { badge, GOLD_TEXT, TEXT_OUTLINE } from "../../../shop/prefabs/shopLook";
+import { badge, GOLD_TEXT, pageArrows, TEXT_OUTLINE } from "../../../shop/prefabs/shopLook";
 import { disc } from "./battleLook";
 
 const VIEW = "LevelSelectView";
@@ -99,8 +99,7 @@ export default (): Node => {
     children: [label("titleLabel", "LEVEL", { size: [360, 60], pos: [0, 6], fontSize: 42, bold: true, color: "#ffffff", outline: [TEXT_OUTLINE, 4], languageKey: "LEVEL" })],
   });
   const list = levelList();
-  const prev = button("prePageBtn", { sprite: "common/image/arrow", size: [80, 80], pos: [-590, 30], scale: [-1, 1], click: click(VIEW, "onPageLeftBtnClick") });
-  const next = button("nextPageBtn", { sprite: "common/image/arrow", size: [80, 80], pos: [590, 30], click: click(VIEW, "onPageRightBtnClick") });
+  const [prev, next] = pageArrows(click(VIEW, "onPageLeftBtnClick"), click(VIEW, "onPageRightBtnClick"), 80, 590, 30);
 
   // Turning rays behind the chest while a reward waits; the rig's own box stays hidden behind the chest.
   const glow = skeleton("rewardSpine", "ui/level_reward", { size: [160, 160], scale: 1.4, animation: "animation", loop: true, active: false });
