@@ -4,7 +4,6 @@ import { LevelProxy } from "../battle/level/LevelProxy";
 import type { ProxyClass } from "../framework/data/BaseProxy";
 import { PlayerData } from "../framework/data/PlayerData";
 import { LevelModel } from "../framework/data/model/LevelModel";
-import { DevPanel } from "../framework/demo/DevPanel";
 import { buttonRow, panelRoot, panelTitle, statusLabel, underViews } from "../framework/demo/devSceneKit";
 import { LanguageManager } from "../framework/language/LanguageManager";
 import { LanguageType } from "../framework/language/LanguageType";
@@ -20,7 +19,7 @@ import { RedPointProxy } from "../progression/redpoint/RedPointProxy";
 import { RemoteProxy } from "../progression/remote/RemoteProxy";
 import { ShopProxy } from "../progression/shop/ShopProxy";
 import { UserProxy } from "../progression/user/UserProxy";
-import { resetProxies, startOnMemoryRecord } from "../progression/demo/demoStart";
+import { MemoryRecordPanel } from "../progression/demo/MemoryRecordPanel";
 import { GuideProxy } from "../progression/guide/GuideProxy";
 import { PKProxy } from "../progression/pk/PKProxy";
 
@@ -29,52 +28,44 @@ const PROXIES: ProxyClass[] = [QuestProxy, UserProxy, RedPointProxy, RemoteProxy
 /** Levels won so far by the demo's player; the map opens on the next one. */
 const LEVELS_WON = 6;
 
-/** A player a few days in: six levels won with stars, some PK matches, a free draw left. */
-function demoRecord(): PlayerData {
-  const record = new PlayerData();
-  record.level = 8;
-  record.loginCount = 2;
-  record.lotteryFreeCount = 1;
-  record.themelotteryFreeCount = 1;
-  record.lotteryCount = 23;
-  record.themeLotteryCount = 61;
-  record.nickName = "Rex Rider";
-  record.rankLevel = 2;
-  record.rankStar = 2;
-  record.pkTimes = 9;
-  record.pkWinTimes = 6;
-  record.rankRewardClaimedList = [1];
-  record.levelRewradProgress = 2;
-  record.completedGuideGourpIdList = [100, 300, 400, 1000, 2000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000];
-  record.levelModelList = Array.from({ length: LEVELS_WON + 1 }, (_, i) =>
-    Object.assign(new LevelModel(), { id: i + 1, stars: i < LEVELS_WON ? 3 - (i % 2) : 0 }));
-  return record;
-}
-
 /**
  * Developer scene (?scene=meta): the start scene with an in-memory player and a panel that opens
  * the lottery, the mystery box and video reward dialogs, the level map, the guide character pick,
  * PK mode and the rank rewards.
  */
 @ccclass("MetaScreensDemo")
-export class MetaScreensDemo extends DevPanel {
-  async start(): Promise<void> {
-    if (!(await this.loadServices())) {
-      console.error("MetaScreensDemo: config tables did not load");
-      return;
-    }
-    const record = demoRecord();
-    await startOnMemoryRecord(record, PROXIES);
+export class MetaScreensDemo extends MemoryRecordPanel {
+  protected readonly sceneName = "MetaScreensDemo";
+  protected readonly proxies = PROXIES;
+
+  /** A player a few days in: six levels won with stars, some PK matches, a free draw left. */
+  protected demoRecord(): PlayerData {
+    const record = new PlayerData();
+    record.level = 8;
+    record.loginCount = 2;
+    record.lotteryFreeCount = 1;
+    record.themelotteryFreeCount = 1;
+    record.lotteryCount = 23;
+    record.themeLotteryCount = 61;
+    record.nickName = "Rex Rider";
+    record.rankLevel = 2;
+    record.rankStar = 2;
+    record.pkTimes = 9;
+    record.pkWinTimes = 6;
+    record.rankRewardClaimedList = [1];
+    record.levelRewradProgress = 2;
+    record.completedGuideGourpIdList = [100, 300, 400, 1000, 2000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000];
+    record.levelModelList = Array.from({ length: LEVELS_WON + 1 }, (_, i) =>
+      Object.assign(new LevelModel(), { id: i + 1, stars: i < LEVELS_WON ? 3 - (i % 2) : 0 }));
+    return record;
+  }
+
+  protected fill(record: PlayerData): void {
     ItemProxy.getItem(ItemId.Diamond, 1200);
     ItemProxy.getItem(ItemId.Gold, 5000);
     ItemProxy.getItem(ItemId.CouponCommon, 1);
     ItemProxy.getItem(ItemId.MysteryBox, 2);
     record.lastOpenMysteryBoxTime = 0;
-    this.reveal();
-  }
-
-  onDestroy(): void {
-    resetProxies(PROXIES);
   }
 
   onLotteryClick(): void {

@@ -3,7 +3,6 @@ import { ccclass } from "../../engine/registry/decorators";
 import type { ProxyClass } from "../../framework/data/BaseProxy";
 import { PlayerData } from "../../framework/data/PlayerData";
 import { CharacterModel } from "../../framework/data/model/CharacterModel";
-import { DevPanel } from "../../framework/demo/DevPanel";
 import { buttonRow, panelRoot, panelTitle, underViews } from "../../framework/demo/devSceneKit";
 import { sprite } from "../../framework/prefab/PrefabBuilder";
 import { createStartScene } from "../../framework/scene/createStartScene";
@@ -18,49 +17,45 @@ import { QuestContentType } from "../quest/QuestType";
 import { RedPointProxy } from "../redpoint/RedPointProxy";
 import { ShopProxy } from "../shop/ShopProxy";
 import { UserProxy } from "../user/UserProxy";
-import { resetProxies, startOnMemoryRecord } from "../demo/demoStart";
+import { MemoryRecordPanel } from "../demo/MemoryRecordPanel";
 
 /** The proxies these screens read, in their start order. */
 const PROXIES: ProxyClass[] = [QuestProxy, UserProxy, RedPointProxy, ItemProxy, CharacterProxy, ShopProxy];
-
-/** A player a few days in: level 12 with some rewards taken, a starred dino with a duplicate, quests under way. */
-function demoRecord(): PlayerData {
-  const record = new PlayerData();
-  record.level = 12;
-  record.exp = 120;
-  record.loginCount = 2;
-  record.loginCountToday = 1;
-  record.todoyGainGesilaCount = 1;
-  record.levelSpeical1VideoCount = 3;
-  record.characterModelList = [Object.assign(new CharacterModel(), { characterId: 1001, level: 80, star: 6 })];
-  return record;
-}
 
 /**
  * Developer scene (?scene=progress): the start scene with an in-memory player and a panel that
  * opens the character dialogs, the level pass and the seven-day quests.
  */
 @ccclass("ProgressScreensDemo")
-export class ProgressScreensDemo extends DevPanel {
-  async start(): Promise<void> {
-    if (!(await this.loadServices())) {
-      console.error("ProgressScreensDemo: config tables did not load");
-      return;
-    }
-    const record = demoRecord();
-    await startOnMemoryRecord(record, PROXIES);
+export class ProgressScreensDemo extends MemoryRecordPanel {
+  protected readonly sceneName = "ProgressScreensDemo";
+  protected readonly proxies = PROXIES;
+
+  /** A player a few days in: level 12 with some rewards taken, a starred dino with a duplicate, quests under way. */
+  protected demoRecord(): PlayerData {
+    const record = new PlayerData();
+    record.level = 12;
+    record.exp = 120;
+    record.loginCount = 2;
+    record.loginCountToday = 1;
+    record.todoyGainGesilaCount = 1;
+    record.levelSpeical1VideoCount = 3;
+    record.characterModelList = [Object.assign(new CharacterModel(), { characterId: 1001, level: 80, star: 6 })];
+    return record;
+  }
+
+  protected fill(): void {
     for (let l = 1; l <= 4; l++) UserProxy.userLevelRewardModelMap.get(l)!.isClaimCommon = true;
     ItemProxy.getItem(ItemId.Diamond, 1500);
     ItemProxy.getItem(ItemId.Gold, 6000);
     ItemProxy.getItem(1001, 1);
     ItemProxy.getItem(ItemId.SevenDayQuestExp, 320);
     QuestProxy.updateQuestProgress(QuestContentType.KillEnemy, 12);
-    await ViewManager.closeView(ViewType.LoadView);
-    this.ready = true;
   }
 
-  onDestroy(): void {
-    resetProxies(PROXIES);
+  protected async show(): Promise<void> {
+    await ViewManager.closeView(ViewType.LoadView);
+    this.ready = true;
   }
 
   onTryClick(): void {
