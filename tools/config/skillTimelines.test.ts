@@ -13,9 +13,13 @@ import { boot, type Harness } from "../../src/test/harness";
 
 // The timelines are data that nothing checks while a battle runs: a skill name without a
 // timeline, a node path that names nothing or an animation shorter than its follow-up window
-// would only show as a mecha that freezes or never hits. This checks every character prefab.
+// would only show as a mecha that freezes or never hits. This checks every character prefab and
+// every boss dinosaur.
 
-const prefabs = import.meta.glob<{ default: () => Node }>("../../assets/mainBundle/level/character/*.prefab.ts");
+const prefabs = import.meta.glob<{ default: () => Node }>([
+  "../../assets/mainBundle/level/character/*.prefab.ts",
+  "../../assets/mainBundle/level/monster/monster_{23,24,25,26,27,28,29}.prefab.ts",
+]);
 const STARTED = ["singleAttack_1", "fireAttack", "ultimateAttack"];
 
 let h: Harness;
@@ -76,7 +80,7 @@ async function problems(file: string): Promise<string[]> {
 
 describe("skill timelines of the character prefabs", () => {
   it("cover every Character row's prefab", () => {
-    const files = new Set(Object.keys(prefabs).map((f) => `level/character/${f.split("/").pop()!.replace(".prefab.ts", "")}`));
+    const files = new Set(Object.keys(prefabs).map((f) => f.replace("../../assets/mainBundle/", "").replace(".prefab.ts", "")));
     const rows = CfgManager.getCfgList<CharacterCfg>(CfgConstant.Character);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.map((r) => r.prefabPath).filter((p) => !files.has(p))).toEqual([]);
@@ -86,9 +90,9 @@ describe("skill timelines of the character prefabs", () => {
     expect(await problems(file)).toEqual([]);
   });
 
-  it("every timeline folder belongs to a prefab or a boss mecha", () => {
+  it("every timeline folder belongs to a prefab", () => {
     const folders = readdirSync(new URL("../../assets/mainBundle/level/skill", import.meta.url));
     const known = new Set(Object.keys(prefabs).map((f) => f.split("/").pop()!.replace(".prefab.ts", "")));
-    expect(folders.filter((f) => !known.has(f) && !/^monster_2[3-9]$/.test(f))).toEqual([]);
+    expect(folders.filter((f) => !known.has(f))).toEqual([]);
   });
 });

@@ -32,22 +32,6 @@ export function aiClass(name: string) {
   };
 }
 
-/**
- * Registers, under each name, a brain of class `base` whose fields start at that name's values:
- * the monsters that differ only in tuning are rows of a table, not classes of their own.
- */
-export function registerTuned<T extends ActorAIBase>(base: new () => T, tunings: Readonly<Record<string, Partial<T>>>): void {
-  const Base = base as AIClass;
-  for (const [name, tuning] of Object.entries(tunings)) {
-    aiClassMap.set(name, class extends Base {
-      constructor() {
-        super();
-        Object.assign(this, tuning);
-      }
-    });
-  }
-}
-
 /** An actor counts only while its component and node stand. */
 export function actorStands(actor: Actor | null | undefined): actor is Actor {
   return !!actor && actor.isValid && !!actor.node?.isValid;

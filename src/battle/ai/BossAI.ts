@@ -5,7 +5,7 @@ import { LevelManager } from "../level/LevelManager";
 import { LevelType } from "../level/LevelType";
 import { DinosaurAttackHandle } from "../skill/DinosaurAttackHandle";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
-import { actorStands, registerTuned, type AIParams } from "./ActorAIBase";
+import { actorStands, aiClass, type AIParams } from "./ActorAIBase";
 import { PlayerAI, PlayerAIState } from "./PlayerAI";
 
 /** Bullets a boss's gun gets at creation, magazine filled at once. */
@@ -59,12 +59,37 @@ export class BossAI extends PlayerAI {
 }
 
 // Each boss is armed from its own Character row.
-registerTuned(BossAI, {
-  Monster23AI: { characterId: 1001 },
-  Monster24AI: { characterId: 1002 },
-  Monster25AI: { characterId: 1003 },
-  Monster26AI: { characterId: 1004 },
-  Monster27AI: { characterId: 1005 },
-  Monster28AI: { characterId: 1006 },
-  Monster29AI: { characterId: 1007 },
-});
+@aiClass("Monster23AI")
+export class Monster23AI extends BossAI {
+  characterId = 1001;
+}
+
+@aiClass("Monster24AI")
+export class Monster24AI extends BossAI {
+  characterId = 1002;
+}
+
+@aiClass("Monster25AI")
+export class Monster25AI extends BossAI {
+  characterId = 1003;
+}
+
+@aiClass("Monster26AI")
+export class Monster26AI extends BossAI {
+  characterId = 1004;
+}
+
+@aiClass("Monster27AI")
+export class Monster27AI extends BossAI {
+  characterId = 1005;
+}
+
+@aiClass("Monster28AI")
+export class Monster28AI extends BossAI {
+  characterId = 1006;
+}
+
+@aiClass("Monster29AI")
+export class Monster29AI extends BossAI {
+  characterId = 1007;
+}

@@ -2,7 +2,7 @@ import { Vec2 } from "../../engine/core/math";
 import { PhysicsSystem2D, RayCastType } from "../../engine/physics/PhysicsSystem2D";
 import { Clock } from "../../engine/time/Clock";
 import { ActorState } from "../actor/ActorTypes";
-import { registerTuned } from "./ActorAIBase";
+import { aiClass } from "./ActorAIBase";
 import { MonsterAIState } from "./MonsterAIState";
 import { isFalling, MonsterBaseAI, patrolStep } from "./MonsterBaseAI";
 
@@ -75,10 +75,29 @@ export class FlyMonsterAI extends MonsterBaseAI {
   }
 }
 
+@aiClass("Monster15AI")
+export class Monster15AI extends FlyMonsterAI {
+  attackDistance = 600;
+  singleAttackInterval = 4;
+}
+
+@aiClass("Monster16AI")
+export class Monster16AI extends Monster15AI {
+  singleAttackInterval = 3;
+}
+
 // Monster17AI and Monster21AI count their interval only while they wait in reach.
-registerTuned(FlyMonsterAI, {
-  Monster15AI: { attackDistance: 600, singleAttackInterval: 4 },
-  Monster16AI: { attackDistance: 600, singleAttackInterval: 3 },
-  Monster17AI: { attackDistance: 500, singleAttackInterval: 2, followCountsAttackTimer: false },
-  Monster21AI: { attackDistance: 500, singleAttackInterval: 3, actorFlyHeight: 200, followCountsAttackTimer: false },
-});
+@aiClass("Monster17AI")
+export class Monster17AI extends FlyMonsterAI {
+  attackDistance = 500;
+  singleAttackInterval = 2;
+  followCountsAttackTimer = false;
+}
+
+@aiClass("Monster21AI")
+export class Monster21AI extends FlyMonsterAI {
+  attackDistance = 500;
+  singleAttackInterval = 3;
+  actorFlyHeight = 200;
+  followCountsAttackTimer = false;
+}

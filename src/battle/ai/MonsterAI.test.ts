@@ -9,14 +9,14 @@ import { AttackData } from "../actor/AttackData";
 import { CharacterActor } from "../actor/CharacterActor";
 import { cCollider } from "../collision/cCollider";
 import { CharacterControllerMoveDirection as Dir } from "../controller/CharacterControllerTypes";
-import { ActorAIBase, aiClass, aiClassMap } from "./ActorAIBase";
+import { ActorAIBase, aiClass, aiClassMap, type AIClass } from "./ActorAIBase";
 import { ActorAIManager } from "./ActorAIManager";
 import { BossAI } from "./BossAI";
 import { bootAI, body, dummy, FakeMonsterHandle, ground, type AIRig } from "./aiTestKit";
-import "./index";
+import * as ais from "./index";
 import { MonsterAttackType, MonsterBaseAttackHandle } from "../skill/MonsterBaseAttackHandle";
 import { MonsterAIState } from "./MonsterAIState";
-import type { MonsterBaseAI } from "./MonsterBaseAI";
+import { MonsterBaseAI } from "./MonsterBaseAI";
 import type { NPCAI } from "./NPCAI";
 
 let rig: AIRig;
@@ -113,6 +113,19 @@ describe("variants", () => {
       expect(ai.attackNeedSameHeight).toBe(sameHeight > 0);
       if (sameHeight) expect(ai.attackNeedSameHeightValue).toBe(sameHeight);
     }
+  });
+});
+
+describe("named classes", () => {
+  it("every monster brain is the exported class of its name, registered under it", () => {
+    const names = Object.keys(ais).filter((k) => /^Monster\d+AI$/.test(k));
+    expect(names.sort()).toEqual([1, 2, ...Array.from({ length: 13 }, (_, i) => i + 7), 21, 23, 24, 25, 26, 27, 28, 29].map((n) => `Monster${n}AI`).sort());
+    for (const name of names) {
+      const ctor = (ais as unknown as Record<string, AIClass>)[name];
+      expect([name, ctor.name, aiClassMap.get(name)]).toEqual([name, name, ctor]);
+    }
+    expect([new ais.Monster16AI() instanceof ais.Monster15AI, new ais.Monster17AI() instanceof ais.Monster15AI]).toEqual([true, false]);
+    expect([new ais.Monster15AI(), new ais.Monster21AI(), new ais.Monster9AI()].every((ai) => ai instanceof MonsterBaseAI)).toBe(true);
   });
 });
 

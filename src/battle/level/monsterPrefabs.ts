@@ -32,6 +32,8 @@ interface MonsterBuild {
   scale?: number;
   /** The rig of a second skeleton ("skillSpine") that the ambusher comes out of hiding with. */
   entrance?: string;
+  /** Small enough for a mecha to finish with an execute when its bite kills it. */
+  captured?: boolean;
   /** How it attacks: a bite or blow, a volley of bullets, or running in to explode. */
   attack?: { kind: "melee" } | { kind: "gun"; animation: string; bulletId: number; perShot: number; tips?: boolean } | { kind: "suicide"; explodeId: number };
 }
@@ -43,11 +45,14 @@ const walker = (n: number, w: number, h: number, moveSpeed = 160, scale = 1, att
 const flier = (n: number, w: number, h: number, perShot = 1): MonsterBuild =>
   ({ rig: `monster/monster_${n}`, kind: "flier", size: [w, h], form: ActorFormType.Biology, moveSpeed: 200, attack: gun("shoot", 5, perShot) });
 
+/** A small melee walker that a mecha's killing bite turns into an execute. */
+const prey = (n: number, w: number, h: number, moveSpeed?: number): MonsterBuild => ({ ...walker(n, w, h, moveSpeed), captured: true });
+
 /** The monster prefabs by their file name ("level/monster/<name>"). */
 export const MONSTER_BUILDS: Readonly<Record<string, MonsterBuild>> = {
-  monster_1: walker(1, 90, 150),
-  monster_2: walker(2, 90, 155, 150),
-  monster_7: walker(7, 80, 140, 230),
+  monster_1: prey(1, 90, 150),
+  monster_2: prey(2, 90, 155, 150),
+  monster_7: prey(7, 80, 140, 230),
   monster_8: walker(8, 130, 170, 120),
   monster_9: walker(9, 90, 150, 140, 1, gun("shoot", 5, 1, true)),
   monster_10: walker(10, 120, 140, 200, 1, { kind: "suicide", explodeId: 1001 }),
@@ -55,7 +60,7 @@ export const MONSTER_BUILDS: Readonly<Record<string, MonsterBuild>> = {
   monster_12: walker(12, 160, 230, 120, 1.1),
   monster_13: walker(13, 90, 150, 170, 1, gun("attack", 5)),
   monster_14: walker(14, 130, 180, 120),
-  monster_18: { ...walker(18, 90, 150, 180), entrance: "monster/monster_18_skill" },
+  monster_18: { ...prey(18, 90, 150, 180), entrance: "monster/monster_18_skill" },
   monster_19: walker(19, 180, 260, 110, 1.15, gun("attack", 11, 3, true)),
   monster_15: flier(15, 90, 70),
   monster_16: flier(16, 80, 60),
@@ -119,7 +124,7 @@ export function buildMonsterNode(name: string): Node {
   Object.assign(actor, {
     group: CollisionGroup.Character, form: build.form ?? ActorFormType.None, centerPoint: center, hpBarPos, actorView: view,
     characterSpine: body, characterController: controller, idleAnimation: "stand", walkAnimation: "walk", dieAnimation: "die",
-    moveSpeed: build.moveSpeed ?? 0, attackHandle: handle,
+    moveSpeed: build.moveSpeed ?? 0, attackHandle: handle, enableCaptured: !!build.captured,
   });
   actor.size.set(w, h, 0);
   actor.center.set(0, h / 2, 0);
@@ -153,13 +158,16 @@ function addAttackHandle(root: Node, attack: NonNullable<MonsterBuild["attack"]>
   return melee;
 }
 
-/** The picture the boss warning shows: the boss itself, standing. */
+/** Height of a boss dinosaur's picture, for centring it in the warning. */
+const BOSS_MECHA_HEIGHT = 200;
+
+/** The picture the boss warning shows: the boss itself, standing (a boss dinosaur by its own rig). */
 export function buildBossPictureNode(name: string): Node {
   const build = MONSTER_BUILDS[name];
   const root = new Node(`boss_${name}`);
-  const look = child(root, "spine", 0, -build.size[1] / 2);
+  const look = child(root, "spine", 0, -(build?.size[1] ?? BOSS_MECHA_HEIGHT) / 2);
   const s = look.addComponent(Skeleton);
-  s.skeletonData = skeletonLibrary.get(build.rig);
+  s.skeletonData = skeletonLibrary.get(build?.rig ?? `monster/${name}`);
   s.defaultAnimation = "stand";
   s.loop = true;
   return root;

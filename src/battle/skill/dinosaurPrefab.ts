@@ -1,12 +1,14 @@
 import { JsonAsset } from "../../engine/assets/Asset";
 import { Node } from "../../engine/core/Node";
 import { skeletonLibrary } from "../../engine/skeleton";
+import { BoxCollider2D } from "../../engine/physics/BoxCollider2D";
 import { Skeleton } from "../../engine/skeleton/Skeleton";
 import { ActorEffectComponent } from "../actor/ActorEffectComponent";
 import { ActorFormType } from "../actor/ActorTypes";
 import { ActorView } from "../actor/ActorView";
 import type { CharacterActor } from "../actor/CharacterActor";
 import { DinosaurActor } from "../actor/DinosaurActor";
+import { MonsterActor } from "../actor/MonsterActor";
 import { CollisionGroup } from "../collision/CollisionGroup";
 import { ShapeType } from "../collision/CollisionTypes";
 import { CharacterController2D } from "../controller/CharacterController2D";
@@ -60,8 +62,27 @@ export const GUN_BUILDS: Readonly<Record<string, GunBuild>> = {
   monster_29: common(1, 50, 2, 1, 5, "", "qiang01"),
 };
 
-/** Sight of a fighter: what its gun and skills aim at. */
-const VIEW_SIZE: [number, number] = [1800, 900];
+/** Sight of a fighter: a circle round its chest, what its gun and skills aim at. */
+const VIEW_RADIUS = 600;
+const VIEW_CENTER_Y = 100;
+
+/** A mecha's body: width, height and centre above its feet. */
+interface BodyBuild {
+  size: [number, number];
+  center: [number, number];
+}
+
+const STANDARD_BODY: BodyBuild = { size: [300, 160], center: [0, 80] };
+/** The few mechas whose body is not the standard one: the tall lizard and the upright flier. */
+const BODIES: Readonly<Record<string, BodyBuild>> = {
+  "2001_gesila": { size: [300, 250], center: [0, 125] },
+  yilong: { size: [200, 200], center: [50, 100] },
+};
+export const bodyBuild = (name: string): BodyBuild => BODIES[name] ?? STANDARD_BODY;
+
+/** Footsteps of a mecha's walk; the flier's metal feet clank instead. */
+const WALK_SOUND = "konglong_zoulu";
+const WALK_SOUNDS: Readonly<Record<string, string>> = { yilong: "waik" };
 
 export interface DinosaurNodeOptions {
   /** The actor class: the player's and PK mechas are DinosaurActors; boss mechas may be monsters. */
@@ -112,8 +133,9 @@ export function buildDinosaurNode(name: string, timelines: readonly unknown[], o
   const view = viewNode.addComponent(ActorView);
   view.trigger = true;
   view.group = CollisionGroup.View;
-  view.type = ShapeType.Box;
-  view.size.set(VIEW_SIZE[0], VIEW_SIZE[1], 0);
+  view.type = ShapeType.Sphere;
+  view.radius = VIEW_RADIUS;
+  view.center.set(0, VIEW_CENTER_Y, 0);
 
   const build = GUN_BUILDS[name] ?? GUN_BUILDS.bawanglong;
   const gunNode = child(root, "gunNode");
@@ -128,6 +150,12 @@ export function buildDinosaurNode(name: string, timelines: readonly unknown[], o
     laserFollowNode: build.kind === BulletType.Laser ? muzzle : null, enableAttackGroup: [CollisionGroup.Character],
   });
 
+  // The controller's wall ray reads the body's size from this switched-off collider.
+  const body2d = bodyBuild(name);
+  const bodyBox = root.addComponent(BoxCollider2D);
+  bodyBox.size.set(body2d.size[0], body2d.size[1]);
+  bodyBox.offset.set(body2d.center[0], body2d.center[1]);
+  bodyBox.enabled = false;
   const controller = root.addComponent(CharacterController2D);
   Object.assign(controller, { groundGroup: CollisionGroup.Ground, floatPlatformGroup: CollisionGroup.FloatPlatform, wallGroup: CollisionGroup.Wall, slopeRotateNode: spineNode });
   const attack = root.addComponent(DinosaurAttackHandle);
@@ -137,9 +165,10 @@ export function buildDinosaurNode(name: string, timelines: readonly unknown[], o
   Object.assign(actor, {
     group: CollisionGroup.Character, form: ActorFormType.Mechanical, centerPoint: center, hpBarPos, actorView: view,
     characterSpine: body, characterController: controller, attackHandle: attack, idleAnimation: "stand", walkAnimation: "walk", dieAnimation: "die",
+    walkAudioURL: WALK_SOUNDS[name] ?? WALK_SOUND,
   });
-  actor.size.set(180, 200, 0);
-  actor.center.set(0, 100, 0);
+  actor.size.set(body2d.size[0], body2d.size[1], 0);
+  actor.center.set(body2d.center[0], body2d.center[1], 0);
   if (actor instanceof DinosaurActor) actor.shieldNode = shield;
   gun.ower = actor;
   const effect = root.addComponent(ActorEffectComponent);
@@ -147,4 +176,12 @@ export function buildDinosaurNode(name: string, timelines: readonly unknown[], o
   effect.actorSpineList = [body, gunSpine];
   root.active = true;
   return root;
+}
+
+/**
+ * A boss dinosaur: a mecha of the enemy side, in its dark livery, that dies like a monster (its
+ * body leaves the fight at once and its node goes after the die animation).
+ */
+export function buildBossMechaNode(name: string, timelines: readonly unknown[]): Node {
+  return buildDinosaurNode(name, timelines, { actor: MonsterActor, rig: `monster/${name}` });
 }

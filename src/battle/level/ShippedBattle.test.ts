@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Node } from "../../engine/core/Node";
+import { AudioManager } from "../../framework/audio/AudioManager";
+import { ViewType } from "../../framework/view/ViewType";
+import { PKModel } from "../../home/pk/PKModel";
+import { PKPlayerModel } from "../../home/pk/PKPlayerModel";
+import type { Actor } from "../actor/Actor";
+import { ActorEventType, CampType, CharacterInputType } from "../actor/ActorTypes";
+import type { CharacterActor } from "../actor/CharacterActor";
+import { AttackData } from "../actor/AttackData";
+import { ActorAIManager } from "../ai/ActorAIManager";
+import { BossAI } from "../ai/BossAI";
+import { PlayerAI } from "../ai/PlayerAI";
+import { CharacterControllerMoveDirection as Dir } from "../controller/CharacterControllerTypes";
+import { attackPress, DinosaurAttackHandle, DinosaurAttackType } from "../skill/DinosaurAttackHandle";
+import { bootBattle, type BattleRig } from "./flowTestKit";
+import { PK_REBORN_DELAY } from "./LevelManager";
+
+// Battles on the prefabs and rows that ship: the player's real mecha, the real level scenes and
+// their walls, the real monsters, boss dinosaurs and PK fighters.
+
+let rig: BattleRig;
+afterEach(() => {
+  vi.restoreAllMocks();
+  rig?.dispose();
+});
+
+const FRAME = 1 / 30;
+const x = (a: Actor) => a.node.worldPosition.x;
+
+/** The scene's playable span in world x: from the inner face of its left wall to that of its right. */
+function sceneSpan(): [number, number] {
+  const scene = rig.level.levelScene!.node;
+  const inner = (name: string, side: 1 | -1) => {
+    const wall = scene.getChildByName(name)!;
+    return wall.worldPosition.x + (side * 40) / 2;
+  };
+  return [inner("wallLeft", 1), inner("wallRight", -1)];
+}
+
+async function play(seconds: number, each?: () => void): Promise<void> {
+  for (let t = 0; t < seconds; t += FRAME) {
+    each?.();
+    await rig.h.tick(FRAME);
+  }
+}
+
+async function adventure(levelId: number): Promise<CharacterActor> {
+  rig = await bootBattle();
+  vi.spyOn(AudioManager, "playEffect").mockReturnValue(0);
+  expect(await rig.start(levelId, { realCharacter: true })).toBe(true);
+  const player = rig.level.playerActor!;
+  // the monsters may bite, but the walk is what is tested
+  player.invincible = true;
+  return player;
+}
+
+describe("the shipped mecha in level 1", () => {
+  it("held right and then left for 20 s each, it stops at the end walls inside the scene", async () => {
+    const player = await adventure(1);
+    const [left, right] = sceneSpan();
+    const seen: number[] = [];
+    for (const dir of [1, -1]) {
+      await play(20, () => {
+        player.onInput(CharacterInputType.Move, dir);
+        seen.push(x(player));
+      });
+      const body = player.size.x / 2;
+      // it walked all the way and stands against the wall, not past it
+      expect(x(player)).toBeCloseTo(dir > 0 ? right - body : left + body, -1);
+    }
+    expect([Math.min(...seen) >= left, Math.max(...seen) <= right]).toEqual([true, true]);
+  });
+});
+
+describe("an execute in level 1", () => {
+  it("the mecha's killing bite on a small monster of the first wave executes it", async () => {
+    const player = await adventure(1);
+    const handle = player.attackHandle as DinosaurAttackHandle;
+    const victims = [...rig.level.enemyMap.values()].filter((a) => a.enableCaptured);
+    expect(victims.length).toBeGreaterThan(0);
+    const victim = victims.reduce((a, b) => (x(a) < x(b) ? a : b));
+    let executed = "";
+    const killed: Node[] = [];
+    for (const v of victims) v.eventManager.add(ActorEventType.Dead, () => killed.push(v.node), {});
+    await play(12, () => {
+      if (executed || !victim.node?.isValid) return;
+      const gap = x(victim) - x(player);
+      if (Math.abs(gap) > 60) player.onInput(CharacterInputType.Move, Math.sign(gap));
+      else {
+        player.onInput(CharacterInputType.Move, 0);
+        // one bite at a time: only the combo's opener turns a kill into an execute
+        if (!handle.currentSkillTimeLineCfg) handle.onAttackInput(attackPress(DinosaurAttackType.Single));
+      }
+      const running = handle.currentSkillTimeLineCfg?.skillName ?? "";
+      if (running.startsWith("execute_")) executed = running;
+    });
+    // a biological victim: the first execute, and its body is gone at once, without a die animation
+    expect(executed).toBe("execute_1");
+    expect(killed.length).toBeGreaterThan(0);
+    expect(killed.filter((n) => n.isValid)).toEqual([]);
+    expect(rig.level.killedEnemyCount).toBe(killed.length);
+    await play(3);
+    expect(handle.currentSkillTimeLineCfg).toBeNull();
+  });
+});
+
+describe("a boss level as shipped", () => {
+  it("level 5 plays through its warning to its boss dinosaur, which fights, and to victory", async () => {
+    const player = await adventure(5);
+    const opens = (id: string) => rig.openedIds().filter((v) => v === id).length;
+    for (let guard = 0; guard < 10 && rig.level.curEnemyTurn < rig.level.maxEnemyTurn; guard++) {
+      await rig.h.stepUntil(() => rig.level.enemyMap.size > 0, 900);
+      for (const a of [...rig.level.enemyMap.values()]) rig.kill(a);
+      await rig.h.tick();
+    }
+    expect(opens(ViewType.BossTipsView)).toBe(1);
+    expect(rig.opened.find(([id]) => id === ViewType.BossTipsView)?.[1]).toMatchObject({ prefabURL: "level/monster/boss_monster_23" });
+    expect(await rig.h.stepUntil(() => rig.level.enemyMap.size > 0, 900)).toBe(true);
+    const wave = [...rig.level.enemyMap.values()];
+    const boss = wave.find((a) => rig.level.enemyUuid2MonsterId.get(a.node.uuid) === 23) as CharacterActor;
+    expect(boss).toBeTruthy();
+    const ai = rig.level.actor2AtorAIMap.get(boss.node.uuid);
+    expect(ai).toBeInstanceOf(BossAI);
+    // the rest of the last wave goes; the boss hunts the player
+    for (const a of wave) if (a !== boss) rig.kill(a);
+    player.invincible = false;
+    player.HP = player.maxHP = 1e6;
+    const [left, right] = sceneSpan();
+    await play(15, () => expect([x(boss) >= left - 1, x(boss) <= right + 1]).toEqual([true, true]));
+    expect(player.HP).toBeLessThan(player.maxHP);
+    expect((boss.attackHandle as DinosaurAttackHandle).getSkillRemainCount("ultimateAttack")).toBeLessThan(3);
+    rig.kill(boss);
+    await play(1.1);
+    expect([opens(ViewType.LevelSuccessView), opens(ViewType.LevelFailView)]).toEqual([1, 0]);
+    expect(rig.level.killedEnemyCount).toBe(rig.level.totolEnemyCount);
+  });
+});
+
+describe("a PK match on the shipped fighters", () => {
+  const PK_LEVEL = 100001;
+
+  async function match(): Promise<{ mate: CharacterActor; foes: CharacterActor[] }> {
+    rig = await bootBattle();
+    vi.spyOn(AudioManager, "playEffect").mockReturnValue(0);
+    expect(await rig.start(PK_LEVEL, { realCharacter: true })).toBe(true);
+    rig.level.pkModel = PKModel.PK_2V2;
+    let loaded = false;
+    void (async () => {
+      await rig.level.loadOtherPlayer([new PKPlayerModel(0, "me", 1001), new PKPlayerModel(11, "mate", 1006)], true);
+      await rig.level.loadOtherPlayer([new PKPlayerModel(21, "foe0", 1002), new PKPlayerModel(22, "foe1", 1003)], false);
+      loaded = true;
+    })();
+    await rig.h.stepUntil(() => loaded, 600);
+    const fighters = [...rig.level.actorMap.values()].filter((a) => a !== rig.level.playerActor) as CharacterActor[];
+    void rig.level.playPKCameraMove();
+    await rig.h.advance(4100);
+    return { mate: fighters.find((a) => a.camp === CampType.Player)!, foes: fighters.filter((a) => a.camp === CampType.Enemy) };
+  }
+
+  it("the AI fighters walk silently, turn back at the wall, and the match goes on through a respawn", async () => {
+    const { mate, foes } = await match();
+    expect([mate, ...foes].map((a) => a.walkAudioURL)).toEqual(["", "", ""]);
+    expect(rig.level.playerActor!.walkAudioURL).toBe("konglong_zoulu");
+    const ai = ActorAIManager.aiList.find((a) => a.actor === mate) as PlayerAI;
+    expect(ai).toBeInstanceOf(PlayerAI);
+    // Nothing of the other side in sight: it heads on to the left, into the wall.
+    rig.level.playerActor!.invincible = true;
+    mate.node.setWorldPosition(700, mate.node.worldPosition.y, 0);
+    mate.characterController!.changeDirection(Dir.Left);
+    const [left, right] = sceneSpan();
+    let minX = Infinity;
+    let turned = false;
+    await play(6, () => {
+      minX = Math.min(minX, x(mate));
+      if (minX < left + 400 && mate.characterController!.moveDirection === Dir.Right) turned = true;
+    });
+    expect(turned).toBe(true);
+    expect(minX).toBeGreaterThanOrEqual(left + mate.size.x / 2 - 10);
+
+    // killed, it stands up at its side's first point five seconds later and fights on
+    mate.buffMap.clear();
+    mate.onAttacked(new AttackData(foes[0], mate.HP + mate.DEF + 1));
+    expect(mate.isLive()).toBe(false);
+    await play(PK_REBORN_DELAY + 0.2);
+    expect(mate.isLive()).toBe(true);
+    const all = [rig.level.playerActor!, mate, ...foes];
+    await play(20, () => {
+      for (const a of all) expect([x(a) >= left - 1, x(a) <= right + 1, a.node.worldPosition.y > 0]).toEqual([true, true, true]);
+    });
+    expect(rig.level.isGamePlaying()).toBe(true);
+  });
+});
