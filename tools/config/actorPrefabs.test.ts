@@ -34,7 +34,8 @@ const built = new Map<string, Node>();
 beforeAll(async () => {
   h = boot({ gameAssets: true });
   for (const [file, load] of Object.entries(modules)) built.set(path(file), (await load()).default());
-});
+  // importing forty prefab modules on a busy machine takes a while
+}, 60_000);
 afterAll(() => {
   for (const n of built.values()) n.destroy();
   h.dispose();
