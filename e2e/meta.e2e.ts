@@ -28,7 +28,7 @@ describe("meta-game screens in the browser", () => {
     await browser?.close();
   });
 
-  it("a free lottery draw spins the light and hands out its prize only when it stops", async () => {
+  it("a free lottery draw spins the light and shows its prize only when it stops", async () => {
     await openScreen(page, "lotteryButton", "lotteryView");
     const wheel = `${WIN}/lotteryView/commonLotteryNode`;
     expect(await nodeLabel(page, `${wheel}/countLabel`)).toBe("57");

@@ -40,21 +40,22 @@ const blocked = () => !!ViewManager.instance?.blockInputNode?.active;
 const spin = (index: number) => 0.03 * (50 + index) + 0.5;
 
 describe("LottryView", () => {
-  it("the 80th common draw lands on the guarantee; the prize waits for the wheel and input stays blocked until then", async () => {
+  it("the 80th common draw lands on the guarantee; cost and prize are stored at the tap, the pop-up waits for the wheel and input stays blocked until then", async () => {
     record.lotteryCount = 79;
     ItemProxy.getItem(ItemId.Diamond, 150);
     const v = await openLottery();
     expect(v.countLabel!.string).toBe("1");
+    const saves = rig.saves.length;
     v.onDiamondBtnClick();
     expect(record.lotteryCount).toBe(0);
-    expect(ItemProxy.getItemCount(ItemId.Diamond)).toBe(0);
+    // An app killed from here on keeps the prize with its cost: both are in the record, marked for saving.
+    expect([ItemProxy.getItemCount(ItemId.Diamond), CharacterProxy.isCharacterUnlock(1002), rig.saves.length > saves]).toEqual([0, true, true]);
     expect(blocked()).toBe(true);
-    // Just before the light stops: nothing granted, no pop-up, input still blocked.
+    // Just before the light stops: no pop-up, input still blocked.
     await rig.h.advance(spin(4) * 1000 - 50);
-    expect([CharacterProxy.isCharacterUnlock(1002), ViewManager.isViewOpened(ViewType.GetItemView), blocked()]).toEqual([false, false, true]);
+    expect([ViewManager.isViewOpened(ViewType.GetItemView), blocked()]).toEqual([false, true]);
     expect(v.curItemIndex).toBe(4);
     await rig.h.advance(100);
-    expect(CharacterProxy.isCharacterUnlock(1002)).toBe(true);
     await rig.h.stepUntil(() => ViewManager.isViewOpened(ViewType.GetItemView));
     expect(blocked()).toBe(false);
     expect(ViewManager.getView(ViewType.GetItemView)!.viewData).toMatchObject({ items: [{ id: 1002, count: 1 }] });
@@ -160,6 +161,22 @@ describe("LottryView", () => {
     expect([v.commonLotteryNode!.active, v.themeLotteryNode!.active]).toEqual([true, false]);
     expect([v.commonSwitchBtn!.node.active, v.themeSwitchBtn!.node.active]).toEqual([false, false]);
     expect(v.themeLotteryItemList).toHaveLength(0);
+  });
+
+  it("a video answered after the screen closed pays its draw once and leaves the input free", async () => {
+    vi.spyOn(MathHelper, "getRandomIndex").mockReturnValue(0);
+    const v = await openLottery();
+    const diamonds = ItemProxy.getItemCount(ItemId.Diamond);
+    v.onFreeBtnClick();
+    v.onFreeBtnClick();
+    expect(videos).toHaveLength(1);
+    await v.close();
+    await rig.h.advance(300);
+    videos[0](true);
+    videos[0](true);
+    await rig.h.advance(3000);
+    expect([record.lotteryCount, ItemProxy.getItemCount(ItemId.Diamond) - diamonds, blocked()]).toEqual([1, 50, false]);
+    expect(ViewManager.getView(ViewType.GetItemView)?.viewData).toMatchObject({ items: [{ id: ItemId.Diamond, count: 50 }] });
   });
 
   it("a screen closed mid-spin still pays its draw once and gives the input back", async () => {

@@ -59,18 +59,17 @@ const RANDOM_CHARACTER_WEIGHTS = [1535, 265, 195];
 const REPORT_SCENE = "lottery_panel";
 const VIDEO_SCENE = "lottery";
 
-/** A draw between its start and the moment its prize is handed out. */
+/** A draw between its start and the moment its prize is shown. */
 interface RunningDraw {
   type: LotteryType;
   index: number;
-  /** The guide forced this draw, so the prize is the guide's too. */
-  guided: boolean;
   finish: () => void;
 }
 
 /**
- * The lottery: a common and a theme wheel of ten slots. A draw blocks input, runs the light around
- * the wheel and only then hands out the prize, so draws never overlap and nothing is granted early.
+ * The lottery: a common and a theme wheel of ten slots. A draw takes its cost and stores its prize
+ * at the tap, so an app closed mid-spin keeps both or neither; then it blocks input, runs the light
+ * around the wheel and only shows the prize, so draws never overlap.
  */
 @ccclass("LottryView")
 export default class LottryView extends BaseView {
@@ -228,14 +227,14 @@ export default class LottryView extends BaseView {
     if (this.running) return;
     const data = LottryView.record();
     if (data.lotteryFreeCount > 0) {
-      this.doLottry();
+      if (!this.doLottry()) return;
       data.lotteryFreeCount -= 1;
       this.afterFreeDraw(RedPointType.FreeCommonLottery);
       return;
     }
     this.commonVideo.video(VIDEO_SCENE, (ok) => {
       // The answer may come after the screen went or while another draw runs.
-      if (ok && !this.running && this.node?.isValid) this.doLottry();
+      if (ok) this.drawForVideo(LotteryType.Common);
     });
   }
 
@@ -244,30 +243,30 @@ export default class LottryView extends BaseView {
     if (this.running) return;
     const data = LottryView.record();
     if (data.themelotteryFreeCount > 0) {
-      this.doThemeLottry();
+      if (!this.doThemeLottry()) return;
       data.themelotteryFreeCount -= 1;
       this.afterFreeDraw(RedPointType.FreeThemeLottery);
       return;
     }
     this.themeVideo.video(VIDEO_SCENE, (ok) => {
-      if (ok && !this.running && this.node?.isValid) this.doThemeLottry();
+      if (ok) this.drawForVideo(LotteryType.Theme);
     });
   }
 
   onDiamondBtnClick(): void {
-    this.payDiamonds(GameConfig.lotteryDiamondCost, () => this.doLottry());
+    this.payDiamonds(GameConfig.lotteryDiamondCost, LotteryType.Common);
   }
 
   onThemeDiamondBtnClick(): void {
-    this.payDiamonds(GameConfig.themelotteryDiamondCost, () => this.doThemeLottry());
+    this.payDiamonds(GameConfig.themelotteryDiamondCost, LotteryType.Theme);
   }
 
   onCouponBtnClick(): void {
-    this.payCoupon(ItemId.CouponCommon, () => this.doLottry());
+    this.payCoupon(ItemId.CouponCommon, LotteryType.Common);
   }
 
   onThemeCouponBtnClick(): void {
-    this.payCoupon(ItemId.CouponTheme, () => this.doThemeLottry());
+    this.payCoupon(ItemId.CouponTheme, LotteryType.Theme);
   }
 
   onProbabillityBtnClick(): void {
@@ -281,12 +280,13 @@ export default class LottryView extends BaseView {
 
   // ---- draws
 
-  doLottry(): void {
-    this.startDraw(LotteryType.Common);
+  /** False when no draw could start (a tap's cost is then not taken). */
+  doLottry(): boolean {
+    return this.startDraw(LotteryType.Common);
   }
 
-  doThemeLottry(): void {
-    this.startDraw(LotteryType.Theme);
+  doThemeLottry(): boolean {
+    return this.startDraw(LotteryType.Theme);
   }
 
   /** The slot a draw lands on; the guide forces the common wheel, the 80th draw forces the guarantee. */
@@ -313,21 +313,35 @@ export default class LottryView extends BaseView {
     return { id: picked.Id, count: 1 };
   }
 
-  private startDraw(type: LotteryType): void {
+  /** True when a wheel of `type` can start a draw now; a tap's cost is taken only then. */
+  private canDraw(type: LotteryType): boolean {
     if (this.running) {
       console.warn("[LottryView] a draw is still running; ignored");
-      return;
+      return false;
     }
     const common = type === LotteryType.Common;
-    const rows: ReadonlyArray<LotteryCfg | ThemeLotteryCfg> = common ? this.lotteryCfgList : this.themeLotteryCfgList;
+    const rows = common ? this.lotteryCfgList : this.themeLotteryCfgList;
     const slots = common ? this.lotteryItemList : this.themeLotteryItemList;
     if (rows.length < SLOTS || slots.length < SLOTS) {
       console.error("[LottryView] the wheel needs ten rows and slots; no draw", type, rows.length, slots.length);
-      return;
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * The record's part of a draw: counters, the slot and its prize, stored at once together with
+   * the cost the caller takes in the same step. The wheel afterwards only shows it.
+   */
+  private settleDraw(type: LotteryType): { index: number; prize: { id: number; count: number } } | null {
+    const common = type === LotteryType.Common;
+    const rows: ReadonlyArray<LotteryCfg | ThemeLotteryCfg> = common ? this.lotteryCfgList : this.themeLotteryCfgList;
+    if (rows.length < SLOTS) {
+      console.error("[LottryView] the wheel needs ten rows; no draw", type, rows.length);
+      return null;
     }
     const data = LottryView.record();
     QuestProxy.updateQuestProgress(QuestContentType.LotteryCount, 1);
-    ViewManager.blockInput(true);
     if (common) data.lotteryCount += 1;
     else data.themeLotteryCount += 1;
     const guided = common && GuideProxy.isGuiding(GuideGroupType.Lottry);
@@ -336,6 +350,20 @@ export default class LottryView extends BaseView {
       if (common) data.lotteryCount = 0;
       else data.themeLotteryCount = 0;
     }
+    const prize = this.prizeOf(rows[index], guided);
+    ItemProxy.getItem(prize.id, prize.count);
+    return { index, prize };
+  }
+
+  /** A draw on the wheel: false when none can start now (then nothing is stored). */
+  private startDraw(type: LotteryType): boolean {
+    if (!this.canDraw(type)) return false;
+    const drawn = this.settleDraw(type);
+    if (!drawn) return false;
+    const { index, prize } = drawn;
+    const common = type === LotteryType.Common;
+    const slots = common ? this.lotteryItemList : this.themeLotteryItemList;
+    ViewManager.blockInput(true);
     const lit = common ? this.curItemIndex : this.themeCurItemIndex;
     slots[lit]?.setSelect(false);
     this.light(type, 0);
@@ -350,7 +378,6 @@ export default class LottryView extends BaseView {
     const draw: RunningDraw = {
       type,
       index,
-      guided,
       finish: () => {
         if (this.running !== draw) return;
         this.running = null;
@@ -358,15 +385,23 @@ export default class LottryView extends BaseView {
         this.unschedule(draw.finish);
         this.light(type, index);
         ViewManager.blockInput(false);
-        // The guide may have ended with the tap; a draw it forced still pays its prize.
-        const prize = this.prizeOf(rows[index], guided || (common && GuideProxy.isGuiding(GuideGroupType.Lottry)));
-        ItemProxy.getItem(prize.id, prize.count);
         void ViewManager.openView(ViewType.GetItemView, { items: [prize] });
         if (this.node?.isValid) this.updateRemainCount();
       },
     };
     this.running = draw;
     this.scheduleOnce(draw.finish, STEP_SECONDS * lastStep + REST_SECONDS);
+    return true;
+  }
+
+  /**
+   * A watched video always pays its draw. With no wheel to spin (the screen closed or gone with a
+   * restart, or another draw running) the draw is only stored, and shown while the game shows screens.
+   */
+  private drawForVideo(type: LotteryType): void {
+    if (this.node?.isValid && this.node.activeInHierarchy && this.startDraw(type)) return;
+    const drawn = this.settleDraw(type);
+    if (drawn && this.node?.isValid) void ViewManager.openView(ViewType.GetItemView, { items: [drawn.prize] });
   }
 
   /** Moves the light of a wheel to a slot. */
@@ -412,26 +447,29 @@ export default class LottryView extends BaseView {
     RedPointProxy.tirgger(wheelRedPoint);
   }
 
-  private payDiamonds(cost: number, draw: () => void): void {
+  /** The cost is taken in the step that stores the prize, and only when a draw starts. */
+  private payDiamonds(cost: number, type: LotteryType): void {
     if (this.running) return;
     if (ItemProxy.getItemCount(ItemId.Diamond) < cost) {
       if (GameConfig.iapSwitch) void ViewManager.openView(ViewType.ShopView, { subViewType: ShopSubViewType.Diamond });
       TipsManager.showToast({ text: LanguageManager.getLanguageText("not enough item") });
       return;
     }
+    if (!this.canDraw(type)) return;
     ItemProxy.reduceItem(ItemId.Diamond, cost);
-    draw();
+    this.startDraw(type);
   }
 
-  private payCoupon(coupon: number, draw: () => void): void {
+  private payCoupon(coupon: number, type: LotteryType): void {
     if (this.running) return;
     if (ItemProxy.getItemCount(coupon) <= 0) {
       if (GameConfig.iapSwitch) void ViewManager.openView(ViewType.ShopView, { subViewType: ShopSubViewType.Coupon });
       return;
     }
+    if (!this.canDraw(type)) return;
     ItemProxy.reduceItem(coupon, 1);
     this.updateCouponLabels();
-    draw();
+    this.startDraw(type);
   }
 
   private updateAdFlags(): void {
