@@ -12,6 +12,9 @@ import { bootBattle, type BattleRig } from "./battleScreenKit";
 import { bulletLabelText, guideProgressReport, levelStrip } from "./hudText";
 import type LevelView from "./LevelView";
 import { GUIDE_TIMER, SHIELD_CD } from "./LevelView";
+import { PKKillTips, PKKillType } from "./PKKillTips";
+import { EventType } from "../../framework/event/EventType";
+import { ListenerManager } from "../../framework/event/ListenerManager";
 
 let rig: BattleRig | null = null;
 afterEach(() => {
@@ -127,6 +130,23 @@ describe("PK", () => {
     expect([view.pkUI!.active, view.advUI!.active, view.blueTeamScoreLabel!.string, view.redTeamScoreLabel!.string]).toEqual([true, false, "3", "5"]);
     expect([view.fireReleaseCountLabel!.node.parent!.active, view.ultimateAddFlagNode!.active, view.shieidCountLabel!.node.parent!.active]).toEqual([false, false, false]);
     expect([view.isUnlockShield, view.shieldReleaseCount, view.pkPlayerModelMap.size]).toEqual([true, -1, 8]);
+  });
+
+  it("the next match started on the shown battle screen (Continue, Try) begins at FIRST BLOOD with no banner of the last one waiting", async () => {
+    rig = await bootBattle();
+    const player = (id: number) => ({ id, nickName: `p${id}`, characterId: 1001, characterLevel: 1, characterStar: 0, isAI: id !== 0 });
+    const playerInfo = { teammate: [player(0), player(1)], opponent: [player(4), player(5)] };
+    const match = { levelId: 100001, playerInfo, pkModel: { type: 1 } };
+    const view = await openScreen<LevelView>(rig.h, ViewType.LevelView, match);
+    const tips = view.pkUI!.getComponentInChildren(PKKillTips)!;
+    const kill = (killerId: number, beKillerId: number) => ListenerManager.trigger({ type: EventType.OnActorKilledInPK, data: { killerId, beKillerId } });
+    kill(0, 4);
+    kill(0, 5);
+    expect(tips.toShowTipsList.map((t) => t.type)).toEqual([PKKillType.FirstBlood, PKKillType.DoubleKill]);
+    await openScreen<LevelView>(rig.h, ViewType.LevelView, match);
+    expect(ViewManager.getView(ViewType.LevelView)).toBe(view);
+    kill(0, 4);
+    expect(tips.toShowTipsList.map((t) => t.type)).toEqual([PKKillType.FirstBlood]);
   });
 });
 

@@ -41,6 +41,7 @@ import { LevelType } from "../level/LevelType";
 import { battle, pauseBattle, playerAttackHandle, resumeBattle, type HudAttackHandle, type HudGun } from "./battleLink";
 import { bulletLabelText, guideProgressReport, killProgressText, levelStrip } from "./hudText";
 import { LevelProgressTipsItem } from "./LevelProgressTipsItem";
+import { PKKillTips } from "./PKKillTips";
 import { PKScoreListViewItem } from "./PKScoreListViewItem";
 import type { SkillButton } from "./SkillButton";
 import { hideWechatNativeAds } from "../result/resultOffers";
@@ -249,6 +250,7 @@ export default class LevelView extends BaseView {
       this.isUnlockShield = true;
       this.shieldReleaseCount = -1;
       this.pkPlayerModelMap.clear();
+      this.pkUI?.getComponentInChildren(PKKillTips)?.startMatch();
       for (const p of [...this.playerInfo!.teammate, ...this.playerInfo!.opponent]) this.pkPlayerModelMap.set(p.id, p);
       await this.blueTeamListView?.init(this.playerInfo!.teammate.length);
       await this.redTeamListView?.init(this.playerInfo!.opponent.length);

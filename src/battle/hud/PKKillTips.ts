@@ -77,6 +77,14 @@ export class PKKillTips extends Component {
   }
 
   onEnable(): void {
+    this.startMatch();
+  }
+
+  /**
+   * A new match: no streaks, no waiting banners. Also called by the battle view at each PK start,
+   * since Continue and Try start the next match with this component still enabled.
+   */
+  startMatch(): void {
     this.showBanner(false);
     this.killInfoMap.clear();
     this.toShowTipsList = [];
