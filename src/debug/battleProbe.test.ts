@@ -14,7 +14,8 @@ describe("battle probe", () => {
     const before = readBattle(director.getScene())!;
     expect([before.levelId, before.kills, before.total, before.turn, before.maxTurn]).toEqual([1, 0, 14, 1, 2]);
     const p = rig.level.playerActor!.node.worldPosition;
-    expect(before.player).toMatchObject({ x: Math.round(p.x), y: Math.round(p.y), hp: rig.level.playerActor!.HP });
+    expect(before.player).toMatchObject({ x: Math.round(p.x), y: Math.round(p.y), hp: rig.level.playerActor!.HP, skill: "" });
+    expect(before.cameraX).toBe(Math.round(rig.level.mainCamera!.node.worldPosition.x));
     const first = before.enemies.filter((e) => e.flag === "firstMonster");
     expect(first).toHaveLength(1);
     expect(first[0].x).toBe(Math.round(rig.level.flag2AtorMap.get("firstMonster")!.node.worldPosition.x));

@@ -9,6 +9,8 @@ export interface FighterInfo {
   maxHp: number;
   /** The level data's flag of the enemy ("firstMonster"), "" for none. */
   flag: string;
+  /** The skill its attack handle runs ("singleAttack_1", "execute_1"…), "" for none. */
+  skill: string;
 }
 
 /** The running battle, read for a scripted player: who stands where, and how far the fight is. */
@@ -22,10 +24,12 @@ export interface BattleInfo {
   maxTurn: number;
   player: FighterInfo | null;
   enemies: FighterInfo[];
+  /** World x of the battle camera: the middle of what the screen shows. */
+  cameraX: number;
 }
 
 /** The members read here, by their shape; the probe does not pull the battle code in. */
-interface ActorShape { node: Node | null; HP: number; maxHP: number }
+interface ActorShape { node: Node | null; HP: number; maxHP: number; attackHandle?: { currentSkillTimeLineCfg?: { skillName: string } | null } | null }
 interface LevelManagerShape {
   gameStata: number;
   levelCfg: { Id: number } | null;
@@ -36,6 +40,7 @@ interface LevelManagerShape {
   playerActor: ActorShape | null;
   enemyMap: Map<string, ActorShape>;
   flag2AtorMap: Map<string, ActorShape>;
+  mainCamera: { node: Node | null } | null;
 }
 
 const LEVEL_MANAGER_PATH = "Battle/LevelManager";
@@ -44,7 +49,8 @@ function fighter(actor: ActorShape, flag: string): FighterInfo | null {
   const node = actor.node;
   if (!node?.isValid) return null;
   const p = node.worldPosition;
-  return { name: node.name, x: Math.round(p.x), y: Math.round(p.y), hp: Math.round(actor.HP), maxHp: Math.round(actor.maxHP), flag };
+  const skill = actor.attackHandle?.currentSkillTimeLineCfg?.skillName ?? "";
+  return { name: node.name, x: Math.round(p.x), y: Math.round(p.y), hp: Math.round(actor.HP), maxHp: Math.round(actor.maxHP), flag, skill };
 }
 
 /** The battle under `scene`, or null when none is loaded. Reads only. */
@@ -67,5 +73,6 @@ export function readBattle(scene: Node | null): BattleInfo | null {
     maxTurn: lm.maxEnemyTurn,
     player: lm.playerActor ? fighter(lm.playerActor, "") : null,
     enemies,
+    cameraX: Math.round(lm.mainCamera?.node?.worldPosition.x ?? 0),
   };
 }

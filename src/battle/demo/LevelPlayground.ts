@@ -18,6 +18,7 @@ import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { PKModel } from "../../progression/pk/PKModel";
 import { PKProxy } from "../../progression/pk/PKProxy";
 import { CharacterInputType } from "../actor/ActorTypes";
+import { AttackData } from "../actor/AttackData";
 import { LevelType } from "../level/LevelType";
 import { LevelManager } from "../level/LevelManager";
 import { attackPress, attackRelease, DinosaurAttackType } from "../skill/DinosaurAttackHandle";
@@ -33,7 +34,7 @@ const KEYS: Partial<Record<KeyCode, DinosaurAttackType>> = {
 /**
  * Developer scene (?scene=level&level=N): an adventure level on the real battle flow, before the
  * battle screen exists; the PK level (100001) plays a 2v2 match, `time=S` shortens its clock. A/D walk, J bite, K fire, L ultimate, Space gun, E frees a captive, R
- * starts the level again.
+ * starts the level again, N ends the wave on screen (to reach a level's boss quickly).
  */
 @ccclass("LevelPlayground")
 export class LevelPlayground extends DevPanel {
@@ -106,6 +107,9 @@ export class LevelPlayground extends DevPanel {
       return;
     }
     if (e.keyCode === KeyCode.KEY_E) level?.triggerInteroperableOject();
+    if (e.keyCode === KeyCode.KEY_N && level?.isGamePlaying()) {
+      for (const enemy of [...level.enemyMap.values()]) enemy.onAttacked(new AttackData(level.playerActor, enemy.HP + enemy.DEF + 1));
+    }
     this.drive(e.keyCode, true);
   }
 
@@ -129,7 +133,7 @@ export class LevelPlayground extends DevPanel {
 
 export function createLevelPlaygroundScene(levelId = 1, pkSeconds = 0): Scene {
   const info = label("info", "", { size: [1240, 40], pos: [0, 330], fontSize: 24, bold: true, color: "#ffffff", outline: ["#1a2233", 4] });
-  const help = label("help", "A/D walk   J bite   K fire   L ultimate   Space gun   E free a captive   R restart", { size: [1240, 30], pos: [0, -335], fontSize: 20, color: "#ffffff", outline: ["#1a2233", 3] });
+  const help = label("help", "A/D walk   J bite   K fire   L ultimate   Space gun   E free a captive   R restart   N end the wave", { size: [1240, 30], pos: [0, -335], fontSize: 20, color: "#ffffff", outline: ["#1a2233", 3] });
   const root = node("LevelPlayground", { size: [1280, 720], widget: "full", children: [info, help] });
   Object.assign(root.addComponent(LevelPlayground), { levelId, pkSeconds });
   return underViews(createStartScene(), prefab(root));
