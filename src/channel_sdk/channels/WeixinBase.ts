@@ -320,12 +320,9 @@ export class WeixinBase extends ChannelPay {
     if (!order.ret) return { phase: "preOrderFail", answer: known };
     const data = order.res?.data;
     if (!data) return { phase: "preJsPayOrderObjDataFail", answer: known };
-    this.isIosOpenCustomer = true;
     const link = String(data.url ?? "");
-    if (link) {
-      this.pf?.setClipboardData?.({ data: link });
-      this.pf?.showModal?.({ title: "提示", content: "支付链接已复制，请在浏览器中打开完成支付", showCancel: false });
-    }
+    if (link && !this.offerPayLink(link, "支付链接已复制，请在浏览器中打开完成支付", "提示")) return { phase: "preOrderFail", answer: known };
+    this.isIosOpenCustomer = true;
     return { phase: null, answer: {} };
   }
 

@@ -36,7 +36,7 @@ let run: AdapterRun<WeixinSdk>;
 let host: WechatHost;
 /** The analytics clients in the order they were made. */
 let made: string[];
-const suite = useStandIn({ reportingUrl: "https://eas.settings.test" });
+const suite = useStandIn({ reportingUrl: "https://eas.settings.test", payLinkHost: "pay.stand-in.test" });
 beforeEach(() => {
   made = [];
   AbRecorder.last = null;
@@ -353,6 +353,20 @@ describe("WeChat payment and server data", () => {
     await run.until(() => delivered.length > 0);
     expect(delivered[0].map((o) => o.orderNo)).toEqual([orderNo]);
     expect(answers).toEqual([]);
+  });
+
+  it.each([
+    ["an https link on the pay host is copied", "pay.stand-in.test", true],
+    ["a link on another host is refused", "pay.elsewhere.test", false],
+  ])("iOS: %s", async (_case, payHost, copied) => {
+    await started({ before: (h) => void (h.script.systemInfo.platform = "ios") });
+    suite.server.state.payHost = payHost;
+    const answers: string[] = [];
+    run.adapter.pay({ productExternalId: "test1" }, (p) => answers.push(p));
+    await run.advance(1500, 100);
+    expect(host.called("setClipboardData").length).toBe(copied ? 1 : 0);
+    expect(host.called("showModal").filter((c) => (c.args[0] as { title?: string }).title === "提示")).toHaveLength(copied ? 1 : 0);
+    expect([answers, run.adapter.isIosOpenCustomer]).toEqual([copied ? [] : ["preOrderFail"], copied]);
   });
 
   it("raw-data signing: a lapsed login re-logs once behind the loading box, then signs", async () => {

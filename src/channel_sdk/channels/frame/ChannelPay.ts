@@ -184,13 +184,13 @@ export class ChannelPay extends ChannelAds {
   }
 
   /** Copies a checked pay link and tells the player to paste it; false when the link was refused. */
-  protected offerPayLink(link: unknown, content: string): boolean {
+  protected offerPayLink(link: unknown, content: string, title = "下单成功"): boolean {
     if (!this.isTrustedPayLink(link)) {
       this.xLog("pay link refused: not an https address of the pay host", String(link ?? "").slice(0, 80));
       return false;
     }
     this.pf?.setClipboardData?.({ data: String(link), success: () => {}, fail: (e: unknown) => this.xLog("setClipboardData fail", e) });
-    this.pf?.showModal?.({ title: "下单成功", content, showCancel: false });
+    this.pf?.showModal?.({ title, content, showCancel: false });
     return true;
   }
 
