@@ -4,7 +4,6 @@ import { director } from "../engine/core/director";
 import { Node, NodeEventType, Scene } from "../engine/core/Node";
 import { UITransform } from "../engine/ui/UITransform";
 import { Sprite } from "../engine/ui/Sprite";
-import { Graphics } from "../engine/ui/Graphics";
 import { Label } from "../engine/ui/Label";
 import { BlockInputEvents } from "../engine/ui/BlockInputEvents";
 import { view } from "../engine/ui/view";
@@ -98,11 +97,7 @@ describe("showToast", () => {
     return rec;
   }
 
-  it.each([
-    ["with its background image", false],
-    ["on a local black when the image fails", true],
-  ])("covers the whole screen and takes every touch, %s", async (_name, imageFails) => {
-    if (imageFails) assets.failImages.push(BLACK_BG_PATH);
+  it("with its background image it covers the whole screen, takes every touch and stays", async () => {
     const game = gameButton();
     tap(h.scene.getChildByPath("Canvas/gameButton")!);
     expect(game.touches).toBe(1);
@@ -114,13 +109,23 @@ describe("showToast", () => {
     const vs = view.getVisibleSize();
     expect([UITransform.of(toast).width, UITransform.of(toast).height]).toEqual([vs.width, vs.height]);
     expect(toast.getComponent(BlockInputEvents)).not.toBeNull();
-    expect(!!toast.getComponent(Sprite)).toBe(!imageFails);
-    expect(!!toast.getComponent(Graphics)).toBe(imageFails);
+    expect(!!toast.getComponent(Sprite)).toBe(true);
     expect(toast.getChildByName("label")!.getComponent(Label)!.string).toBe("游戏暂停服务，维护中！");
     tap(h.scene.getChildByPath("Canvas/gameButton")!);
     expect(game.touches).toBe(1);
-    // It stays.
     await h.advance(5000);
     expect(toast.isValid).toBe(true);
+  });
+
+  it("without its background image it shows nothing and blocks nothing", async () => {
+    assets.failImages.push(BLACK_BG_PATH);
+    const game = gameButton();
+    EngineUtils.showToast("游戏暂停服务，维护中！");
+    await h.settle();
+    await h.tick();
+    expect(EngineUtils.sdkCanvas?.getChildByName("sdkToast") ?? null).toBeNull();
+    tap(h.scene.getChildByPath("Canvas/gameButton")!);
+    expect(game.touches).toBe(1);
+    expect(h.logged("warn", "blocking message not shown")).toHaveLength(1);
   });
 });

@@ -7,7 +7,6 @@ import { tween } from "../engine/tween/Tween";
 import { UITransform } from "../engine/ui/UITransform";
 import { Label, Overflow } from "../engine/ui/Label";
 import { Sprite } from "../engine/ui/Sprite";
-import { Graphics } from "../engine/ui/Graphics";
 import { Canvas } from "../engine/ui/Canvas";
 import { BlockInputEvents } from "../engine/ui/BlockInputEvents";
 import { UIOpacity } from "../engine/ui/UIOpacity";
@@ -132,18 +131,13 @@ export default class EngineUtils {
    */
   static showToast(text: string): void {
     EngineUtils.loadResArray([sdkSettings.imageUrl + BLACK_BG_PATH], (ok, textures) => {
+      // Without its picture (no network) the message is not shown and the game stays playable.
+      if (!ok || !textures[0]) return console.warn(TAG, "blocking message not shown: its background image did not load", String(text));
       const vs = view.getVisibleSize();
       const node = new Node("sdkToast");
       node.layer = Layers.UI_2D;
       UITransform.of(node).setContentSize(vs.width, vs.height);
-      if (ok && textures[0]) {
-        node.addComponent(Sprite).spriteFrame = textures[0];
-      } else {
-        console.warn(TAG, "blocking message without its background image");
-        const g = node.addComponent(Graphics);
-        g.fillColor = new Color(0, 0, 0, 255);
-        g.fillRect(-vs.width / 2, -vs.height / 2, vs.width, vs.height);
-      }
+      node.addComponent(Sprite).spriteFrame = textures[0];
       node.addComponent(BlockInputEvents);
       const labelNode = new Node("label");
       labelNode.layer = Layers.UI_2D;
