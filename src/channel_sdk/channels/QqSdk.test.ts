@@ -130,7 +130,7 @@ describe("QQ adapter end to end", () => {
     expect(host.called("onShow")).toHaveLength(0);
     const answers: Array<[string, any]> = [];
     run.adapter.pay({ productExternalId: "test1" }, (p, r) => answers.push([p, r]));
-    expect(answers[0][0]).toBe("payError");
+    expect(answers).toEqual([["payError", expect.objectContaining({ msg: "支付总开关未开启或支付配置未设置" })]]);
   });
 
   it.each([[true, 1], [false, 0]])("an update ready asks to restart; confirming %s applies it %i time(s)", async (confirm, applied) => {

@@ -1,5 +1,5 @@
 import { Timers } from "../../engine/time/Timers";
-import { RequestUrl, type PhaseCallback } from "../Enums";
+import { CallbackMsg, RequestUrl, type PhaseCallback } from "../Enums";
 import type { BoolCallback, PaidOrder, SdkInitParams, UserInfoAnswer } from "../IQorvSdk";
 import { StringUtil } from "../StringUtil";
 import { answer } from "./frame/ChannelAds";
@@ -168,6 +168,8 @@ export class QqSdk extends ChannelPay {
         prepayId: data.prepayId,
         starCurrency: data.starCurrency,
         setEnv: 0,
+        // With the pay record, not an empty one: the game completes the order by its number,
+        // else the list of a later start would hand the paid order over a second time.
         success: () => ctx.reply("orderPayFinish"),
         fail: (err: any) => {
           ctx.code = err?.errCode ?? err?.code ?? ctx.code;
@@ -190,9 +192,9 @@ export class QqSdk extends ChannelPay {
     const ctx = this.payContext(String(params?.productExternalId ?? ""), cb ?? null);
     this.payResultCallback = cb ?? null;
     if (!this.switch_pay) {
-      this.xLog("#####支付总开关未开启或支付配置未设置#####");
-      ctx.codeMsg = "支付总开关未开启或支付配置未设置";
-      return ctx.reply("payError");
+      this.xLog("#####" + CallbackMsg.PAY_SWITCH_NOT_ENABLE + "#####");
+      const msg = CallbackMsg.PAY_SWITCH_NOT_ENABLE;
+      return answer(cb, "payError", this.tag, { ...this.genPayResponseObject(ctx.productExternalId, ctx.orderNo, ctx.code, msg), msg });
     }
     void this.payOrder(ctx);
   }
