@@ -203,6 +203,50 @@ describe("node transform", () => {
   });
 });
 
+describe("world matrices kept between moves", () => {
+  /** The world position worked out from the local values alone, up the parent chain. */
+  function fromLocals(n: Node): { x: number; y: number } {
+    let x = 0, y = 0;
+    for (let k: Node | null = n; k; k = k.parent) {
+      const r = (k.angle * Math.PI) / 180, s = k.scale;
+      const nx = Math.cos(r) * s.x * x - Math.sin(r) * s.y * y + k.position.x;
+      y = Math.sin(r) * s.x * x + Math.cos(r) * s.y * y + k.position.y;
+      x = nx;
+    }
+    return { x, y };
+  }
+
+  // Each step moves or re-parents one node of a chain a > b > c > d (and e beside it), some
+  // reading a matrix between, so stale and fresh matrices mix at every depth.
+  const steps: Array<[string, (n: Record<string, Node>) => void]> = [
+    ["the root moves", (n) => n.a.setPosition(10, 0)],
+    ["the leaf is read", (n) => n.d.getWorldMatrix()],
+    ["a middle node turns", (n) => { n.b.angle = 90; }],
+    ["the root moves again before anything is read", (n) => n.a.setPosition(20, 5)],
+    ["a middle node is read", (n) => n.c.getWorldMatrix()],
+    ["the node under it scales", (n) => n.c.setScale(2, 3)],
+    ["the leaf moves between parents", (n) => n.e.addChild(n.d)],
+    ["the new parent moves", (n) => n.e.setPosition(-7, 4)],
+    ["the leaf goes back, keeping its world place", (n) => n.d.setParent(n.c, true)],
+    ["the root turns", (n) => { n.a.angle = -30; }],
+  ];
+
+  it("answers every node's world position as its locals give it after each step", () => {
+    h = boot();
+    const n: Record<string, Node> = {};
+    for (const k of ["a", "b", "c", "d", "e"]) n[k] = new Node(k);
+    n.a.addChild(n.b); n.b.addChild(n.c); n.c.addChild(n.d); n.a.addChild(n.e);
+    n.b.setPosition(1, 2); n.c.setPosition(3, -1); n.d.setPosition(5, 5); n.e.setPosition(0, 9);
+    for (const [what, step] of steps) {
+      step(n);
+      for (const k of Object.keys(n)) {
+        const want = fromLocals(n[k]), got = n[k].worldPosition;
+        expect([what, k, got.x, got.y]).toEqual([what, k, expect.closeTo(want.x, 6), expect.closeTo(want.y, 6)]);
+      }
+    }
+  });
+});
+
 describe("node events", () => {
   it("does not call a listener removed earlier in the same emit, and once listeners fire once", () => {
     h = boot();

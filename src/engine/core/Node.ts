@@ -31,11 +31,11 @@ export const Layers = { DEFAULT: 1 << 30, UI_2D: 1 << 25, UI_3D: 1 << 23 } as co
 type Ctor<T> = abstract new (...args: any[]) => T;
 type Handler = (...args: any[]) => void;
 
-const changedNodes: Node[] = [];
+/** A node's own transform bits count only in the frame they were set in: ending a frame moves this on. */
+let flagFrame = 1;
 /** Clears the per-frame transform bits; called by the director at the end of a frame. */
 export function clearTransformFlags(): void {
-  for (const n of changedNodes) n.hasChangedFlags = 0;
-  changedNodes.length = 0;
+  flagFrame++;
 }
 
 /** A node of the scene tree: transform, children, components, events. */
@@ -43,7 +43,6 @@ export class Node extends EventEmitter {
   name: string;
   readonly uuid = nextUid("n");
   layer: number = Layers.DEFAULT;
-  hasChangedFlags = 0;
 
   private __parent: Node | null = null;
   private __children: Node[] = [];
@@ -60,6 +59,8 @@ export class Node extends EventEmitter {
   private __world = new Mat3();
   private __worldDirty = true;
   private __local = new Mat3();
+  private __ownFlags = 0;
+  private __flagFrame = 0;
 
   constructor(name = "New Node") {
     super();
@@ -77,6 +78,20 @@ export class Node extends EventEmitter {
     let n: Node | null = this;
     while (n.__parent) n = n.__parent;
     return (n as Node & { isScene?: boolean }).isScene ? n : null;
+  }
+
+  /**
+   * What changed in this node's world transform this frame (TransformBit): its own changes and
+   * those of its ancestors, read up the parent chain so that a move never has to visit a subtree.
+   */
+  get hasChangedFlags(): number {
+    let bits = 0;
+    for (let n: Node | null = this; n; n = n.__parent) if (n.__flagFrame === flagFrame) bits |= n.__ownFlags;
+    return bits;
+  }
+  set hasChangedFlags(bits: number) {
+    this.__ownFlags = bits;
+    this.__flagFrame = flagFrame;
   }
 
   // ---- active state
@@ -268,11 +283,23 @@ export class Node extends EventEmitter {
   setWorldPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
     if (typeof x === "object") { y = x.y; z = x.z; x = x.x; }
     if (!this.__parent) { this.setPosition(x, y ?? 0, z ?? this.__pos.z); return; }
-    const inv = this.__parent.getWorldMatrix().clone().invert();
-    const p = inv.transformPoint(x, y ?? 0);
-    this.setPosition(p.x, p.y, z === undefined ? this.__pos.z : z - this.__parent.__worldZ());
+    // The parent's inverse applied in place: called every frame by followers, so nothing is made.
+    const m = this.__parent.getWorldMatrix();
+    const wy = y ?? 0;
+    let lx = x, ly = wy;
+    const det = m.a * m.d - m.b * m.c;
+    if (det !== 0) {
+      const a = m.d / det, b = -m.b / det, c = -m.c / det, d = m.a / det;
+      const tx = -(a * m.tx + c * m.ty), ty = -(b * m.tx + d * m.ty);
+      lx = a * x + c * wy + tx;
+      ly = b * x + d * wy + ty;
+    }
+    this.setPosition(lx, ly, z === undefined ? this.__pos.z : z - this.__parent.__worldZ());
   }
-  getWorldPosition(out: Vec3 = new Vec3()): Vec3 { return out.set(this.worldPosition); }
+  getWorldPosition(out: Vec3 = new Vec3()): Vec3 {
+    const m = this.getWorldMatrix();
+    return out.set(m.tx, m.ty, this.__worldZ());
+  }
   /** The 2D world matrix (shared; do not keep or mutate). */
   getWorldMatrix(): Mat3 {
     if (!this.__worldDirty) return this.__world;
@@ -291,19 +318,24 @@ export class Node extends EventEmitter {
     return z;
   }
   private __markWorldDirty(bits: number): void {
-    markDrawDirty();
-    if (this.hasChangedFlags === 0) changedNodes.push(this);
-    this.hasChangedFlags |= bits;
-    this.__worldDirty = true;
-    for (const c of this.__children) c.__markDescendantDirty(bits);
+    // Nodes off the drawn tree draw nothing; turning them on is a draw change of its own.
+    if (this.__activeInHierarchy) markDrawDirty();
+    if (this.__flagFrame === flagFrame) this.__ownFlags |= bits;
+    else { this.__ownFlags = bits; this.__flagFrame = flagFrame; }
+    // A node whose world matrix is stale has only stale ones below it (a matrix is only made
+    // after its parent's), so marking stops at the first stale node.
+    if (!this.__worldDirty) {
+      this.__worldDirty = true;
+      const kids = this.__children;
+      for (let i = 0; i < kids.length; i++) kids[i].__markDescendantDirty();
+    }
     if (this.hasEventListener(NodeEventType.TRANSFORM_CHANGED)) this.emit(NodeEventType.TRANSFORM_CHANGED, bits);
   }
-  private __markDescendantDirty(bits: number): void {
-    if (this.__worldDirty && this.hasChangedFlags & bits) return;
-    if (this.hasChangedFlags === 0) changedNodes.push(this);
-    this.hasChangedFlags |= bits;
+  private __markDescendantDirty(): void {
+    if (this.__worldDirty) return;
     this.__worldDirty = true;
-    for (const c of this.__children) c.__markDescendantDirty(bits);
+    const kids = this.__children;
+    for (let i = 0; i < kids.length; i++) kids[i].__markDescendantDirty();
   }
 
   // ---- events (capture listeners kept apart for input dispatch)

@@ -225,6 +225,8 @@ export class ChangeWatch {
       this.put(root);
       const cam = root.getComponent(Canvas)?.cameraComponent ?? null;
       this.put(cam && cam.isValid ? cam.zoom : 0);
+      // a camera's node may sit off the drawn tree, where moves leave the draw version alone
+      if (cam && cam.isValid) { const m = cam.node.getWorldMatrix(); this.put(m.tx); this.put(m.ty); }
       this.visit(root, 1);
     }
     const next = this.next;
