@@ -5,6 +5,7 @@ import { Node, Scene } from "./Node";
 import { director } from "./director";
 import { instantiate } from "../registry/instantiate";
 import { disallowMultiple, executionOrder, requireComponent } from "../registry/decorators";
+import { Random } from "../time/Random";
 import { Timers } from "../time/Timers";
 import { tween } from "../tween/Tween";
 
@@ -238,6 +239,70 @@ describe("updates of a still scene", () => {
     expect(await updates()).toEqual(["update:b", "update:a"]);
     b.destroy();
     expect(await updates()).toEqual([]);
+  });
+});
+
+describe("the update list kept between frames", () => {
+  const ran: string[] = [];
+  class Plain extends Component { update() { ran.push(`plain:${this.node.name}`); } }
+  @executionOrder(-3)
+  class First extends Component { lateUpdate() { ran.push(`first:${this.node.name}`); } }
+  @executionOrder(7)
+  class Last extends Component { update() { ran.push(`last:${this.node.name}`); } }
+  /** Never runs: no update, no lateUpdate. */
+  class Still extends Component {}
+  const kinds = [Plain, First, Last, Still, Plain];
+
+  /** What a fresh walk of the tree says should run, in execution order then tree order. */
+  function expected(scene: Node): string[] {
+    const found: Array<[number, string]> = [];
+    scene.walk((n) => {
+      if (!n.activeInHierarchy) return;
+      for (const c of n.components) {
+        if (!c.enabledInHierarchy || !c.isStarted || !(c.update || c.lateUpdate)) continue;
+        found.push([(c.constructor as typeof Component).executionOrder, `${c instanceof Plain ? "plain" : c instanceof First ? "first" : "last"}:${n.name}`]);
+      }
+    });
+    return found.sort((a, b) => a[0] - b[0]).map(([, name]) => name);
+  }
+
+  it("runs what a fresh walk would, in its order, through a seeded run of tree and component changes", async () => {
+    h = boot();
+    // the harness seeds the engine's random source, so the run is the same every time
+    const rnd = (n: number): number => Random.int(0, n - 1);
+    const nodes: Node[] = [];
+    let made = 0;
+    const live = (): Node[] => nodes.filter((n) => n.isValid);
+    const pick = (): Node => { const l = live(); return l.length ? l[rnd(l.length)] : h.scene; };
+    const grow = (): void => { const n = new Node(`n${made++}`); n.addComponent(kinds[rnd(kinds.length)]); if (rnd(2)) n.addComponent(kinds[rnd(kinds.length)]); nodes.push(n); (rnd(3) ? pick() : h.scene).addChild(n); };
+    const ops: Array<() => void> = [
+      // new nodes with a component or two, under any node
+      grow, grow, grow, grow,
+      () => { const n = pick(); if (n !== h.scene) n.active = !n.active; },
+      () => { const c = pick().components; if (c.length) c[rnd(c.length)].enabled = !c[rnd(c.length)].enabled; },
+      // moves between parents, live or not, and among siblings
+      () => { const n = pick(), p = pick(); if (n !== h.scene && n !== p && !p.isChildOf(n)) p.addChild(n); },
+      () => { const n = pick(); if (n !== h.scene) n.setSiblingIndex(rnd(4)); },
+      () => { const n = pick(); if (n !== h.scene) n.insertChild(new Node(`x${made++}`), rnd(3)); },
+      // off, moved, and on again within one frame
+      () => { const n = pick(), p = pick(); if (n === h.scene || n === p || p.isChildOf(n)) return; n.active = false; p.addChild(n); n.active = true; },
+      () => { const n = pick(); if (n !== h.scene) n.addComponent(kinds[rnd(kinds.length)]); },
+      () => { const c = pick().components; if (c.length) c[rnd(c.length)].destroy(); },
+      () => { const n = pick(); if (n !== h.scene && rnd(3) === 0) n.destroy(); },
+      () => { const n = pick(); if (n !== h.scene && rnd(2) === 0) n.removeFromParent(); },
+    ];
+    let most = 0;
+    for (let frame = 0; frame < 150; frame++) {
+      for (let k = rnd(4); k > 0; k--) ops[rnd(ops.length)]();
+      ran.length = 0;
+      await h.tick();
+      // lateUpdate runs in a second pass: First's entries come after every update
+      const want = expected(h.scene);
+      expect([frame, ran]).toEqual([frame, [...want.filter((w) => !w.startsWith("first")), ...want.filter((w) => w.startsWith("first"))]]);
+      most = Math.max(most, ran.length);
+    }
+    // the run must have grown a crowd for the comparison to mean something
+    expect(most).toBeGreaterThan(15);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { Node } from "./Node";
 import { destroyQueue, nextUid } from "./destroyQueue";
 import { REPEAT_FOREVER, scheduler } from "./Scheduler";
-import { markTreeDirty } from "./drawVersion";
+import { markDrawDirty } from "./drawVersion";
+import { noteUpdateChange } from "./UpdateList";
 
 /** Components that started this way are waiting for their first `start`. */
 export const pendingStarts = new Set<Component>();
@@ -22,6 +23,10 @@ export class Component {
   private __enabledInHierarchy = false;
   private __destroyed = false;
   private __finalized = false;
+  /** The director's update list holds this component (kept by UpdateList). */
+  __inUpdateList = false;
+  /** Waiting for the update list to look at it again (kept by UpdateList). */
+  __updateQueued = false;
 
   onLoad?(): void;
   start?(): void | Promise<void>;
@@ -79,6 +84,7 @@ export class Component {
     pendingStarts.delete(this);
     scheduler.unscheduleAll(this);
     if (this.__enabledInHierarchy) this.__disable();
+    noteUpdateChange(this);
     return true;
   }
 
@@ -102,7 +108,7 @@ export class Component {
     this.__started = true;
     pendingStarts.delete(this);
     // the director's update list only holds started components
-    markTreeDirty();
+    noteUpdateChange(this);
     return true;
   }
   __teardown(): void { this.__finalDestroy(); }
@@ -120,14 +126,16 @@ export class Component {
   private __enable(): void {
     if (this.__enabledInHierarchy || this.__destroyed) return;
     this.__enabledInHierarchy = true;
-    markTreeDirty();
+    markDrawDirty();
+    noteUpdateChange(this);
     if (!this.__started) pendingStarts.add(this);
     this.__call("onEnable");
   }
   private __disable(): void {
     if (!this.__enabledInHierarchy) return;
     this.__enabledInHierarchy = false;
-    markTreeDirty();
+    markDrawDirty();
+    noteUpdateChange(this);
     this.__call("onDisable");
   }
   private __call(hook: "onLoad" | "onEnable" | "onDisable" | "onDestroy"): void {

@@ -2,7 +2,8 @@ import { EventEmitter } from "./EventEmitter";
 import { Mat3, Vec3 } from "./math";
 import { destroyQueue, nextUid } from "./destroyQueue";
 import type { Component } from "./Component";
-import { markDrawDirty, markTreeDirty } from "./drawVersion";
+import { markDrawDirty } from "./drawVersion";
+import { noteTreeReorder } from "./UpdateList";
 
 export const NodeEventType = {
   TRANSFORM_CHANGED: "transform-changed",
@@ -110,7 +111,7 @@ export class Node extends EventEmitter {
     const want = !this.__destroyed && this.__active && (isScene ? !!(this as { isRunning?: boolean }).isRunning : !!this.__parent?.__activeInHierarchy);
     if (want === this.__activeInHierarchy) return;
     this.__activeInHierarchy = want;
-    markTreeDirty();
+    markDrawDirty();
     // A hook may flip the state again (onLoad hiding its own node); the inner refresh then owns
     // the rest of the walk, so this one stops as soon as the state is no longer what it set.
     if (want) {
@@ -151,8 +152,12 @@ export class Node extends EventEmitter {
       child.setSiblingIndex(Math.max(0, Math.min(index, this.__children.length - 1)));
       return;
     }
-    // Moving between live parents keeps the node active throughout: no disable/enable pair.
-    if (child.__parent) child.__detach(false);
+    // Moving between live parents keeps the node active throughout: no disable/enable pair,
+    // and what runs on it takes its new place in the update order.
+    if (child.__parent) {
+      if (child.__activeInHierarchy) noteTreeReorder();
+      child.__detach(false);
+    }
     const i = Math.max(0, Math.min(index, this.__children.length));
     // Children lists are copy-on-write: a list read before a change stays as it was, so callers
     // can walk `children` while moving or destroying nodes.
@@ -160,7 +165,7 @@ export class Node extends EventEmitter {
     list.splice(i, 0, child);
     this.__children = list;
     child.__parent = this;
-    markTreeDirty();
+    markDrawDirty();
     child.__markWorldDirty(TransformBit.TRS);
     this.emit(NodeEventType.CHILD_ADDED, child);
     child.__refreshActive();
@@ -189,7 +194,7 @@ export class Node extends EventEmitter {
       p.__children = list;
     }
     this.__parent = null;
-    markTreeDirty();
+    markDrawDirty();
     this.__markWorldDirty(TransformBit.TRS);
     if (refreshActive) this.__refreshActive();
     p.emit(NodeEventType.CHILD_REMOVED, this);
@@ -205,7 +210,8 @@ export class Node extends EventEmitter {
     list.splice(from, 1);
     list.splice(to, 0, this);
     p.__children = list;
-    markTreeDirty();
+    markDrawDirty();
+    if (this.__activeInHierarchy) noteTreeReorder();
     p.emit(NodeEventType.SIBLING_ORDER_CHANGED, p);
   }
   getChildByName(name: string): Node | null { return this.__children.find((c) => c.name === name) ?? null; }
@@ -373,13 +379,13 @@ export class Node extends EventEmitter {
   __attach(c: Component): void {
     c.__bind(this);
     this.__components = [...this.__components, c];
-    markTreeDirty();
+    markDrawDirty();
     if (this.__activeInHierarchy) c.__onNodeActivated();
   }
   __removeComponent(c: Component): void {
     const i = this.__components.indexOf(c);
     if (i >= 0) this.__components = this.__components.filter((x) => x !== c);
-    markTreeDirty();
+    markDrawDirty();
   }
   getComponent<T extends Component>(ctor: Ctor<T> | string): T | null {
     for (const c of this.__components) if (matches(c, ctor)) return c as T;
@@ -426,7 +432,7 @@ export class Node extends EventEmitter {
     if (this.__tornDown) return;
     this.__tornDown = true;
     this.__destroyed = true;
-    markTreeDirty();
+    markDrawDirty();
     for (const child of this.__children) child.__destroyTree();
     for (const c of this.__components) c.__finalDestroy();
     for (const child of this.__children) child.__parent = null;

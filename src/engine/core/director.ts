@@ -5,7 +5,7 @@ import { scheduler } from "./Scheduler";
 import { Timers } from "../time/Timers";
 import { TweenSystem } from "../tween/Tween";
 import { EventEmitter } from "./EventEmitter";
-import { treeVersion } from "./drawVersion";
+import { UpdateList, byOrder } from "./UpdateList";
 
 export const MAX_DT = 0.1;
 
@@ -33,10 +33,7 @@ export class Director extends EventEmitter {
   private ended = false;
   private restartPending = false;
   private inFrame = false;
-  private updateList: Component[] = [];
-  private listScene: Scene | null = null;
-  private listVersion = -1;
-  private ordered = false;
+  private readonly updates = new UpdateList();
   private endOfFrame: Array<() => void> = [];
   private renderer: ((scene: Scene) => void) | null = null;
   private totalTime = 0;
@@ -110,8 +107,8 @@ export class Director extends EventEmitter {
     try {
       this.emit(DirectorEvent.BEFORE_UPDATE, step);
       this.runStarts();
-      this.collectUpdates();
-      const list = this.updateList;
+      this.updates.refresh(this.scene);
+      const list = this.updates.items;
       for (let i = 0; i < list.length; i++) {
         const c = list[i];
         if (c.update && c.enabledInHierarchy && c.isValid) safe(c, "update", step);
@@ -185,41 +182,6 @@ export class Director extends EventEmitter {
       }
     }
   }
-
-  /**
-   * Components to update this frame, in execution order then tree order; reuses one list. The
-   * list only changes with the tree, activity, enabling and starts, which all bump the tree
-   * version, so a frame that only moved nodes keeps last frame's list.
-   */
-  private collectUpdates(): void {
-    if (this.scene === this.listScene && treeVersion.value === this.listVersion) return;
-    const list = this.updateList;
-    list.length = 0;
-    this.listScene = this.scene;
-    this.listVersion = treeVersion.value;
-    if (!this.scene) return;
-    this.ordered = false;
-    this.visit(this.scene);
-    if (this.ordered) list.sort(byOrder);
-  }
-  private visit(n: Node): void {
-    if (!n.activeInHierarchy) return;
-    const list = this.updateList;
-    const comps = n.components;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i];
-      if ((c.update || c.lateUpdate) && c.enabledInHierarchy && c.isStarted) {
-        list.push(c);
-        if ((c.constructor as typeof Component).executionOrder !== 0) this.ordered = true;
-      }
-    }
-    const kids = n.children;
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i]);
-  }
-}
-
-function byOrder(a: Component, b: Component): number {
-  return (a.constructor as typeof Component).executionOrder - (b.constructor as typeof Component).executionOrder;
 }
 
 function safe(c: Component, hook: "update" | "lateUpdate", dt: number): void {
