@@ -150,12 +150,28 @@ export function asRenderer(fn: (scene: Scene) => void, stats: RenderStats | (() 
   }) as RendererFn;
 }
 
-/** Label layout measured by a real canvas, with the same fonts the renderer draws. */
+/** Widths kept per measurer; past this many it starts again. */
+const MEASURES_KEPT = 4096;
+
+/**
+ * Label layout measured by a real canvas, with the same fonts the renderer draws. A width is
+ * measured once per font and text (pooled damage numbers lay out the same few texts again and
+ * again), and the context's font is set only when it changes, as setting it parses it.
+ */
 export function createCanvasTextMeasurer(): (text: string, fontSize: number, family: string, bold: boolean, italic: boolean) => number {
   const g = document.createElement("canvas").getContext("2d");
   if (!g) return (text, size) => text.length * size * 0.55;
+  const widths = new Map<string, number>();
+  let set = "";
   return (text, size, family, bold, italic) => {
-    g.font = font(size, family, bold, italic);
-    return g.measureText(text).width;
+    const f = font(size, family, bold, italic);
+    const key = `${f}\n${text}`;
+    let w = widths.get(key);
+    if (w !== undefined) return w;
+    if (f !== set) { g.font = f; set = f; }
+    w = g.measureText(text).width;
+    if (widths.size >= MEASURES_KEPT) widths.clear();
+    widths.set(key, w);
+    return w;
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { boot } from "../../test/harness";
 import { Node } from "../core/Node";
 import { Label, Overflow } from "./Label";
 import { RichText } from "./RichText";
@@ -9,6 +10,8 @@ import { UITransform } from "./UITransform";
 // Every glyph 10 px wide at size 20 keeps the expected lines readable.
 const fixed = (s: string, size: number): number => s.length * size * 0.5;
 afterEach(() => setTextMeasurer(null));
+let measured = 0;
+const counting = (t: string, size: number): number => { measured++; return fixed(t, size); };
 
 function label(text: string, overflow: Overflow, w: number, h: number): Label {
   setTextMeasurer(fixed);
@@ -52,6 +55,30 @@ describe("Label overflow", () => {
     UITransform.of(l.node).width = 40;
     expect(l.lines).toEqual(["aaaa", "bbbb", "cccc"]);
     expect(UITransform.of(l.node).height).toBe(75);
+  });
+
+  it.each<[string, (l: Label) => void, boolean]>([
+    ["nothing changed while it was off", () => {}, false],
+    ["its text changed while it was off", (l) => { l.string = "one more"; }, true],
+    ["its node was resized while it was off", (l) => { UITransform.of(l.node).setContentSize(60, 200); }, true],
+    ["another measurer came in while it was off", () => setTextMeasurer(counting), true],
+  ])("a label shown again lays out anew only when %s", async (_what, change, again) => {
+    const h = await boot();
+    try {
+      setTextMeasurer(counting);
+      const n = new Node("l");
+      UITransform.of(n).setContentSize(80, 30);
+      const l = n.addComponent(Label);
+      Object.assign(l, { fontSize: 20, lineHeight: 25, overflow: Overflow.SHRINK, string: "a few words here" });
+      h.scene.getChildByName("Canvas")!.addChild(n);
+      n.active = false;
+      change(l);
+      measured = 0;
+      n.active = true;
+      expect(measured > 0).toBe(again);
+    } finally {
+      h.dispose();
+    }
   });
 
   it("breaks a word longer than the line and wraps CJK text between characters", () => {

@@ -1,7 +1,7 @@
 import { Color } from "../core/math";
 import { NodeEventType } from "../core/Node";
 import { ccclass, requireComponent } from "../registry/decorators";
-import { measureText, wrapText } from "./textMeasure";
+import { measureText, measurerGeneration, wrapText } from "./textMeasure";
 import { UIRenderer } from "./UIRenderer";
 import { UITransform } from "./UITransform";
 
@@ -51,6 +51,7 @@ export class Label extends UIRenderer {
   private __actualFontSize = 40;
   private __actualLineHeight = 40;
   private __dirty = true;
+  private __measuredBy = -1;
 
   // Layout results, brought up to date when read.
   get lines(): readonly string[] { this.__ensure(); return this.__lines; }
@@ -82,7 +83,10 @@ export class Label extends UIRenderer {
   get clipsToRect(): boolean { return this.__s.overflow === Overflow.CLAMP; }
   get drawsGray(): boolean { return !!this.customMaterial?.isGray; }
 
-  onEnable(): void { this.updateRenderData(); }
+  /** A pooled label shown again lays out only if something changed while it was off. */
+  onEnable(): void {
+    if (this.__dirty || this.__measuredBy !== measurerGeneration() || sizeWatch.get(this) !== this.node) this.updateRenderData();
+  }
 
   /** Recomputes lines and, for NONE and RESIZE_HEIGHT, the node's size. */
   updateRenderData(): void {
@@ -114,6 +118,7 @@ export class Label extends UIRenderer {
       if (lines.length > room) lines = lines.slice(0, room);
     }
     this.__dirty = false;
+    this.__measuredBy = measurerGeneration();
     this.__lines = lines;
     this.__lineWidths = lines.map((l) => this.__measure(l, size));
     this.__actualFontSize = size;

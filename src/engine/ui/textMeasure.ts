@@ -19,9 +19,15 @@ export const approximateMeasure: TextMeasurer = (text, fontSize, _family, bold) 
 };
 
 let current: TextMeasurer = approximateMeasure;
+let installed = 0;
 
 /** The browser renderer installs a canvas-backed measurer; null puts the approximation back. */
-export function setTextMeasurer(fn: TextMeasurer | null): void { current = fn ?? approximateMeasure; }
+export function setTextMeasurer(fn: TextMeasurer | null): void {
+  current = fn ?? approximateMeasure;
+  installed++;
+}
+/** Counts measurers installed, so a layout can tell it was made with another one. */
+export function measurerGeneration(): number { return installed; }
 export function measureText(text: string, fontSize: number, fontFamily = "Arial", bold = false, italic = false): number {
   return text ? current(text, fontSize, fontFamily, bold, italic) : 0;
 }
