@@ -62,6 +62,8 @@ export class Node extends EventEmitter {
   private __local = new Mat3();
   private __ownFlags = 0;
   private __flagFrame = 0;
+  /** What the renderers sorted out of this node's components (kept by the render walk). */
+  __drawCache: object | null = null;
 
   constructor(name = "New Node") {
     super();

@@ -74,6 +74,8 @@ const OP_DRAW = 0, OP_STENCIL = 1;
 interface Op { kind: number; tex: WebGLTexture | null; first: number; count: number; level: number; incr: boolean }
 interface OwnTexture { tex: WebGLTexture; w: number; h: number; used: number; version: number }
 interface RasterSlot { slot: Slot; canvas: HTMLCanvasElement; version: number }
+/** An image's place in an atlas page, with its size read once (reading it off an image is slow). */
+interface ImageSlot { slot: Slot; w: number; h: number }
 
 /**
  * A WebGL2 backend drawing what the Canvas2D backend draws (the same walk, the same sprite cuts
@@ -104,7 +106,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
   let indexQuads = 0, vboBytes = 0;
   let pages: WebGLTexture[] = [];
   let packer!: ShelfPacker;
-  let images = new WeakMap<object, Slot>();
+  let images = new WeakMap<object, ImageSlot>();
   let own = new Map<object, OwnTexture>();
   let rasterSlots = new WeakMap<Raster, RasterSlot>();
   let white: Slot | null = null;
@@ -254,31 +256,29 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
     return white;
   }
 
-  /** Where an image lives on the GPU: [texture, x, y, texture width, texture height]. */
-  const where: [WebGLTexture | null, number, number, number, number] = [null, 0, 0, 1, 1];
+  /** Where an image lives on the GPU: texture, top-left pixel, texture size, image size. */
+  const at = { tex: null as WebGLTexture | null, ox: 0, oy: 0, tw: 1, th: 1, iw: 0, ih: 0 };
   function imageTexture(img: CanvasImageSource, version = 0): boolean {
+    if (version === 0) {
+      const kept = images.get(img);
+      if (kept && !kept.slot.freed) return placed(kept);
+    }
     const w = (img as { width: number }).width, h = (img as { height: number }).height;
     if (!(w > 0 && h > 0)) return false;
     if (w <= ATLAS_MAX && h <= ATLAS_MAX && version === 0) {
-      let s = images.get(img);
-      if (!s || s.freed) {
-        s = packer.alloc(w + 2, h + 2, frame) ?? undefined;
-        if (s) {
-          images.set(img, s);
-          gl.bindTexture(gl.TEXTURE_2D, pages[s.page]);
-          // The image and a one-pixel copy of its edges around it, so filtering never reads a neighbour.
-          const src = img as TexImageSource;
-          gl.texSubImage2D(gl.TEXTURE_2D, 0, s.x, s.y + 1, gl.RGBA, gl.UNSIGNED_BYTE, src);
-          gl.texSubImage2D(gl.TEXTURE_2D, 0, s.x + 2, s.y + 1, gl.RGBA, gl.UNSIGNED_BYTE, src);
-          gl.texSubImage2D(gl.TEXTURE_2D, 0, s.x + 1, s.y, gl.RGBA, gl.UNSIGNED_BYTE, src);
-          gl.texSubImage2D(gl.TEXTURE_2D, 0, s.x + 1, s.y + 2, gl.RGBA, gl.UNSIGNED_BYTE, src);
-          gl.texSubImage2D(gl.TEXTURE_2D, 0, s.x + 1, s.y + 1, gl.RGBA, gl.UNSIGNED_BYTE, src);
-        }
-      }
+      const s = packer.alloc(w + 2, h + 2, frame);
       if (s) {
-        s.used = frame;
-        where[0] = pages[s.page]; where[1] = s.x + 1; where[2] = s.y + 1; where[3] = packer.size; where[4] = packer.size;
-        return true;
+        const e: ImageSlot = { slot: s, w, h };
+        images.set(img, e);
+        gl.bindTexture(gl.TEXTURE_2D, pages[s.page]);
+        // The image and a one-pixel copy of its edges around it, so filtering never reads a neighbour.
+        const src = img as TexImageSource;
+        gl.texSubImage2D(gl.TEXTURE_2D, 0, s.x, s.y + 1, gl.RGBA, gl.UNSIGNED_BYTE, src);
+        gl.texSubImage2D(gl.TEXTURE_2D, 0, s.x + 2, s.y + 1, gl.RGBA, gl.UNSIGNED_BYTE, src);
+        gl.texSubImage2D(gl.TEXTURE_2D, 0, s.x + 1, s.y, gl.RGBA, gl.UNSIGNED_BYTE, src);
+        gl.texSubImage2D(gl.TEXTURE_2D, 0, s.x + 1, s.y + 2, gl.RGBA, gl.UNSIGNED_BYTE, src);
+        gl.texSubImage2D(gl.TEXTURE_2D, 0, s.x + 1, s.y + 1, gl.RGBA, gl.UNSIGNED_BYTE, src);
+        return placed(e);
       }
     }
     let o = own.get(img);
@@ -293,18 +293,25 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
       own.set(img, (o = { tex, w, h, used: frame, version }));
     }
     o.used = frame;
-    where[0] = o.tex; where[1] = 0; where[2] = 0; where[3] = o.w; where[4] = o.h;
+    at.tex = o.tex; at.ox = 0; at.oy = 0; at.tw = o.w; at.th = o.h; at.iw = w; at.ih = h;
+    return true;
+  }
+  function placed(e: ImageSlot): true {
+    const s = e.slot;
+    s.used = frame;
+    at.tex = pages[s.page]; at.ox = s.x + 1; at.oy = s.y + 1; at.tw = packer.size; at.th = packer.size; at.iw = e.w; at.ih = e.h;
     return true;
   }
 
   function rasterTexture(r: Raster): boolean {
     let e = rasterSlots.get(r);
-    const cw = r.canvas.width, ch = r.canvas.height;
-    if (e && (e.slot.freed || e.canvas !== r.canvas || e.slot.w < cw + 1 || e.slot.h < ch + 1)) {
+    // a raster's canvas keeps its size: a bigger drawing gets a new canvas
+    if (e && (e.slot.freed || e.canvas !== r.canvas)) {
       packer.free(e.slot);
       e = undefined;
     }
     if (!e) {
+      const cw = r.canvas.width, ch = r.canvas.height;
       // A full atlas first gives back what has not been drawn for a while.
       const slot = packer.alloc(cw + 1, ch + 1, frame) ?? (packer.sweep(frame - 1) > 0 ? packer.alloc(cw + 1, ch + 1, frame) : null);
       // Too big for a page, or every page in use: a texture of its own, uploaded again when redrawn.
@@ -317,7 +324,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
       e.version = r.version;
     }
     e.slot.used = frame;
-    where[0] = pages[e.slot.page]; where[1] = e.slot.x; where[2] = e.slot.y; where[3] = packer.size; where[4] = packer.size;
+    at.tex = pages[e.slot.page]; at.ox = e.slot.x; at.oy = e.slot.y; at.tw = packer.size; at.th = packer.size;
     return true;
   }
 
@@ -329,8 +336,8 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
       const img = f?.source.image;
       if (!f || !img || !f.isValid || ui.width === 0 || ui.height === 0) return;
       if (!imageTexture(img)) return;
-      const [tex, ox, oy, tw, th] = where;
-      const d = (img as { width: number }).width / f.source.width;
+      const { tex, ox, oy, tw, th } = at;
+      const d = at.iw / f.source.width;
       const c = s.color;
       const colour = premultiplied(c.r, c.g, c.b, alpha);
       const flags = gray ? 255 : 0;
@@ -351,7 +358,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
     },
     image(r: Raster, m: Mat6, alpha: number) {
       if (!rasterTexture(r)) return;
-      const [tex, ox, oy, tw, th] = where;
+      const { tex, ox, oy, tw, th } = at;
       const first = quads;
       const a = Math.round(alpha * 255);
       quad(m, r.x, r.y, r.w, r.h, ox / tw, oy / th, (ox + r.pw) / tw, (oy + r.ph) / th, ((a << 24) | (a << 16) | (a << 8) | a) >>> 0, 0);
@@ -359,15 +366,14 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
     },
     part(image, m, x, y, w, h, alpha, tint, gray, flash) {
       if (!imageTexture(image)) return;
-      const [tex, ox, oy, tw, th] = where;
-      const iw = (image as { width: number }).width, ih = (image as { height: number }).height;
+      const { tex, ox, oy, tw, th, iw, ih } = at;
       const first = quads;
       quad(m, x, y, w, h, ox / tw, oy / th, (ox + iw) / tw, (oy + ih) / th, gray ? premultiplied(255, 255, 255, alpha) : premultiplied(tint.r, tint.g, tint.b, alpha), gray ? 255 : 0);
       emit(OP_DRAW, tex, first, level);
       if (flash <= 0) return;
       const white = whitePicture(image);
       if (!white || !imageTexture(white)) return;
-      const [wt, wx, wy, ww, wh] = where;
+      const { tex: wt, ox: wx, oy: wy, tw: ww, th: wh } = at;
       const next = quads;
       quad(m, x, y, w, h, wx / ww, wy / wh, (wx + iw) / ww, (wy + ih) / wh, premultiplied(255, 255, 255, alpha * flash), 0);
       emit(OP_DRAW, wt, next, level);
@@ -392,7 +398,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
         const s = Math.max(Math.hypot(m[0], m[1]), Math.hypot(m[2], m[3]));
         const r = mask.graphics && s > 1e-3 ? maskRaster(mask.graphics, s) : null;
         if (r && rasterTexture(r)) {
-          const [tex, ox, oy, tw, th] = where;
+          const { tex, ox, oy, tw, th } = at;
           shapeTex = tex;
           quad(m, r.x, r.y, r.w, r.h, ox / tw, oy / th, (ox + r.pw) / tw, (oy + r.ph) / th, 0xffffffff, 0);
           bx = r.x; by = r.y; bw = r.w; bh = r.h;

@@ -1,17 +1,17 @@
 import type { Node, Scene } from "../core/Node";
 import { drawVersion } from "../core/drawVersion";
 import type { Color, Mat3 } from "../core/math";
-import { Skeleton } from "../skeleton/Skeleton";
+import type { Skeleton } from "../skeleton/Skeleton";
 import { Canvas, rootsInDrawOrder } from "../ui/Canvas";
-import { Graphics } from "../ui/Graphics";
-import { Label } from "../ui/Label";
-import { Mask } from "../ui/Mask";
-import { RichText } from "../ui/RichText";
-import { Sprite } from "../ui/Sprite";
-import { UIOpacity } from "../ui/UIOpacity";
-import { UIRenderer } from "../ui/UIRenderer";
-import { UITransform } from "../ui/UITransform";
+import type { Graphics } from "../ui/Graphics";
+import type { Label } from "../ui/Label";
+import type { Mask } from "../ui/Mask";
+import type { RichText } from "../ui/RichText";
+import type { Sprite } from "../ui/Sprite";
+import type { UIRenderer } from "../ui/UIRenderer";
+import type { UITransform } from "../ui/UITransform";
 import { view } from "../ui/view";
+import { DrawKind, nodeDraws } from "./nodeDraws";
 import { graphicsRaster, labelRaster, richTextRaster, type Raster } from "./rasters";
 
 /**
@@ -101,32 +101,30 @@ export class SceneWalk {
   private visit(n: Node, parentAlpha: number, parentGray: boolean): void {
     if (!n.activeInHierarchy) return;
     let alpha = parentAlpha;
-    const comps = n.components;
+    const d = nodeDraws(n);
+    for (let i = 0; i < d.opacities.length; i++) { const o = d.opacities[i]; if (o.enabled) alpha *= o.opacity / 255; }
     let mask: Mask | null = null;
-    let ui: UITransform | null = null;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i];
-      if (c instanceof UIOpacity) { if (c.enabled) alpha *= c.opacity / 255; }
-      else if (c instanceof Mask) { if (c.enabled) mask = c; }
-      else if (c instanceof UITransform) ui = c;
-    }
+    for (let i = 0; i < d.masks.length; i++) if (d.masks[i].enabled) mask = d.masks[i];
+    const ui = d.ui;
     if (alpha <= MIN_ALPHA) return;
     this.stats.nodes++;
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i];
-      if (!(c instanceof UIRenderer) || !c.enabledInHierarchy) continue;
+    const drawn = d.drawn;
+    for (let i = 0; i < drawn.length; i++) {
+      const c = drawn[i];
+      if (!c.enabledInHierarchy) continue;
       const a = alpha * (c.color.a / 255);
       if (a <= MIN_ALPHA) continue;
       const gray = parentGray || isGray(c);
       const m = this.place(n);
-      if (c instanceof Sprite) { if (ui) this.painter.sprite(c, ui, m, a, gray); continue; }
-      if (c instanceof Skeleton) { this.skeleton(c, a, gray); continue; }
+      const kind = d.kinds[i];
+      if (kind === DrawKind.SPRITE) { if (ui) this.painter.sprite(c as Sprite, ui, m, a, gray); continue; }
+      if (kind === DrawKind.SKELETON) { this.skeleton(c as Skeleton, a, gray); continue; }
       const s = Math.max(Math.hypot(m[0], m[1]), Math.hypot(m[2], m[3]));
       if (s < 1e-3) continue;
       let r: Raster | null = null;
-      if (c instanceof Label) r = ui && labelRaster(c, ui, s, gray);
-      else if (c instanceof RichText) r = ui && richTextRaster(c, ui, s, gray);
-      else if (c instanceof Graphics) r = graphicsRaster(c, s, gray);
+      if (kind === DrawKind.LABEL) r = ui && labelRaster(c as Label, ui, s, gray);
+      else if (kind === DrawKind.RICH_TEXT) r = ui && richTextRaster(c as RichText, ui, s, gray);
+      else if (kind === DrawKind.GRAPHICS) r = graphicsRaster(c as Graphics, s, gray);
       if (r) this.painter.image(r, this.snap(m, r), a);
     }
     const kids = n.children;
@@ -248,34 +246,36 @@ export class ChangeWatch {
   private visit(n: Node, parentAlpha: number): void {
     if (!n.activeInHierarchy) return;
     let alpha = parentAlpha;
-    const comps = n.components;
-    // One pass: a transparent node's own fields are recorded too, which only costs a few entries.
-    for (let i = 0; i < comps.length; i++) {
-      const c = comps[i];
-      if (!(c instanceof UIRenderer)) {
-        if (c instanceof UIOpacity) { if (c.enabled) alpha *= c.opacity / 255; }
-        else if (c instanceof Mask) { this.put(c.enabled); this.put(c.type); this.put(c.inverted); }
-        continue;
-      }
+    const d = nodeDraws(n);
+    // A transparent node's own fields are recorded too, which only costs a few entries.
+    for (let i = 0; i < d.opacities.length; i++) { const o = d.opacities[i]; if (o.enabled) alpha *= o.opacity / 255; }
+    for (let i = 0; i < d.masks.length; i++) { const c = d.masks[i]; this.put(c.enabled); this.put(c.type); this.put(c.inverted); }
+    const drawn = d.drawn;
+    for (let i = 0; i < drawn.length; i++) {
+      const c = drawn[i];
       this.put(c);
       this.put(c.customMaterial);
       if (c.customMaterial) this.put(c.customMaterial.isGray);
-      if (c instanceof Sprite) {
-        const f = c.spriteFrame;
-        this.put(c.type); this.put(c.fillType); this.put(c.fillCenter.x); this.put(c.fillCenter.y);
+      const kind = d.kinds[i];
+      if (kind === DrawKind.SPRITE) {
+        const sp = c as Sprite, f = sp.spriteFrame;
+        this.put(sp.type); this.put(sp.fillType); this.put(sp.fillCenter.x); this.put(sp.fillCenter.y);
         // frames are set up once; what may come later is their image
         if (f) { this.put(f.source.image); this.put(f.isValid); this.put(f.rect); }
-      } else if (c instanceof Label) {
-        this.put(c.enableOutline); this.put(c.isUnderline);
-        if (c.enableOutline) {
-          const o = c.outlineColor;
-          this.put(c.outlineWidth); this.put(o.r); this.put(o.g); this.put(o.b); this.put(o.a);
+      } else if (kind === DrawKind.LABEL) {
+        const l = c as Label;
+        this.put(l.enableOutline); this.put(l.isUnderline);
+        if (l.enableOutline) {
+          const o = l.outlineColor;
+          this.put(l.outlineWidth); this.put(o.r); this.put(o.g); this.put(o.b); this.put(o.a);
         }
-      } else if (c instanceof RichText) {
-        this.put(c.horizontalAlign); this.put(c.fontFamily);
-      } else if (c instanceof Graphics) {
+      } else if (kind === DrawKind.RICH_TEXT) {
+        const r = c as RichText;
+        this.put(r.horizontalAlign); this.put(r.fontFamily);
+      } else if (kind === DrawKind.GRAPHICS) {
+        const g = c as Graphics;
         // Graphics edits leave the draw version alone: a drawing redone the same way is no change
-        this.put(c.commands.length); this.put(c.contentHash1); this.put(c.contentHash2);
+        this.put(g.commands.length); this.put(g.contentHash1); this.put(g.contentHash2);
       }
     }
     if (alpha <= MIN_ALPHA) return;
