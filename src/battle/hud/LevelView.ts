@@ -1,4 +1,5 @@
 import type { Node } from "../../engine/core/Node";
+import { GameState } from "../../framework/common/GameState";
 import { Vec3 } from "../../engine/core/math";
 import type { EventKeyboard } from "../../engine/input/events";
 import { Input, input } from "../../engine/input/Input";
@@ -6,7 +7,7 @@ import { KeyCode } from "../../engine/input/KeyCode";
 import { ccclass, property } from "../../engine/registry/decorators";
 import type { Skeleton } from "../../engine/skeleton/Skeleton";
 import { Clock } from "../../engine/time/Clock";
-import { tween } from "../../engine/tween/Tween";
+import { tween, type Tween } from "../../engine/tween/Tween";
 import type { Label } from "../../engine/ui/Label";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
 import type { RichText } from "../../engine/ui/RichText";
@@ -128,6 +129,7 @@ export default class LevelView extends BaseView {
 
   private playerInfo: PKViewData["playerInfo"] | null = null;
   private reloadShown = false;
+  private ePulse: Tween<Node> | null = null;
   /** Rises with every battle start, so a start overtaken by the next one stops where it is. */
   private startSerial = 0;
 
@@ -135,10 +137,7 @@ export default class LevelView extends BaseView {
     if (this.blueTeamListView) this.blueTeamListView.onRender = (n, i) => this.onBlueTeamRender(n, i);
     if (this.redTeamListView) this.redTeamListView.onRender = (n, i) => this.onReadTeamRender(n, i);
     input.on(Input.EventType.KEY_DOWN, this.onKeyDown, this);
-    if (this.eBtnNode) {
-      this.eBtnNode.setScale(0.8, 0.8, 1);
-      tween(this.eBtnNode).to(0.5, { scale: new Vec3(1.2, 1.2, 1) }).to(0.5, { scale: new Vec3(0.8, 0.8, 1) }).union().repeatForever().start();
-    }
+    if (this.eBtnNode) this.eBtnNode.setScale(0.8, 0.8, 1);
     const banner = this.getItemSpine;
     if (banner) {
       banner.setCompleteListener(() => this.scheduleOnce(() => { if (banner.node) banner.node.active = false; }, 0));
@@ -184,9 +183,23 @@ export default class LevelView extends BaseView {
     }
     if (this.monsterWarningFlagLeft) this.monsterWarningFlagLeft.active = !!lm?.isMonsterOutOfCameraLeft?.();
     if (this.monsterWarningFlagRight) this.monsterWarningFlagRight.active = !!lm?.isMonsterOutOfCameraRight?.();
-    if (this.eBtnNode) this.eBtnNode.active = !!lm?.haveInteroperableObject();
+    if (this.eBtnNode) {
+      const shown = !!lm?.haveInteroperableObject();
+      this.eBtnNode.active = shown;
+      this.pulseEBtn(shown && lm?.gameStata !== GameState.Pause);
+    }
     this.processGun();
     this.processShieldBtn(dt);
+  }
+
+  /** The E button pulses while it shows and the battle runs; a paused battle stands still. */
+  private pulseEBtn(on: boolean): void {
+    if (on === !!this.ePulse || !this.eBtnNode) return;
+    if (on) this.ePulse = tween(this.eBtnNode).to(0.5, { scale: new Vec3(1.2, 1.2, 1) }).to(0.5, { scale: new Vec3(0.8, 0.8, 1) }).union().repeatForever().start();
+    else {
+      this.ePulse!.stop();
+      this.ePulse = null;
+    }
   }
 
   // ---- battle start

@@ -4,6 +4,7 @@ import type { Vec3 } from "../../engine/core/math";
 import { ccclass } from "../../engine/registry/decorators";
 import { instantiate } from "../../engine/registry/instantiate";
 import { NodePool } from "../../engine/registry/NodePool";
+import { Skeleton } from "../../engine/skeleton/Skeleton";
 import { CfgConstant } from "../../framework/config/CfgConstant";
 import { CfgManager } from "../../framework/config/CfgManager";
 import type { LevelItemCfg } from "../../framework/config/CfgTypes";
@@ -48,6 +49,8 @@ export class LevelItemManager extends Component implements LevelItemRecycler {
     this.node.addChild(node);
     node.setWorldPosition(worldPos.x, worldPos.y, worldPos.z);
     node.active = true;
+    // one put back while the battle was paused plays again
+    setPlaying(item, true);
     item.recycler = this;
     item.onlyTriggerByPlayer = onlyTriggerByPlayer;
     item.itemId = id;
@@ -56,6 +59,10 @@ export class LevelItemManager extends Component implements LevelItemRecycler {
     else item.wrap2Ground();
     return item;
   }
+
+  /** Holds the pick-ups' own animations while the battle is paused, so a paused battle stands still. */
+  pause(): void { for (const item of this.itemMap.values()) setPlaying(item, false); }
+  resume(): void { for (const item of this.itemMap.values()) setPlaying(item, true); }
 
   recycle(item: LevelItem): void {
     item.onCycle();
@@ -85,4 +92,9 @@ export class LevelItemManager extends Component implements LevelItemRecycler {
     if (prefab) this.itemPrefabMap.set(id, prefab);
     return prefab ?? null;
   }
+}
+
+function setPlaying(item: LevelItem, playing: boolean): void {
+  if (!item.node?.isValid) return;
+  for (const sk of item.node.getComponentsInChildren(Skeleton)) sk.paused = !playing;
 }

@@ -647,12 +647,14 @@ export class LevelManager extends Component {
     this.gameStata = GameState.Pause;
     this.pauseActors();
     BulletManager.instance?.pause();
+    LevelItemManager.instance?.pause();
   }
 
   resumeGame(): void {
     this.gameStata = GameState.Playing;
     this.resumeActors();
     BulletManager.instance?.resume();
+    LevelItemManager.instance?.resume();
   }
 
   /** Tears the battle down and charges the consumables of an adventure; nothing when none is loaded. */

@@ -74,6 +74,39 @@ describe("idle frames", () => {
     expect(f.watch.unchanged(h.scene, 1280, 720)).toBe(false);
   });
 
+  // Battle HUDs and followers write the same values every frame; none of these may cost a draw.
+  it.each<[string, (f: Fixture) => void]>([
+    ["the same position", (f) => f.holder.setPosition(f.holder.position.x, f.holder.position.y)],
+    ["the same world position under a turned, scaled parent", (f) => {
+      f.holder.angle = 30;
+      f.holder.setScale(2, 0.5);
+      f.sprite.node.setWorldPosition(140, -60);
+      settle(f);
+      f.sprite.node.setWorldPosition(140, -60);
+    }],
+    ["the same active flag", (f) => { f.label.node.active = true; }],
+    ["the same fill range and start", (f) => {
+      f.sprite.fillRange = 0.4;
+      f.sprite.fillStart = 0.1;
+      settle(f);
+      f.sprite.fillRange = 0.4;
+      f.sprite.fillStart = 0.1;
+    }],
+    ["the same tint", (f) => { f.sprite.color = new Color(255, 255, 255, 255); }],
+    ["the same text", (f) => { f.label.string = "hi"; }],
+    ["a move of a node that is off", (f) => {
+      f.label.node.active = false;
+      settle(f);
+      f.label.node.setPosition(300, 300);
+      f.label.node.setScale(1.2, 1.2);
+    }],
+  ])("stays idle after a write of %s", async (_name, write) => {
+    const f = await fixture();
+    settle(f);
+    write(f);
+    expect(f.watch.unchanged(h.scene, 1280, 720)).toBe(true);
+  });
+
   it("draws again when the canvas is resized, and not for changes under a hidden node", async () => {
     const f = await fixture();
     settle(f);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type Harness } from "../../test/harness";
+import { drawVersion } from "../core/drawVersion";
 import { Node } from "../core/Node";
 import { instantiate } from "../registry/instantiate";
 import type { SkeletonJson } from "./format";
@@ -227,6 +228,19 @@ describe("Skeleton bones, skins and materials", () => {
     sk.updateMaterial();
     expect(sk.getMaterial(0)!.getProperty("u_rate")).toBe(0.5);
     expect(sk.flash).toBeGreaterThan(0.5);
+  });
+
+  it("reports a material update as a draw change only when the flash differs from the one drawn", () => {
+    const { sk } = setup();
+    const [m] = sk.materials;
+    const changes: boolean[] = [];
+    for (const rate of [1, 1, 0.5, 0.5, 1, 1]) {
+      const v = drawVersion.value;
+      m.setProperty("u_rate", rate);
+      sk.updateMaterial();
+      changes.push(drawVersion.value !== v);
+    }
+    expect(changes).toEqual([false, false, true, false, true, false]);
   });
 });
 

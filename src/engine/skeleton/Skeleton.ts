@@ -93,6 +93,8 @@ interface Runtime {
   scratch: number[];
   /** Rotation, x, y, scale x and y each bone's local matrix was made from. */
   lastTRS: Float64Array;
+  /** The flash last reported as a change. */
+  drawnFlash: number;
 }
 
 /**
@@ -206,8 +208,14 @@ export class Skeleton extends UIRenderer {
     if (index === 0) this.__rt.material = material;
     this.markRenderDirty();
   }
-  /** Call after changing a material's properties. */
-  updateMaterial(): void { this.markRenderDirty(); }
+  /** Call after changing a material's properties; the same flash as last drawn is no change. */
+  updateMaterial(): void {
+    if (this.flash !== this.__rt.drawnFlash) this.markRenderDirty();
+  }
+  override markRenderDirty(): void {
+    if (this.__rt) this.__rt.drawnFlash = this.flash;
+    super.markRenderDirty();
+  }
   /** 0 (no flash) to 1 (white), from the material's "u_rate". */
   get flash(): number {
     const u = this.__rt.material?.getProperty("u_rate");
@@ -457,6 +465,6 @@ const tmpM = new Mat3(), tmpN = new Mat3();
 function emptyRuntime(): Runtime {
   return {
     data: null, skin: null, entry: null, local: [], world: [], partAlpha: [], partVisible: [], pictures: [], quads: [],
-    poseDirty: true, material: null, complete: null, event: null, followers: [], scratch: [0, 0], lastTRS: new Float64Array(0),
+    poseDirty: true, material: null, complete: null, event: null, followers: [], scratch: [0, 0], lastTRS: new Float64Array(0), drawnFlash: 0,
   };
 }

@@ -54,9 +54,20 @@ export class Sprite extends UIRenderer {
     this.markRenderDirty();
   }
   get fillStart(): number { return this.__fillStart; }
-  set fillStart(v: number) { this.__fillStart = Number.isFinite(v) ? clamp(v, 0, 1) : 0; this.markRenderDirty(); }
+  set fillStart(v: number) {
+    const f = Number.isFinite(v) ? clamp(v, 0, 1) : 0;
+    // cool-down masks write their fill every frame: the same value again is no change
+    if (f === this.__fillStart) return;
+    this.__fillStart = f;
+    this.markRenderDirty();
+  }
   get fillRange(): number { return this.__fillRange; }
-  set fillRange(v: number) { this.__fillRange = Number.isFinite(v) ? clamp(v, -1, 1) : 0; this.markRenderDirty(); }
+  set fillRange(v: number) {
+    const f = Number.isFinite(v) ? clamp(v, -1, 1) : 0;
+    if (f === this.__fillRange) return;
+    this.__fillRange = f;
+    this.markRenderDirty();
+  }
 
   /** Whether this sprite draws grey (its flag or a grey material). */
   get drawsGray(): boolean { return this.__grayscale || !!this.customMaterial?.isGray; }
