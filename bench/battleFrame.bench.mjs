@@ -15,6 +15,8 @@ const profile = process.argv.includes("--profile");
 /** Milliseconds between two explosions on the crowd. */
 const EXPLODE_EVERY_MS = 100;
 const WARM_UP_FRAMES = 60;
+/** Target of a crowded frame per backend (ms): Canvas2D is the fallback where WebGL2 is missing. */
+const TARGET = { webgl: 4, canvas: 12 };
 
 /** In the page: fills the running level with the crowd and starts the explosions; answers what is on the field. */
 async function buildCrowd([actorCount, bulletCount, explodeMs]) {
@@ -76,7 +78,7 @@ await withBuiltGame(async (browser, url) => {
     await page.keyboard.up("Space");
     await page.evaluate(() => clearInterval(window.__explosions));
     const backendName = (await page.evaluate(() => window.__game.renderer()?.backend)) ?? backend;
-    console.log(`[bench] crowded battle 1280x720, ${backendName}: ${crowd.actors} actors, ${crowd.bullets} bullets in flight, an explosion every ${EXPLODE_EVERY_MS} ms, the gun firing: main thread per frame median ${f(median(times))} ms, mean ${f(mean(times))} ms, p95 ${f(p95(times))} ms over ${times.length} frames (target < 4 ms; ${field.draws} draws in the last frame; ${field.actors} actors at the end${field.playing ? "" : ", the battle had stopped"})`);
+    console.log(`[bench] crowded battle 1280x720, ${backendName}: ${crowd.actors} actors, ${crowd.bullets} bullets in flight, an explosion every ${EXPLODE_EVERY_MS} ms, the gun firing: main thread per frame median ${f(median(times))} ms, mean ${f(mean(times))} ms, p95 ${f(p95(times))} ms over ${times.length} frames (target < ${TARGET[backend] ?? 4} ms; ${field.draws} draws in the last frame; ${field.actors} actors at the end${field.playing ? "" : ", the battle had stopped"})`);
     if (top) for (const [fn, ms, share] of top) console.log(`    ${(share * 100).toFixed(1).padStart(5)}%  ${f(ms / times.length)} ms/frame  ${fn}`);
     if (errors.length) console.log(`[bench] page errors: ${errors.join(" | ")}`);
     await ctx.close();

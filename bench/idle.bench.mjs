@@ -47,7 +47,7 @@ await withBuiltGame(async (browser, url) => {
       const mixed = await ev(() => window.__frameMs.slice());
       const changed = mixed.filter((x) => x[1] === 1).map((x) => x[0]);
       const idleFrames = info.idleFrames - idle0;
-      console.log(`[bench] idle shop dialog ${size.width}x${size.height} dpr ${size.dpr}, ${info.backend}: main thread per frame median ${f(median(idle))} ms, mean ${f(mean(idle))} ms, p95 ${f(p95(idle))} ms over ${idle.length} frames (target < 0.5 ms; ${idleFrames} frames skipped by the renderer); a frame in which one label changes: median ${f(median(changed))} ms, mean ${f(mean(changed))} ms over ${changed.length} frames`);
+      console.log(`[bench] idle shop dialog ${size.width}x${size.height} dpr ${size.dpr}, ${info.backend}: main thread per frame median ${f(median(idle))} ms, mean ${f(mean(idle))} ms, p95 ${f(p95(idle))} ms over ${idle.length} frames (target < 0.2 ms; ${idleFrames} frames skipped by the renderer); a frame in which one label changes: median ${f(median(changed))} ms, mean ${f(mean(changed))} ms over ${changed.length} frames`);
       if (errors.length) console.log(`[bench] page errors: ${errors.join(" | ")}`);
       await ctx.close();
     }

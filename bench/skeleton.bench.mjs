@@ -7,5 +7,5 @@ const count = arg("skeletons", 40), dpr = arg("dpr", 1), frames = arg("frames", 
 const f = (s) => `avg ${s.avg.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms`;
 for (const backend of ["webgl", "canvas"]) {
   const r = await runBenchPage(`skeleton.html?skeletons=${count}&frames=${frames}&scale=${scale}&backend=${backend}`, { dpr, screenshot: `skeletons-${backend}.png` });
-  console.log(`[bench] ${r.skeletons} skeletons 1280x720 dpr ${dpr}, ${backend}, ${r.draws} draws: advance ${f(r.advance)}; draw ${f(r.draw)}; together ${f(r.total)} per frame over ${r.frames} frames (target < 2 ms)`);
+  console.log(`[bench] ${r.skeletons} skeletons 1280x720 dpr ${dpr}, ${backend}, ${r.draws} draws: advance ${f(r.advance)}; draw ${f(r.draw)}; together ${f(r.total)} per frame over ${r.frames} frames (target < 1.5 ms)`);
 }
