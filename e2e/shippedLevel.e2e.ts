@@ -20,6 +20,7 @@ const bossWarningShown = (page: Page): Promise<boolean> =>
   });
 /** Half the design width: how far from the camera's middle a fighter is still on screen. */
 const HALF_SCREEN = 640;
+const BITE_REACH = 160;
 /** Level 1's scene is 3740 wide. */
 const LEVEL_1_WIDTH = 3740;
 
@@ -71,17 +72,18 @@ describe("the shipped levels in the browser", () => {
     const page = await openLevel(1);
     const first = (b: BattleInfo): FighterInfo | undefined => b.enemies.find((e) => e.flag === "firstMonster");
     let walking = false;
-    let bitten = false;
+    let closeIn = false;
     const b = await until(page, (s) => s.player!.skill.startsWith("execute_") || !first(s), 40_000, async (s) => {
-      if (!bitten && first(s)!.hp < first(s)!.maxHp) {
-        bitten = true;
-        await screenshot(page, "level-1-execute-first-bite");
-      }
+      // the jaws reach about 150 ahead of the mecha's feet
       const gap = first(s)!.x - s.player!.x;
-      if (gap > 70 && !walking) { await page.keyboard.down("KeyD"); walking = true; }
-      if (gap <= 70 && walking) { await page.keyboard.up("KeyD"); walking = false; }
+      if (gap > BITE_REACH && !walking) { await page.keyboard.down("KeyD"); walking = true; }
+      if (gap <= BITE_REACH && walking) { await page.keyboard.up("KeyD"); walking = false; }
       // one bite at a time: only the first bite of a combo executes
-      if (gap <= 70 && !s.player!.skill) await page.keyboard.press("KeyJ");
+      if (gap <= BITE_REACH && !s.player!.skill) {
+        if (!closeIn) await screenshot(page, "level-1-execute-before");
+        closeIn = true;
+        await page.keyboard.press("KeyJ");
+      }
     });
     await screenshot(page, "level-1-execute");
     expect(b.player!.skill).toBe("execute_1");

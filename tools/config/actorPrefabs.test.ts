@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Node } from "../../src/engine/core/Node";
 import { BoxCollider2D } from "../../src/engine/physics/BoxCollider2D";
 import { Skeleton } from "../../src/engine/skeleton/Skeleton";
+import { ActorEffectComponent } from "../../src/battle/actor/ActorEffectComponent";
 import { ActorFormType, CampType } from "../../src/battle/actor/ActorTypes";
 import { CharacterActor } from "../../src/battle/actor/CharacterActor";
 import { DinosaurActor } from "../../src/battle/actor/DinosaurActor";
@@ -61,6 +62,26 @@ function bodies(p: string) {
   };
 }
 
+const ACTOR_PATHS = Object.keys(modules).map(path).filter((p) => !p.includes("/boss_"));
+/** The names of the events an animation of the actor's body raises. */
+const eventsOf = (a: CharacterActor, animation: string) => (a.characterSpine?.skeletonData?.findAnimation(animation)?.events ?? []).map((e) => e.data.name);
+
+describe("every actor prefab", () => {
+  it.each(ACTOR_PATHS)("%s: a body that plays its states, a centre, an HP bar place and the hit flash", (p) => {
+    const a = actorOf(p);
+    const data = a.characterSpine?.skeletonData;
+    expect([a.idleAnimation, a.walkAnimation, a.dieAnimation].filter((n) => !data?.findAnimation(n))).toEqual([]);
+    expect([!!a.centerPoint, !!a.hpBarPos]).toEqual([true, true]);
+    const flash = built.get(p)!.getComponent(ActorEffectComponent);
+    expect([flash?.actor, flash?.actorSpineList.includes(a.characterSpine!)]).toEqual([a, true]);
+    // a melee blow lands on its event, a volley leaves on each event, a bomber blows on one
+    const h = a.attackHandle;
+    if (h instanceof SuicideMonsterAttackHandle) expect(eventsOf(a, h.singleAttackAnimiton).length).toBeGreaterThan(0);
+    else if (h instanceof MonsterBaseAttackHandle) expect(eventsOf(a, h.singleAttackAnimiton)).toContain(h.singleAttackEventName);
+    if (h instanceof GunMonsterAttackHandle) expect(eventsOf(a, h.shootAnimationName).length).toBeGreaterThan(0);
+  });
+});
+
 describe("mecha prefabs", () => {
   const STANDARD = { size: [300, 160], center: [0, 80] };
   const OWN: Record<string, { size: number[]; center: number[] }> = {
@@ -96,6 +117,7 @@ describe("mecha prefabs", () => {
   );
 
   it("walk on footsteps: konglong_zoulu, and waik on exactly one character", () => {
+    expect(mechaPaths().filter((p) => eventsOf(actorOf(p), "walk").length === 0)).toEqual([]);
     const sounds = mechaPaths().map((p) => actorOf(p).walkAudioURL);
     expect(new Set(sounds)).toEqual(new Set(["konglong_zoulu", "waik"]));
     expect(mechaPaths().filter((p) => p.startsWith("level/character/") && actorOf(p).walkAudioURL === "waik").length).toBe(1);
