@@ -73,6 +73,35 @@ describe("the shipped mecha in level 1", () => {
   });
 });
 
+describe("the shipped mecha's sight", () => {
+  it("its gun and skill bullets aim at an enemy 400 away, never at one 850 away off screen", async () => {
+    const player = await adventure(1);
+    const handle = player.attackHandle as DinosaurAttackHandle;
+    const [near, far, ...rest] = [...rig.level.enemyMap.values()];
+    for (const a of rest) a.node.setWorldPosition(x(player) - 3000, a.node.worldPosition.y, 0);
+    near.node.setWorldPosition(x(player) + 400, player.node.worldPosition.y, 0);
+    far.node.setWorldPosition(x(player) + 850, player.node.worldPosition.y, 0);
+    await rig.h.tick(FRAME);
+    await rig.h.tick(FRAME);
+    expect(handle.getAttackTarget(true)).toBe(near);
+    near.node.setWorldPosition(x(player) - 3000, near.node.worldPosition.y, 0);
+    await rig.h.tick(FRAME);
+    await rig.h.tick(FRAME);
+    expect([handle.getAttackTarget(true), handle.getAttackTarget(false)]).toEqual([null, null]);
+  });
+});
+
+describe("level 1's boss", () => {
+  it("its second wave, which ends on monster 8, is announced with that boss's picture", async () => {
+    await adventure(1);
+    for (const a of [...rig.level.enemyMap.values()]) rig.kill(a);
+    await rig.h.tick();
+    expect(rig.opened.filter(([id]) => id === ViewType.BossTipsView || id === ViewType.NextTurnEnemyTipsView)).toEqual([
+      [ViewType.BossTipsView, expect.objectContaining({ prefabURL: "level/monster/boss_monster_8" })],
+    ]);
+  });
+});
+
 describe("an execute in level 1", () => {
   it("the mecha's killing bite on a small monster of the first wave executes it", async () => {
     const player = await adventure(1);
