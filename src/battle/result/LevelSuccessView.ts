@@ -122,7 +122,8 @@ export default class LevelSuccessView extends BaseView {
     AudioManager.playEffect(AudioURL.Win);
     UserProxy.addExp(GameConfig.gameWinExp);
 
-    this.itemLayoutNode?.removeAllChildren();
+    // The last victory's cells go for good; only detached they would stay alive.
+    this.itemLayoutNode?.destroyAllChildren();
     if (this.videoBtnNode) this.videoBtnNode.active = true;
     this.stepVideoCard();
 

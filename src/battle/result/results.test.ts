@@ -58,6 +58,15 @@ describe("victory reward list", () => {
     expect(view.rewardItemList[0]).toEqual({ id: ItemId.Gold, count: 90 + 600 });
     expect(count(ItemId.Gold)).toBe(before);
   });
+
+  it("the next victory destroys the last one's cells instead of leaving them detached", async () => {
+    const { r, view } = await win(3, 90);
+    const first = [...view.itemLayoutNode!.children];
+    await win(3, 40);
+    await r.h.tick();
+    expect(first.every((c) => !c.isValid)).toBe(true);
+    expect(view.itemLayoutNode!.children.length).toBe(2);
+  });
 });
 
 describe("victory", () => {
