@@ -24,7 +24,8 @@ afterEach(() => {
 });
 
 type Cfg = Record<string, any>;
-function adapter(patch: (c: Cfg) => void = () => {}, setup: (host: KuaishouHost) => void = () => {}): KSSdk {
+/** The adapter on its configuration, one frame on: the platform has loaded the ads it made. */
+async function adapter(patch: (c: Cfg) => void = () => {}, setup: (host: KuaishouHost) => void = () => {}): Promise<KSSdk> {
   h = boot();
   host = createKuaishouHost();
   setup(host);
@@ -38,6 +39,7 @@ function adapter(patch: (c: Cfg) => void = () => {}, setup: (host: KuaishouHost)
   a.getSystemInfo();
   a.parseAdParams();
   a.runPerSecond();
+  await h.tick();
   return a;
 }
 
@@ -62,7 +64,7 @@ describe("interstitial gate", () => {
     ["start count 2", { beginQty: 2 }, ["fail", "show", "show"]],
     ["interval count 1", { intervalQty: 1 }, ["fail", "show", "fail", "show"]],
   ])("%s", async (_name, screen, expected) => {
-    adapter((c) => { c.screen = { status: true, ...screen }; c.ad.video = false; });
+    await adapter((c) => { c.screen = { status: true, ...screen }; c.ad.video = false; });
     const got: string[] = [];
     for (let i = 0; i < expected.length; i++) {
       const r = await request();
@@ -73,19 +75,19 @@ describe("interstitial gate", () => {
   });
 
   it("interval seconds count from the last close; the request reaching the start count skips them", async () => {
-    adapter((c) => { c.screen = { status: true, intervalSeconds: 60 }; c.ad.video = false; });
+    await adapter((c) => { c.screen = { status: true, intervalSeconds: 60 }; c.ad.video = false; });
     expect((await request(31000)).shown).toBe("inters"); // closes at 1 s
     expect((await request(30000)).phases).toEqual(["intersShowFail"]); // 30 s after the close
     expect((await request()).shown).toBe("inters"); // 60 s after
 
-    adapter((c) => { c.screen = { status: true, beginQty: 2, intervalSeconds: 60 }; c.ad.video = false; });
+    await adapter((c) => { c.screen = { status: true, beginQty: 2, intervalSeconds: 60 }; c.ad.video = false; });
     a.timestamp_last_hide_inters = Clock.now(); // an interstitial closed just now
     expect((await request()).phases).toEqual(["intersShowFail"]);
     expect((await request()).shown).toBe("inters");
   });
 
-  it("no ready kind answers intersNotLoad at once and counts nothing", () => {
-    adapter((c) => { c.ad.screen = false; c.ad.video = false; });
+  it("no ready kind answers intersNotLoad at once and counts nothing", async () => {
+    await adapter((c) => { c.ad.screen = false; c.ad.video = false; });
     const phases: string[] = [];
     a.showInters({}, (p) => phases.push(p));
     expect(phases).toEqual(["intersNotLoad"]);
@@ -94,7 +96,7 @@ describe("interstitial gate", () => {
 
   it("the delay draw: below the rate waits the delay seconds, at or above shows at once", async () => {
     const draw = vi.spyOn(Random, "value");
-    adapter((c) => { c.screen = { status: true, delayRate: 50, delaySeconds: 3 }; c.ad.video = false; });
+    await adapter((c) => { c.screen = { status: true, delayRate: 50, delaySeconds: 3 }; c.ad.video = false; });
     draw.mockReturnValue(0.49);
     a.showInters({}, () => {});
     await h.advance(2900, 100);
@@ -112,13 +114,13 @@ describe("interstitial kind", () => {
   it.each([
     [0, "inters"], [29, "inters"], [30, "video"], [59, "video"], [60, "inters"], [99, "inters"],
   ] as const)("weights 30 and 30: a draw of %i shows the %s", async (r, kind) => {
-    adapter((c) => { c.screens = { status: true, screenRate: 30, videoRate: 30 }; });
+    await adapter((c) => { c.screens = { status: true, screenRate: 30, videoRate: 30 }; });
     vi.spyOn(Random, "value").mockReturnValue(r / 100);
     expect((await request()).shown).toBe(kind);
   });
 
   it("screens with only a video weight serve interstitial requests with videos", async () => {
-    adapter((c) => { c.screens = { status: true, videoRate: 100 }; });
+    await adapter((c) => { c.screens = { status: true, videoRate: 100 }; });
     const r = await request();
     expect(r).toEqual({ phases: ["intersClose"], shown: "video" }); // the video's end answers the request as a close
     expect(a.timestamp_last_hide_inters).toBeGreaterThan(0); // its end counts as a close
@@ -128,21 +130,21 @@ describe("interstitial kind", () => {
     ["VIDEO", "every third passing request is a video", ["inters", "inters", "video", "inters", "inters", "video"]],
     ["SCREEN", "the pop-up is the interstitial", ["inters", "inters", "inters", "inters"]],
   ])("pop-up index 3, type %s: %s", async (popupType, _name, expected) => {
-    adapter((c) => { c.screen = { status: true, popupIndex: 3, popupType }; });
+    await adapter((c) => { c.screen = { status: true, popupIndex: 3, popupType }; });
     const got = [];
     for (let i = 0; i < expected.length; i++) got.push((await request()).shown);
     expect(got).toEqual(expected);
   });
 
   it("a video pop-up with no usable video shows nothing and answers so, yet its answer starts the interval time", async () => {
-    adapter((c) => { c.screen = { status: true, popupIndex: 1, popupType: "VIDEO", intervalSeconds: 60 }; c.ad.video = false; });
+    await adapter((c) => { c.screen = { status: true, popupIndex: 1, popupType: "VIDEO", intervalSeconds: 60 }; c.ad.video = false; });
     const r = await request(1000);
     expect(r).toEqual({ phases: ["intersNotLoad"], shown: null });
     expect((await request(1000)).phases).toEqual(["intersShowFail"]);
   });
 
   it("the system interstitial's own limits: 10 s after a close, five a run", async () => {
-    adapter((c) => { c.ad.video = false; });
+    await adapter((c) => { c.ad.video = false; });
     expect((await request(9000)).shown).toBe("inters"); // closes at 1 s; the next request comes 8 s later
     expect(await request(4000)).toEqual({ phases: ["intersShowFail"], shown: null }); // passes the gate, refused by the ad's own wait
     for (let i = 0; i < 4; i++) expect((await request()).shown).toBe("inters");
@@ -159,7 +161,7 @@ describe("timed ads", () => {
     ["an unknown type is never ready", { firstDelaySeconds: 5, intervalSeconds: 5, maxQty: 3, type: "NATIVE" }, []],
     ["videos at 20 and 35 s", { firstDelaySeconds: 20, intervalSeconds: 15, maxQty: 2, type: "VIDEO" }, [20, 35]],
   ])("%s", async (_name, force, expectedSeconds) => {
-    adapter((c) => { c.force = { status: true, ...force }; });
+    await adapter((c) => { c.force = { status: true, ...force }; });
     const seen: number[] = [];
     const start = Clock.now();
     let last = 0;
@@ -174,7 +176,7 @@ describe("timed ads", () => {
   });
 
   it("a timed interstitial never takes over the close the game is waiting for", async () => {
-    adapter((c) => { c.force = { status: true, firstDelaySeconds: 5, intervalSeconds: 5, maxQty: 3, type: "SCREEN" }; }, (host) => { host.script.ads.interstitial.close = "stay"; });
+    await adapter((c) => { c.force = { status: true, firstDelaySeconds: 5, intervalSeconds: 5, maxQty: 3, type: "SCREEN" }; }, (host) => { host.script.ads.interstitial.close = "stay"; });
     const phases: string[] = [];
     a.showInters({}, (p) => phases.push(p));
     expect(interShows()).toBe(1);
@@ -192,7 +194,7 @@ describe("in/out ads on show events", () => {
     ["interval count 1", { screenRate: 100, intervalQty: 1 }, [true, false, true, false]],
     ["present but empty: on, with nothing admitted", {}, [false, false]],
   ])("%s", async (_name, section, expected) => {
-    adapter();
+    await adapter();
     a.switch_ad = null;
     (a as any).readFrontBackgroundSection({ frontBackgroundSwitch: section });
     expect(a.switch_inout).toBe(true);
@@ -210,13 +212,13 @@ describe("in/out ads on show events", () => {
 });
 
 describe("banner", () => {
-  it.each([[20, 30], [30, 30], [45, 45]])("refresh %i s creates the banner with a period of %i s", (refresh, period) => {
-    adapter((c) => { c.banner = { status: true, refreshSeconds: refresh }; });
+  it.each([[20, 30], [30, 30], [45, 45]])("refresh %i s creates the banner with a period of %i s", async (refresh, period) => {
+    await adapter((c) => { c.banner = { status: true, refreshSeconds: refresh }; });
     expect(host.liveAd("banner")!.options.adIntervals).toBe(period);
   });
 
   it("shows once for two requests, hides on hideBanner, and a player's close keeps it away", async () => {
-    adapter();
+    await adapter();
     a.showBanner();
     a.showBanner();
     const banner = host.liveAd("banner")!;
@@ -256,7 +258,7 @@ describe("banner", () => {
   });
 
   it("stops re-checking after five checks of the run", async () => {
-    adapter((c) => { c.ad.banner = false; });
+    await adapter((c) => { c.ad.banner = false; });
     a.showBanner();
     await h.advance(60000, 1000);
     expect(a.num_check_banner_load).toBe(5);
@@ -272,13 +274,13 @@ describe("banner", () => {
     ["Android 12.9.99", { version: "12.9.99" }, false],
     ["iOS 12.10.35", { platform: "ios", version: "12.10.35" }, false],
     ["iOS 13.0.0", { platform: "ios", version: "13.0.0" }, true],
-  ])("the platform gate: %s", (_name, info, created) => {
-    adapter(() => {}, (host) => Object.assign(host.script.systemInfo, info));
+  ])("the platform gate: %s", async (_name, info, created) => {
+    await adapter(() => {}, (host) => Object.assign(host.script.systemInfo, info));
     expect(!!host.liveAd("banner")).toBe(created);
   });
 
-  it("on iOS no system interstitial is created", () => {
-    adapter(() => {}, (host) => { host.script.systemInfo.platform = "ios"; });
+  it("on iOS no system interstitial is created", async () => {
+    await adapter(() => {}, (host) => { host.script.systemInfo.platform = "ios"; });
     expect(host.liveAd("interstitial")).toBeUndefined();
     expect(a.getIntersFlag()).toBe(false);
   });
@@ -289,7 +291,7 @@ describe("rewarded video", () => {
     ["watched to the end", "watched", "videoPlayFinish"],
     ["closed early", "early", "videoPlayBreak"],
   ] as const)("%s (%s) answers its phase 500 ms after the close, once", async (_name, close, phase) => {
-    adapter(() => {}, (host) => { host.script.ads.video.closeAfterMs = 2000; host.script.ads.video.close = close; });
+    await adapter(() => {}, (host) => { host.script.ads.video.closeAfterMs = 2000; host.script.ads.video.close = close; });
     const phases: string[] = [];
     a.showVideo({}, (p) => phases.push(p));
     await h.advance(2400, 100);
@@ -301,12 +303,12 @@ describe("rewarded video", () => {
   });
 
   it("no usable video answers videoNotLoad at once; a failed show answers videoPlayBreak", async () => {
-    adapter((c) => { c.ad.video = false; });
+    await adapter((c) => { c.ad.video = false; });
     const phases: string[] = [];
     a.showVideo({}, (p) => phases.push(p));
     expect(phases).toEqual(["videoNotLoad"]);
 
-    adapter(() => {}, (host) => { host.script.ads.video.show = "fail"; });
+    await adapter(() => {}, (host) => { host.script.ads.video.show = "fail"; });
     const second: string[] = [];
     a.showVideo({}, (p) => second.push(p));
     await h.advance(100);
@@ -315,7 +317,7 @@ describe("rewarded video", () => {
   });
 
   it("a second show while one plays is refused, and each caller hears only its own answer", async () => {
-    adapter();
+    await adapter();
     const first: string[] = [], second: string[] = [];
     a.showVideo({}, (p) => first.push(p));
     a.showVideo({}, (p) => second.push(p));
@@ -332,7 +334,7 @@ describe("rewarded video", () => {
   });
 
   it("an error event makes it unusable and brings a new object 10 s later", async () => {
-    adapter();
+    await adapter();
     const old = video();
     old.raiseError();
     expect(a.getVideoFlag()).toBe(false);

@@ -1,5 +1,5 @@
 import { Timers } from "../../engine/time/Timers";
-import { SimAd, defaultAdScript, type AdScript, type SimAdKind } from "./SimAd";
+import { SimAd, defaultAdScript, type AdScript, type NotLoadedError, type SimAdKind } from "./SimAd";
 
 /** Callback record of the platforms' asynchronous calls. */
 export interface CallOpts<S = any, F = any> {
@@ -43,6 +43,8 @@ export interface HostOptions {
   onAdShown?: (ad: SimAd) => void;
   onAdGone?: (ad: SimAd) => void;
   onUi?: (kind: "toast" | "modal" | "loading" | "hideLoading", payload: Record<string, unknown>) => void;
+  /** What this platform's interstitial and video `show()` reject with before a load or after a failed one. */
+  notLoadedError?: NotLoadedError;
 }
 
 const defaultSystemInfo = (): Record<string, any> => ({
@@ -140,7 +142,7 @@ export class MiniGameHost {
   }
 
   createAd(kind: SimAdKind, options: Record<string, any>): SimAd {
-    const ad = new SimAd(kind, options, { ...this.script.ads[kind] }, (a) => this.options.onAdShown?.(a), (a) => this.options.onAdGone?.(a));
+    const ad = new SimAd(kind, options, { ...this.script.ads[kind] }, (a) => this.options.onAdShown?.(a), (a) => this.options.onAdGone?.(a), this.options.notLoadedError ?? { errMsg: `${this.globalName} ${kind} show:fail not loaded`, errCode: 1004 });
     this.ads.push(ad);
     return ad;
   }

@@ -19,6 +19,12 @@ export const defaultAdScript = (): AdScript => ({ load: "ok", show: "ok", close:
 
 type Handler = (res?: any) => void;
 
+/** The error a platform's `show()` rejects with when the interstitial or video has not loaded. */
+export type NotLoadedError = Record<string, unknown>;
+const defaultNotLoadedError = (): NotLoadedError => ({ errMsg: "ad show:fail not loaded", errCode: 1004 });
+/** Kinds whose show needs a loaded ad; banners and custom ads draw once their content arrives. */
+const NEEDS_LOAD: ReadonlySet<SimAdKind> = new Set(["interstitial", "video"]);
+
 /**
  * A platform ad object: load/show/hide/destroy with load, error, close and resize events. Events
  * run on the engine's timers so a test steps them with the virtual clock.
@@ -31,6 +37,8 @@ export class SimAd {
   destroyed = false;
   showCount = 0;
   loadCount = 0;
+  /** The last load succeeded and no error event came since. */
+  loaded = false;
   style: Record<string, number>;
   private closeTimer: number | null = null;
 
@@ -40,6 +48,7 @@ export class SimAd {
     readonly script: AdScript,
     private readonly onShown: (ad: SimAd) => void,
     private readonly onGone: (ad: SimAd) => void,
+    private readonly notLoadedError: NotLoadedError = defaultNotLoadedError(),
   ) {
     this.style = { ...(options?.style ?? {}) };
     // Platforms start loading a new object by themselves.
@@ -64,6 +73,7 @@ export class SimAd {
 
   show(): Promise<void> {
     if (this.destroyed) return Promise.reject({ errMsg: "ad destroyed", errCode: 1008 });
+    if (NEEDS_LOAD.has(this.kind) && !this.loaded) return Promise.reject({ ...this.notLoadedError });
     if (this.script.show === "fail") {
       return Promise.reject({ errMsg: `${this.kind} show failed`, errCode: 1004 });
     }
@@ -109,7 +119,9 @@ export class SimAd {
 
   /** An error event raised by the platform on its own (a network drop, a refused fill). */
   raiseError(err: Record<string, unknown> = { errMsg: "no fill", errCode: 1004 }): void {
-    if (!this.destroyed) this.emit("error", err);
+    if (this.destroyed) return;
+    this.loaded = false;
+    this.emit("error", err);
   }
 
   private scheduleLoad(): Promise<void> {
@@ -118,9 +130,11 @@ export class SimAd {
       Timers.setTimeout(() => {
         if (this.destroyed) return reject({ errMsg: "ad destroyed", errCode: 1008 });
         if (this.script.load === "ok") {
+          this.loaded = true;
           this.emit("load", {});
           resolve();
         } else if (this.script.load === "fail") {
+          this.loaded = false;
           const err = { errMsg: `${this.kind} load failed`, errCode: 1001 };
           this.emit("error", err);
           reject(err);
