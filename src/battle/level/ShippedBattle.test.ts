@@ -207,16 +207,25 @@ describe("a PK match on the shipped fighters", () => {
     expect(turned).toBe(true);
     expect(minX).toBeGreaterThanOrEqual(left + mate.size.x / 2 - 10);
 
-    // killed, it stands up at its side's first point five seconds later and fights on
+    // killed, it stands up five seconds later and fights on
     mate.buffMap.clear();
     mate.onAttacked(new AttackData(foes[0], mate.HP + mate.DEF + 1));
     expect(mate.isLive()).toBe(false);
     await play(PK_REBORN_DELAY + 0.2);
     expect(mate.isLive()).toBe(true);
     const all = [rig.level.playerActor!, mate, ...foes];
+    const alive = new Map(all.map((a) => [a, a.isLive()]));
+    let respawns = 0;
     await play(20, () => {
-      for (const a of all) expect([x(a) >= left - 1, x(a) <= right + 1, a.node.worldPosition.y > 0]).toEqual([true, true, true]);
+      for (const a of all) {
+        expect([x(a) >= left - 1, x(a) <= right + 1, a.node.worldPosition.y > 0]).toEqual([true, true, true]);
+        if (a.isLive() && !alive.get(a)) respawns++;
+        alive.set(a, a.isLive());
+      }
     });
+    // the fighters fought on by themselves: kills beyond the one above, and the dead came back
+    expect(rig.level.getTeamScore(1) + rig.level.getTeamScore(2)).toBeGreaterThan(1);
+    expect(respawns).toBeGreaterThan(0);
     expect(rig.level.isGamePlaying()).toBe(true);
   });
 });
