@@ -217,7 +217,7 @@ describe.runIf(firstPass())("a new player's first minutes in the browser", () =>
     // ---- the rest of level 1, every control free
     expect(await fight(page, fingers, 120_000)).toBe("LevelSuccessView");
     const end = (await battle(page))!;
-    expect([end.kills, end.total]).toEqual([14, 14]);
+    expect([end.kills, end.total]).toEqual([13, 13]);
     await screenshot(page, "first-minutes-6-victory");
     // The victory ends the tutorial and the new-player guide.
     await page.waitForFunction((p) => !(window as any).__game.exists(p), TUTORIAL, { timeout: 10_000 });

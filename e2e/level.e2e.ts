@@ -15,7 +15,7 @@ it("level 1 on the battle flow: its scene, the mecha, the first wave; the mecha 
   await waitForNode(page, `${FIRST}/monster_1`, { visible: false });
   await waitForFrames(page, 30);
   await screenshot(page, "level-1-start");
-  expect(await nodeLabel(page, INFO)).toMatch(/^Level 1 {3}wave 1\/2 {3}kills 0\/14/);
+  expect(await nodeLabel(page, INFO)).toMatch(/^Level 1 {3}wave 1\/2 {3}kills 0\/13/);
   const playerX = async () => Number(/ x (-?\d+)/.exec((await nodeLabel(page, INFO)) ?? "")?.[1]);
   const start = await playerX();
   await page.keyboard.down("KeyD");

@@ -12,7 +12,7 @@ describe("battle probe", () => {
     expect(readBattle(director.getScene())).toBeNull();
     expect(await rig.start(1)).toBe(true);
     const before = readBattle(director.getScene())!;
-    expect([before.levelId, before.kills, before.total, before.turn, before.maxTurn]).toEqual([1, 0, 14, 1, 2]);
+    expect([before.levelId, before.kills, before.total, before.turn, before.maxTurn]).toEqual([1, 0, 13, 1, 2]);
     const p = rig.level.playerActor!.node.worldPosition;
     expect(before.player).toMatchObject({ x: Math.round(p.x), y: Math.round(p.y), hp: rig.level.playerActor!.HP, skill: "" });
     expect(before.cameraX).toBe(Math.round(rig.level.mainCamera!.node.worldPosition.x));

@@ -356,6 +356,19 @@ const levels: ContentRule[] = [
       return out;
     },
   },
+  {
+    // the first battle: its tutorial reports progress at a quarter of 13 counted kills
+    name: "LevelEnemy: level 1 is six rows led by firstMonster, then eight ending on a boss, 13 of them counted",
+    check: (db) => {
+      const rows = db.rows("LevelEnemy").filter((r) => r.levelId === 1);
+      if (rows.length === 0) return [];
+      const turn = (t: number) => rows.filter((r) => r.turn === t);
+      const counted = rows.filter((r) => db.get("Monster", r.monsterId)?.type === 0).length;
+      const shape = [turn(1).length, turn(1)[0]?.flag, turn(2).length, turn(2).at(-1)?.isBoss, turn(3).length, counted];
+      const want = [6, "firstMonster", 8, 1, 0, 13];
+      return JSON.stringify(shape) === JSON.stringify(want) ? [] : [`Level 1 is ${JSON.stringify(shape)}; want ${JSON.stringify(want)}`];
+    },
+  },
   holds("Monster", [2001, 2002, 2003, 2004, 2005, 2006]),
   oneOf("Monster", "type", [0, 1, 2]),
   each("Monster", "ai is empty or a registered AI", (r) => AI_NAMES.has(String(r.ai))),
