@@ -20,7 +20,9 @@ import { ActorView } from "../actor/ActorView";
 import type { Actor } from "../actor/Actor";
 import { AttackData } from "../actor/AttackData";
 import { CollisionGroup } from "../collision/CollisionGroup";
+import { ShapeType } from "../collision/CollisionTypes";
 import { CharacterController2D } from "../controller/CharacterController2D";
+import { bodyBuild, MECHA_VIEW_CENTER_Y, MECHA_VIEW_RADIUS } from "../skill/dinosaurPrefab";
 import { LevelManager } from "./LevelManager";
 
 const SHIPPED = JSON.parse(readFileSync(new URL("../../../assets/configBundle/index.json", import.meta.url), "utf8")) as CfgIndexFile;
@@ -61,28 +63,32 @@ function fakeMecha(): FakeMecha {
   };
 }
 
-/** A 180 × 200 mecha on a controller, with sight, centre point and a stand-in attack handle. */
+/** A mecha with the shipped body, wall box and sight, on a controller, with a stand-in attack handle. */
 export function buildTestMecha(): Node {
   const root = new Node("testMecha");
   root.active = false;
+  const body = bodyBuild("bawanglong");
   const box = root.addComponent(BoxCollider2D);
-  box.size.set(180, 200);
+  box.size.set(body.size[0], body.size[1]);
+  box.offset.set(body.center[0], body.center[1]);
   box.enabled = false;
   const center = new Node("centerPoint");
-  center.setPosition(0, 100);
+  center.setPosition(0, body.center[1]);
   root.addChild(center);
   const viewNode = new Node("view");
   root.addChild(viewNode);
   const view = viewNode.addComponent(ActorView);
   view.trigger = true;
   view.group = CollisionGroup.View;
-  view.size.set(1800, 900, 0);
+  view.type = ShapeType.Sphere;
+  view.radius = MECHA_VIEW_RADIUS;
+  view.center.set(0, MECHA_VIEW_CENTER_Y, 0);
   const controller = root.addComponent(CharacterController2D);
   Object.assign(controller, { groundGroup: CollisionGroup.Ground, floatPlatformGroup: CollisionGroup.FloatPlatform, wallGroup: CollisionGroup.Wall });
   const actor = root.addComponent(DinosaurActor);
   Object.assign(actor, { group: CollisionGroup.Character, centerPoint: center, actorView: view, characterController: controller, attackHandle: fakeMecha() });
-  actor.size.set(180, 200, 0);
-  actor.center.set(0, 100, 0);
+  actor.size.set(body.size[0], body.size[1], 0);
+  actor.center.set(body.center[0], body.center[1], 0);
   root.active = true;
   return root;
 }

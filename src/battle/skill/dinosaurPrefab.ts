@@ -63,8 +63,8 @@ export const GUN_BUILDS: Readonly<Record<string, GunBuild>> = {
 };
 
 /** Sight of a fighter: a circle round its chest, what its gun and skills aim at. */
-const VIEW_RADIUS = 600;
-const VIEW_CENTER_Y = 100;
+export const MECHA_VIEW_RADIUS = 600;
+export const MECHA_VIEW_CENTER_Y = 100;
 
 /** A mecha's body: width, height and centre above its feet. */
 interface BodyBuild {
@@ -134,8 +134,8 @@ export function buildDinosaurNode(name: string, timelines: readonly unknown[], o
   view.trigger = true;
   view.group = CollisionGroup.View;
   view.type = ShapeType.Sphere;
-  view.radius = VIEW_RADIUS;
-  view.center.set(0, VIEW_CENTER_Y, 0);
+  view.radius = MECHA_VIEW_RADIUS;
+  view.center.set(0, MECHA_VIEW_CENTER_Y, 0);
 
   const build = GUN_BUILDS[name] ?? GUN_BUILDS.bawanglong;
   const gunNode = child(root, "gunNode");
