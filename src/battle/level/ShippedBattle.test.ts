@@ -159,7 +159,13 @@ describe("a boss level as shipped", () => {
     await play(15, () => expect([x(boss) >= left - 1, x(boss) <= right + 1]).toEqual([true, true]));
     expect(player.HP).toBeLessThan(player.maxHP);
     expect((boss.attackHandle as DinosaurAttackHandle).getSkillRemainCount("ultimateAttack")).toBeLessThan(3);
-    rig.kill(boss);
+    // the player's own gun, made strong, brings the boss down
+    const gun = (player.attackHandle as DinosaurAttackHandle).gun!;
+    gun.atk = 1e5;
+    gun.addBulletCount(1000, true);
+    player.characterController!.changeDirection(x(boss) > x(player) ? Dir.Right : Dir.Left);
+    player.onInput(CharacterInputType.Attack, attackPress(DinosaurAttackType.Gun));
+    expect(await rig.h.stepUntil(() => !boss.isLive(), 600, FRAME)).toBe(true);
     await play(1.1);
     expect([opens(ViewType.LevelSuccessView), opens(ViewType.LevelFailView)]).toEqual([1, 0]);
     expect(rig.level.killedEnemyCount).toBe(rig.level.totolEnemyCount);
