@@ -25,7 +25,7 @@ function keepOut(dir, pattern, ignores = []) {
 }
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "e2e/artifacts/", "coverage/", "bench/.out/"] },
+  { ignores: ["dist/", "dist-test/", "node_modules/", "e2e/artifacts/", "coverage/", "bench/.out/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 
-// Browser tests against the production build; run them with `npm run e2e`.
+// Browser tests against the test build (dist-test/, made by `npm run e2e`) and, for one file, the production build.
 export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts", "e2e/**/*.e2e.mjs"],

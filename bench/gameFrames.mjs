@@ -33,12 +33,15 @@ export const mean = (a) => a.reduce((x, y) => x + y, 0) / a.length;
 export const p95 = (a) => { const s = a.slice().sort((x, y) => x - y); return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))]; };
 export const fixed = (v) => v.toFixed(3);
 
-/** Builds the game into bench/.out/game, serves it and starts Chromium; `run` gets both and they close after it. */
+/**
+ * Builds the game's test build (inspector and developer scenes on) into bench/.out/game, serves it
+ * and starts Chromium; `run` gets both and they close after it.
+ */
 export async function withBuiltGame(run, { minify = true } = {}) {
   const out = join(here, ".out", minify ? "game" : "game-plain");
   // An unminified build keeps function names readable in a CPU profile.
   const flags = minify ? [] : ["--minify", "false"];
-  const build = spawnSync(process.execPath, [join(here, "..", "node_modules", "vite", "bin", "vite.js"), "build", "--outDir", out, "--logLevel", "warn", ...flags], { cwd: join(here, ".."), stdio: "inherit" });
+  const build = spawnSync(process.execPath, [join(here, "..", "node_modules", "vite", "bin", "vite.js"), "build", "--mode", "test", "--outDir", out, "--logLevel", "warn", ...flags], { cwd: join(here, ".."), stdio: "inherit" });
   if (build.status !== 0) process.exit(build.status ?? 1);
   const exe = ensureChromium((l) => console.error(l));
   if (!exe) process.exit(1);

@@ -235,6 +235,26 @@ export interface OpenedGame { page: Page; logs: string[]; errors: string[] }
 
 /** Opens the built game with the console recorded; `cpuSlowdown` stands for a slow phone (or a busy machine). */
 export async function openLogged(browser: Browser, query: Record<string, string | number>, cpuSlowdown = 1): Promise<OpenedGame> {
+  const o = await newLoggedPage(browser, cpuSlowdown);
+  await o.page.goto(gameUrl({ inspect: 1, ...query }));
+  await waitForFrames(o.page, 1);
+  return o;
+}
+
+/**
+ * Opens the production build (dist/, as a player gets it) at `search` (e.g. "?isTest=1") with the
+ * console and the addresses it requests recorded. It has no inspector: tests read its console,
+ * storage and requests.
+ */
+export async function openProduction(browser: Browser, search: string): Promise<OpenedGame & { requests: string[] }> {
+  const o = await newLoggedPage(browser, 1);
+  const requests: string[] = [];
+  o.page.on("request", (r) => requests.push(r.url()));
+  await o.page.goto(`${inject("productionUrl")}/index.html${search}`);
+  return { ...o, requests };
+}
+
+async function newLoggedPage(browser: Browser, cpuSlowdown: number): Promise<OpenedGame> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   const page = await context.newPage();
   if (cpuSlowdown > 1) {
@@ -248,8 +268,6 @@ export async function openLogged(browser: Browser, query: Record<string, string 
     if (m.type() === "error") errors.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
-  await page.goto(gameUrl({ inspect: 1, ...query }));
-  await waitForFrames(page, 1);
   return { page, logs, errors };
 }
 

@@ -1,5 +1,6 @@
-// Browser tests: finds (or, as root, installs) Chromium, then runs e2e/*.e2e.* with Vitest
-// against the production build in dist/ (npm test builds it first).
+// Browser tests: finds (or, as root, installs) Chromium, makes the test build in dist-test/ (the
+// game with its developer switches and scenes), then runs e2e/*.e2e.* with Vitest against it. One
+// test also checks that the production build in dist/ ignores those switches (npm test builds it first).
 import { existsSync } from "node:fs";
 import { spawnSync } from "node:child_process";
 import { dirname, join } from "node:path";
@@ -12,6 +13,9 @@ if (!existsSync(join(root, "dist", "index.html"))) {
   console.error("[e2e] dist/index.html is missing: run `npm run build` first.");
   process.exit(1);
 }
+console.log("[e2e] building the test build into dist-test/");
+const build = spawnSync(process.execPath, [join(root, "node_modules", "vite", "bin", "vite.js"), "build", "--mode", "test", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+if (build.status !== 0) process.exit(build.status ?? 1);
 const chromium = ensureChromium((line) => console.error(line));
 if (!chromium) process.exit(1);
 console.log(`[e2e] using ${chromium}`);

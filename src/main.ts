@@ -9,77 +9,18 @@ import { installWebAudio } from "./engine/audio/WebAudioBackend";
 import { ViewManager } from "./framework/view/ViewManager";
 import { saveOnHide } from "./framework/data/saveOnHide";
 import { createStartScene as createGameStartScene } from "./framework/scene/createStartScene";
-import { showcaseRequested } from "./framework/scene/ViewsShowcase";
-import { parseStartQuery, setStartOptions } from "./framework/main/StartOptions";
-import { installAndroidHost } from "./hosts/android/installAndroidHost";
-import { createWechatHost } from "./hosts/minigame/wechatHost";
-import { configureLoopbackServer, sdkSettings } from "./channel_sdk/SdkSettings";
-import { ZeruvAndroidCallbacks } from "./channel_sdk/android/ZeruvAndroidCallbacks";
-import { GameProbe, inspectRequested } from "./debug/GameProbe";
+import { GameProbe } from "./debug/GameProbe";
 import { Letterbox } from "./debug/Letterbox";
+
+type DevStart = typeof import("./devStart");
+/** The developer switches, loaded in development and test builds only (the production build holds none of them). */
+let devStart: DevStart | null = null;
 
 /** The scene the game opens with, its start-up on (the views showcase brings up its own services). */
 export function createStartScene(): Scene {
-  return createGameStartScene({ startUp: !showcaseRequested() });
+  const devPanel = devStart?.showcasePanel() ?? null;
+  return createGameStartScene({ startUp: !devPanel, devPanel });
 }
-
-/**
- * The start scene's editor settings from the page (?platformId=9&isTest=1), the SDK server
- * stand-in (?sdkServer=, loopback only), and a simulated device: ?device=android the Android
- * side, which runs the channel's start-up by itself; ?device=wechat the WeChat global (with
- * ?platformId=8 the publisher's WeChat build signs in through it).
- */
-function applyStartQuery(search: string): void {
-  setStartOptions(parseStartQuery(search));
-  const q = new URLSearchParams(search);
-  configureLoopbackServer(q.get("sdkServer"), "main");
-  const device = q.get("device");
-  if (device === null) return;
-  if (device === "wechat") {
-    createWechatHost({ serverUrl: sdkSettings.baseUrl }).install();
-    return;
-  }
-  if (device !== "android") {
-    console.warn(`[main] unknown device "${device}"; running as a browser`);
-    return;
-  }
-  const host = installAndroidHost();
-  // The game's global callbacks must exist before the device reports its first phase: a slow
-  // start-up (config loading) would otherwise lose the sign-in phases to a missing callback.
-  ZeruvAndroidCallbacks.install();
-  host.main.startUp();
-}
-
-/** Developer scenes opened with ?scene=NAME instead of the game; each is loaded only when asked for. */
-const DEV_SCENES: Record<string, () => Promise<() => Scene>> = {
-  gallery: () => import("./gallery").then((m) => () => m.galleryFromQuery(location.search)),
-  services: () => import("./framework/demo/ServicesDemo").then((m) => m.createServicesDemoScene),
-  lists: () => import("./demo/lists/ListsDemo").then((m) => m.createListsDemoScene),
-  signin: () => import("./progression/sign/SignInDemo").then((m) => m.createSignInDemoScene),
-  progress: () => import("./progression/pass/ProgressScreensDemo").then((m) => m.createProgressScreensDemoScene),
-  shop: () => import("./progression/shop/view/ShopDemo").then((m) => m.createShopDemoScene),
-  meta: () => import("./home/MetaScreensDemo").then((m) => m.createMetaScreensDemoScene),
-  arena: () => import("./battle/demo/WeaponsArena").then((m) => m.createWeaponsArenaScene),
-  level: () => import("./battle/demo/LevelPlayground").then((m) => () => {
-    const q = new URLSearchParams(location.search);
-    return m.createLevelPlaygroundScene(Number(q.get("level")) || 1, Number(q.get("time")) || 0);
-  }),
-};
-
-async function devScene(name: string): Promise<() => Scene> {
-  const load = DEV_SCENES[name];
-  if (!load) {
-    console.warn(`[main] unknown scene "${name}"; starting the game`);
-    return createStartScene;
-  }
-  try {
-    return await load();
-  } catch (e) {
-    console.error(`[main] scene "${name}" could not be loaded; starting the game`, e);
-    return createStartScene;
-  }
-}
-
 
 async function boot(): Promise<void> {
   const canvas = document.getElementById("game") as HTMLCanvasElement | null;
@@ -88,9 +29,13 @@ async function boot(): Promise<void> {
     return;
   }
   const letterbox = new Letterbox();
-  const inspector = new GameProbe(letterbox);
-  if (inspectRequested(location.search)) (window as unknown as { __game: GameProbe }).__game = inspector;
-  inspector.setTopViewProvider(() => ViewManager.topViewType());
+  // A player's build reads nothing from the address and carries no inspector: the shipped defaults hold.
+  if (__DEV_SWITCHES__) devStart = await import("./devStart");
+  const inspector = devStart ? new GameProbe(letterbox) : null;
+  if (inspector) {
+    devStart?.exposeInspector(location.search, inspector);
+    inspector.setTopViewProvider(() => ViewManager.topViewType());
+  }
 
   const layout = (): void => {
     letterbox.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
@@ -120,13 +65,11 @@ async function boot(): Promise<void> {
   installWebAudio();
   renderer = createRenderer(canvas);
   director.setRenderer(renderer);
-  inspector.setRenderer(renderer);
+  inspector?.setRenderer(renderer);
   // A page shown again may have lost its last picture.
   document.addEventListener("visibilitychange", () => renderer?.invalidate());
-  applyStartQuery(location.search);
-  // The plain start runs at once, before a page that boots like the game puts its own scene up.
-  const name = new URLSearchParams(location.search).get("scene");
-  director.runScene(name ? await devScene(name) : createStartScene);
+  devStart?.applyStartQuery(location.search);
+  director.runScene(devStart ? await devStart.devSceneFromQuery(location.search, createStartScene) : createStartScene);
 
   let last = -1;
   const frame = (ts: number): void => {
@@ -141,11 +84,11 @@ async function boot(): Promise<void> {
 }
 
 /** Page pointer and key events, mapped through the letterbox into the engine's dispatcher. */
-function bindInput(canvas: HTMLCanvasElement, letterbox: Letterbox, inspector: GameProbe): void {
+function bindInput(canvas: HTMLCanvasElement, letterbox: Letterbox, inspector: GameProbe | null): void {
   const active = new Set<number>();
   const at = (e: { clientX: number; clientY: number }) => {
     const p = letterbox.pageToDesign(e.clientX, e.clientY);
-    inspector.notePointer(p);
+    inspector?.notePointer(p);
     return p;
   };
   canvas.addEventListener("pointerdown", (e) => {

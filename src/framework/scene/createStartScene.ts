@@ -17,13 +17,14 @@ import { LoadLayerGroup } from "../view/LoadLayerGroup";
 import { ViewLayer } from "../view/ViewLayer";
 import { ViewLayerGroup } from "../view/ViewLayerGroup";
 import ViewManager from "../view/ViewManager";
-import { buildViewsShowcase, showcaseRequested } from "./ViewsShowcase";
 import { wireServices } from "./wireServices";
 import { buildBattleRoot } from "../../battle/level/buildBattleRoot";
 
 export interface StartSceneOptions {
   /** Run the game's start-up; screen tests leave it off and bring up only what they need. */
   startUp?: boolean;
+  /** A developer panel drawn beneath every view (the views showcase). */
+  devPanel?: (() => Node) | null;
 }
 
 /** Black mask alpha: dark enough to push the screen below back, light enough to still see it. */
@@ -49,7 +50,7 @@ export function createStartScene(opts: StartSceneOptions = {}): Scene {
 
   const main = buildMainNode(canvas, !!opts.startUp);
   canvas.addChild(main);
-  if (showcaseRequested()) canvas.addChild(buildViewsShowcase());
+  if (opts.devPanel) canvas.addChild(opts.devPanel());
   canvas.addChild(buildViewManager(camera, main.getChildByName("GMButton")));
   canvas.addChild(buildTips());
   const asyncNode = new Node("AsyncHelper");
