@@ -1,16 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { REDACTED, redact, redactJson, redactText } from "./redact";
+import { REDACTED, TOO_DEEP, redact, redactJson, redactText } from "./redact";
 
 describe("redact", () => {
   it.each([
     "token", "accessToken", "access_token", "Authorization", "password", "userPassword",
     "taSecretKey", "secret_key", "abApiKey", "api_key", "appKey", "sessionKey", "refresh-token",
     "jsCode", "anonymousCode", "exchangeCode", "sign", "paySign", "signature", "playerSSign", "huaweiPayPublicKey",
+    "ticket", "loginTicket", "sessionId", "session_id", "cookie", "Set-Cookie", "credential", "credentials", "clientCredential",
   ])("leaves the value of %s out", (key) => {
     expect(redact({ [key]: "s3cret", keep: 1 })).toEqual({ [key]: REDACTED, keep: 1 });
   });
 
-  it.each(["gameUserId", "uid", "tokenCount", "keyboard", "taAppId", "versionName"])("keeps the value of %s", (key) => {
+  it.each(["gameUserId", "uid", "tokenCount", "keyboard", "taAppId", "versionName", "ticketCount", "session"])("keeps the value of %s", (key) => {
     expect(redact({ [key]: "v" })).toEqual({ [key]: "v" });
   });
 
@@ -37,5 +38,35 @@ describe("redact", () => {
     expect(() => redactJson(cyclic)).not.toThrow();
     // A caller may name more keys for its own line.
     expect(redactJson({ taAppId: "1", n: 2 }, ["taAppId"])).toBe(`{"taAppId":"${REDACTED}","n":2}`);
+  });
+
+  it("a flag under a secret key says nothing and stays", () => {
+    expect(redact({ withShareTicket: true, token: false })).toEqual({ withShareTicket: true, token: false });
+  });
+
+  const secret = "tok-SECRET-1";
+  it.each([
+    ["a record handed over as JSON text", JSON.stringify({ data: { token: secret } }), `{"data":{"token":"${REDACTED}"}}`],
+    ["a list handed over as JSON text", JSON.stringify([{ purchaseToken: secret, orderNo: "ZV1" }]), `[{"purchaseToken":"${REDACTED}","orderNo":"ZV1"}]`],
+    ["JSON text nested in a field", { ok: 1, payload: JSON.stringify({ ticket: secret }) }, `{"ok":1,"payload":"{\\"ticket\\":\\"${REDACTED}\\"}"}`],
+    ["a text that is not JSON", `code=${secret}`, JSON.stringify(`code=${secret}`)],
+  ])("redactJson scrubs %s", (_what, value, logged) => {
+    expect(redactJson(value)).toBe(logged);
+  });
+
+  it("a record nested past the depth limit shows as a marker, never its contents", () => {
+    let deep: Record<string, unknown> = { note: "x", secretless: "hidden-by-depth" };
+    for (let i = 0; i < 12; i++) deep = { inner: deep };
+    const text = redactJson(deep);
+    expect(text).toContain(TOO_DEEP);
+    expect(text).not.toContain("hidden-by-depth");
+    // Nine levels down still shows.
+    let nine: Record<string, unknown> = { n: 9 };
+    for (let i = 0; i < 8; i++) nine = { inner: nine };
+    expect(redactJson(nine)).not.toContain(TOO_DEEP);
+    // A list nests the same way as a record.
+    let lists: unknown = ["hidden-by-depth"];
+    for (let i = 0; i < 12; i++) lists = [lists];
+    expect(redactJson(lists)).not.toContain("hidden-by-depth");
   });
 });

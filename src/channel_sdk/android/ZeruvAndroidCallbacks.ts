@@ -1,5 +1,5 @@
 import { env } from "../../env/flags";
-import { redactJson } from "../../env/redact";
+import { redactJson, redactText } from "../../env/redact";
 import { TAG, type PhaseCallback } from "../Enums";
 import { NativeBridge } from "./NativeBridge";
 
@@ -141,7 +141,8 @@ export class ZeruvAndroidCallbacks {
 
   static onOrderQuery(jsonArg: unknown): void {
     const text = NativeBridge.text(jsonArg);
-    console.log(TAG, "查询所有未完成订单回调 jsonString:", text);
+    // The order list may carry purchase tokens: logged scrubbed, handed on unchanged.
+    console.log(TAG, "查询所有未完成订单回调 jsonString:", redactText(text));
     const cb = take("orderQueryCallback");
     if (!cb) return console.log(TAG, "order list with no query waiting, ignored");
     try {

@@ -366,3 +366,34 @@ describe("result listener", () => {
     expect(got).toEqual([["share", { ok: true }]]);
   });
 });
+
+describe("callback log lines", () => {
+  const SECRET = "tok-SECRET-7";
+  it.each([
+    ["the result line", "ZeruvAndroidOnResultCallback", ["login", JSON.stringify({ data: { token: SECRET, gameUserId: "u1" } })], "onResult回调"],
+    ["the result line, a field holding JSON text", "ZeruvAndroidOnResultCallback", ["login", { raw: JSON.stringify({ sessionId: SECRET }) }], "onResult回调"],
+    ["the exchange line", "ZeruvAndroidGiftExchangeCallback", [JSON.stringify({ success: true, giftCode: SECRET, ticket: SECRET })], "礼包兑换回调"],
+    ["the order-query line", "ZeruvAndroidQueryAllNotCompleteOrderCallback", [JSON.stringify([{ orderNo: "ZV9", purchaseToken: SECRET }])], "查询所有未完成订单回调"],
+  ])("%s carries no token from a record sent as JSON text", (_what, name, args, line) => {
+    startGameSdk();
+    qorvsdk.setOnResultListener(() => {});
+    qorvsdk.giftExchange("GIFT", () => {});
+    qorvsdk.queryAllNotCompleteOrder(() => {});
+    dev.host.dispose();
+    dev.host.callGlobal(name, ...args);
+    const lines = h.logged("log", line);
+    expect(lines).toHaveLength(1);
+    expect(lines[0].text).not.toContain(SECRET);
+    expect(h.logs.filter((l) => l.text.includes(SECRET))).toEqual([]);
+  });
+
+  it("the order query still hands the list on unchanged", () => {
+    startGameSdk();
+    const texts: string[] = [];
+    qorvsdk.queryAllNotCompleteOrder((t) => texts.push(t));
+    dev.host.dispose();
+    const list = JSON.stringify([{ orderNo: "ZV9", purchaseToken: SECRET }]);
+    dev.host.callGlobal("ZeruvAndroidQueryAllNotCompleteOrderCallback", list);
+    expect(texts).toEqual([list]);
+  });
+});
