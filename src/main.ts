@@ -12,9 +12,10 @@ import { createStartScene as createGameStartScene } from "./framework/scene/crea
 import { GameProbe } from "./debug/GameProbe";
 import { Letterbox } from "./debug/Letterbox";
 
-type DevStart = typeof import("./devStart");
-/** The developer switches, loaded in development and test builds only (the production build holds none of them). */
-let devStart: DevStart | null = null;
+// The developer switches, loaded in development and test builds only: the production build holds
+// none of them. Loaded before boot, so a page that imports this module and then puts up its own
+// scene still finds the game's scene already running.
+const devStart = __DEV_SWITCHES__ ? await import("./devStart") : null;
 
 /** The scene the game opens with, its start-up on (the views showcase brings up its own services). */
 export function createStartScene(): Scene {
@@ -30,10 +31,10 @@ async function boot(): Promise<void> {
   }
   const letterbox = new Letterbox();
   // A player's build reads nothing from the address and carries no inspector: the shipped defaults hold.
-  if (__DEV_SWITCHES__) devStart = await import("./devStart");
-  const inspector = devStart ? new GameProbe(letterbox) : null;
-  if (inspector) {
-    devStart?.exposeInspector(location.search, inspector);
+  let inspector: GameProbe | null = null;
+  if (devStart) {
+    inspector = new GameProbe(letterbox);
+    devStart.exposeInspector(location.search, inspector);
     inspector.setTopViewProvider(() => ViewManager.topViewType());
   }
 

@@ -3,6 +3,7 @@
 import { createServer } from "node:http";
 import { routes, initialState, channelScenarios, orderCost } from "./routes.mjs";
 import { imageFor } from "./images.mjs";
+import { admitLoopback } from "../loopback.mjs";
 
 export { fullAdConfig } from "./routes.mjs";
 
@@ -48,9 +49,6 @@ export function createSdkServer(opts = {}) {
     res.writeHead(status, {
       "Content-Type": type,
       "Content-Length": buf.length,
-      "Access-Control-Allow-Origin": "*",
-      "Access-Control-Allow-Headers": "authorization, content-type",
-      "Access-Control-Allow-Methods": "GET, POST, OPTIONS",
       "Cache-Control": "no-store",
     });
     res.end(buf);
@@ -136,6 +134,7 @@ export function createSdkServer(opts = {}) {
   }
 
   function onRequest(req, res) {
+    if (!admitLoopback(req, res, { allowHeaders: "authorization, content-type", allowMethods: "GET, POST, OPTIONS" })) return;
     const url = new URL(req.url ?? "/", "http://stand-in");
     if (req.method === "OPTIONS") return send(res, 204, "");
     const chunks = [];

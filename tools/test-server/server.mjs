@@ -1,6 +1,7 @@
 // A stand-in for the test server of the test panel: keeps save texts in memory under
 // (gameName, saveName) on loopback. Switches make it fail or answer garbage.
 import { createServer } from "node:http";
+import { admitLoopback } from "../loopback.mjs";
 
 const MAX_BODY = 4 << 20;
 const MAX_NAME = 128;
@@ -26,9 +27,6 @@ export function createTestServer(opts = {}) {
     res.writeHead(status, {
       "Content-Type": "application/json; charset=utf-8",
       "Content-Length": buf.length,
-      "Access-Control-Allow-Origin": "*",
-      "Access-Control-Allow-Headers": "content-type",
-      "Access-Control-Allow-Methods": "POST, OPTIONS",
     });
     res.end(buf);
   }
@@ -45,6 +43,7 @@ export function createTestServer(opts = {}) {
   }
 
   function handle(req, res) {
+    if (!admitLoopback(req, res, { allowHeaders: "content-type", allowMethods: "POST, OPTIONS" })) return;
     const path = new URL(req.url ?? "/", "http://x").pathname;
     if (req.method === "OPTIONS") return send(res, 204, "");
     if (req.method !== "POST" || (path !== "/hSetRedisValue" && path !== "/hGetRedisValue")) return send(res, 404, { bSuc: false, msg: "not found" });
