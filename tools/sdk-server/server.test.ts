@@ -154,7 +154,8 @@ describe("sdk server stand-in", () => {
     expect(privacy.type).toBe("image/svg+xml");
     expect(privacy.text).toContain("qz");
     expect((await call("/minigame/privacy/missing.gif")).status).toBe(404);
-    const pre = await fetch(base + "/api/game_content/config", { method: "OPTIONS" });
+    // A browser's preflight names the asking page: the game's, on loopback.
+    const pre = await fetch(base + "/api/game_content/config", { method: "OPTIONS", headers: { Origin: "http://127.0.0.1:5173", "Access-Control-Request-Method": "GET" } });
     expect(pre.status).toBe(204);
     expect(pre.headers.get("access-control-allow-headers")).toContain("authorization");
   });
