@@ -44,6 +44,21 @@ export default tseslint.config(
   ...keepOut("progression", (toSrc) => ({ regex: `${toSrc}(battle|home)(/|$)`, message: "Progression code imports nothing from src/battle/ or src/home/." }), ["src/**/*.test.ts"]),
   ...keepOut("battle", (toSrc) => ({ regex: `${toSrc}home(/|$)`, message: "Battle code imports nothing from src/home/." })),
   {
+    // Build settings are read one by one (import.meta.env.VITE_X): the build then inlines only
+    // those, where the whole import.meta.env object would put every VITE_* variable in the bundle.
+    files: ["src/**/*.ts", "assets/**/*.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']:not(MemberExpression[computed=false] > MemberExpression.object)",
+          message: "Read each build setting by its name: import.meta.env.VITE_X.",
+        },
+        { selector: "TSAsExpression > MetaProperty", message: "Read each build setting by its name: import.meta.env.VITE_X." },
+      ],
+    },
+  },
+  {
     // Game code reaches time, randomness and timers only through the engine.
     files: ["src/**/*.ts", "assets/**/*.ts"],
     ignores: ["src/engine/time/**", "src/env/**", "src/test/**", "src/**/*.test.ts"],

@@ -1,3 +1,5 @@
+import { buildSetting } from "../env/buildSetting";
+
 /**
  * Addresses the channel SDK talks to. They are settings of the build (never literals in the
  * code that calls them); tests and the browser build point them at the loopback stand-in.
@@ -21,20 +23,15 @@ export interface SdkSettingsShape {
 
 const DEFAULT_LOCAL = "http://127.0.0.1:8787";
 
-function fromEnv(name: string): string | undefined {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  const v = env?.[name];
-  return v ? String(v) : undefined;
-}
 
 export const sdkSettings: SdkSettingsShape = {
-  baseUrl: fromEnv("VITE_SDK_BASE_URL") ?? DEFAULT_LOCAL,
-  siteUrl: fromEnv("VITE_SDK_SITE_URL") ?? DEFAULT_LOCAL,
-  imageUrl: fromEnv("VITE_SDK_IMAGE_URL") ?? DEFAULT_LOCAL,
-  appId: Number(fromEnv("VITE_SDK_APP_ID") ?? 0),
-  customerServiceQQ: fromEnv("VITE_SDK_CUSTOMER_SERVICE_QQ") ?? "",
-  payLinkHost: fromEnv("VITE_SDK_PAY_LINK_HOST") ?? "",
-  reportingUrl: fromEnv("VITE_EAS_SERVER_URL") ?? "",
+  baseUrl: buildSetting(import.meta.env.VITE_SDK_BASE_URL) ?? DEFAULT_LOCAL,
+  siteUrl: buildSetting(import.meta.env.VITE_SDK_SITE_URL) ?? DEFAULT_LOCAL,
+  imageUrl: buildSetting(import.meta.env.VITE_SDK_IMAGE_URL) ?? DEFAULT_LOCAL,
+  appId: Number(buildSetting(import.meta.env.VITE_SDK_APP_ID) ?? 0),
+  customerServiceQQ: buildSetting(import.meta.env.VITE_SDK_CUSTOMER_SERVICE_QQ) ?? "",
+  payLinkHost: buildSetting(import.meta.env.VITE_SDK_PAY_LINK_HOST) ?? "",
+  reportingUrl: buildSetting(import.meta.env.VITE_EAS_SERVER_URL) ?? "",
 };
 
 /**
@@ -44,12 +41,12 @@ export const sdkSettings: SdkSettingsShape = {
  */
 export function analyticsInitParams(): Record<string, string> {
   const out: Record<string, string> = {};
-  const from: Array<[string, string]> = [["easAppId", "VITE_EAS_APP_ID"], ["pkgName", "VITE_EAS_PKG_NAME"], ["versionName", "VITE_GAME_VERSION_NAME"],
-    ["abGameId", "VITE_AB_GAME_ID"], ["abApiKey", "VITE_AB_API_KEY"],
-    ["taAppId", "VITE_TA_APP_ID"], ["taSecretKey", "VITE_TA_SECRET_KEY"], ["taSourceId", "VITE_TA_SOURCE_ID"],
-    ["appid", "VITE_HUAWEI_APP_ID"]];
-  for (const [key, env] of from) {
-    const v = fromEnv(env);
+  const from: Array<[string, unknown]> = [["easAppId", import.meta.env.VITE_EAS_APP_ID], ["pkgName", import.meta.env.VITE_EAS_PKG_NAME], ["versionName", import.meta.env.VITE_GAME_VERSION_NAME],
+    ["abGameId", import.meta.env.VITE_AB_GAME_ID], ["abApiKey", import.meta.env.VITE_AB_API_KEY],
+    ["taAppId", import.meta.env.VITE_TA_APP_ID], ["taSecretKey", import.meta.env.VITE_TA_SECRET_KEY], ["taSourceId", import.meta.env.VITE_TA_SOURCE_ID],
+    ["appid", import.meta.env.VITE_HUAWEI_APP_ID]];
+  for (const [key, setting] of from) {
+    const v = buildSetting(setting);
     if (v) out[key] = v;
   }
   return out;

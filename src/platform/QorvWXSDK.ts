@@ -1,5 +1,6 @@
 import { Timers } from "../engine/time/Timers";
 import { redactJson } from "../env/redact";
+import { buildSetting } from "../env/buildSetting";
 import { getWechat, type WxCustomAd } from "../env/wechat";
 import { QorvSdk } from "../channel_sdk_legacy/QorvSdk2";
 import { legacyBuild } from "../channel_sdk_legacy/SdkConfig2";
@@ -12,19 +13,14 @@ import { WxCustomAdSlot } from "../channel_sdk/WxCustomAdSlot";
 import { CommonSDK, startDataManager, type BoolCb, type Done } from "./CommonSDK";
 import { showPlatformToast } from "./platformToast";
 
-function fromEnv(name: string): string | undefined {
-  const e = (import.meta as { env?: Record<string, string | undefined> }).env;
-  return e?.[name] ? String(e[name]) : undefined;
-}
-
 /** Settings of the publisher's WeChat build. */
 export const qorvWxSettings = {
   /** The game's WeChat channel code on the SDK server (its last three digits are "161"). */
-  channelCode: fromEnv("VITE_QORVWX_CHANNEL_CODE") ?? "100161",
+  channelCode: buildSetting(import.meta.env.VITE_QORVWX_CHANNEL_CODE) ?? "100161",
   /** The game's WeChat app id. */
-  appId: fromEnv("VITE_QORVWX_APP_ID") ?? "",
+  appId: buildSetting(import.meta.env.VITE_QORVWX_APP_ID) ?? "",
   /** Unit id of the build's own WeChat custom ad. */
-  customAdId: fromEnv("VITE_QORVWX_CUSTOM_AD_ID") ?? "",
+  customAdId: buildSetting(import.meta.env.VITE_QORVWX_CUSTOM_AD_ID) ?? "",
 };
 
 /** Version of the game JSON this build reads. */

@@ -1,5 +1,6 @@
 import { vibrate } from "../env/native";
 import { redactJson, redactText } from "../env/redact";
+import { buildSetting } from "../env/buildSetting";
 import { proxyMap } from "../framework/data/proxyClass";
 import { AudioManager } from "../framework/audio/AudioManager";
 import { LanguageManager } from "../framework/language/LanguageManager";
@@ -15,15 +16,10 @@ const S = "Ljava/lang/String;";
 /** One short vibration of the device. */
 const SHORT_VIBRATION_MS = 150;
 
-function fromEnv(name: string): string | undefined {
-  const e = (import.meta as { env?: Record<string, string | undefined> }).env;
-  return e?.[name] ? String(e[name]) : undefined;
-}
-
 /** Settings of the helper build. */
 export const unsdkSettings = {
   /** The store page `startAppStore` opens; empty: the native side opens the app's own page. */
-  storePackageName: fromEnv("VITE_STORE_PACKAGE_NAME") ?? "",
+  storePackageName: buildSetting(import.meta.env.VITE_STORE_PACKAGE_NAME) ?? "",
 };
 
 // The native side may answer before anything asks: the callbacks go in when the module loads.

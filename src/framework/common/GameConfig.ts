@@ -1,7 +1,8 @@
+import { buildSetting } from "../../env/buildSetting";
+
 /** Where the test panel's save upload/download server lives; overridable per deployment. */
 function configuredTestServerHost(): string {
-  const fromEnv = (import.meta as { env?: Record<string, string | undefined> }).env?.VITE_TEST_SERVER_HOST;
-  return fromEnv && fromEnv.trim() ? fromEnv.trim() : "https://127.0.0.1:50011";
+  return buildSetting(import.meta.env.VITE_TEST_SERVER_HOST) ?? "https://127.0.0.1:50011";
 }
 
 /**

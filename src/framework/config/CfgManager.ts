@@ -19,10 +19,7 @@ interface CfgTable {
 const EMPTY_LIST: readonly CfgRow[] = Object.freeze([]);
 
 // Shared rows are frozen outside production so a caller that edits one fails loudly at once.
-const FREEZE_ROWS: boolean = (() => {
-  const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
-  return !!env && (env.DEV === true || env.MODE === "test");
-})();
+const FREEZE_ROWS: boolean = import.meta.env.DEV === true || import.meta.env.MODE === "test";
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === "object" && !Object.isFrozen(value)) {
