@@ -71,13 +71,13 @@ export function devSceneLoader(name: string): SceneLoader | null {
   return Object.hasOwn(DEV_SCENES, name) ? DEV_SCENES[name] : null;
 }
 
-/**
- * The scene ?scene= names, or `fallback` (the game) when the page names none, names one that is
- * not listed, or the scene fails to load.
- */
-export async function devSceneFromQuery(search: string, fallback: () => Scene): Promise<() => Scene> {
-  const name = new URLSearchParams(search).get("scene");
-  if (!name) return fallback;
+/** The developer scene the page names with ?scene=, if any. */
+export function requestedScene(search: string): string | null {
+  return new URLSearchParams(search).get("scene") || null;
+}
+
+/** The listed developer scene `name`, or `fallback` (the game) when it is not listed or fails to load. */
+export async function loadDevScene(name: string, fallback: () => Scene): Promise<() => Scene> {
   const load = devSceneLoader(name);
   if (!load) {
     console.warn(`[main] unknown scene "${name}"; starting the game`);

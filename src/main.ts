@@ -70,7 +70,9 @@ async function boot(): Promise<void> {
   // A page shown again may have lost its last picture.
   document.addEventListener("visibilitychange", () => renderer?.invalidate());
   devStart?.applyStartQuery(location.search);
-  director.runScene(devStart ? await devStart.devSceneFromQuery(location.search, createStartScene) : createStartScene);
+  // The plain start runs at once, before a page that boots like the game puts its own scene up.
+  const sceneName = devStart?.requestedScene(location.search);
+  director.runScene(devStart && sceneName ? await devStart.loadDevScene(sceneName, createStartScene) : createStartScene);
 
   let last = -1;
   const frame = (ts: number): void => {
