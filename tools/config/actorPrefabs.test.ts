@@ -16,6 +16,7 @@ import { DinosaurAttackHandle } from "../../src/battle/skill/DinosaurAttackHandl
 import { GunMonsterAttackHandle } from "../../src/battle/skill/GunMonsterAttackHandle";
 import { MonsterBaseAttackHandle } from "../../src/battle/skill/MonsterBaseAttackHandle";
 import { SuicideMonsterAttackHandle } from "../../src/battle/skill/SuicideMonsterAttackHandle";
+import { KNOWN_SOUNDS } from "../../src/engine/art/sound/soundCatalog";
 import { boot, type Harness } from "../../src/test/harness";
 import { ContentDb, type Cell, type IndexFile, type Row } from "./ContentDb";
 import { INDEX_FILE } from "./pack.mjs";
@@ -79,6 +80,25 @@ describe("every actor prefab", () => {
     if (h instanceof SuicideMonsterAttackHandle) expect(eventsOf(a, h.singleAttackAnimiton).length).toBeGreaterThan(0);
     else if (h instanceof MonsterBaseAttackHandle) expect(eventsOf(a, h.singleAttackAnimiton)).toContain(h.singleAttackEventName);
     if (h instanceof GunMonsterAttackHandle) expect(eventsOf(a, h.shootAnimationName).length).toBeGreaterThan(0);
+  });
+});
+
+describe("sounds of the actor prefabs", () => {
+  it("every sound an actor names has a sound of its own", () => {
+    const named = new Map<string, string>();
+    const add = (p: string, url: string | undefined) => { if (url) named.set(url, p); };
+    for (const p of ACTOR_PATHS) {
+      const a = actorOf(p);
+      add(p, a.walkAudioURL);
+      add(p, a.deadAudioURL);
+      const h = a.attackHandle;
+      if (h instanceof MonsterBaseAttackHandle && !(h instanceof SuicideMonsterAttackHandle)) add(p, h.singleAttackAudioURL);
+      if (h instanceof DinosaurAttackHandle) {
+        add(p, h.gun?.shootAuidoURL);
+        for (const t of h.skillTimeLineCfgList) for (const e of (t.json as { audioCfgList?: Array<{ url: string }> }).audioCfgList ?? []) add(p, e.url);
+      }
+    }
+    expect([...named].filter(([url]) => !KNOWN_SOUNDS.includes(url))).toEqual([]);
   });
 });
 
