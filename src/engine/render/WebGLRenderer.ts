@@ -67,6 +67,8 @@ const MAX_PAGES = 12;
 /** Images bigger than this on a side get a texture of their own. */
 const ATLAS_MAX = 512;
 const SWEEP_EVERY = 300;
+/** Frames undrawn after which a full atlas takes slots back, tried in turn. */
+const SWEEP_AGES = [120, 30, 1];
 
 // Draw list operations.
 const OP_DRAW = 0, OP_STENCIL = 1;
@@ -266,7 +268,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
     const w = (img as { width: number }).width, h = (img as { height: number }).height;
     if (!(w > 0 && h > 0)) return false;
     if (w <= ATLAS_MAX && h <= ATLAS_MAX && version === 0) {
-      const s = packer.alloc(w + 2, h + 2, frame);
+      const s = allocOrSweep(w + 2, h + 2);
       if (s) {
         const e: ImageSlot = { slot: s, w, h };
         images.set(img, e);
@@ -296,6 +298,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
     at.tex = o.tex; at.ox = 0; at.oy = 0; at.tw = o.w; at.th = o.h; at.iw = w; at.ih = h;
     return true;
   }
+  const allocOrSweep = (w: number, h: number): Slot | null => packer.allocFreeing(w, h, frame, SWEEP_AGES);
   function placed(e: ImageSlot): true {
     const s = e.slot;
     s.used = frame;
@@ -312,8 +315,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
     }
     if (!e) {
       const cw = r.canvas.width, ch = r.canvas.height;
-      // A full atlas first gives back what has not been drawn for a while.
-      const slot = packer.alloc(cw + 1, ch + 1, frame) ?? (packer.sweep(frame - 1) > 0 ? packer.alloc(cw + 1, ch + 1, frame) : null);
+      const slot = allocOrSweep(cw + 1, ch + 1);
       // Too big for a page, or every page in use: a texture of its own, uploaded again when redrawn.
       if (!slot) return imageTexture(r.canvas, r.version);
       rasterSlots.set(r, (e = { slot, canvas: r.canvas, version: -1 }));

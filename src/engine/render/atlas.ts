@@ -41,6 +41,23 @@ export class ShelfPacker {
     return null;
   }
 
+  /**
+   * A slot as `alloc` gives it; a full atlas first gives back what has gone undrawn longest (each
+   * of `ages` frames in turn), and only then what the last frame did not draw, so pictures drawn
+   * now and then (hit flashes, effect frames) are not uploaded again whenever numbers fill the
+   * pages. A size no page can hold gives nothing back.
+   */
+  allocFreeing(w: number, h: number, frame: number, ages: readonly number[]): Slot | null {
+    const s = this.alloc(w, h, frame);
+    if (s || w > this.size || h > this.size) return s;
+    for (const age of ages) {
+      if (this.sweep(frame - age) === 0) continue;
+      const again = this.alloc(w, h, frame);
+      if (again) return again;
+    }
+    return null;
+  }
+
   free(s: Slot): void {
     if (s.freed) return;
     s.freed = true;

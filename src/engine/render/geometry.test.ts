@@ -92,4 +92,19 @@ describe("atlas pages", () => {
     expect(p.sweep(2)).toBe(2);
     expect(p.alloc(30, 20, 3)).not.toBeNull();
   });
+
+  it("when full gives back the slots undrawn longest first, and nothing for a size no page holds", () => {
+    const p = new ShelfPacker(72, 1, () => {});
+    // a 2 x 3 grid of 30x20 slots, last drawn at frames 1, 5, 9, 9, 9, 9
+    const slots = [1, 5, 9, 9, 9, 9].map((f) => p.alloc(30, 20, f)!);
+    expect(p.allocFreeing(73, 10, 10, [4, 1])).toBeNull();
+    expect(slots.some((s) => s.freed)).toBe(false);
+    // slots 0 and 1 are older than 4 frames: only the one undrawn since 1 and 5 go, not the rest
+    expect(p.allocFreeing(30, 20, 10, [4, 1])).not.toBeNull();
+    expect(slots.map((s) => s.freed)).toEqual([true, true, false, false, false, false]);
+    expect(p.allocFreeing(30, 20, 10, [4, 1])).not.toBeNull();
+    // now only slots drawn at frame 9 are left: the last age frees them
+    expect(p.allocFreeing(30, 20, 11, [4, 1])).not.toBeNull();
+    expect(slots.slice(2).every((s) => s.freed)).toBe(true);
+  });
 });
