@@ -52,6 +52,10 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
   let fan: number[] = [];
 
   const setM = (m: Mat6): void => { ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]); };
+  // The context's alpha as last set: most draws of a frame share one, and each set is a recorded op.
+  let alphaNow = 1;
+  const setAlpha = (a: number): void => { if (a !== alphaNow) { ctx.globalAlpha = a; alphaNow = a; } };
+  const restore = (): void => { ctx.restore(); alphaNow = ctx.globalAlpha; };
 
   const painter: Painter = {
     sprite(s, ui, m, alpha, gray) {
@@ -63,7 +67,7 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
       const coloured = col.r === 255 && col.g === 255 && col.b === 255 ? img : tinted(img, col, makeSurface);
       const src = gray ? grayed(coloured, makeSurface) : coloured;
       setM(m);
-      ctx.globalAlpha = alpha;
+      setAlpha(alpha);
       const cell = (sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void => {
         ctx.drawImage(src, sx * d, sy * d, sw * d, sh * d, dx, dy, dw, dh);
         stats.draws++;
@@ -79,11 +83,11 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
       ctx.clip();
       const r = f.rect, w = ui.width, h = ui.height;
       cell(r.x, r.y, r.width, r.height, -ui.anchorX * w, -(1 - ui.anchorY) * h, w, h);
-      ctx.restore();
+      restore();
     },
     image(r, m, alpha) {
       setM(m);
-      ctx.globalAlpha = alpha;
+      setAlpha(alpha);
       ctx.drawImage(r.canvas, 0, 0, r.pw, r.ph, r.x, r.y, r.w, r.h);
       stats.draws++;
     },
@@ -91,13 +95,13 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
       const plain = tint.r === 255 && tint.g === 255 && tint.b === 255;
       const img = gray ? grayed(image, makeSurface) : plain ? image : tinted(image, tint, makeSurface);
       setM(m);
-      ctx.globalAlpha = alpha;
+      setAlpha(alpha);
       ctx.drawImage(img, x, y, w, h);
       stats.draws++;
       if (flash <= 0) return;
       const white = whitePicture(image);
       if (!white) return;
-      ctx.globalAlpha = alpha * flash;
+      setAlpha(alpha * flash);
       ctx.drawImage(white, x, y, w, h);
       stats.draws++;
     },
@@ -106,7 +110,7 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
       setM(m);
       clipTo(mask, ui);
     },
-    popMask() { ctx.restore(); },
+    popMask() { restore(); },
   };
 
   const render = (scene: Scene): void => {
@@ -115,9 +119,10 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
     stats.draws = 0;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
+    alphaNow = 1;
     ctx.fillStyle = clear;
     ctx.fillRect(0, 0, canvas.width, canvas.height);
-    walk.run(scene, canvas.width, painter, stats);
+    walk.run(scene, canvas.width, painter, stats, canvas.height);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
   };

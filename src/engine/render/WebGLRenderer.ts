@@ -522,7 +522,7 @@ export function createWebGLRenderer(canvas: HTMLCanvasElement, opts: WebGLRender
     const id = IDENTITY;
     const wu = ws ? (ws.x + 2) / packer.size : 0, wv = ws ? (ws.y + 2) / packer.size : 0;
     quad(id, 0, 0, canvas.width, canvas.height, wu, wv, wu, wv, 0xffffffff, 0);
-    walk.run(scene, canvas.width, painter, stats);
+    walk.run(scene, canvas.width, painter, stats, canvas.height);
     submit(canvas.width, canvas.height);
     // draw calls, stencil passes included
     stats.draws = opCount;

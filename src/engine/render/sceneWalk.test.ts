@@ -174,4 +174,23 @@ describe("the walk", () => {
     expect(calls).toEqual(["push", `sprite sprite ${(0.5 * 128 / 255).toFixed(3)} at ${2 * 650},${2 * 340}`, "pop"]);
     expect(stats.nodes).toBe(4);
   });
+
+  it.each<[string, number, number, number, boolean]>([
+    ["on the canvas", 0, 0, 0, true],
+    ["over the right edge by a little", 650, 0, 0, true],
+    ["wholly past the right edge", 700, 0, 0, false],
+    ["wholly below the canvas", 0, -400, 0, false],
+    ["just past the right edge, upright", 665, 0, 0, false],
+    ["as far out but turned, so that a corner reaches back in", 665, 0, 45, true],
+  ])("asks the painter for a sprite %s and for none wholly off it", async (_where, x, y, angle, drawn) => {
+    const f = await fixture();
+    f.holder.getComponent(Mask)!.enabled = false;
+    // the 40 x 40 sprite, centred at (x, y) from the middle of a 1280 x 720 canvas
+    f.sprite.node.setPosition(x, y);
+    f.sprite.node.angle = angle;
+    const names: string[] = [];
+    const painter: Painter = { sprite: (sp) => names.push(sp.node.name), image: () => {}, part: () => {}, pushMask: () => {}, popMask: () => {} };
+    new SceneWalk().run(h.scene, 1280, painter, { nodes: 0, draws: 0 }, 720);
+    expect(names).toEqual(drawn ? ["sprite"] : []);
+  });
 });

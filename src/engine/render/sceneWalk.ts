@@ -60,15 +60,21 @@ export class SceneWalk {
   private ox = 0;
   private oy = 0;
   private H = 720;
+  /** The canvas in pixels. */
+  private cw = 1280;
+  private ch = 720;
   private painter!: Painter;
   private stats!: RenderStats;
 
-  run(scene: Scene, canvasWidth: number, painter: Painter, stats: RenderStats): void {
+  /** Draws `scene` on a canvas of `canvasWidth` pixels across (its height, when not given, from the visible size). */
+  run(scene: Scene, canvasWidth: number, painter: Painter, stats: RenderStats, canvasHeight?: number): void {
     this.painter = painter;
     this.stats = stats;
     const vs = view.getVisibleSize();
     this.H = vs.height;
     this.k = canvasWidth / vs.width;
+    this.cw = canvasWidth;
+    this.ch = canvasHeight ?? this.k * vs.height;
     rootsInDrawOrder(scene, this.roots);
     for (let i = 0; i < this.roots.length; i++) {
       const root = this.roots[i];
@@ -117,7 +123,10 @@ export class SceneWalk {
       const gray = parentGray || isGray(c);
       const m = this.place(n);
       const kind = d.kinds[i];
-      if (kind === DrawKind.SPRITE) { if (ui) this.painter.sprite(c as Sprite, ui, m, a, gray); continue; }
+      if (kind === DrawKind.SPRITE) {
+        if (ui && !this.outside(m, -ui.anchorX * ui.width, -(1 - ui.anchorY) * ui.height, ui.width, ui.height)) this.painter.sprite(c as Sprite, ui, m, a, gray);
+        continue;
+      }
       if (kind === DrawKind.SKELETON) { this.skeleton(c as Skeleton, a, gray); continue; }
       const s = Math.max(Math.hypot(m[0], m[1]), Math.hypot(m[2], m[3]));
       if (s < 1e-3) continue;
@@ -125,7 +134,7 @@ export class SceneWalk {
       if (kind === DrawKind.LABEL) r = ui && labelRaster(c as Label, ui, s, gray);
       else if (kind === DrawKind.RICH_TEXT) r = ui && richTextRaster(c as RichText, ui, s, gray);
       else if (kind === DrawKind.GRAPHICS) r = graphicsRaster(c as Graphics, s, gray);
-      if (r) this.painter.image(r, this.snap(m, r), a);
+      if (r && !this.outside(m, r.x, r.y, r.w, r.h)) this.painter.image(r, this.snap(m, r), a);
     }
     const kids = n.children;
     if (kids.length === 0) return;
@@ -143,8 +152,24 @@ export class SceneWalk {
       const q = quads[i];
       if (!q.image) continue;
       // part space is y up with (x, y) its bottom-left corner
-      this.painter.part(q.image, this.placeMatrix(q.m), q.x, -q.y - q.h, q.w, q.h, alpha * q.alpha, sk.color, gray, flash);
+      const m = this.placeMatrix(q.m);
+      if (!this.outside(m, q.x, -q.y - q.h, q.w, q.h)) this.painter.part(q.image, m, q.x, -q.y - q.h, q.w, q.h, alpha * q.alpha, sk.color, gray, flash);
     }
+  }
+
+  /**
+   * Whether node-space rectangle (x, y, w, h) through m lands wholly off the canvas: nothing of
+   * it would show, so neither backend is asked to draw it (a crowd spread past the screen's
+   * edges costs the software rasteriser nothing then).
+   */
+  private outside(m: Mat6, x: number, y: number, w: number, h: number): boolean {
+    const a = m[0], b = m[1], c = m[2], d = m[3];
+    const x0 = a * x + c * y + m[4], y0 = b * x + d * y + m[5];
+    const ax = a * w, bx = b * w, cy = c * h, dy = d * h;
+    const minX = x0 + Math.min(0, ax) + Math.min(0, cy), maxX = x0 + Math.max(0, ax) + Math.max(0, cy);
+    const minY = y0 + Math.min(0, bx) + Math.min(0, dy), maxY = y0 + Math.max(0, bx) + Math.max(0, dy);
+    // a pixel's worth of room for filtering at the edges
+    return maxX < -1 || maxY < -1 || minX > this.cw + 1 || minY > this.ch + 1;
   }
 
   /** An upright raster drawn at its own density lands on whole pixels, so text stays crisp. */
