@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type Harness } from "../../test/harness";
 import { drawVersion } from "../core/drawVersion";
+import { Mat3 } from "../core/math";
 import { Node } from "../core/Node";
 import { instantiate } from "../registry/instantiate";
 import type { SkeletonJson } from "./format";
@@ -228,6 +229,36 @@ describe("Skeleton bones, skins and materials", () => {
     sk.updateMaterial();
     expect(sk.getMaterial(0)!.getProperty("u_rate")).toBe(0.5);
     expect(sk.flash).toBeGreaterThan(0.5);
+  });
+
+  it("keeps each quad's matrix at node × bone × part through poses, moves, still frames and parts shown and hidden", async () => {
+    const { sk, node } = setup();
+    const data = sk.skeletonData!;
+    const check = (when: string): void => {
+      for (const q of sk.drawList()) {
+        const part = data.parts[q.part];
+        const bone = sk.findBone(data.bones[part.bone].name)!;
+        const want = new Mat3().multiply(node.getWorldMatrix(), new Mat3().multiply(bone.world as Mat3, part.local));
+        expect([when, part.name, q.m.a, q.m.b, q.m.c, q.m.d, q.m.tx, q.m.ty]).toEqual([when, part.name, ...[want.a, want.b, want.c, want.d, want.tx, want.ty].map((v) => expect.closeTo(v, 9))]);
+      }
+    };
+    sk.setAnimation(0, "swing", true);
+    check("set up");
+    await frames(3);
+    check("swinging");
+    node.setPosition(40, -15);
+    node.angle = 30;
+    check("moved");
+    check("held still");
+    sk.setSkin("party");
+    check("a part shown by a skin while still");
+    sk.setAnimation(0, "once", false);
+    await frames(1);
+    check("a part shown");
+    await frames(4);
+    check("that part hidden again");
+    node.setScale(-1, 2);
+    check("flipped");
   });
 
   it("reports a material update as a draw change only when the flash differs from the one drawn", () => {

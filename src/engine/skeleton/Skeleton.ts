@@ -61,6 +61,8 @@ export interface SkeletonQuad {
   x: number; y: number; w: number; h: number;
   m: Mat3;
   alpha: number;
+  /** The part it shows (its index in the data). */
+  part: number;
 }
 
 /** The bone pose of a skeleton, in the skeleton node's own space. */
@@ -95,6 +97,14 @@ interface Runtime {
   lastTRS: Float64Array;
   /** The flash last reported as a change. */
   drawnFlash: number;
+  /** Per bone: its world matrix changed in the last pose. */
+  boneMoved: Uint8Array;
+  /** Per part: its bone's world matrix times its own, in the skeleton node's space. */
+  partWorld: Mat3[];
+  /** Bumped by every pose that moved a bone, so a draw list can tell it is still current. */
+  poseSerial: number;
+  /** The pose serial and node matrix the quads' matrices were made for (NaN: none yet). */
+  quadsFor: Float64Array;
 }
 
 /**
@@ -263,18 +273,21 @@ export class Skeleton extends UIRenderer {
   drawList(): readonly SkeletonQuad[] {
     const rt = this.__rt;
     this.__pose();
-    const nodeWorld = this.node.getWorldMatrix();
+    const w = this.node.getWorldMatrix();
+    // A skeleton that neither posed anew nor moved keeps its quads' matrices.
+    const f = rt.quadsFor;
+    const same = f[0] === rt.poseSerial && f[1] === w.a && f[2] === w.b && f[3] === w.c && f[4] === w.d && f[5] === w.tx && f[6] === w.ty;
+    f[0] = rt.poseSerial; f[1] = w.a; f[2] = w.b; f[3] = w.c; f[4] = w.d; f[5] = w.tx; f[6] = w.ty;
     let n = 0;
     for (let i = 0; i < rt.pictures.length; i++) {
       if (!rt.partVisible[i] || rt.partAlpha[i] <= 0) continue;
       const pic = rt.pictures[i];
       if (pic.w <= 0 || pic.h <= 0) continue;
-      const part = rt.data!.parts[i];
       let q = rt.quads[n];
-      if (!q) rt.quads[n] = q = { key: "", image: null, x: 0, y: 0, w: 0, h: 0, m: new Mat3(), alpha: 1 };
-      q.key = pic.key; q.image = pic.image; q.x = pic.x; q.y = pic.y; q.w = pic.w; q.h = pic.h; q.alpha = rt.partAlpha[i];
-      q.m.multiply(rt.world[part.bone], part.local);
-      q.m.multiply(nodeWorld, q.m);
+      if (!q) rt.quads[n] = q = { key: "", image: null, x: 0, y: 0, w: 0, h: 0, m: new Mat3(), alpha: 1, part: -1 };
+      // a quad that showed another part last time needs its matrix made
+      if (!same || q.part !== i) q.m.multiply(w, rt.partWorld[i]);
+      q.key = pic.key; q.image = pic.image; q.x = pic.x; q.y = pic.y; q.w = pic.w; q.h = pic.h; q.alpha = rt.partAlpha[i]; q.part = i;
       n++;
     }
     rt.quads.length = n;
@@ -294,8 +307,9 @@ export class Skeleton extends UIRenderer {
     rt.material = old.material;
     if (d) {
       rt.lastTRS = new Float64Array(d.bones.length * 5).fill(NaN);
+      rt.boneMoved = new Uint8Array(d.bones.length);
       for (let i = 0; i < d.bones.length; i++) { rt.local.push(new Mat3()); rt.world.push(new Mat3()); }
-      for (let i = 0; i < d.parts.length; i++) { rt.partAlpha.push(1); rt.partVisible.push(d.parts[i].visible); }
+      for (let i = 0; i < d.parts.length; i++) { rt.partAlpha.push(1); rt.partVisible.push(d.parts[i].visible); rt.partWorld.push(new Mat3()); }
     }
     this.__rt = rt;
     if (old.skin && d) rt.skin = d.skins.get(old.skin.name) ?? null;
@@ -414,19 +428,31 @@ export class Skeleton extends UIRenderer {
         if (tl.scale) { sampleCurve(tl.scale, t, s); sx[i] *= s[0]; sy[i] *= s[1]; }
       }
     }
-    const last = rt.lastTRS;
+    const last = rt.lastTRS, moved = rt.boneMoved;
+    let anyMoved = false;
     for (let i = 0; i < bones.length; i++) {
       const k = i * 5;
-      // most bones hold still in most frames: their local matrix stays as it was
+      const p = bones[i].parent;
+      // most bones hold still in most frames: their local matrix stays as it was, and their
+      // world matrix too unless a bone above them moved
+      let m = p >= 0 && moved[p] === 1;
       if (last[k] !== rot[i] || last[k + 1] !== px[i] || last[k + 2] !== py[i] || last[k + 3] !== sx[i] || last[k + 4] !== sy[i]) {
         last[k] = rot[i]; last[k + 1] = px[i]; last[k + 2] = py[i]; last[k + 3] = sx[i]; last[k + 4] = sy[i];
         const rad = (rot[i] * Math.PI) / 180;
         const c = Math.cos(rad), sn = Math.sin(rad);
         rt.local[i].set(c * sx[i], sn * sx[i], -sn * sy[i], c * sy[i], px[i], py[i]);
+        m = true;
       }
-      const p = bones[i].parent;
+      moved[i] = m ? 1 : 0;
+      if (!m) continue;
+      anyMoved = true;
       if (p >= 0) rt.world[i].multiply(rt.world[p], rt.local[i]);
       else rt.world[i].copy(rt.local[i]);
+    }
+    if (anyMoved) {
+      const parts = d.parts;
+      for (let i = 0; i < parts.length; i++) if (moved[parts[i].bone] === 1) rt.partWorld[i].multiply(rt.world[parts[i].bone], parts[i].local);
+      rt.poseSerial++;
     }
     const skin = rt.skin;
     for (let i = 0; i < d.parts.length; i++) {
@@ -466,5 +492,6 @@ function emptyRuntime(): Runtime {
   return {
     data: null, skin: null, entry: null, local: [], world: [], partAlpha: [], partVisible: [], pictures: [], quads: [],
     poseDirty: true, material: null, complete: null, event: null, followers: [], scratch: [0, 0], lastTRS: new Float64Array(0), drawnFlash: 0,
+    boneMoved: new Uint8Array(0), partWorld: [], poseSerial: 0, quadsFor: new Float64Array(7).fill(NaN),
   };
 }
