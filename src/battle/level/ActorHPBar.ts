@@ -9,6 +9,7 @@ import { HPBarType } from "./HPBarType";
 
 /** Off screen: where a following bar waits while its actor hides its bar. */
 export const HP_BAR_PARK = new Vec3(-2000, -2000, 0);
+const followed = new Vec3();
 
 /** The HP bar of one actor: fill, optional figure, and (when following) a place above it. */
 @ccclass("ActorHPBar")
@@ -38,7 +39,8 @@ export class ActorHPBar extends Component {
   update(): void {
     const anchor = this.actor?.hpBarPos;
     if (!this.isFollow || !anchor?.isValid) return;
-    this.node.setWorldPosition(this.actor!.showHPBar ? anchor.worldPosition : HP_BAR_PARK);
+    // every bar follows every frame: read the anchor into one vector, and an unmoved anchor is no change
+    this.node.setWorldPosition(this.actor!.showHPBar ? anchor.getWorldPosition(followed) : HP_BAR_PARK);
   }
 
   onHPChange(): void {
