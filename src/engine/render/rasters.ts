@@ -128,12 +128,25 @@ function cached(map: WeakMap<object, Entry>, owner: object, key: string, scale: 
 const colourKey = (c: Readonly<Color>): number => ((c.r << 24) | (c.g << 16) | (c.b << 8) | c.a) >>> 0;
 
 // ---- labels
+/** What a label's raster keys were made from, so that a label drawn as before makes no new key strings. */
+interface LabelKeys { v: number; w: number; h: number; ax: number; ay: number; ow: number; oc: number; c: number; u: boolean; gray: boolean; look: string; key: string }
+const labelKeyMemo = new WeakMap<Label, LabelKeys>();
+
+function labelKeys(l: Label, ui: UITransform, outline: boolean, gray: boolean): LabelKeys {
+  const ow = outline ? l.outlineWidth : -1, oc = outline ? colourKey(l.outlineColor) : 0, c = colourKey(l.color) >>> 8;
+  const k = labelKeyMemo.get(l);
+  if (k && k.v === l.renderVersion && k.w === ui.width && k.h === ui.height && k.ax === ui.anchorX && k.ay === ui.anchorY && k.ow === ow && k.oc === oc && k.c === c && k.u === l.isUnderline && k.gray === gray) return k;
+  const look = `${ui.width}|${ui.height}|${ui.anchorX}|${ui.anchorY}|${outline ? `${l.outlineWidth}|${oc}` : ""}|${c}|${l.isUnderline}|${gray}`;
+  const made: LabelKeys = { v: l.renderVersion, w: ui.width, h: ui.height, ax: ui.anchorX, ay: ui.anchorY, ow, oc, c, u: l.isUnderline, gray, look, key: `${l.renderVersion}|${look}` };
+  labelKeyMemo.set(l, made);
+  return made;
+}
+
 export function labelRaster(l: Label, ui: UITransform, scale: number, gray: boolean): Raster | null {
   const lines = l.lines;
   if (lines.length === 0) return null;
   const outline = l.enableOutline && l.outlineWidth > 0;
-  const look = `${ui.width}|${ui.height}|${ui.anchorX}|${ui.anchorY}|${outline ? `${l.outlineWidth}|${colourKey(l.outlineColor)}` : ""}|${colourKey(l.color) >>> 8}|${l.isUnderline}|${gray}`;
-  const key = `${l.renderVersion}|${look}`;
+  const { look, key } = labelKeys(l, ui, outline, gray);
   const w = ui.width, h = ui.height;
   const x0 = -ui.anchorX * w, top = -(1 - ui.anchorY) * h;
   const lh = l.actualLineHeight, size = l.actualFontSize;
