@@ -193,7 +193,8 @@ export default class LevelSuccessView extends BaseView {
   onTryBtnClick(): void {
     if (this.leaving || this.curTryCharacterId <= 0) return;
     this.tryVideo.video("adventure_try", (granted) => {
-      if (!granted || this.leaving) return;
+      // Gone with a restart: the try-out has no battle left to lead to.
+      if (!granted || this.leaving || !this.isValid) return;
       CharacterProxy.tryCharacterId = this.curTryCharacterId;
       CharacterProxy.lastTryCharacterId = this.curTryCharacterId;
       void this.enterNextLevel();

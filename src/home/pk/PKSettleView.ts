@@ -213,7 +213,8 @@ export default class PKSettleView extends BaseView {
   onTryBtnClick(): void {
     if (this.leaving || this.curTryCharacterId <= 0) return;
     this.tryVideo.video("pk_try", (watched) => {
-      if (!watched || this.leaving) return;
+      // Gone with a restart: the try-out has no match left to lead to.
+      if (!watched || this.leaving || !this.isValid) return;
       this.leaving = true;
       CharacterProxy.tryCharacterId = this.curTryCharacterId;
       CharacterProxy.lastTryCharacterId = this.curTryCharacterId;
