@@ -22,14 +22,14 @@ function isValidTarget(t: unknown): boolean {
   return v === undefined || v === true;
 }
 
-/** Interpolates a number or every numeric field of a vector-like value. */
-function interpolate(from: unknown, to: unknown, r: number): unknown {
+/** Interpolates a number or every numeric field of a vector-like value (`fields`: the target's keys, when known). */
+function interpolate(from: unknown, to: unknown, r: number, fields?: readonly string[]): unknown {
   if (typeof from === "number" && typeof to === "number") return from + (to - from) * r;
   if (from && typeof from === "object" && to && typeof to === "object") {
     const out = typeof (from as { clone?: () => unknown }).clone === "function"
       ? (from as { clone: () => Record<string, number> }).clone()
       : { ...(from as Record<string, number>) };
-    for (const k of Object.keys(to as object)) {
+    for (const k of fields ?? Object.keys(to as object)) {
       const a = (from as Record<string, number>)[k], b = (to as Record<string, number>)[k];
       if (typeof a === "number" && typeof b === "number") (out as Record<string, number>)[k] = a + (b - a) * r;
     }
@@ -66,6 +66,8 @@ class PropAction<T extends object> implements Action {
   private elapsed = 0;
   private from: Props = {};
   private to: Props = {};
+  /** Per key whose end value is an object: its field names, read once when the step begins. */
+  private fields: Record<string, string[]> = {};
   private keys: string[];
   private begun = false;
   private ease: EasingFn;
@@ -81,9 +83,11 @@ class PropAction<T extends object> implements Action {
       this.begun = true;
       this.from = {};
       this.to = {};
+      this.fields = {};
       for (const k of this.keys) {
         this.from[k] = snapshot(t[k]);
-        this.to[k] = this.relative ? addValue(t[k], this.props[k]) : this.props[k];
+        const to = (this.to[k] = this.relative ? addValue(t[k], this.props[k]) : this.props[k]);
+        if (to && typeof to === "object") this.fields[k] = Object.keys(to);
       }
       this.opts.onStart?.(this.target);
     }
@@ -93,7 +97,7 @@ class PropAction<T extends object> implements Action {
     const raw = d <= 0 || this.elapsed >= d - TIME_EPSILON ? 1 : this.elapsed / d;
     const r = raw >= 1 ? 1 : this.ease(raw);
     for (const k of this.keys) {
-      const v = raw >= 1 ? (this.to[k] && typeof this.to[k] === "object" ? interpolate(this.from[k], this.to[k], 1) : this.to[k]) : interpolate(this.from[k], this.to[k], r);
+      const v = raw >= 1 ? (this.to[k] && typeof this.to[k] === "object" ? interpolate(this.from[k], this.to[k], 1, this.fields[k]) : this.to[k]) : interpolate(this.from[k], this.to[k], r, this.fields[k]);
       t[k] = v;
     }
     this.opts.onUpdate?.(this.target, r);
