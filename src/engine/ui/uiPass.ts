@@ -12,6 +12,7 @@ const layouts = new Set<UiPassItem>();
 const widgets = new Set<UiPassItem>();
 let installed = false;
 const scratch: UiPassItem[] = [];
+const depths: number[] = [];
 
 function depth(n: Node): number {
   let d = 0;
@@ -27,8 +28,17 @@ function runPass(): void {
 function run(set: Set<UiPassItem>, dir: number): void {
   if (set.size === 0) return;
   scratch.length = 0;
-  for (const i of set) scratch.push(i);
-  if (scratch.length > 1) scratch.sort((a, b) => dir * (depth(a.node) - depth(b.node)));
+  depths.length = 0;
+  for (const i of set) { scratch.push(i); depths.push(dir * depth(i.node)); }
+  // Each depth read once, then a stable insertion sort: the order is the same every frame, so
+  // it is already sorted and costs one pass.
+  for (let i = 1; i < scratch.length; i++) {
+    const item = scratch[i], d = depths[i];
+    let j = i - 1;
+    while (j >= 0 && depths[j] > d) { scratch[j + 1] = scratch[j]; depths[j + 1] = depths[j]; j--; }
+    scratch[j + 1] = item;
+    depths[j + 1] = d;
+  }
   for (const i of scratch) {
     try {
       i.__runPass();
