@@ -298,14 +298,7 @@ export class ChannelAds extends ChannelFrame {
    */
   showSystemInters(cb: PhaseCallback | null = this.showIntersPhasesCallback): void {
     if (!this.systemIntersAd || !this.load_success_system_inters) return answer(cb, "intersNotLoad", this.tag);
-    // One on screen already: a second show would take over the close its caller waits for.
-    const refusal = this.intersShowing
-      ? "an interstitial is on screen: this one is not shown"
-      : (Clock.now() - this.timestamp_last_hide_inters) / 1000 < this.time_system_inters_show_interval
-        ? `system interstitial: less than ${this.time_system_inters_show_interval} s since the last close`
-        : this.num_system_inters_now_show >= this.num_system_inters_max_show
-          ? `system interstitial: all ${this.num_system_inters_max_show} of this run shown`
-          : "";
+    const refusal = this.systemIntersRefusal();
     if (refusal) {
       this.xLog(refusal);
       return answer(cb, "intersShowFail", this.tag);
@@ -326,6 +319,17 @@ export class ChannelAds extends ChannelFrame {
         this.recreateLater("inters", 30000);
       },
     );
+  }
+
+  /** Why the system interstitial's own limits hold a show back now; empty when it may show. */
+  private systemIntersRefusal(): string {
+    // One on screen already: a second show would take over the close its caller waits for.
+    if (this.intersShowing) return "an interstitial is on screen: this one is not shown";
+    if ((Clock.now() - this.timestamp_last_hide_inters) / 1000 < this.time_system_inters_show_interval) {
+      return `system interstitial: less than ${this.time_system_inters_show_interval} s since the last close`;
+    }
+    if (this.num_system_inters_now_show >= this.num_system_inters_max_show) return `system interstitial: all ${this.num_system_inters_max_show} of this run shown`;
+    return "";
   }
 
   intersPhasesCallback(phase: string): void {
