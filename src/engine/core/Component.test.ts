@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { boot, type Harness } from "../../test/harness";
-import { Component } from "./Component";
+import { Component, pendingStarts } from "./Component";
 import { Node, Scene } from "./Node";
 import { director } from "./director";
 import { instantiate } from "../registry/instantiate";
@@ -99,6 +99,22 @@ describe("component lifecycle", () => {
     c.enabled = true;
     await h.tick();
     expect(take()).toEqual(["enable:n", "start:n", "update:n", "late:n"]);
+  });
+
+  it("leaves a component turned off before its first frame out of the frames' start pass until it is on again", async () => {
+    h = boot();
+    const n = new Node("n");
+    const c = n.addComponent(Rec);
+    h.scene.addChild(n);
+    expect(pendingStarts.has(c)).toBe(true);
+    n.active = false;
+    expect(pendingStarts.has(c)).toBe(false);
+    await h.tick();
+    n.active = true;
+    expect(pendingStarts.has(c)).toBe(true);
+    await h.tick();
+    expect(take().filter((l) => l.startsWith("start"))).toEqual(["start:n"]);
+    expect(pendingStarts.has(c)).toBe(false);
   });
 
   it("survives an onLoad that hides its own node", async () => {

@@ -136,6 +136,8 @@ export class Component {
     this.__enabledInHierarchy = false;
     markDrawDirty();
     noteUpdateChange(this);
+    // waits for its start again once enabled, not in every frame's start pass meanwhile
+    pendingStarts.delete(this);
     this.__call("onDisable");
   }
   private __call(hook: "onLoad" | "onEnable" | "onDisable" | "onDestroy"): void {
