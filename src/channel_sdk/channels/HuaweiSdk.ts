@@ -8,7 +8,7 @@ import { PrivacyAgreement } from "../PrivacyAgreement";
 import { StringUtil } from "../StringUtil";
 import { answer, type IntersKind } from "./frame/ChannelAds";
 import { ChannelPay } from "./frame/ChannelPay";
-import { isOn, statusSection } from "./frame/ChannelFrame";
+import { isOn, statusSection } from "./frame/ChannelAdConfig";
 import { HuaweiNativeAdUtil } from "./HuaweiNativeAdUtil";
 
 export type RotationKind = "banner" | "inters" | "video" | "nativeBanner" | "nativeInters";

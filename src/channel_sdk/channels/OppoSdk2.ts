@@ -4,7 +4,7 @@ import { RequestUrl, type PhaseCallback } from "../Enums";
 import { RewardBox } from "../RewardBox";
 import { StringUtil } from "../StringUtil";
 import { answer, type IntersKind } from "./frame/ChannelAds";
-import { isOn } from "./frame/ChannelFrame";
+import { isOn } from "./frame/ChannelAdConfig";
 import type { PayContext } from "./frame/ChannelPay";
 import { QuickGameSdk } from "./frame/QuickGameSdk";
 

@@ -8,7 +8,7 @@ import { RewardBox } from "../RewardBox";
 import { redactJson } from "../../env/redact";
 import { answer, type IntersKind } from "./frame/ChannelAds";
 import type { PayContext } from "./frame/ChannelPay";
-import { intOf, isOn } from "./frame/ChannelFrame";
+import { intOf, isOn } from "./frame/ChannelAdConfig";
 import { QuickGameSdk } from "./frame/QuickGameSdk";
 
 const NATIVE_TEMPLATE_RELOAD_TICKS = 10;

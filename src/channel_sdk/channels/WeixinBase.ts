@@ -6,7 +6,7 @@ import type { NativeIconParams } from "../IQorvSdk";
 import { StringUtil } from "../StringUtil";
 import { WxCustomAdSlot } from "../WxCustomAdSlot";
 import { answer, type IntersKind } from "./frame/ChannelAds";
-import { isOn } from "./frame/ChannelFrame";
+import { isOn } from "./frame/ChannelAdConfig";
 import { ChannelPay, errCodeFirst, type GamePaymentResult, type PayAnswer } from "./frame/ChannelPay";
 
 const BANNER_RETRY_MS = 10_000;

@@ -3,7 +3,7 @@ import { Random } from "../../../engine/time/Random";
 import { Timers } from "../../../engine/time/Timers";
 import type { PhaseCallback } from "../../Enums";
 import { StringUtil } from "../../StringUtil";
-import { ChannelFrame } from "./ChannelFrame";
+import { ChannelServerData } from "./ChannelServerData";
 
 /** Interstitial kinds: the system interstitial, a rewarded video in its place; "" is none. */
 export type IntersKind = "inters" | "video" | "" | string;
@@ -12,7 +12,7 @@ export type IntersKind = "inters" | "video" | "" | string;
  * Banner, system interstitial and rewarded video on top of the frame: the objects, their usable
  * flags and retries, the interstitial gate and kind choice, and the timed ads of the tick.
  */
-export class ChannelAds extends ChannelFrame {
+export class ChannelAds extends ChannelServerData {
   bannerAd: any = null;
   load_success_system_banner = false;
   load_success_banner = false;

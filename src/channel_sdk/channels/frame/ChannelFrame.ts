@@ -9,7 +9,7 @@ import { sdkConfig } from "../../SdkConfig";
 import { sdkSettings } from "../../SdkSettings";
 import { UnsupportedSdk } from "../../UnsupportedSdk";
 import { createGeClient, type GeClient } from "./analytics";
-import { ArchiveSync, wireVersion, type ArchiveParams } from "./ArchiveSync";
+import type { ArchiveParams } from "./ArchiveSync";
 
 export const MAINTENANCE_TEXT = "游戏暂停服务，维护中！";
 
@@ -33,28 +33,15 @@ export interface FrameOptions {
   config?: { gameChannelCodeNo: string };
 }
 
-export type AdParamsAnswer = { succeed?: boolean; code?: unknown; codeMsg?: string; data?: Record<string, any> } & Record<string, any>;
-
-/** A switch is on when truthy: true, a non-zero number, a non-empty text. */
-export const isOn = (v: unknown): boolean => !!v;
-/** A whole number from the configuration; anything else 0. */
-export const intOf = (v: unknown): number => {
-  const n = Number(v);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-};
-/** A section marked with `status` is read only when present and on. */
-export const statusSection = (data: Record<string, any>, key: string): Record<string, any> | null => {
-  const s = data?.[key];
-  return s && typeof s === "object" && isOn(s.status) ? s : null;
-};
-
 /**
  * The frame every mini-game adapter is built on: the state record, the start-up chain (init
  * check, platform login, server sign-in, ad configuration, ad creation), the phases to the game,
  * the one-second tick, the show and hide hooks, the analytics start, and the server-data calls
  * (archive, gift code, ranks, game JSON, share tasks). Ads and payment stack on it.
+ * The reading of the ad configuration (`ChannelAdConfig`) and the server-data calls
+ * (`ChannelServerData`) are the next two layers, each in its own file beside this one.
  */
-export class ChannelFrame extends UnsupportedSdk {
+export abstract class ChannelFrame extends UnsupportedSdk {
   readonly tag: string;
   loginParams: Record<string, any>;
   initSdkPhasesCallback: PhaseCallback | null = null;
@@ -114,7 +101,6 @@ export class ChannelFrame extends UnsupportedSdk {
   location: string | undefined = undefined;
 
   private tickHandle: number | null = null;
-  private readonly archive = new ArchiveSync((params, cb) => this.sendArchive(params, cb));
 
   /** Where the channel code is read: at construction and by the init, configuration and game-JSON queries. */
   protected readonly config: { gameChannelCodeNo: string };
@@ -345,144 +331,6 @@ export class ChannelFrame extends UnsupportedSdk {
     this.userInfo = data;
   }
 
-  // ---- ad configuration ----
-
-  reqAdParams(): void {
-    const query: Record<string, unknown> = { gameChannelCodeNo: this.config.gameChannelCodeNo, ...this.adParamsQueryExtra() };
-    HttpRequest.getInstance().request(RequestUrl.GAME_CONTENT, "GET", this.tokenHeaders(), query, (ok, res) => {
-      if (res !== null && res !== undefined) LocalStorage.setJsonData("adParams", res);
-      this.phasesCallbackToInitSdk(ok ? "getAdParamsSuccess" : "getAdParamsFail", res ?? {});
-      this.parseAdParams();
-    });
-  }
-
-  /** Keys an adapter adds to the configuration query. */
-  protected adParamsQueryExtra(): Record<string, unknown> { return {}; }
-
-  parseAdParams(): void {
-    const stored = readAdParams();
-    if (!stored || !stored.data || typeof stored.data !== "object") {
-      this.xLog("#####广告参数为空#####");
-      this.phasesCallbackToInitSdk("createAdFail", stored);
-      return;
-    }
-    this.phasesCallbackToInitSdk("startCreateAd", stored);
-    const data = stored.data;
-    this.parsePayment(data);
-    if (!isOn(data.adStatus)) {
-      this.xLog("#####广告总开关未开启#####");
-      this.phasesCallbackToInitSdk("createAdFail", stored);
-      return;
-    }
-    this.readAdSections(data);
-    this.createAd();
-  }
-
-  /** Payment rule of the template: the master switch and a platform login code. */
-  protected paymentAllowed(data: Record<string, any>): boolean { return isOn(data.paymentStatus); }
-
-  protected parsePayment(data: Record<string, any>): void {
-    if (!this.paymentAllowed(data)) return this.xLog("#####支付总开关未开启或支付配置未设置#####");
-    if (!this.loginCode) return this.xLog("#####渠道登录未成功,不开启onShow监听#####");
-    this.switch_pay = true;
-    this.onPaymentOn();
-  }
-
-  /** Payment turned on: the template polls the orders paid and not yet delivered. */
-  protected onPaymentOn(): void {
-    this.reqNotCompleteOrders();
-  }
-
-  /** The sections this adapter reads; the template reads ad, id, banner, screen, screens and force. */
-  protected readAdSections(data: Record<string, any>): void {
-    this.readAdSwitches(data, ["banner", "screen", "video", "iconNative", "box", "block"]);
-    this.readAdIds(data, ["banner", "screen", "video", "iconNative", "box", "block"]);
-    this.readBannerSection(data);
-    this.readScreenSection(data, true);
-    this.readScreensSection(data, ["screenRate", "screenNativeRate", "screenNativeTemplateRate", "videoRate"]);
-    this.readForceSection(data);
-  }
-
-  /** `ad` section key -> the state switch it sets. */
-  protected readonly switchFields: Record<string, string> = {
-    banner: "switch_banner", screen: "switch_inters", video: "switch_video", iconNative: "switch_native_icon", box: "switch_box", block: "switch_block",
-  };
-  /** `id` section key -> the state id it sets. */
-  protected readonly idFields: Record<string, string> = {
-    banner: "id_banner", screen: "id_inters", video: "id_video", iconNative: "id_native_icon", box: "id_box", block: "id_block",
-  };
-
-  protected readAdSwitches(data: Record<string, any>, keys: readonly string[]): void {
-    const ad = data.ad;
-    if (!ad || typeof ad !== "object") return;
-    this.xLog("switch_ad:" + redactJson(ad));
-    this.switch_ad = ad;
-    const self = this as unknown as Record<string, unknown>;
-    for (const k of keys) if (this.switchFields[k]) self[this.switchFields[k]] = isOn(ad[k]);
-  }
-
-  protected readAdIds(data: Record<string, any>, keys: readonly string[]): void {
-    const id = data.id;
-    if (!id || typeof id !== "object") return;
-    this.xLog("id_ad:" + redactJson(id));
-    const self = this as unknown as Record<string, unknown>;
-    for (const k of keys) if (this.idFields[k]) self[this.idFields[k]] = id[k] === undefined || id[k] === null ? "" : String(id[k]);
-  }
-
-  protected readBannerSection(data: Record<string, any>): void {
-    const s = statusSection(data, "banner");
-    if (!s) return;
-    this.xLog("params_banner_control:" + redactJson(s));
-    const refresh = intOf(s.refreshSeconds), maxClose = intOf(s.maxCloseQty), interval = intOf(s.loadIntervalSeconds);
-    this.time_banner_refresh = refresh > 0 ? refresh : 30;
-    this.num_banner_max_close = maxClose > 0 ? maxClose : 999;
-    this.time_close_show_interval = interval > 0 ? interval : 0;
-  }
-
-  protected readScreenSection(data: Record<string, any>, withPopup: boolean): void {
-    const s = statusSection(data, "screen");
-    if (!s) return;
-    this.xLog("params_inters_control:" + redactJson(s));
-    this.number_inters_start_show = intOf(s.beginQty);
-    this.num_inters_interval = intOf(s.intervalQty);
-    this.time_inters_interval = intOf(s.intervalSeconds);
-    this.probability_inters_delay = intOf(s.delayRate);
-    this.time_inters_delay = intOf(s.delaySeconds);
-    if (withPopup) {
-      this.number_inters_popup = intOf(s.popupIndex);
-      this.intersPopupType = s.popupType === undefined || s.popupType === null || s.popupType === "" || s.popupType === 0 ? "SCREEN" : String(s.popupType);
-    }
-  }
-
-  protected readScreensSection(data: Record<string, any>, fields: readonly string[]): void {
-    const s = statusSection(data, "screens");
-    if (!s) return;
-    this.xLog("params_inters_more:" + redactJson(s));
-    const into: Record<string, string> = {
-      screenRate: "probability_inters", screenNativeRate: "probability_native_inters", screenNativeTemplateRate: "probability_native_template_inters", videoRate: "probability_video",
-    };
-    const self = this as unknown as Record<string, unknown>;
-    for (const f of fields) self[into[f]] = intOf(s[f]);
-  }
-
-  protected readForceSection(data: Record<string, any>): void {
-    const s = statusSection(data, "force");
-    if (!s) return;
-    this.xLog("params_f:" + redactJson(s));
-    this.switch_force = true;
-    const first = intOf(s.firstDelaySeconds), interval = intOf(s.intervalSeconds);
-    this.time_first_force_delay = first > 0 ? first : 30;
-    this.time_force_interval = interval > 0 ? interval : 30;
-    this.forceType = s.type === undefined || s.type === null || s.type === "" ? "SCREEN" : String(s.type);
-    this.number_force_start = intOf(s.beginQty);
-    this.num_force_max = intOf(s.maxQty);
-  }
-
-  getAdSwitchByKey(key: string): any {
-    if (!this.switch_ad) return false;
-    return this.switch_ad[key];
-  }
-
   createAd(): void {
     this.phasesCallbackToInitSdk("createAd", {});
     this.createAdObjects();
@@ -491,6 +339,11 @@ export class ChannelFrame extends UnsupportedSdk {
 
   /** The ad objects the configuration switched on; the ads layer fills it in. */
   protected createAdObjects(): void {}
+
+  /** The ad-configuration request that ends the start-up chain (`ChannelAdConfig`). */
+  abstract reqAdParams(): void;
+  /** Stores or uploads the archive (`ChannelServerData`); the hide hook uploads the last one kept. */
+  abstract setArchive(params: ArchiveParams, cb?: PhaseCallback): void;
 
   // ---- tick, show and hide ----
 
@@ -607,89 +460,6 @@ export class ChannelFrame extends UnsupportedSdk {
 
   shareApp(): void { this.pf?.shareAppMessage?.({}); }
 
-  // ---- server data ----
-
-  setArchive(params: ArchiveParams, cb?: PhaseCallback): void {
-    if (!params || !params.sdkCall) {
-      this.lastSyncArchiveParams = params ?? null;
-      cb?.("setArchiveSuccess", { succeed: true, code: 0, codeMsg: "string", data: {} });
-      return;
-    }
-    this.archive.upload(params, cb);
-  }
-
-  private sendArchive(body: { version: number; archive: string }, cb: (ok: boolean, res: any) => void): void {
-    HttpRequest.getInstance().request(RequestUrl.SYNC_ARCHIVE, "POST", this.tokenHeaders(), body, (ok, res) => {
-      this.xLog("setArchive ret:" + ok + " res:" + redactJson(res));
-      cb(ok, res);
-    });
-  }
-
-  getArchive(params: ArchiveParams, cb?: PhaseCallback): void {
-    this.serverCall("getArchive", RequestUrl.GET_ARCHIVE, "GET", true, { version: wireVersion(params?.versionCode) }, cb);
-  }
-
-  clearArchive(): void {
-    this.serverCall("clearArchive", RequestUrl.CLEAR_ARCHIVE, "POST", true, {}, undefined);
-  }
-
-  giftExchange(code: string, cb: PhaseCallback): void {
-    this.serverCall("giftExchange", RequestUrl.GIFT_EXCHANGE, "POST", true, { exchangeCode: code, platform: this.giftPlatform() }, cb);
-  }
-
-  /** "ANDROID" on Android, "IOS" on any other platform; some adapters always send "ANDROID". */
-  protected giftPlatform(): string {
-    return this.systemInfo.platform === "android" ? "ANDROID" : "IOS";
-  }
-
-  getRankData(params: any, cb: PhaseCallback): void {
-    if (!this.frame.serverRanks) return void cb?.("getRankDataFail", {});
-    const p = params ?? {};
-    const category = p.rankCategory ? String(p.rankCategory) : "";
-    if (category) this.serverCall("getRankData", RequestUrl.GET_RANK_DATA_V2, "GET", true, { rankId: p.rankId, rankCategory: category, maxRank: p.maxRank, groupId: p.groupId }, cb);
-    else this.serverCall("getRankData", RequestUrl.GET_RANK_DATA, "GET", true, { rankId: p.rankId, maxRank: p.maxRank, groupId: p.groupId }, cb);
-  }
-
-  uploadUserRankData(params: any, cb: PhaseCallback): void {
-    if (!this.frame.serverRanks) return void cb?.("uploadUserRankDataFail", {});
-    const p = params ?? {};
-    const category = p.rankCategory ? String(p.rankCategory) : "";
-    if (category) this.serverCall("uploadUserRankData", RequestUrl.UPLOAD_USER_RANK_DATA_V2, "POST", true, { rankId: p.rankId, score: p.score, groupId: p.groupId, rankCategory: category, extra: p.extra }, cb);
-    else this.serverCall("uploadUserRankData", RequestUrl.UPLOAD_USER_RANK_DATA, "POST", true, { rankId: p.rankId, score: p.score, groupId: p.groupId, extra: p.extra }, cb);
-  }
-
-  getGameJson(params: any, cb: PhaseCallback): void {
-    if (!this.frame.serverRanks) return void cb?.("getGameJsonFail", {});
-    const p = params ?? {};
-    const query = { matchVersion: p.matchVersion, debugFlag: p.debugFlag ? p.debugFlag : "N", gameChannelCodeNo: p.gameChannelCodeNo ? p.gameChannelCodeNo : this.config.gameChannelCodeNo };
-    this.serverCall("getGameJson", RequestUrl.GAME_JSON, "GET", false, query, cb);
-  }
-
-  uploadShareTask(params: any, cb: PhaseCallback): void {
-    if (!this.frame.serverShareTasks) return void cb?.("uploadShareTaskFail", {});
-    const p = params ?? {};
-    this.serverCall("uploadShareTask", RequestUrl.UPLOAD_SHARE_TASK, "POST", true, { taskId: p.taskId, fromUid: p.fromUid, ext: p.ext }, cb);
-  }
-
-  getShareTaskDetail(params: any, cb: PhaseCallback): void {
-    if (!this.frame.serverShareTasks) return void cb?.("getShareTaskDetailFail", {});
-    this.serverCall("getShareTaskDetail", RequestUrl.GET_SHARE_TASK_DETAIL, "GET", true, { taskId: params?.taskId }, cb);
-  }
-
-  /** One server-data request answered "<op>Success" or "<op>Fail" with the server's answer. */
-  protected serverCall(op: string, url: string, method: "GET" | "POST", withToken: boolean, params: Record<string, unknown>, cb: PhaseCallback | undefined): void {
-    const headers = withToken ? this.tokenHeaders() : { "content-type": "application/json" };
-    HttpRequest.getInstance().request(url, method, headers, params, (ok, res) => {
-      this.xLog(op + " ret:" + ok + " res:" + redactJson(res));
-      cb?.(op + (ok ? "Success" : "Fail"), res);
-    });
-  }
-
-  /** Headers of a request with the player's token ("Bearer " alone before the first sign-in). */
-  tokenHeaders(): Record<string, string> {
-    return { "content-type": "application/json", Authorization: "Bearer " + LocalStorage.getStringData("token") };
-  }
-
   // ---- scene sidebar and desktop shortcut (platforms with scene navigation) ----
 
   /** Whether the sidebar scene can be entered: any success says yes. */
@@ -726,6 +496,12 @@ export class ChannelFrame extends UnsupportedSdk {
   }
 
   // ---- platform and logging ----
+
+  /** Headers of a request with the player's token ("Bearer " alone before the first sign-in). */
+  tokenHeaders(): Record<string, string> {
+    return { "content-type": "application/json", Authorization: "Bearer " + LocalStorage.getStringData("token") };
+  }
+
 
   /**
    * A platform call with handlers. A platform that lacks the call answers through `fail`, so a
@@ -782,10 +558,4 @@ export function readCompleteOrders(): string[] {
     return [];
   }
   return v.map(String);
-}
-
-/** The stored ad configuration; text that does not parse reads as none. */
-export function readAdParams(): AdParamsAnswer | null {
-  const v = LocalStorage.getJsonData<unknown>("adParams");
-  return v && typeof v === "object" && !Array.isArray(v) ? (v as AdParamsAnswer) : null;
 }

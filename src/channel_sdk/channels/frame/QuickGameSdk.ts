@@ -9,7 +9,8 @@ import { PrivacyAgreement } from "../../PrivacyAgreement";
 import { RewardBox } from "../../RewardBox";
 import { StringUtil } from "../../StringUtil";
 import { answer, type IntersKind } from "./ChannelAds";
-import { MAINTENANCE_TEXT, banText, intOf, isOn, readCompleteOrders, statusSection } from "./ChannelFrame";
+import { MAINTENANCE_TEXT, banText, readCompleteOrders } from "./ChannelFrame";
+import { intOf, isOn, statusSection } from "./ChannelAdConfig";
 import { ChannelPay } from "./ChannelPay";
 import { inClickThroughGroup, startThenIntervalOpen } from "./clickThrough";
 
