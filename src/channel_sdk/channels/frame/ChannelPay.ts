@@ -6,7 +6,7 @@ import { HttpRequest } from "../../HttpRequest";
 import type { PaidOrder, PayParams } from "../../IQorvSdk";
 import { LocalStorage } from "../../LocalStorage";
 import { sdkSettings } from "../../SdkSettings";
-import { ChannelAds } from "./ChannelAds";
+import { ChannelAdPacing } from "./ChannelAdPacing";
 import { readCompleteOrders } from "./ChannelFrame";
 
 export interface PayAnswer { productExternalId: string; orderNo: string; code: unknown; codeMsg: string }
@@ -30,7 +30,7 @@ export const errCodeFirst = (err: any): Omit<GamePaymentResult, "ret"> => ({ cod
  * platform payment, the pay phases, the pending-order poll and delivery to the game's listener.
  * An order reaches the game once: by its pay answer or by a list, never both, never twice.
  */
-export class ChannelPay extends ChannelAds {
+export class ChannelPay extends ChannelAdPacing {
   payCallback: ((orders: PaidOrder[]) => void) | null = null;
   timeout_req_not_complete_orders: number | null = -1;
   reqNum = 0;
