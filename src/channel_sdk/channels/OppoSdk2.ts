@@ -2,7 +2,6 @@ import { Clock } from "../../engine/time/Clock";
 import { Timers } from "../../engine/time/Timers";
 import { RequestUrl, type PhaseCallback } from "../Enums";
 import { RewardBox } from "../RewardBox";
-import { StringUtil } from "../StringUtil";
 import { answer, type IntersKind } from "./frame/ChannelAds";
 import { isOn } from "./frame/ChannelAdConfig";
 import type { PayContext } from "./frame/ChannelPay";
@@ -214,14 +213,10 @@ export class OppoSdk extends QuickGameSdk {
   // ---- float banner: up with each template interstitial, replaced by its own refresh ----
 
   createFloatBanner(): void {
-    this.xLog("*****createFloatBanner*****");
-    if (StringUtil.containSpace(this.id_float_banner)) return this.xLog("#####悬浮banner广告ID存在空格,请检查后台#####");
-    const w = Number(this.systemInfo.windowWidth) || 0;
-    const style = { left: (w - FLOAT_BANNER_WIDTH) / 2, top: 0, width: FLOAT_BANNER_WIDTH };
-    const ad = this.newPlatformAd("createBannerAd", { adUnitId: this.id_float_banner, style }, this.floatBannerAd);
-    this.floatBannerAd = ad;
-    this.load_success_float_banner = false;
-    this.trackLoad(ad, () => this.floatBannerAd, "悬浮banner广告", (ok) => { this.load_success_float_banner = ok; });
+    this.newFloatBanner("createBannerAd", () => {
+      const w = Number(this.systemInfo.windowWidth) || 0;
+      return { left: (w - FLOAT_BANNER_WIDTH) / 2, top: 0, width: FLOAT_BANNER_WIDTH };
+    });
   }
 
   showFloatBanner(): void {

@@ -282,16 +282,12 @@ export class VivoSdk extends QuickGameSdk {
   }
 
   createFloatBanner(): void {
-    this.xLog("*****createFloatBanner*****");
-    if (StringUtil.containSpace(this.id_float_banner)) return this.xLog("#####悬浮banner广告ID存在空格,请检查后台#####");
-    const style = { left: 0, top: Math.round((Number(this.systemInfo.windowHeight) || 0) * 0.2) };
-    this.floatBannerAdParams = { style };
-    const ad = this.newPlatformAd("createFloatBannerAd", { adUnitId: this.id_float_banner, style }, this.floatBannerAd);
-    this.floatBannerAd = ad;
-    // A new object is not usable before its own load.
-    this.load_success_float_banner = false;
-    this.trackLoad(ad, () => this.floatBannerAd, "悬浮banner广告", (ok) => {
-      this.load_success_float_banner = ok;
+    const style = () => {
+      const s = { left: 0, top: Math.round((Number(this.systemInfo.windowHeight) || 0) * 0.2) };
+      this.floatBannerAdParams = { style: s };
+      return s;
+    };
+    const ad = this.newFloatBanner("createFloatBannerAd", style, (ok) => {
       if (ok && this.ready2Show_float_banner) this.showFloatBanner();
     }, () => this.retryLoadFloatBanner());
     ad?.onClose?.(() => {

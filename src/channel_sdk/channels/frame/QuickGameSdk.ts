@@ -309,6 +309,27 @@ export abstract class QuickGameSdk extends ChannelPay {
   }
 
   /**
+   * A new float banner from the call `create`, placed by `style` (asked only once the id is good),
+   * in place of the old one and not usable before its own load; `loaded` hears every load answer
+   * and `failed` a load error. Null when the id is unusable or the platform lacks the call.
+   */
+  protected newFloatBanner(create: string, style: () => Record<string, unknown>, loaded?: (ok: boolean) => void, failed?: (err: unknown) => void): any {
+    this.xLog("*****createFloatBanner*****");
+    if (StringUtil.containSpace(this.id_float_banner)) {
+      this.xLog("#####悬浮banner广告ID存在空格,请检查后台#####");
+      return null;
+    }
+    const ad = this.newPlatformAd(create, { adUnitId: this.id_float_banner, style: style() }, this.floatBannerAd);
+    this.floatBannerAd = ad;
+    this.load_success_float_banner = false;
+    this.trackLoad(ad, () => this.floatBannerAd, "悬浮banner广告", (ok) => {
+      this.load_success_float_banner = ok;
+      loaded?.(ok);
+    }, failed);
+    return ad;
+  }
+
+  /**
    * Usable on its load event and not after an error (then `failed` runs); the events of an
    * object that has been replaced meanwhile are ignored. `name` is the ad's name in the log.
    */
