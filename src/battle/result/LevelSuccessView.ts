@@ -3,8 +3,6 @@ import type { Node } from "../../engine/core/Node";
 import { ccclass, property } from "../../engine/registry/decorators";
 import { instantiate } from "../../engine/registry/instantiate";
 import type { Skeleton } from "../../engine/skeleton/Skeleton";
-import type { Label } from "../../engine/ui/Label";
-import type { ProgressBar } from "../../engine/ui/ProgressBar";
 import type { RichText } from "../../engine/ui/RichText";
 import { AudioManager } from "../../framework/audio/AudioManager";
 import { AudioURL } from "../../framework/audio/AudioURL";
@@ -13,10 +11,9 @@ import { GameConfig } from "../../framework/common/GameConfig";
 import { CfgConstant } from "../../framework/config/CfgConstant";
 import { CfgManager } from "../../framework/config/CfgManager";
 import type { CharacterUpgradeStarCostCfg, CharactereUpgradeCostCfg, LevelCfg } from "../../framework/config/CfgTypes";
-import type { DynamicSprite } from "../../framework/helper/DynamicSprite";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import { LanguageType } from "../../framework/language/LanguageType";
-import { BaseView, type ViewData } from "../../framework/view/BaseView";
+import type { ViewData } from "../../framework/view/BaseView";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import Platform from "../../platform/Platform";
@@ -34,6 +31,7 @@ import { battle, exitBattle } from "../hud/battleLink";
 import { LevelProxy } from "../level/LevelProxy";
 import { mergeRewards, type RewardEntry } from "./rewardList";
 import { advanceVideoCard, hideWechatNativeAds, showTryOffer, showWechatNativeAds, VIDEO_CARD_STEPS } from "./resultOffers";
+import { ResultScreen } from "./ResultScreen";
 
 /** The video bonus multiplies the reward by this, on top of the base granted on leaving. */
 export const VIDEO_BONUS = 4;
@@ -48,23 +46,14 @@ interface SuccessData { levelId: number; goldCount: number; diamondCount: number
  * for four times more and a try-out for the next level. Every way out leaves once.
  */
 @ccclass("LevelSuccessView")
-export default class LevelSuccessView extends BaseView {
+export default class LevelSuccessView extends ResultScreen {
   @property("Node") nextLevelBtnNode: Node | null = null;
   @property("Skeleton") jiesuanSpine: Skeleton | null = null;
   @property("Node") itemLayoutNode: Node | null = null;
   @property("Prefab") itemPrefab: Prefab | null = null;
-  @property("Node") videoBtnNode: Node | null = null;
-  @property("ProgressBar") videoCardProgress: ProgressBar | null = null;
-  @property("Label") vidoCardProgressLabel: Label | null = null;
   @property("Node") pk3v3FlagNode: Node | null = null;
   @property("RichText") pk3veProgressLabel: RichText | null = null;
-  @property("Node") tryBtnNode: Node | null = null;
-  @property("DynamicSprite") tryCharacterBg: DynamicSprite | null = null;
-  @property("DynamicSprite") tryCharacterIcon: DynamicSprite | null = null;
-  @property("Node") nativeAdPos: Node | null = null;
-  @property("Node") nativeAdPos2: Node | null = null;
 
-  curTryCharacterId = 0;
   rewardItemMap = new Map<number, number>();
   rewardItemList: RewardEntry[] = [];
 
@@ -195,8 +184,7 @@ export default class LevelSuccessView extends BaseView {
     this.tryVideo.video("adventure_try", (granted) => {
       // Gone with a restart: the try-out has no battle left to lead to.
       if (!granted || this.leaving || !this.isValid) return;
-      CharacterProxy.tryCharacterId = this.curTryCharacterId;
-      CharacterProxy.lastTryCharacterId = this.curTryCharacterId;
+      this.takeTryOffer();
       void this.enterNextLevel();
     });
   }

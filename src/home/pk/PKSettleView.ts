@@ -2,18 +2,15 @@ import type { Node } from "../../engine/core/Node";
 import { ccclass, property } from "../../engine/registry/decorators";
 import type { Skeleton } from "../../engine/skeleton/Skeleton";
 import type { Label } from "../../engine/ui/Label";
-import type { ProgressBar } from "../../engine/ui/ProgressBar";
 import { AudioManager } from "../../framework/audio/AudioManager";
 import { AudioURL } from "../../framework/audio/AudioURL";
 import { GameConfig } from "../../framework/common/GameConfig";
-import type { DynamicSprite } from "../../framework/helper/DynamicSprite";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import { LanguageType } from "../../framework/language/LanguageType";
-import { BaseView, type ViewData } from "../../framework/view/BaseView";
+import type { ViewData } from "../../framework/view/BaseView";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import Platform from "../../platform/Platform";
-import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { PendingRequest } from "../../progression/common/PendingRequest";
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemProxy } from "../../progression/item/ItemProxy";
@@ -29,6 +26,7 @@ import { PKModel } from "../../progression/pk/PKModel";
 import { PKProxy } from "../../progression/pk/PKProxy";
 import { offerTryOutThen } from "../../progression/character/screens/tryOutFirst";
 import { advanceVideoCard, hideWechatNativeAds, showTryOffer, showWechatNativeAds, VIDEO_CARD_STEPS } from "../../battle/result/resultOffers";
+import { ResultScreen } from "../../battle/result/ResultScreen";
 
 /** Gold of a match: a base and so much per kill of the player's own. */
 export const PK_BASE_GOLD = 300;
@@ -73,28 +71,19 @@ interface Settled { level: LevelManager | null; serial: number; won: boolean; st
  * A match is settled once: opening the screen again for the same battle changes nothing more.
  */
 @ccclass("PKSettleView")
-export default class PKSettleView extends BaseView {
+export default class PKSettleView extends ResultScreen {
   @property("Skeleton") resultSpine: Skeleton | null = null;
-  @property("ProgressBar") videoCardProgress: ProgressBar | null = null;
-  @property("Label") vidoCardProgressLabel: Label | null = null;
   @property("Label") starLabel: Label | null = null;
   @property("Label") killLabel: Label | null = null;
   @property("Label") goldLabel: Label | null = null;
   @property("Label") deadCountLabel: Label | null = null;
   @property("Node") continueBtnNode: Node | null = null;
-  @property("Node") videoBtnNode: Node | null = null;
   @property("Node") homeBtnNode: Node | null = null;
-  @property("Node") tryBtnNode: Node | null = null;
-  @property("DynamicSprite") tryCharacterBg: DynamicSprite | null = null;
-  @property("DynamicSprite") tryCharacterIcon: DynamicSprite | null = null;
-  @property("Node") nativeAdPos: Node | null = null;
-  @property("Node") nativeAdPos2: Node | null = null;
 
   /** The last settled match, across openings of the screen. */
   static lastSettled: Settled | null = null;
 
   override viewData: PKSettleData | null = null;
-  curTryCharacterId = 0;
 
   private readonly bonusVideo = new PendingRequest("PKSettleView bonus");
   private readonly tryVideo = new PendingRequest("PKSettleView try");
@@ -216,8 +205,7 @@ export default class PKSettleView extends BaseView {
       // Gone with a restart: the try-out has no match left to lead to.
       if (!watched || this.leaving || !this.isValid) return;
       this.leaving = true;
-      CharacterProxy.tryCharacterId = this.curTryCharacterId;
-      CharacterProxy.lastTryCharacterId = this.curTryCharacterId;
+      this.takeTryOffer();
       LevelManager.instance?.exitGame();
       this.onOpenPKMatachView();
     });
