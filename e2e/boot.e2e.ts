@@ -29,16 +29,16 @@ describe("the built game in a browser", () => {
     expect(unexpectedErrors(pageErrors(page))).toEqual([]);
   });
 
-  it("letterboxes the design area sharply and maps a click into design space", async () => {
-    // Wider than 16:9 at twice the pixel density: bars left and right, a 2x backing store.
+  it("fills a window wider than 16:9 sharply and maps a click into screen space", async () => {
+    // Wider than 16:9 at twice the pixel density: the visible area widens to the window, a 2x backing store.
     const page = await openGame(browser, { viewport: { width: 1600, height: 720 }, deviceScaleFactor: 2 });
     const stats = await canvasStats(page);
-    expect(stats).toMatchObject({ cssWidth: 1280, cssHeight: 720, width: 2560, height: 1440 });
-    expect(await nodeRect(page, "Canvas")).toEqual({ x: 160, y: 0, width: 1280, height: 720 });
+    expect(stats).toMatchObject({ cssWidth: 1600, cssHeight: 720, width: 3200, height: 1440 });
+    expect(await nodeRect(page, "Canvas")).toEqual({ x: 0, y: 0, width: 1600, height: 720 });
 
     await clickNode(page, "Canvas");
     const p = await page.evaluate(() => (window as any).__game.lastPointer());
-    expect(p.x).toBeCloseTo(640, 0);
+    expect(p.x).toBeCloseTo(800, 0);
     expect(p.y).toBeCloseTo(360, 0);
     await screenshot(page, "boot-wide-hidpi");
     expect(unexpectedErrors(pageErrors(page))).toEqual([]);

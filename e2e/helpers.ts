@@ -384,3 +384,35 @@ export async function closeHomePopUps(page: Page, tries = 4): Promise<string | n
   }
   return topView(page);
 }
+
+/** How much of each outer band of the page (a tenth of its width or height) is black. */
+export interface EdgeBands { left: number; right: number; top: number; bottom: number }
+
+/**
+ * The share of near-black pixels in the window's four outer bands, from a screenshot of what the
+ * page shows: bars around a letterboxed stage read close to 1, a screen that fills the window near 0.
+ */
+export async function edgeBlack(page: Page): Promise<EdgeBands> {
+  const png = await page.screenshot();
+  return page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const w = bitmap.width, h = bitmap.height;
+    const g = Object.assign(document.createElement("canvas"), { width: w, height: h }).getContext("2d")!;
+    g.drawImage(bitmap, 0, 0);
+    const { data } = g.getImageData(0, 0, w, h);
+    const share = (x0: number, y0: number, x1: number, y1: number): number => {
+      let black = 0, n = 0;
+      const step = Math.max(1, Math.floor(Math.min(w, h) / 100));
+      for (let y = y0; y < y1; y += step) {
+        for (let x = x0; x < x1; x += step) {
+          const i = (y * w + x) * 4;
+          if (data[i] + data[i + 1] + data[i + 2] <= 30) black++;
+          n++;
+        }
+      }
+      return n ? black / n : 0;
+    };
+    const bw = Math.max(1, Math.round(w / 10)), bh = Math.max(1, Math.round(h / 10));
+    return { left: share(0, 0, bw, h), right: share(w - bw, 0, w, h), top: share(0, 0, w, bh), bottom: share(0, h - bh, w, h) };
+  }, png.toString("base64"));
+}

@@ -21,12 +21,12 @@ it("turns the landscape stage to fill a phone held upright, and a tap lands on t
     const r = c.getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height, pw: c.width, ph: c.height };
   });
-  // The full width of the screen, the stage's long side down it, at the screen's density.
-  expect(box).toEqual({ x: 0, y: 75, width: 390, height: 693, pw: 2079, ph: 1170 });
-  // A node on the left of the design area shows at the top of the page.
+  // The whole screen, the stage's long side down it, at the screen's density.
+  expect(box).toEqual({ x: 0, y: 0, width: 390, height: 844, pw: 2532, ph: 1170 });
+  // The UI root covers it all.
   const canvasRect = (await nodeRect(page, "Canvas"))!;
   expect(canvasRect.width).toBeCloseTo(390, 0);
-  expect(canvasRect.height).toBeCloseTo(693, 0);
+  expect(canvasRect.height).toBeCloseTo(844, 0);
 
   const agree = "sdkCanvas/nodePrivacyAgreement/doubleBg/agree";
   await waitForNode(page, agree, { timeoutMs: 20_000 });

@@ -2,7 +2,7 @@ import { registerBundles } from "../assets/bundles";
 import { director } from "./engine/core/director";
 import type { Scene } from "./engine/core/Node";
 import { inputDispatcher } from "./engine/input";
-import { EditBoxDomHost, setEditBoxHost, view } from "./engine/ui";
+import { EditBoxDomHost, ResolutionPolicy, setEditBoxHost, view } from "./engine/ui";
 import { createRenderer, type RendererFn } from "./engine/render";
 import { installGeneratedAssets } from "./engine/art";
 import { installWebAudio } from "./engine/audio/WebAudioBackend";
@@ -38,6 +38,8 @@ async function boot(): Promise<void> {
     inspector.setTopViewProvider(() => ViewManager.topViewType());
   }
 
+  // The canvas fills the window, so every scene sees the visible area widened to its shape.
+  view.setResolutionPolicy(ResolutionPolicy.EXPAND);
   const layout = (): void => {
     letterbox.fit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
     const b = letterbox.canvasBox;

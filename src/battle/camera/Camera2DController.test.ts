@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Node } from "../../engine/core/Node";
 import { BoxCollider2D } from "../../engine/physics/BoxCollider2D";
+import { Camera } from "../../engine/ui/Camera";
+import { ResolutionPolicy, view } from "../../engine/ui/view";
 import { boot, type Harness } from "../../test/harness";
 import { Camera2DController } from "./Camera2DController";
 
@@ -67,6 +69,31 @@ describe("battle camera", () => {
     target.setPosition(-3000, 0);
     await h.tick(FRAME);
     expect(camX()).toBe(-140);
+  });
+
+  it.each([
+    // window, visible design size → the view's half width in world units with the battle camera's fixed height
+    { win: [1280, 720], half: 640 },
+    { win: [2400, 1080], half: 800 },
+    { win: [844, 390], half: 779.1 },
+    // 4:3: the visible area grows taller, the camera shows the scene's full height and less width
+    { win: [1024, 768], half: 480 },
+  ])("at $win the view reaches $half to either side and never past the border", async ({ win, half }) => {
+    cam.node.addComponent(Camera).orthoHeight = 360;
+    view.setResolutionPolicy(ResolutionPolicy.EXPAND);
+    view.setFrameSize(1280, 720);
+    cam.setBound(border(2000, 360, 4000, 720));
+    view.setFrameSize(win[0], win[1]);
+    expect(Math.round(cam.viewHalfSize().x * 10) / 10).toBe(half);
+    expect(cam.viewHalfSize().y).toBe(360);
+    cam.setFollowTarget(target);
+    for (const x of [-500, 4500]) {
+      target.setPosition(x, 0);
+      await h.tick(FRAME);
+      const left = camX() - cam.viewHalfSize().x, right = camX() + cam.viewHalfSize().x;
+      expect([left, right].map((v) => Math.round(v))).toEqual(x < 0 ? [0, Math.round(2 * half)] : [Math.round(4000 - 2 * half), 4000]);
+    }
+    expect(cam.clampToBound(-500)).toBeCloseTo(half, 0);
   });
 
   it("shakes within 10 of its aim, ignores a shake during a shake, and is back at height 360 after it", async () => {

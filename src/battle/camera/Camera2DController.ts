@@ -4,9 +4,10 @@ import type { Node } from "../../engine/core/Node";
 import { BoxCollider2D } from "../../engine/physics/BoxCollider2D";
 import { ccclass, property } from "../../engine/registry/decorators";
 import { Random } from "../../engine/time/Random";
+import { Camera } from "../../engine/ui/Camera";
+import { View, view } from "../../engine/ui/view";
 
-/** Half the design resolution: the view's reach from its centre. */
-const HALF_WIDTH = 640;
+/** Half the design height: the height the camera holds. */
 const HALF_HEIGHT = 360;
 const SNAP_SECONDS = 1;
 
@@ -48,6 +49,22 @@ export class Camera2DController extends Component {
     if (this.bounded && this.boundCollider) this.boundCollider.enabled = false;
   }
 
+  // A turned phone or a resized window changes how far the view reaches.
+  onEnable(): void { view.on(View.EVENT_RESIZE, this.computeBounds, this); }
+  onDisable(): void { view.off(View.EVENT_RESIZE, this.computeBounds, this); }
+
+  /** Half the width and height the view shows, in world units: the visible area through the node's camera. */
+  viewHalfSize(): { x: number; y: number } {
+    const vs = view.getVisibleSize();
+    const zoom = this.node.getComponent(Camera)?.zoom ?? 1;
+    return { x: vs.width / 2 / zoom, y: vs.height / 2 / zoom };
+  }
+
+  /** An x the view can centre on without showing past the border (the x itself when unbounded). */
+  clampToBound(x: number): number {
+    return this.bounded && this.boundCollider ? clampEither(x, this.bounedMinX, this.bounedMaxX) : x;
+  }
+
   update(dt: number): void {
     if (!this.isActive) return;
     const target = this.followTarget;
@@ -57,7 +74,7 @@ export class Camera2DController extends Component {
       if (!this.ignoreY) this.curPos.y = p.y + this.followOffset.y;
     }
     if (this.bounded && this.boundCollider) {
-      this.curPos.x = clampEither(this.curPos.x, this.bounedMinX, this.bounedMaxX);
+      this.curPos.x = this.clampToBound(this.curPos.x);
       if (!this.ignoreY) this.curPos.y = clampEither(this.curPos.y, this.bounedMinY, this.bounedMaxY);
     }
     if (this.isShaking) {
@@ -113,13 +130,24 @@ export class Camera2DController extends Component {
     this.bounded = true;
     this.boundCollider = border;
     border.enabled = false;
+    this.computeBounds();
+  }
+
+  /**
+   * The aim's range inside the border, from the size the view shows now: on a screen wider than
+   * 16:9 the view reaches further than half the design width, and would otherwise show past the border.
+   */
+  private computeBounds(): void {
+    const border = this.boundCollider;
+    if (!border?.node?.isValid) return;
     const p = border.node.worldPosition;
     const cx = p.x + border.offset.x, cy = p.y + border.offset.y;
     const w = border.size.width, h = border.size.height;
-    this.bounedMinX = cx - w / 2 + HALF_WIDTH;
-    this.bounedMaxX = cx + w / 2 - HALF_WIDTH;
-    this.bounedMinY = cy - h / 2 + HALF_HEIGHT;
-    this.bounedMaxY = cy + h / 2 - HALF_HEIGHT;
+    const half = this.viewHalfSize();
+    this.bounedMinX = cx - w / 2 + half.x;
+    this.bounedMaxX = cx + w / 2 - half.x;
+    this.bounedMinY = cy - h / 2 + half.y;
+    this.bounedMaxY = cy + h / 2 - half.y;
   }
 
   reset2Zore(): void {

@@ -63,7 +63,6 @@ interface MechaHandle {
 
 /** Seconds between the decision of an adventure battle and its result screen. */
 const RESULT_DELAY = 1;
-const HALF_DESIGN_WIDTH = 640;
 /** A scene-object monster is scenery: it cannot be hurt and hurts nobody. */
 const SCENERY_HP = 10000;
 const SCENERY_DEF = 10000;
@@ -554,7 +553,7 @@ export class LevelManager extends Component {
     const node = camera.node;
     const back = node.worldPosition.clone();
     const aim = this.levelScene?.oppositeRebornPoints[1] ?? this.levelScene?.oppositeRebornPoints[0];
-    const fromX = aim?.isValid ? aim.worldPosition.x + PK_INTRO_OFFSET_X : back.x;
+    const fromX = aim?.isValid ? camera.clampToBound(aim.worldPosition.x + PK_INTRO_OFFSET_X) : back.x;
     node.setWorldPosition(fromX, back.y, back.z);
     const glide = { t: 0 };
     return tween(glide)
@@ -831,9 +830,9 @@ export class LevelManager extends Component {
   }
 
   private someEnemyBeyond(side: 1 | -1): boolean {
-    const camera = this.mainCamera?.node;
-    if (!camera?.isValid) return false;
-    const edge = camera.worldPosition.x + side * HALF_DESIGN_WIDTH;
+    const camera = this.mainCamera;
+    if (!camera?.node?.isValid) return false;
+    const edge = camera.node.worldPosition.x + side * camera.viewHalfSize().x;
     for (const enemy of this.enemyMap.values()) {
       if (!enemy.node?.isValid) continue;
       const x = enemy.node.worldPosition.x;

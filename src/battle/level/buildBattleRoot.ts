@@ -14,6 +14,8 @@ import { LevelTipsManager } from "./LevelTipsManager";
 
 /** The battle world draws under every screen. */
 const BATTLE_DRAW_PRIORITY = -10;
+/** Half the level scenes' height, in world units. */
+const BATTLE_VIEW_HALF_HEIGHT = 360;
 
 function child<T extends import("../../engine/core/Component").Component>(parent: Node, name: string, ctor?: new () => T): T | null {
   const n = new Node(name);
@@ -34,6 +36,9 @@ export function buildBattleRoot(): Node {
   const cameraNode = new Node("BattleCamera");
   cameraNode.setPosition(0, 0, 0);
   const camera = cameraNode.addComponent(Camera);
+  // The view always shows the scene's full height: wider screens see further sideways, a
+  // screen narrower than 16:9 a little less, and none sees above or below the scene.
+  camera.orthoHeight = BATTLE_VIEW_HALF_HEIGHT;
   const follow = cameraNode.addComponent(Camera2DController);
   follow.ignoreY = true;
   canvas.cameraComponent = camera;

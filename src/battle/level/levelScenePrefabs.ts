@@ -12,6 +12,8 @@ const GROUND_DEPTH = 600;
 const WALL_HEIGHT = 2400;
 const VIEW_W = 1280;
 const VIEW_H = 720;
+/** How far the sky reaches above the border: a shake lifts the view by up to 10. */
+const SKY_OVERHANG = 40;
 
 interface Theme { sky: [string, string]; far: string; near: string; ground: string; top: string; platform: string }
 
@@ -117,12 +119,13 @@ export function buildLevelSceneNode(id: number): Node {
   root.active = false;
   const back = point(root, "background", 0, 0);
 
-  // The sky travels with the camera (it starts where the snapped camera starts).
+  // The sky travels with the camera (it starts where the snapped camera starts). It reaches two
+  // design widths to either side for the widest screens, and a little above the border for shakes.
   parallax("sky", back, 1, 1, (g) => {
-    const bands = 6;
+    const bands = 6, top = VIEW_H / 2 + SKY_OVERHANG, band = (VIEW_H * 1.4 + SKY_OVERHANG) / bands;
     for (let i = 0; i < bands; i++) {
       g.fillColor = new Color().fromHEX(mixHex(theme.sky[0], theme.sky[1], i / (bands - 1)));
-      g.rect(-VIEW_W, VIEW_H / 2 - ((i + 1) * VIEW_H * 1.4) / bands, VIEW_W * 2, (VIEW_H * 1.4) / bands + 1);
+      g.rect(-VIEW_W * 2, top - (i + 1) * band, VIEW_W * 4, band + 1);
       g.fill();
     }
   }, VIEW_W / 2, VIEW_H / 2);

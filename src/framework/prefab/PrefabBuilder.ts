@@ -220,6 +220,29 @@ export class PrefabClickHandler extends EventHandler {
   }
 }
 
+export type Edge = "top" | "bottom" | "left" | "right";
+
+/**
+ * Keeps a node where the design layout puts it, measured from the named edges of its full-screen
+ * parent (centred, FULL in design): on a wider or taller screen it follows those edges, and stays
+ * centred along an axis where no edge is named.
+ */
+export function pin(n: Node, ...edges: Edge[]): Node {
+  const ui = UITransform.of(n);
+  const w = ui.width * Math.abs(n.scale.x), h = ui.height * Math.abs(n.scale.y);
+  const x = n.position.x, y = n.position.y, halfW = FULL[0] / 2, halfH = FULL[1] / 2;
+  const margin: Record<Edge, number> = {
+    left: x - ui.anchorX * w + halfW,
+    right: halfW - (x + (1 - ui.anchorX) * w),
+    bottom: y - ui.anchorY * h + halfH,
+    top: halfH - (y + (1 - ui.anchorY) * h),
+  };
+  const opts: WidgetOpts = {};
+  for (const e of edges) opts[e] = Math.round(margin[e] * 100) / 100;
+  addWidget(n, opts);
+  return n;
+}
+
 export function click(component: string, handler: string, customEventData = ""): EventHandler {
   const h = new PrefabClickHandler();
   h.component = component;

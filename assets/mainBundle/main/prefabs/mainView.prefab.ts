@@ -9,7 +9,7 @@ import { DynamicSprite } from "../../../../src/framework/helper/DynamicSprite";
 import { ListView, } from "../../../../src/framework/list/ListView";
 import { ListViewSelectedMode } from "../../../../src/framework/list/ListViewTypes";
 import { ListViewItemSelectedMode } from "../../../../src/framework/list/ListViewItem";
-import { button, click, FULL, label, node, prefab, setup, sprite, type Pair } from "../../../../src/framework/prefab/PrefabBuilder";
+import { button, click, FULL, label, node, pin, prefab, setup, sprite, type Pair } from "../../../../src/framework/prefab/PrefabBuilder";
 import { ViewLayer } from "../../../../src/framework/view/ViewLayer";
 import { CharacterListViewItem } from "../../../../src/home/main/CharacterListViewItem";
 import { MainView } from "../../../../src/home/main/MainView";
@@ -127,7 +127,7 @@ function action(name: string, colour: string, caption: string, handler: string, 
 }
 
 export default (): Node => {
-  const bg = sprite("bg", "main/image/main_bg", { size: [1400, 800] });
+  const bg = sprite("bg", "main/image/main_bg", { size: FULL, widget: "full" });
   const stageGlow = sprite("stageGlow", "common/image/light_glow", { size: [520, 420], pos: [-90, -20], opacity: 150 });
   const stage = sprite("stage", "common/image/shadow", { size: [420, 84], pos: [-90, -122] });
   const characterPos = node("characterPos", { size: [10, 10], pos: [-90, -118] });
@@ -161,10 +161,10 @@ export default (): Node => {
   ] });
 
   // The roster along the bottom edge.
-  const list = listNode("charactetListView", [880, 156], characterCell(), { spacing: 10, padding: 8, pos: [-180, -288] });
+  const list = listNode("charactetListView", [880, 156], characterCell(), { spacing: 10, padding: 8, pos: [-185, -276] });
   const listView = list.getComponent(ListView)!;
   listView.selectedMode = ListViewSelectedMode.SINGLE;
-  const listBg = sprite("listBg", "common/image/inner_panel_sub", { size: [900, 168], pos: [-180, -290], color: "#ffffffcc" });
+  const listBg = sprite("listBg", "common/image/inner_panel_sub", { size: [900, 166], pos: [-185, -275], color: "#ffffffcc" });
 
   // The chosen character's panel on the right.
   const nameText = label("label", "", { size: [300, 48], fontSize: 38, bold: true, color: "#ffe27a", outline: [OUTLINE, 4] });
@@ -197,17 +197,26 @@ export default (): Node => {
   // The two ways into battle, bottom right.
   const advLevel = label("advLevel", "LEVEL 1", { size: [150, 30], pos: [0, -40], fontSize: 24, bold: true, color: "#fff3a0", outline: [OUTLINE, 3] });
   const adventureBtn = button("adventureBtn", {
-    sprite: "common/image/btn_big_yellow", size: [170, 150], pos: [400, -268], click: main("onAdvBtnClick"),
+    sprite: "common/image/btn_big_yellow", size: [170, 150], pos: [354, -272], click: main("onAdvBtnClick"),
     children: [sprite("icon", "main/image/menu_adventure", { size: [84, 84], pos: [0, 26] }), label("label", "ADVENTURE", { size: [160, 34], pos: [0, -16], fontSize: 26, bold: true, color: "#ffffff", outline: ["#8a4a00", 4], languageKey: "ADVENTURE" }), advLevel],
   });
   redPoint(adventureBtn, badge("redPoint", [72, 62]), RedPointType.LevelProgressReward);
   const pkBtn = button("pkBtn", {
-    sprite: "common/image/btn_big_red", size: [170, 150], pos: [580, -268], click: main("onPKBtnClick"),
+    sprite: "common/image/btn_big_red", size: [170, 150], pos: [538, -272], click: main("onPKBtnClick"),
     children: [sprite("icon", "main/image/menu_pk", { size: [84, 84], pos: [0, 20] }), label("label", "PK", { size: [140, 40], pos: [0, -34], fontSize: 34, bold: true, color: "#ffffff", outline: ["#6a0a0a", 4], languageKey: "PK" })],
   });
 
   const nativeAdPos = node("nativeAdPos", { pos: [-460, -54] });
   const nativeAdPos2 = node("nativeAdPos2", { pos: [600, 120] });
+
+  // Menus and bars keep to the screen's edges; the showroom stays in the middle.
+  for (const n of [level.root, rankUI, signInBtn, questBtn, lotteryBtn, videoRewardBtn, mystyleBox]) pin(n, "top", "left");
+  for (const n of [gold, diamond, settingBtn, corner, firstRecharge, giftBtn]) pin(n, "top", "right");
+  for (const n of [listBg, list]) pin(n, "bottom", "left");
+  for (const n of [adventureBtn, pkBtn]) pin(n, "bottom", "right");
+  pin(info, "right");
+  pin(nativeAdPos, "left");
+  pin(nativeAdPos2, "right");
 
   const root = node("mainView", {
     size: FULL, widget: "full",

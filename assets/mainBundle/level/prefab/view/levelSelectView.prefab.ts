@@ -14,13 +14,14 @@ import { LEVELS_PER_PAGE } from "../../../../../src/battle/levelSelect/LevelSele
 import { ListView } from "../../../../../src/framework/list/ListView";
 import { ListViewItemSelectedMode } from "../../../../../src/framework/list/ListViewItem";
 import { ListViewSelectedMode, ListViewSlideMode } from "../../../../../src/framework/list/ListViewTypes";
-import { button, click, FULL, label, node, prefab, setup, skeleton, sprite, type Pair } from "../../../../../src/framework/prefab/PrefabBuilder";
+import { button, click, FULL, label, node, pin, prefab, setup, skeleton, sprite, type Pair } from "../../../../../src/framework/prefab/PrefabBuilder";
 import { ViewAnimationType, ViewLayer } from "../../../../../src/framework/view/ViewLayer";
 import { badge, GOLD_TEXT, pageArrows, TEXT_OUTLINE } from "../../../shop/prefabs/shopLook";
 import { disc } from "./battleLook";
 
 const VIEW = "LevelSelectView";
-const CELL: Pair = [180, 420];
+/** Tall enough for a node at either height of the zigzag with its stars above and its tags below. */
+const CELL: Pair = [180, 480];
 /** The path between two neighbouring nodes climbs or falls 200 over one cell's width. */
 const PATH_ANGLE = (Math.atan2(200, CELL[0]) * 180) / Math.PI;
 const PATH_LENGTH = Math.hypot(200, CELL[0]);
@@ -131,6 +132,11 @@ export default (): Node => {
     sprite: "common/image/btn_yellow", size: [280, 100], pos: [440, -276], text: "Start", languageKey: "Start", click: click(VIEW, "onStartGameBtnClick"),
   });
   const back = button("backBtn", { sprite: "common/image/btn_close", size: [80, 80], pos: [590, 310], click: click(VIEW, "onBackBtnClick") });
+  // The title and the close button keep to the top, the reward and Start to the bottom corners.
+  for (const n of [title]) pin(n, "top");
+  pin(back, "top", "right");
+  for (const n of [chest, track, progressNode, rewardHint]) pin(n, "bottom", "left");
+  pin(start, "bottom", "right");
   const root = node("levelSelectView", {
     size: FULL, widget: "full", block: true,
     children: [bg, title, list, prev, next, chest, track, progressNode, rewardHint, start, back],

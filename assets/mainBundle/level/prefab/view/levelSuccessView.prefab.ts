@@ -18,12 +18,14 @@ const VIEW = "LevelSuccessView";
 const itemPrefab = new Prefab(commonItem, "commonItem");
 
 export default (): Node => {
-  const banner = skeleton("jiesuan", "ui/jiesuan", { size: [560, 300], pos: [0, 200], skin: "yw" });
+  // Low enough that the stars over the ribbon stay on the screen.
+  const banner = skeleton("jiesuan", "ui/jiesuan", { size: [560, 300], pos: [0, 172], skin: "yw" });
   const items = node("itemLayout", { size: [120, 120], pos: [0, 20] });
   setup(items, Layout, { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 24 });
 
-  const cardBar = bar("videoCardProgress", 300, 20, "common/image/progress_bar_purple", [40, 0]);
-  const cardLabel = label("videoCardLabel", "0/5", { size: [80, 30], pos: [230, 0], fontSize: 24, bold: true, color: GOLD_TEXT, outline: TEXT_OUTLINE });
+  // The bar starts past the caption's box, so a long caption is never drawn over.
+  const cardBar = bar("videoCardProgress", 260, 20, "common/image/progress_bar_purple", [75, 0]);
+  const cardLabel = label("videoCardLabel", "0/5", { size: [80, 30], pos: [250, 0], fontSize: 24, bold: true, color: GOLD_TEXT, outline: TEXT_OUTLINE });
   const card = node("videoCard", {
     size: [560, 50], pos: [0, -95],
     children: [

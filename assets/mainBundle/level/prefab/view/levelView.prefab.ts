@@ -136,9 +136,9 @@ export default (): Node => {
   });
   const pause = button("pauseBtn", { sprite: "common/image/btn_blue", size: [80, 80], widget: { top: 14, right: 20 }, text: "II", textOpts: { fontSize: 34, bold: true }, click: click(VIEW, "onPasueBtnClick") });
 
-  // ---- edges: enemies out of sight
-  const warnLeft = sprite("monsterWarningFlagLeft", "common/image/arrow_red", { size: [70, 70], widget: { left: 16, vCenter: 0 }, scale: [-1, 1], active: false });
-  const warnRight = sprite("monsterWarningFlagRight", "common/image/arrow_red", { size: [70, 70], widget: { right: 16, vCenter: 0 }, active: false });
+  // ---- edges: enemies out of sight, above the attack buttons
+  const warnLeft = sprite("monsterWarningFlagLeft", "common/image/arrow_red", { size: [70, 70], widget: { left: 16, vCenter: 110 }, scale: [-1, 1], active: false });
+  const warnRight = sprite("monsterWarningFlagRight", "common/image/arrow_red", { size: [70, 70], widget: { right: 16, vCenter: 110 }, active: false });
 
   // ---- bottom left: the joystick
   const knob = disc("joyKnob", 46, "#f0a030", "#fff3a0");

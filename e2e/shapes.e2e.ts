@@ -1,0 +1,119 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { unexpectedErrors } from "./firstScreenErrors";
+import {
+  ALL_GUIDE_GROUPS, clickNode, closeHomePopUps, edgeBlack, launch, nodeRect, openWithRecord, screenshot, topView,
+  waitForFrames, waitForNode, waitHidden, type EdgeBands, type OpenedWithRecord, type PageRect,
+} from "./helpers";
+
+const LOAD_VIEW = "Canvas/ViewManager/LoadingLayer/LoadView";
+const MAIN = "Canvas/ViewManager/ContentLayer/mainView";
+const WIN = "Canvas/ViewManager/WindowLayer";
+const HUD = "Canvas/ViewManager/ContentLayer/levelView";
+
+/** Phones sideways and upright, a wide phone, a 4:3 tablet and the design size. */
+const SHAPES: ReadonlyArray<readonly [number, number, boolean]> = [
+  [1280, 720, false],
+  [844, 390, true],
+  [2400, 1080, true],
+  [1024, 768, true],
+  [390, 844, true],
+];
+
+const HOME_BUTTONS = [
+  "adventureBtn", "pkBtn", "settingBtn", "signInBtn", "questBtn", "lotteryBtn", "videoRewardBtn", "giftBtn",
+  "gold", "diamond", "levelUI", "charactetListView", "infoPanel",
+];
+const HUD_CONTROLS = [
+  "pauseBtn", "joystick/joyBg", "controls/skillBtn1", "controls/skillBtn2", "controls/skillBtn3", "controls/skillBtn4",
+  "controls/shieldBtn", "fighter", "advUI", "timeNode",
+];
+
+/** A returning player with a strong mecha, on the home screen with nothing over it. */
+async function openHome(browser: Browser, width: number, height: number, hasTouch: boolean): Promise<OpenedWithRecord> {
+  const o = await openWithRecord(browser, {
+    completedGuideGourpIdList: ALL_GUIDE_GROUPS,
+    characterModelList: [{ characterId: 1007, level: 100, star: 15 }],
+    curCharacter: 1007,
+    itemList: [{ id: 1, count: 5000 }, { id: 2, count: 120 }, { id: 4, count: 500 }, { id: 5, count: 20 }, { id: 6, count: 20 }],
+    isShowSignViewToday: true,
+  }, { viewport: { width, height }, hasTouch });
+  await waitForNode(o.page, `${MAIN}/adventureBtn`, { timeoutMs: 30_000 });
+  await waitHidden(o.page, LOAD_VIEW, 20_000);
+  await waitForFrames(o.page, 60);
+  await closeHomePopUps(o.page);
+  return o;
+}
+
+/** The nodes (paths under `root`) whose page rectangle is missing or reaches past the window. */
+async function outsideWindow(page: Page, root: string, paths: readonly string[], width: number, height: number): Promise<Record<string, PageRect | null>> {
+  const out: Record<string, PageRect | null> = {};
+  for (const p of paths) {
+    const r = await nodeRect(page, `${root}/${p}`);
+    const inside = !!r && r.width > 0 && r.x >= -0.5 && r.y >= -0.5 && r.x + r.width <= width + 0.5 && r.y + r.height <= height + 0.5;
+    if (!inside) out[p] = r;
+  }
+  return out;
+}
+
+/** No outer band of the window is a black bar: at most a sliver of dark drawing. */
+function expectNoBars(bands: EdgeBands): void {
+  for (const [side, share] of Object.entries(bands)) expect.soft(share, `${side} band black`).toBeLessThan(0.2);
+}
+
+/** Keys until a result screen opens: walk right, hold the gun, bite and fire now and then. */
+async function fight(page: Page, limitMs: number): Promise<string> {
+  const until = Date.now() + limitMs;
+  await page.keyboard.down("KeyJ");
+  await page.keyboard.down("KeyD");
+  for (let step = 1; Date.now() < until; step++) {
+    const top = await topView(page);
+    if (top === "LevelSuccessView" || top === "LevelFailView") break;
+    if (step % 6 === 0) for (const k of ["KeyK", "KeyU", "KeyI"]) await page.keyboard.press(k);
+    if (step % 40 === 20) { await page.keyboard.up("KeyD"); await page.keyboard.down("KeyA"); }
+    if (step % 40 === 0) { await page.keyboard.up("KeyA"); await page.keyboard.down("KeyD"); }
+    await page.waitForTimeout(250);
+  }
+  for (const k of ["KeyJ", "KeyD", "KeyA"]) await page.keyboard.up(k);
+  return (await topView(page)) ?? "";
+}
+
+describe("every screen shape fills the window", () => {
+  let browser: Browser;
+  beforeAll(async () => { browser = await launch(); });
+  afterAll(async () => { await browser?.close(); });
+
+  it.each(SHAPES)("at %ix%i: home, level map, battle and victory fill the window with every control inside it", async (width, height, hasTouch) => {
+    const { page, errors } = await openHome(browser, width, height, hasTouch);
+    const name = `${width}x${height}`;
+    await screenshot(page, `shape-home-${name}`);
+    expect.soft(await outsideWindow(page, MAIN, HOME_BUTTONS, width, height)).toEqual({});
+    expectNoBars(await edgeBlack(page));
+
+    await clickNode(page, `${MAIN}/adventureBtn`);
+    await waitForNode(page, `${WIN}/levelSelectView/startBtn`);
+    await waitForFrames(page, 30);
+    await screenshot(page, `shape-levelmap-${name}`);
+    expect.soft(await outsideWindow(page, `${WIN}/levelSelectView`, ["startBtn", "backBtn", "prePageBtn", "nextPageBtn"], width, height)).toEqual({});
+    await clickNode(page, `${WIN}/levelSelectView/startBtn`);
+    await page.waitForFunction(() => ["CharacterTryView", "LevelView"].includes((window as any).__game.topView()), null, { timeout: 15_000 });
+    if ((await topView(page)) === "CharacterTryView") {
+      await waitForFrames(page, 30);
+      await clickNode(page, `${WIN}/characterTryView/panel/closeBtn`);
+    }
+    await waitForNode(page, `${HUD}/controls/skillBtn1`, { timeoutMs: 20_000 });
+    await waitHidden(page, "Canvas/ViewManager/LoadingLayer/levelLoadView", 20_000);
+    await waitForFrames(page, 60);
+    await screenshot(page, `shape-battle-${name}`);
+    expect.soft(await outsideWindow(page, HUD, HUD_CONTROLS, width, height)).toEqual({});
+    expectNoBars(await edgeBlack(page));
+
+    expect(await fight(page, 150_000)).toBe("LevelSuccessView");
+    await waitForNode(page, `${WIN}/levelSuccessView/backBtn`);
+    await waitForFrames(page, 60);
+    await screenshot(page, `shape-victory-${name}`);
+    expect.soft(await outsideWindow(page, `${WIN}/levelSuccessView`, ["backBtn", "videoCard"], width, height)).toEqual({});
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+  }, 300_000);
+});
