@@ -73,7 +73,10 @@ describe.each([
   ["100161", "WeChat", true],
   // OPPO's float banner is a strip too, up with every native template interstitial.
   ["100142", "OPPO", false],
-])("the game on channel %s (%s)", (channel, name, hasBanner, loginPhase = "channelLoginSuccess") => {
+  // Huawei starts on the page's test app id (a plain build sets none); its purchases reach the
+  // game as owned purchases when the player comes back from the platform's pay screen.
+  ["100163", "Huawei", false, "channelLoginSuccess", true],
+])("the game on channel %s (%s)", (channel, name, hasBanner, loginPhase = "channelLoginSuccess", paidOnReturn = false) => {
   let page: Page;
   let phases: string[];
   let errors: string[];
@@ -109,7 +112,19 @@ describe.each([
     await waitStatus(page, "video: videoPlayFinish");
   });
 
-  it("a purchase is paid and delivered once", async () => {
+  it.runIf(paidOnReturn)("a purchase is delivered once the player is back from the platform's pay screen", async () => {
+    await page.click("#chan-pay");
+    await page.click("#chan-hide");
+    await waitStatus(page, "delivered:");
+    await page.click("#chan-hide");
+    await page.waitForTimeout(1500);
+    expect(((await status(page)) ?? "").match(/delivered:/g)).toHaveLength(1);
+    await screenshot(page, `channel-${name}-paid`);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.runIf(!paidOnReturn)("a purchase is paid and delivered once", async () => {
     await page.click("#chan-pay");
     await waitStatus(page, "pay: orderPayFinish");
     // Returning to the foreground asks for the paid orders again (QQ): nothing comes twice.

@@ -11,6 +11,9 @@ const MAIN = "Canvas/ViewManager/ContentLayer/mainView";
 const WIN = "Canvas/ViewManager/WindowLayer";
 const HUD = "Canvas/ViewManager/ContentLayer/levelView";
 
+/** A large window draws slowly without a GPU on a busy machine: frames are waited for longer. */
+const FRAME_WAIT_MS = 60_000;
+
 /** Phones sideways and upright, a wide phone, a 4:3 tablet and the design size. */
 const SHAPES: ReadonlyArray<readonly [number, number, boolean]> = [
   [1280, 720, false],
@@ -40,7 +43,7 @@ async function openHome(browser: Browser, width: number, height: number, hasTouc
   }, { viewport: { width, height }, hasTouch });
   await waitForNode(o.page, `${MAIN}/adventureBtn`, { timeoutMs: 30_000 });
   await waitHidden(o.page, LOAD_VIEW, 20_000);
-  await waitForFrames(o.page, 60);
+  await waitForFrames(o.page, 30, FRAME_WAIT_MS);
   await closeHomePopUps(o.page);
   return o;
 }
@@ -92,25 +95,25 @@ describe("every screen shape fills the window", () => {
 
     await clickNode(page, `${MAIN}/adventureBtn`);
     await waitForNode(page, `${WIN}/levelSelectView/startBtn`);
-    await waitForFrames(page, 30);
+    await waitForFrames(page, 30, FRAME_WAIT_MS);
     await screenshot(page, `shape-levelmap-${name}`);
-    expect.soft(await outsideWindow(page, `${WIN}/levelSelectView`, ["startBtn", "backBtn", "prePageBtn", "nextPageBtn"], width, height)).toEqual({});
+    expect.soft(await outsideWindow(page, `${WIN}/levelSelectView`, ["startBtn", "backBtn", "nextPageBtn", "rewardBtn"], width, height)).toEqual({});
     await clickNode(page, `${WIN}/levelSelectView/startBtn`);
     await page.waitForFunction(() => ["CharacterTryView", "LevelView"].includes((window as any).__game.topView()), null, { timeout: 15_000 });
     if ((await topView(page)) === "CharacterTryView") {
-      await waitForFrames(page, 30);
+      await waitForFrames(page, 30, FRAME_WAIT_MS);
       await clickNode(page, `${WIN}/characterTryView/panel/closeBtn`);
     }
     await waitForNode(page, `${HUD}/controls/skillBtn1`, { timeoutMs: 20_000 });
     await waitHidden(page, "Canvas/ViewManager/LoadingLayer/levelLoadView", 20_000);
-    await waitForFrames(page, 60);
+    await waitForFrames(page, 30, FRAME_WAIT_MS);
     await screenshot(page, `shape-battle-${name}`);
     expect.soft(await outsideWindow(page, HUD, HUD_CONTROLS, width, height)).toEqual({});
     expectNoBars(await edgeBlack(page));
 
     expect(await fight(page, 150_000)).toBe("LevelSuccessView");
     await waitForNode(page, `${WIN}/levelSuccessView/backBtn`);
-    await waitForFrames(page, 60);
+    await waitForFrames(page, 30, FRAME_WAIT_MS);
     await screenshot(page, `shape-victory-${name}`);
     expect.soft(await outsideWindow(page, `${WIN}/levelSuccessView`, ["backBtn", "videoCard"], width, height)).toEqual({});
     expect(unexpectedErrors(errors)).toEqual([]);

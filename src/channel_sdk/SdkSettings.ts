@@ -46,10 +46,18 @@ export function analyticsInitParams(): Record<string, string> {
     ["taAppId", import.meta.env.VITE_TA_APP_ID], ["taSecretKey", import.meta.env.VITE_TA_SECRET_KEY], ["taSourceId", import.meta.env.VITE_TA_SOURCE_ID],
     ["appid", import.meta.env.VITE_HUAWEI_APP_ID]];
   for (const [key, setting] of from) {
-    const v = buildSetting(setting);
+    const v = buildSetting(setting) ?? testInitParams[key];
     if (v) out[key] = v;
   }
   return out;
+}
+
+/** What a tester's page stands in for a setting the build left unset (the simulated Huawei platform's app id). */
+const testInitParams: Record<string, string> = {};
+
+/** Sets those stand-ins; a setting of the build still wins over them. */
+export function setTestInitParams(params: Record<string, string>): void {
+  Object.assign(testInitParams, params);
 }
 
 /** Changes some of the addresses (one server stand-in usually serves all three). */

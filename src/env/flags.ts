@@ -8,6 +8,8 @@ export const env = {
   /** "android", "ios", "windows", "web"... */
   os: detectOs(),
   isMobile: false,
+  /** A touch screen with no mouse or trackpad beside it: a phone or tablet, where no keyboard is expected. */
+  touchOnly: detectTouchOnly(),
 };
 
 function detectLanguage(): string {
@@ -19,6 +21,12 @@ function detectOs(): string {
   if (/android/i.test(ua)) return "android";
   if (/iphone|ipad|ios/i.test(ua)) return "ios";
   return typeof window === "undefined" ? "node" : "web";
+}
+
+function detectTouchOnly(): boolean {
+  const w = globalThis as { matchMedia?: (query: string) => { matches: boolean }; navigator?: { maxTouchPoints?: number } };
+  if (typeof w.matchMedia !== "function") return false;
+  return (w.navigator?.maxTouchPoints ?? 0) > 0 && !w.matchMedia("(any-pointer: fine)").matches;
 }
 
 export function setEnv(patch: Partial<typeof env>): void { Object.assign(env, patch); }

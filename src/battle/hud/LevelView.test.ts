@@ -7,11 +7,11 @@ import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import { openScreen } from "../testKit";
 import { GuideProxy } from "../../progression/guide/GuideProxy";
+import { setEnv } from "../../env/flags";
 import { ActorBuffType, CharacterInputType } from "../actor/ActorTypes";
 import { bootBattle, type BattleRig } from "./battleScreenKit";
 import { bulletLabelText, guideProgressReport, levelStrip } from "./hudText";
-import type LevelView from "./LevelView";
-import { GUIDE_TIMER, SHIELD_CD } from "./LevelView";
+import LevelView, { GUIDE_TIMER, SHIELD_CD } from "./LevelView";
 import { PKKillTips, PKKillType } from "./PKKillTips";
 import { EventType } from "../../framework/event/EventType";
 import { ListenerManager } from "../../framework/event/ListenerManager";
@@ -19,6 +19,7 @@ import { ListenerManager } from "../../framework/event/ListenerManager";
 let rig: BattleRig | null = null;
 afterEach(() => {
   inputDispatcher.reset();
+  LevelView.keyboardUsed = false;
   GuideProxy.currentGuideCfg = null;
   rig?.dispose();
   rig = null;
@@ -248,6 +249,23 @@ describe("shield", () => {
     view.onShieldBtnClick();
     await r.h.tick();
     expect([r.player.addBuff.mock.calls.length, isOpen(ViewType.UnlockShieldView)]).toEqual([0, false]);
+  });
+});
+
+describe("key letters", () => {
+  const letters = (view: LevelView): string[] => view.keyHintNodes.filter((n) => n.active).map((n) => n.getComponent("Label") as unknown as { string: string }).map((l) => l.string);
+
+  it.each([
+    { touchOnly: false, shown: ["A / D", "J", "K", "U", "I", "H"] },
+    { touchOnly: true, shown: [] },
+  ])("touch only $touchOnly: the letters shown are $shown, and all of them once a key is pressed", async ({ touchOnly, shown }) => {
+    setEnv({ touchOnly });
+    const { r, view } = await battleOn();
+    expect(letters(view)).toEqual(shown);
+    inputDispatcher.keyDown(KeyCode.KEY_D);
+    inputDispatcher.keyUp(KeyCode.KEY_D);
+    await r.h.tick();
+    expect(letters(view)).toEqual(["A / D", "J", "K", "U", "I", "H"]);
   });
 });
 

@@ -28,6 +28,7 @@ import { BaseView, type ViewData } from "../../framework/view/BaseView";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import type { Joystick } from "../../framework/widget/Joystick";
+import { env } from "../../env/flags";
 import Platform from "../../platform/Platform";
 import type { CharacterStar } from "../../progression/character/screens/CharacterStar";
 import { CharacterProxy } from "../../progression/character/CharacterProxy";
@@ -111,6 +112,11 @@ export default class LevelView extends BaseView {
   @property("Node") pauseBtnNode: Node | null = null;
   @property("Node") nativeAdPos: Node | null = null;
   @property("Node") nativeAdPos2: Node | null = null;
+  /** The keyboard letters beside the controls. */
+  @property(["Node"]) keyHintNodes: Node[] = [];
+
+  /** A key was pressed on this page: from then on the letters show, touch screen or not. */
+  static keyboardUsed = false;
 
   fireAddTimer = 0;
   ultimateAddFlagTimer = 0;
@@ -157,6 +163,13 @@ export default class LevelView extends BaseView {
   override async onOpen(data: ViewData): Promise<void> {
     await super.onOpen(data);
     AudioManager.playBgm(AudioURL.LevelBgm);
+    this.refreshKeyHints();
+  }
+
+  /** The letters show where a keyboard is in use: not on a touch-only screen until a key is pressed. */
+  refreshKeyHints(): void {
+    const shown = !env.touchOnly || LevelView.keyboardUsed;
+    for (const n of this.keyHintNodes) if (n?.isValid) n.active = shown;
   }
 
   override onTop(): void {
@@ -407,6 +420,10 @@ export default class LevelView extends BaseView {
   }
 
   onKeyDown(event: EventKeyboard): void {
+    if (!LevelView.keyboardUsed) {
+      LevelView.keyboardUsed = true;
+      this.refreshKeyHints();
+    }
     if (!this.controlsLive()) return;
     if (event.keyCode === KeyCode.KEY_E && this.eBtnNode?.active) this.onEbtnClick();
     else if (event.keyCode === KeyCode.KEY_H) this.onShieldBtnClick();

@@ -118,6 +118,26 @@ describe("Widget", () => {
     expect(a.position.x).toBe(400 - 20 - 25); // ...until asked
   });
 
+  it("fits a stretched node again as it zooms, so a view that scales open ends at its target's size", async () => {
+    h = boot();
+    const parent = new Node("p");
+    UITransform.of(parent).setContentSize(1600, 720);
+    h.scene.getChildByName("Canvas")!.addChild(parent);
+    const root = new Node("view");
+    UITransform.of(root).setContentSize(1280, 720);
+    parent.addChild(root);
+    const w = root.addComponent(Widget);
+    w.isAlignLeft = w.isAlignRight = w.isAlignTop = w.isAlignBottom = true;
+    // Enabled mid-zoom: the size covers the parent at that scale...
+    root.setScale(0.8, 0.8, 1);
+    await h.tick();
+    expect([UITransform.of(root).width, UITransform.of(root).height]).toEqual([2000, 900]);
+    // ...and the zoom's end brings it back to the parent's size, with no resize of anything.
+    root.setScale(1, 1, 1);
+    await h.tick();
+    expect([UITransform.of(root).width, UITransform.of(root).height]).toEqual([1600, 720]);
+  });
+
   it("aligns to a Canvas root that tracks the visible size", async () => {
     h = boot();
     const root = h.scene.getChildByName("Canvas")!;

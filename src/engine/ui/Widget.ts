@@ -42,6 +42,9 @@ export class Widget extends Component {
   private __target: Node | null = null;
   private __watched: Node | null = null;
   private __dirty = true;
+  /** The node's scale at the last alignment: a stretched node that is scaled since is fitted again. */
+  private __sx = 1;
+  private __sy = 1;
 
   get target(): Node | null { return this.__target; }
   set target(n: Node | null) { this.__target = n; this.__watch(); this.__dirty = true; }
@@ -65,8 +68,19 @@ export class Widget extends Component {
   }
 
   __runPass(): void {
-    if (!this.__dirty && this.alignMode !== WidgetAlignMode.ALWAYS) return;
+    if (!this.__dirty && this.alignMode !== WidgetAlignMode.ALWAYS && !this.__rescaled()) return;
     this.updateAlignment();
+  }
+
+  /**
+   * A node stretched between two edges is sized by its own scale; one that zooms (a view opening
+   * with a scale) would otherwise keep the size of the frame it was aligned in.
+   */
+  private __rescaled(): boolean {
+    if (this.alignMode === WidgetAlignMode.ONCE) return false;
+    const s = this.node.scale;
+    const h = this.isAlignLeft && this.isAlignRight, v = this.isAlignTop && this.isAlignBottom;
+    return (h && Math.abs(s.x) !== this.__sx) || (v && Math.abs(s.y) !== this.__sy);
   }
 
   private __onResize(): void { if (this.alignMode !== WidgetAlignMode.ONCE) this.__dirty = true; }
@@ -104,7 +118,9 @@ export class Widget extends Component {
     }
     const tw = maxX - minX, th = maxY - minY;
     const ui = UITransform.of(node);
-    const sx = Math.abs(node.scale.x) || 1, sy = Math.abs(node.scale.y) || 1;
+    this.__sx = Math.abs(node.scale.x);
+    this.__sy = Math.abs(node.scale.y);
+    const sx = this.__sx || 1, sy = this.__sy || 1;
     let w = ui.width, h = ui.height;
     let x = node.position.x, y = node.position.y;
     const m = (v: number, abs: boolean, size: number): number => (abs ? v : v * size);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../engine/core/Node";
 import { Vec3 } from "../../engine/core/math";
-import { inputDispatcher } from "../../engine/input";
+import { inputDispatcher, KeyCode } from "../../engine/input";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import { bootBattle, type BattleRig } from "../../battle/level/flowTestKit";
@@ -12,11 +12,11 @@ import type { NewPlayerGuideView, TutorialHud } from "./NewPlayerGuideView";
 import type { CharacterActor } from "../../battle/actor/CharacterActor";
 import { CharacterInputType } from "../../battle/actor/ActorTypes";
 
-function fakeButton(x: number, y: number) {
+function fakeButton(x: number, y: number, keyBoard: KeyCode) {
   const node = new Node("button");
   node.setPosition(x, y, 0);
   const log: string[] = [];
-  return { node, log, onTouchStart: vi.fn(() => log.push("press")), onTouchEnd: vi.fn(() => log.push("release")) };
+  return { node, log, keyBoard, onTouchStart: vi.fn(() => log.push("press")), onTouchEnd: vi.fn(() => log.push("release")) };
 }
 
 let rig: BattleRig;
@@ -49,7 +49,7 @@ beforeEach(async () => {
   expect(await rig.start(1)).toBe(true);
   // The start scene's loading screen would take every touch.
   await ViewManager.closeView(ViewType.LoadView);
-  hud = { joystick: { setIsAcitve: vi.fn<(on: boolean) => void>() }, skillBtn1: fakeButton(500, -250), skillBtn2: fakeButton(330, -290), timeNode: new Node("timeNode") };
+  hud = { joystick: { setIsAcitve: vi.fn<(on: boolean) => void>() }, skillBtn1: fakeButton(500, -250, KeyCode.KEY_J), skillBtn2: fakeButton(330, -290, KeyCode.KEY_K), timeNode: new Node("timeNode") };
   // The battle screen is not built in these tests: the tutorial reads its members through this seam.
   const realGetView = ViewManager.getView.bind(ViewManager);
   vi.spyOn(ViewManager, "getView").mockImplementation(((id: string) => (id === ViewType.LevelView ? hud : realGetView(id))) as typeof ViewManager.getView);
@@ -162,6 +162,32 @@ describe("first battle tutorial", () => {
     const s0 = view.goTipsNode!.scale.x;
     await rig.h.advance(250);
     expect(view.goTipsNode!.scale.x).not.toBeCloseTo(s0);
+  });
+
+  it("follows the taught button's key as its tap: K at the bite, J at the shoot; other keys and keys before the finger do nothing", async () => {
+    const view = await openTutorial();
+    const press = async (key: KeyCode) => {
+      inputDispatcher.keyDown(key);
+      inputDispatcher.keyUp(key);
+      await rig.h.tick();
+    };
+    // Walking to the marker: the finger is not up yet.
+    await press(KeyCode.KEY_K);
+    expect(view.fingerStep).toBe(1);
+    await standLeftOfMarker(view, 50);
+    for (const key of [KeyCode.KEY_J, KeyCode.KEY_U, KeyCode.KEY_H]) await press(key);
+    expect([view.fingerStep, view.tipsLabel!.string]).toEqual([1, "Attack the enemies in front."]);
+    await press(KeyCode.KEY_K);
+    expect([view.fingerStep, view.tipsLabel!.string]).toEqual([2, "Shoot the enemies in front."]);
+    expect(view.fingerNode!.worldPosition.x).toBeCloseTo(500);
+    expect(hud.joystick.setIsAcitve.mock.calls).toEqual([[false], [true]]);
+    await press(KeyCode.KEY_K);
+    expect(view.fingerStep).toBe(2);
+    await press(KeyCode.KEY_J);
+    expect([view.fingerStep, view.goTipsNode!.active, view.fingerNode!.active]).toEqual([3, true, false]);
+    // The buttons are pressed by their own keys, so the lesson presses nothing on top.
+    expect([hud.skillBtn1.log, hud.skillBtn2.log]).toEqual([[], []]);
+    expect(rig.platform.events("Guide")).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
   });
 
   it("closes on the victory screen only once the go sign was shown; the guide runs on for the victory to complete", async () => {

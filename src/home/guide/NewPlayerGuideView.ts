@@ -1,5 +1,6 @@
 import { Vec3 } from "../../engine/core/math";
 import { NodeEventType, type Node } from "../../engine/core/Node";
+import { Input, input, KeyCode, type EventKeyboard } from "../../engine/input";
 import { ccclass, property } from "../../engine/registry/decorators";
 import { tween } from "../../engine/tween/Tween";
 import type { Label } from "../../engine/ui/Label";
@@ -20,6 +21,8 @@ import { GuideProxy } from "../../progression/guide/GuideProxy";
 /** What the tutorial drives of a skill button: a press and a release without a touch event. */
 export interface TutorialSkillButton {
   node: Node;
+  /** The button's key: pressing it while the finger points at the button counts as the tap. */
+  keyBoard?: KeyCode;
   onTouchStart(event?: unknown): void;
   onTouchEnd(event?: unknown): void;
 }
@@ -71,6 +74,7 @@ export class NewPlayerGuideView extends BaseView {
 
   onLoad(): void {
     this.fingerNode?.on(NodeEventType.TOUCH_START, this.onFingerTouchStart, this);
+    input.on(Input.EventType.KEY_DOWN, this.onKeyDown, this);
     this.levelView = ViewManager.getView(ViewType.LevelView) as unknown as TutorialHud | null;
     this.showPointer(false);
     const lm = LevelManager.instance;
@@ -124,7 +128,16 @@ export class NewPlayerGuideView extends BaseView {
   }
 
   onDestroy(): void {
+    input.off(Input.EventType.KEY_DOWN, this.onKeyDown, this);
     if (this.posTipsNode?.isValid) this.posTipsNode.destroy();
+  }
+
+  /** A player on a keyboard follows the lesson with the taught button's key, as a tap on the finger. */
+  onKeyDown(event: EventKeyboard): void {
+    if (this.ended || !this.fingerNode?.activeInHierarchy) return;
+    const taught = this.fingerStep === 1 ? this.levelView?.skillBtn2 : this.fingerStep === 2 ? this.levelView?.skillBtn1 : null;
+    const key = taught?.keyBoard ?? KeyCode.NONE;
+    if (key !== KeyCode.NONE && event.keyCode === key) this.advance(false);
   }
 
   guideTapSkill1(): void {
@@ -139,19 +152,25 @@ export class NewPlayerGuideView extends BaseView {
     this.pointAt(this.levelView?.skillBtn1 ?? null);
   }
 
-  onFingerTouchStart(): void {
+  onFingerTouchStart(): void { this.advance(true); }
+
+  /**
+   * One lesson step on: the next tip, and the taught button pressed and released a frame apart.
+   * A key press presses the button through the button's own key, so `press` is false then.
+   */
+  private advance(press: boolean): void {
     const hud = this.levelView;
     if (this.fingerStep === 1) {
       Platform.reportEvent("Guide", { step: 2 });
       this.guideTapSingleAttack();
-      const melee = hud?.skillBtn2 ?? null;
+      const melee = press ? hud?.skillBtn2 ?? null : null;
       melee?.onTouchStart();
       this.fingerStep = 2;
       hud?.joystick?.setIsAcitve(true);
       this.nextFrame(() => melee?.onTouchEnd());
     } else if (this.fingerStep === 2) {
       Platform.reportEvent("Guide", { step: 3 });
-      const gun = hud?.skillBtn1 ?? null;
+      const gun = press ? hud?.skillBtn1 ?? null : null;
       gun?.onTouchStart();
       this.fingerStep = 3;
       this.nextFrame(() => {

@@ -4,7 +4,7 @@
 // video, an interstitial and a purchase, and shows every answer.
 import { qorvsdk } from "../../channel_sdk/QorvSdk";
 import { Timers } from "../../engine/time/Timers";
-import { configureSdk } from "../../channel_sdk/SdkSettings";
+import { configureSdk, setTestInitParams } from "../../channel_sdk/SdkSettings";
 import { setStartOptions, startOptions } from "../../framework/main/StartOptions";
 import { createBilibiliHost } from "./bilibiliHost";
 import { createWechatHost } from "./wechatHost";
@@ -26,6 +26,14 @@ const HOSTS: Record<string, (o: HostOptions) => MiniGameHost> = {
   "142": createOppoHost,
   "161": createWechatHost,
   "163": createHuaweiHost,
+};
+
+/**
+ * Test settings a channel needs to start that a plain build leaves unset: the Huawei adapter
+ * refuses to start without an app id, and the simulated platform takes any.
+ */
+const CHANNEL_TEST_PARAMS: Record<string, Record<string, string>> = {
+  "163": { appid: "sim-huawei-test-app" },
 };
 
 /** The pay host the stand-in's pay links point at. */
@@ -58,6 +66,7 @@ export function installChannelPage(search: string, doc: Document = document): bo
     return false;
   }
   configureSdk({ baseUrl: server, siteUrl: server, imageUrl: server, payLinkHost: STAND_IN_PAY_HOST });
+  setTestInitParams(CHANNEL_TEST_PARAMS[code.slice(-3)] ?? {});
 
   const style = doc.createElement("style");
   style.textContent = css;

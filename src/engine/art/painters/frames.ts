@@ -37,8 +37,14 @@ export const rarityLetter: Painter = (g, w, h, p) => {
   const tier = Number(p.tier) || 0;
   const c = tierRamps[tier];
   const text = String(p.text ?? "A");
-  const size = h * 0.86;
+  let size = h * 0.86;
   g.font = `italic 900 ${size}px ${FONT}`; g.textAlign = "center"; g.textBaseline = "middle";
+  // Long letters shrink to their box: the outline and the italic slant need room at both ends.
+  const room = w - size * 0.5, wide = g.measureText(text).width;
+  if (wide > room) {
+    size *= room / wide;
+    g.font = `italic 900 ${size}px ${FONT}`;
+  }
   const x = w / 2, y = h / 2 + 2;
   g.lineJoin = "round";
   g.lineWidth = size * 0.26; g.strokeStyle = ink.outline; g.strokeText(text, x, y + 3);

@@ -49,7 +49,7 @@ function fixedHpBar(pos: Pair): { node: Node; comp: ActorHPBar } {
   return { node: n, comp };
 }
 
-interface SkillParts { root: Node; button: SkillButton; mask: Node; cdLabel: Label }
+interface SkillParts { root: Node; button: SkillButton; mask: Node; cdLabel: Label; keyTip: Node }
 
 /** A round attack button: plate, skill icon, cool-down veil and seconds, key letter. */
 function skillButton(name: string, radius: number, pos: Pair, type: DinosaurAttackType, key: KeyCode, letter: string, tone: [string, string]): SkillParts {
@@ -65,7 +65,7 @@ function skillButton(name: string, radius: number, pos: Pair, type: DinosaurAtta
     icon: setup(icon, DynamicSprite),
     cdMaskSprite: mask.getComponent(Sprite),
   });
-  return { root, button: btn, mask, cdLabel: cd.getComponent(Label)! };
+  return { root, button: btn, mask, cdLabel: cd.getComponent(Label)!, keyTip };
 }
 
 /** A "+" tag over a button whose uses ran out. */
@@ -172,9 +172,10 @@ export default (): Node => {
   const shieldLock = sprite("shieldLock", "common/image/lock", { size: [46, 46], pos: [0, -4] });
   const shieldCd = text("shieldCD", "", [90, 40], [0, 0], 30, "#ffffff", { active: false });
   const shieldBadge = countBadge("shieldCount", [36, 36]);
+  const shieldKey = text("key", "H", [40, 30], [38, -40], 20, "#fff3a0");
   const shield = button("shieldBtn", {
     size: [108, 108], pos: [-140, -134], transition: "scale",
-    children: [disc("plate", 54, "#2fb87a", "#d8ffe8"), shieldIcon, shieldMask, shieldLock, shieldCd, shieldBadge.badge, text("key", "H", [40, 30], [38, -40], 20, "#fff3a0")],
+    children: [disc("plate", 54, "#2fb87a", "#d8ffe8"), shieldIcon, shieldMask, shieldLock, shieldCd, shieldBadge.badge, shieldKey],
     click: click(VIEW, "onShieldBtnClick"),
   });
   const eBtn = button("eBtn", {
@@ -248,6 +249,7 @@ export default (): Node => {
     pauseBtnNode: pause,
     nativeAdPos,
     nativeAdPos2,
+    keyHintNodes: [keysHint, gun.keyTip, melee.keyTip, fire.keyTip, ult.keyTip, shieldKey],
   });
   return prefab(root);
 };
