@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
 import {
-  ALL_GUIDE_GROUPS, clickNode, closeHomePopUps, edgeBlack, launch, nodeRect, openWithRecord, screenshot, topView,
+  ALL_GUIDE_GROUPS, clickNode, closeHomePopUps, edgeBlack, isActive, launch, nodeRect, openWithRecord, screenshot, topView,
   waitForFrames, waitForNode, waitHidden, type EdgeBands, type OpenedWithRecord, type PageRect,
 } from "./helpers";
 
@@ -109,6 +109,8 @@ describe("every screen shape fills the window", () => {
     await waitForFrames(page, 30, FRAME_WAIT_MS);
     await screenshot(page, `shape-battle-${name}`);
     expect.soft(await outsideWindow(page, HUD, HUD_CONTROLS, width, height)).toEqual({});
+    // Key letters only where a keyboard is expected: not on a touch-only screen (no key pressed yet).
+    expect.soft(await isActive(page, `${HUD}/controls/skillBtn1/key`)).toBe(!hasTouch);
     expectNoBars(await edgeBlack(page));
 
     expect(await fight(page, 150_000)).toBe("LevelSuccessView");
