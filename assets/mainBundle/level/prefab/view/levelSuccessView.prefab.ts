@@ -42,14 +42,14 @@ export default (): Node => {
     children: [label("caption", "3v3", { size: [60, 30], pos: [-50, 2], fontSize: 24, bold: true, color: "#ffffff", outline: TEXT_OUTLINE, languageKey: "3v3" }), pkFlagLabelNode],
   });
 
-  // Back stands far enough out that the guide's tip over it leaves the video card's caption clear.
-  const back = button("backBtn", { sprite: "common/image/btn_blue", size: [220, 88], pos: [-380, -190], text: "Back", languageKey: "Back", click: click(VIEW, "onBackBtnClick") });
+  // Back stands far enough out that the guide's tip over it leaves the video card clear.
+  const back = button("backBtn", { sprite: "common/image/btn_blue", size: [220, 88], pos: [-420, -190], text: "Back", languageKey: "Back", click: click(VIEW, "onBackBtnClick") });
   const video = button("videoBtn", { sprite: "common/image/btn_green", size: [280, 88], pos: [0, -190], click: click(VIEW, "onVideoBtnClick") });
   const marker = videoIcon("videoIcon", [-100, 4]);
   marker.addComponent(AdFlagSwitch);
   video.addChild(marker);
   video.addChild(label("label", "Bonus X4", { size: [180, 56], pos: [26, 4], fontSize: 34, bold: true, color: "#ffffff", outline: ["#1d4a12", 3], languageKey: "Bonus X4" }));
-  const next = button("nextLevelBtn", { sprite: "common/image/btn_yellow", size: [240, 88], pos: [380, -190], text: "Next Level", languageKey: "Next Level", click: click(VIEW, "onNextLevelBtnClick") });
+  const next = button("nextLevelBtn", { sprite: "common/image/btn_yellow", size: [240, 88], pos: [420, -190], text: "Next Level", languageKey: "Next Level", click: click(VIEW, "onNextLevelBtnClick") });
 
   const tryBg = sprite("tryCharacterBg", "main/image/unpack/avatar_box_yellow", { size: [96, 96] });
   const tryIcon = sprite("tryCharacterIcon", "icon/character/character_icon_1007", { size: [86, 86] });
