@@ -41,8 +41,8 @@ async function openHome(browser: Browser, width: number, height: number, hasTouc
     itemList: [{ id: 1, count: 5000 }, { id: 2, count: 120 }, { id: 4, count: 500 }, { id: 5, count: 20 }, { id: 6, count: 20 }],
     isShowSignViewToday: true,
   }, { viewport: { width, height }, hasTouch });
-  await waitForNode(o.page, `${MAIN}/adventureBtn`, { timeoutMs: 30_000 });
-  await waitHidden(o.page, LOAD_VIEW, 20_000);
+  await waitForNode(o.page, `${MAIN}/adventureBtn`, { timeoutMs: FRAME_WAIT_MS });
+  await waitHidden(o.page, LOAD_VIEW, FRAME_WAIT_MS);
   await waitForFrames(o.page, 30, FRAME_WAIT_MS);
   await closeHomePopUps(o.page);
   return o;
@@ -94,18 +94,19 @@ describe("every screen shape fills the window", () => {
     expectNoBars(await edgeBlack(page));
 
     await clickNode(page, `${MAIN}/adventureBtn`);
-    await waitForNode(page, `${WIN}/levelSelectView/startBtn`);
+    await waitForNode(page, `${WIN}/levelSelectView/startBtn`, { timeoutMs: FRAME_WAIT_MS });
     await waitForFrames(page, 30, FRAME_WAIT_MS);
     await screenshot(page, `shape-levelmap-${name}`);
     expect.soft(await outsideWindow(page, `${WIN}/levelSelectView`, ["startBtn", "backBtn", "nextPageBtn", "rewardBtn"], width, height)).toEqual({});
     await clickNode(page, `${WIN}/levelSelectView/startBtn`);
-    await page.waitForFunction(() => ["CharacterTryView", "LevelView"].includes((window as any).__game.topView()), null, { timeout: 15_000 });
+    await page.waitForFunction(() => ["CharacterTryView", "LevelView"].includes((window as any).__game.topView()), null, { timeout: FRAME_WAIT_MS });
     if ((await topView(page)) === "CharacterTryView") {
       await waitForFrames(page, 30, FRAME_WAIT_MS);
       await clickNode(page, `${WIN}/characterTryView/panel/closeBtn`);
     }
-    await waitForNode(page, `${HUD}/controls/skillBtn1`, { timeoutMs: 20_000 });
-    await waitHidden(page, "Canvas/ViewManager/LoadingLayer/levelLoadView", 20_000);
+    // Loading a level at the largest sizes takes long on a machine without a GPU.
+    await waitForNode(page, `${HUD}/controls/skillBtn1`, { timeoutMs: FRAME_WAIT_MS });
+    await waitHidden(page, "Canvas/ViewManager/LoadingLayer/levelLoadView", FRAME_WAIT_MS);
     await waitForFrames(page, 30, FRAME_WAIT_MS);
     await screenshot(page, `shape-battle-${name}`);
     expect.soft(await outsideWindow(page, HUD, HUD_CONTROLS, width, height)).toEqual({});
@@ -114,7 +115,7 @@ describe("every screen shape fills the window", () => {
     expectNoBars(await edgeBlack(page));
 
     expect(await fight(page, 150_000)).toBe("LevelSuccessView");
-    await waitForNode(page, `${WIN}/levelSuccessView/backBtn`);
+    await waitForNode(page, `${WIN}/levelSuccessView/backBtn`, { timeoutMs: FRAME_WAIT_MS });
     await waitForFrames(page, 30, FRAME_WAIT_MS);
     await screenshot(page, `shape-victory-${name}`);
     expect.soft(await outsideWindow(page, `${WIN}/levelSuccessView`, ["backBtn", "videoCard"], width, height)).toEqual({});
