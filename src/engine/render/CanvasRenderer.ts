@@ -7,6 +7,7 @@ import { whitePicture } from "../skeleton/partImages";
 import { pathOp } from "./rasters";
 import { IdleGate, SceneWalk, type Mat6, type Painter, type RenderStats } from "./sceneWalk";
 import { radialFan, spriteCells } from "./spriteCells";
+import { ScaledImageCache } from "./scaledCache";
 
 export interface CanvasRendererOptions {
   /** Colour of the letterbox and of anything no node covers. */
@@ -50,12 +51,28 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
   const makeSurface = (w: number, h: number): HTMLCanvasElement => Object.assign(document.createElement("canvas"), { width: w, height: h });
   const walk = new SceneWalk();
   let fan: number[] = [];
+  const scaled = new ScaledImageCache(makeSurface);
 
   const setM = (m: Mat6): void => { ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]); };
   // The context's alpha as last set: most draws of a frame share one, and each set is a recorded op.
   let alphaNow = 1;
   const setAlpha = (a: number): void => { if (a !== alphaNow) { ctx.globalAlpha = a; alphaNow = a; } };
   const restore = (): void => { ctx.restore(); alphaNow = ctx.globalAlpha; };
+
+  const blit = (tile: CanvasImageSource, x: number, y: number): void => { ctx.drawImage(tile, x, y); };
+  /**
+   * A big image drawn scaled and upright blits from copies at its device size, on whole pixels
+   * (within half a pixel of the scaled draw). Leaves the transform as m.
+   */
+  const prescaled = (src: CanvasImageSource, version: number, sx: number, sy: number, sw: number, sh: number, m: Mat6, dx: number, dy: number, dw: number, dh: number): boolean => {
+    if (m[1] !== 0 || m[2] !== 0 || m[0] <= 0 || m[3] <= 0) return false;
+    const w = Math.round(m[0] * dw), h = Math.round(m[3] * dh);
+    if (w === Math.round(sw) && h === Math.round(sh)) return false;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const done = scaled.draw(src, version, sx, sy, sw, sh, Math.round(m[0] * dx + m[4]), Math.round(m[3] * dy + m[5]), w, h, canvas.width, canvas.height, blit);
+    setM(m);
+    return done;
+  };
 
   const painter: Painter = {
     sprite(s, ui, m, alpha, gray) {
@@ -88,8 +105,8 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
     image(r, m, alpha) {
       setM(m);
       setAlpha(alpha);
-      ctx.drawImage(r.canvas, 0, 0, r.pw, r.ph, r.x, r.y, r.w, r.h);
       stats.draws++;
+      if (!prescaled(r.canvas, r.version, 0, 0, r.pw, r.ph, m, r.x, r.y, r.w, r.h)) ctx.drawImage(r.canvas, 0, 0, r.pw, r.ph, r.x, r.y, r.w, r.h);
     },
     part(image, m, x, y, w, h, alpha, tint, gray, flash) {
       const plain = tint.r === 255 && tint.g === 255 && tint.b === 255;
@@ -117,6 +134,7 @@ export function createCanvasRenderer(canvas: HTMLCanvasElement, opts: CanvasRend
     if (gate.skip(scene, canvas.width, canvas.height)) return;
     stats.nodes = 0;
     stats.draws = 0;
+    scaled.nextFrame();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     alphaNow = 1;
