@@ -14,7 +14,7 @@ import { CampType } from "../actor/ActorTypes";
 import type { CharacterActor } from "../actor/CharacterActor";
 import { AttackData } from "../actor/AttackData";
 import { bootBattle, buildTestMecha, type BattleRig } from "./flowTestKit";
-import { PK_REBORN_DELAY } from "./LevelManager";
+import { PK_REBORN_DELAY } from "./PKLineUp";
 
 const PK_LEVEL = 100001;
 let rig: BattleRig;

@@ -14,7 +14,7 @@ import { PlayerAI } from "../ai/PlayerAI";
 import { CharacterControllerMoveDirection as Dir } from "../controller/CharacterControllerTypes";
 import { attackPress, DinosaurAttackHandle, DinosaurAttackType } from "../skill/DinosaurAttackHandle";
 import { bootBattle, type BattleRig } from "./flowTestKit";
-import { PK_REBORN_DELAY } from "./LevelManager";
+import { PK_REBORN_DELAY } from "./PKLineUp";
 
 // Battles on the prefabs and rows that ship: the player's real mecha, the real level scenes and
 // their walls, the real monsters, boss dinosaurs and PK fighters.
