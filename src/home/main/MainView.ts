@@ -1,10 +1,7 @@
-import { Prefab } from "../../engine/assets/Asset";
 import { Clock } from "../../engine/time/Clock";
 import type { Node } from "../../engine/core/Node";
 import { ccclass, property } from "../../engine/registry/decorators";
-import { instantiate } from "../../engine/registry/instantiate";
 import type { Skeleton } from "../../engine/skeleton";
-import { UITransform } from "../../engine/ui/UITransform";
 import type { Label } from "../../engine/ui/Label";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
 import { AudioManager } from "../../framework/audio/AudioManager";
@@ -14,15 +11,13 @@ import { GameConfig } from "../../framework/common/GameConfig";
 import { TimeHelper } from "../../framework/common/TimeHelper";
 import { CfgConstant } from "../../framework/config/CfgConstant";
 import { CfgManager } from "../../framework/config/CfgManager";
-import type { CharacterCfg, CharactereUpgradeCostCfg, GiftBagCfg, ItemCfg, RankLevelCfg, UserLevelCfg } from "../../framework/config/CfgTypes";
+import type { CharacterCfg, GiftBagCfg, RankLevelCfg, UserLevelCfg } from "../../framework/config/CfgTypes";
 import type { GiftBagModel } from "../../framework/data/model/GiftBagModel";
 import { ListenerManager } from "../../framework/event/ListenerManager";
 import type { DynamicSprite } from "../../framework/helper/DynamicSprite";
 import { LanguageManager } from "../../framework/language/LanguageManager";
 import { LanguageEventType } from "../../framework/language/LanguageType";
 import type { ListView } from "../../framework/list/ListView";
-import { BundleName } from "../../framework/res/BundleName";
-import { ResManager } from "../../framework/res/ResManager";
 import { TipsManager } from "../../framework/tips/TipsManager";
 import { BaseView, type ViewData } from "../../framework/view/BaseView";
 import { ViewManager } from "../../framework/view/ViewManager";
@@ -38,26 +33,22 @@ import { CharacterEventType, CharacterMessage, CharacterUnlockType } from "../..
 import { ItemId } from "../../progression/item/ItemId";
 import { ItemMessage } from "../../progression/item/ItemMessage";
 import { ItemProxy } from "../../progression/item/ItemProxy";
-import { QuestProxy } from "../../progression/quest/QuestProxy";
-import { QuestType } from "../../progression/quest/QuestType";
 import { ShopProxy } from "../../progression/shop/ShopProxy";
 import { ShopEventType } from "../../progression/shop/ShopTypes";
 import { ShopSubViewType } from "../../progression/shop/view/ShopView";
-import { SignInProxy } from "../../progression/sign/SignInProxy";
 import { UserMessage } from "../../progression/user/UserMessage";
-import { GuideGroupType as G } from "../../progression/guide/GuideGroupType";
-import { GuideProxy } from "../../progression/guide/GuideProxy";
 import { PKEventType } from "../../progression/pk/PKModel";
 import type { CharacterListViewItem } from "./CharacterListViewItem";
 import type { CharacterUIController } from "./showroom/CharacterUIController";
+import { HomeOnTop } from "./HomeOnTop";
+import { levelCost, MainCharacterPanel } from "./MainCharacterPanel";
+import { ShowroomModels } from "./ShowroomModels";
 
 const UI_SCENE = "main_panel";
 /** A slow load keeps the loading screen in front of the home screen at least this long. */
 const MIN_OPEN_MS = 2000;
 const ADVENTURE_MODEL = 0;
 const TEN_LEVEL_BUTTON_SETTLE_SECONDS = 0.2;
-/** Copies of a character feed star upgrades; past this many stars and copies there is nothing to buy. */
-const MAX_STAR = 15;
 const NOT_ENOUGH = "not enough item";
 const UPGRADE_EFFECT = "animation";
 
@@ -118,10 +109,12 @@ export class MainView extends BaseView {
   clickCount = 0;
   showTryViewInterval = 5;
   updateTimer = 0;
-  /** Characters whose showroom model is loading; a second selection waits for the first load. */
-  private loadingModels = new Set<number>();
   private readonly purchaseRequest = new PendingRequest("[MainView] purchase");
   private readonly tryVideo = new PendingRequest("[MainView] try");
+  /** The showroom models, the character panel and the coming on top, each in its own class beside this one. */
+  private readonly showroom = new ShowroomModels(this);
+  private readonly panel = new MainCharacterPanel(this);
+  private readonly onTopFlow = new HomeOnTop(this);
 
   onLoad(): void {
     const list = this.characterListView;
@@ -188,7 +181,7 @@ export class MainView extends BaseView {
   }
 
   override onTop(): void {
-    void this.runOnTop();
+    void this.onTopFlow.runOnTop();
   }
 
   override offTop(): void {
@@ -294,7 +287,7 @@ export class MainView extends BaseView {
     const row = this.curCharacterCfg;
     if (!row) return;
     this.report("click_upgrade", row.Id);
-    const cost = MainView.levelCost(CharacterProxy.getCharacterLevel(row.Id));
+    const cost = levelCost(CharacterProxy.getCharacterLevel(row.Id));
     if (ItemProxy.getItemCount(ItemId.Gold) < cost) {
       this.toastNotEnough();
       void ViewManager.openView(ViewType.LotteryView);
@@ -387,59 +380,16 @@ export class MainView extends BaseView {
 
   // ---- character ----
 
+  updateCharacterUI(row: CharacterCfg): void { this.panel.updateCharacterUI(row); }
+  /** The buttons that fit the shown character. */
+  updateBtns(): void { this.panel.updateBtns(); }
+
   /** Shows a character: labels, buttons and its model, with the show when asked. */
   async changeCharacter(row: CharacterCfg, playShow: boolean, force = false): Promise<void> {
     if (!force && this.curCharacterCfg?.Id === row.Id) return;
     this.curCharacterCfg = row;
     this.updateCharacterUI(row);
-    await this.loadCharacter(row, playShow);
-  }
-
-  updateCharacterUI(row: CharacterCfg): void {
-    if (CharacterProxy.isCharacterUnlock(row.Id) && MainView.record().curCharacter !== row.Id) this.setCurrentCharacter(row.Id);
-    const level = CharacterProxy.getCharacterLevel(row.Id);
-    const star = CharacterProxy.getCharacterStar(row.Id);
-    const attr = CharacterProxy.getCharacterAttributeModel(row.Id, level, star, false);
-    if (this.characterLevelLabel) this.characterLevelLabel.string = `Lv.${level}`;
-    if (this.hpLabel) this.hpLabel.string = String(attr.HP);
-    if (this.atkLabel) this.atkLabel.string = String(attr.ATK);
-    if (this.defLable) this.defLable.string = String(attr.DEF);
-    if (this.nameLabel) this.nameLabel.string = LanguageManager.getLanguageText(row.name) || row.name;
-    if (this.characterDescLabel) this.characterDescLabel.string = this.describe(row);
-    this.updateBtns();
-    this.characterStar?.setData(star);
-  }
-
-  /** The buttons that fit the shown character. */
-  updateBtns(): void {
-    const row = this.curCharacterCfg;
-    if (!row) return;
-    const owned = CharacterProxy.isCharacterUnlock(row.Id);
-    const level = CharacterProxy.getCharacterLevel(row.Id);
-    const star = CharacterProxy.getCharacterStar(row.Id);
-    const show = (n: Node | null, on: boolean) => {
-      if (n) n.active = on;
-    };
-    if (owned) {
-      this.updateUpgradeBtns(level);
-      show(this.tryBtnNode, false);
-      show(this.itemExchangeBtnNode, false);
-      show(this.lotteryBtnNode, false);
-      show(this.upgradeStarBtnNode, star < GameConfig.characterMaxStar);
-    } else {
-      show(this.upgradeBtnNode, false);
-      show(this.upgrade10BtnNode, false);
-      show(this.upgradeStarBtnNode, false);
-      show(this.tryBtnNode, CharacterProxy.tryCharacterId !== row.Id);
-      const exchange = row.unlockType === CharacterUnlockType.Item || row.unlockType === CharacterUnlockType.Debris;
-      show(this.itemExchangeBtnNode, exchange);
-      show(this.lotteryBtnNode, row.unlockType === CharacterUnlockType.Lottery);
-      if (exchange) this.fillExchange(row);
-    }
-    const copies = ItemProxy.getItemCount(row.Id);
-    const buyable = GameConfig.iapSwitch && star + copies < MAX_STAR;
-    show(this.purchaseBtnNode, buyable);
-    if (buyable && this.purchPriceLabel) this.purchPriceLabel.string = ShopProxy.getPrice(row.iapKey);
+    await this.showroom.loadCharacter(row, playShow);
   }
 
   // ---- list ----
@@ -470,118 +420,10 @@ export class MainView extends BaseView {
 
   // ---- the showroom model ----
 
-  private async loadCharacter(row: CharacterCfg, playShow: boolean): Promise<void> {
-    const shown = this.currentCharacter;
-    if (shown) {
-      shown.onHide();
-      shown.node.active = false;
-    }
-    this.currentCharacter = null;
-    let controller = this.characterNodeMap.get(row.Id) ?? null;
-    if (!controller) {
-      if (this.loadingModels.has(row.Id)) return;
-      controller = await this.createModel(row);
-      // Another character was chosen while this one loaded: keep the model, hidden.
-      if (controller && this.curCharacterCfg?.Id !== row.Id) {
-        controller.node.active = false;
-        return;
-      }
-    }
-    if (!controller) return;
-    controller.node.active = true;
-    this.currentCharacter = controller;
-    if (playShow) controller.onShow();
-    else controller.setIdle();
-  }
-
-  private async createModel(row: CharacterCfg): Promise<CharacterUIController | null> {
-    const parent = this.characterPosNode;
-    if (!parent) return null;
-    this.loadingModels.add(row.Id);
-    ViewManager.blockInput(true);
-    try {
-      const prefab = await ResManager.loadAsset(row.uiPrefabPath, BundleName.MainBundle, undefined, Prefab);
-      if (!prefab || !parent.isValid) {
-        if (!prefab) console.error(`MainView: no showroom model "${row.uiPrefabPath}" for character ${row.Id}`);
-        return null;
-      }
-      const node = instantiate(prefab);
-      parent.addChild(node);
-      node.setPosition(0, 0, 0);
-      const controller = node.getComponent("CharacterUIController") as CharacterUIController | null;
-      if (!controller) {
-        console.error(`MainView: the showroom model of character ${row.Id} has no CharacterUIController`);
-        node.destroy();
-        return null;
-      }
-      this.characterNodeMap.set(row.Id, controller);
-      return controller;
-    } finally {
-      this.loadingModels.delete(row.Id);
-      ViewManager.blockInput(false);
-    }
-  }
-
   // ---- coming on top ----
 
-  private async runOnTop(): Promise<void> {
-    if (Platform.isWechat()) this.showNativeAds();
-    if (this.firstRechargeBtnNode) this.firstRechargeBtnNode.active = ShopProxy.enableDisplayFirstRecharge();
-    this.updateBtns();
-    (this.node.getChildByPath("giftBagCorner")?.getComponent("GiftBagManager") as { onTop?: () => void } | null)?.onTop?.();
-    const data = this.viewData ?? {};
-    if (GuideProxy.isGuiding() || data.isGuideSelectCharacter) return;
-    if (this.runGuideChain()) return;
-    await this.showPopUps(data);
-  }
-
   /** The home guides in their order; true when one started. */
-  runGuideChain(): boolean {
-    const record = MainView.record();
-    const chain: Array<[G, () => boolean]> = [
-      [G.Sign, () => SignInProxy.enableSignIn()],
-      [G.Lottry, () => record.lotteryFreeCount >= 1],
-      [G.UpgradeTenLevel, () => true],
-      [G.UpgradeStar, () => GuideProxy.isCompleted(G.Lottry)],
-      [G.PK, () => true],
-      [G.RankReward, () => true],
-      [G.AdvLevel2, () => true],
-      [G.UserLevel, () => true],
-    ];
-    for (const [group, allowed] of chain) {
-      if (GuideProxy.isCompleted(group) || !allowed()) continue;
-      if (GuideProxy.startGuide(group)) return true;
-    }
-    return false;
-  }
-
-  private async showPopUps(data: ViewData): Promise<void> {
-    const record = MainView.record();
-    if (data.isCheckPopUpWin) {
-      data.isCheckPopUpWin = false;
-      if (SignInProxy.enableSignIn() && !record.isShowSignViewToday) {
-        void ViewManager.openView(ViewType.SignInView);
-        return;
-      }
-      if (record.lotteryFreeCount > 0 && !record.isShowLotteryToday) {
-        void ViewManager.openView(ViewType.LotteryView);
-        return;
-      }
-      if (GameConfig.iapSwitch && this.enbleChristmasView) void ViewManager.openView(ViewType.ChristmasThemeView);
-    }
-    if (data.isShowThemeCharacterGiftView) {
-      data.isShowThemeCharacterGiftView = false;
-      if (GameConfig.iapSwitch && this.enbleChristmasView) {
-        await ViewManager.openView(ViewType.ChristmasThemeView);
-        return;
-      }
-    }
-    if (data.isShowQuestView) {
-      data.isShowQuestView = false;
-      if (QuestProxy.haveClaimableQuest(QuestType.SeventQuest)) await ViewManager.openView(ViewType.QuestView);
-    }
-    if (Platform.isWechat() && data.isShowInter) Platform.createInterstitialAd();
-  }
+  runGuideChain(): boolean { return this.onTopFlow.runGuideChain(); }
 
   // ---- the rest ----
 
@@ -635,17 +477,7 @@ export class MainView extends BaseView {
   }
 
   private onCreateNativeIcon(): void {
-    if (!this.isShowingNativeAd && this.bTop) this.showNativeAds();
-  }
-
-  /** The anchors as ratios of the view from its top-left corner, y down. */
-  private showNativeAds(): void {
-    const ui = this.node.getComponent(UITransform);
-    const w = ui?.width || 1280;
-    const h = ui?.height || 720;
-    const ratio = (n: Node): [number, number] => [clamp01((n.position.x + w / 2) / w), clamp01(1 - (n.position.y + h / 2) / h)];
-    if (this.nativeAdPos) Platform.showNativeIcon(...ratio(this.nativeAdPos), (shown) => (this.isShowingNativeAd = !!shown));
-    if (this.nativeAdPos2) Platform.createCustomAd(...ratio(this.nativeAdPos2), (shown) => (this.isShowingNativeAd = !!shown));
+    if (!this.isShowingNativeAd && this.bTop) this.onTopFlow.showNativeAds();
   }
 
   updateRankUI(force = false): void {
@@ -668,49 +500,8 @@ export class MainView extends BaseView {
     if (this.advlevelLabel) this.advlevelLabel.string = `${LanguageManager.getLanguageText("LEVEL") || "LEVEL"} ${LevelProxy.getMaxUnlockLevelId()}`;
   }
 
-  private updateUpgradeBtns(level: number): void {
-    const gold = ItemProxy.getItemCount(ItemId.Gold);
-    const icon = CfgManager.getCfg<ItemCfg>(CfgConstant.Item, ItemId.Gold)?.iconPath ?? "";
-    if (CharacterProxy.isMaxLevel(level)) {
-      if (this.upgradeBtnNode) this.upgradeBtnNode.active = false;
-      if (this.upgrade10BtnNode) this.upgrade10BtnNode.active = false;
-      return;
-    }
-    const tenCost = CharacterProxy.getUpgradeTenLevelCost(level);
-    const ten = CharacterProxy.enableUpgradeTenLevel(level) && gold >= tenCost;
-    if (this.upgrade10BtnNode) this.upgrade10BtnNode.active = ten;
-    if (this.upgradeBtnNode) this.upgradeBtnNode.active = !ten;
-    if (ten) {
-      if (icon) void this.upgrade10ItemSprite?.setSpriteFrame(icon);
-      if (this.upgrade10ItemNumLabel) this.upgrade10ItemNumLabel.string = String(tenCost);
-    } else {
-      if (icon) void this.upgradeItemSprite?.setSpriteFrame(icon);
-      if (this.upgradeItemNumLabel) this.upgradeItemNumLabel.string = String(MainView.levelCost(level));
-    }
-  }
-
-  private fillExchange(row: CharacterCfg): void {
-    const [itemId, need] = row.unlockLimitValue ?? [];
-    const icon = CfgManager.getCfg<ItemCfg>(CfgConstant.Item, itemId)?.iconPath;
-    if (icon) void this.itemExchageSprite?.setSpriteFrame(icon);
-    if (!this.itemExchangeLabel) return;
-    this.itemExchangeLabel.string = row.unlockType === CharacterUnlockType.Debris ? `${ItemProxy.getItemCount(itemId)}/${need ?? 0}` : String(need ?? 0);
-  }
-
-  /** Level, star and how the character is obtained, for the panel under its name. */
-  private describe(row: CharacterCfg): string {
-    const how: Record<number, string> = {
-      [CharacterUnlockType.Free]: "Owned from the start",
-      [CharacterUnlockType.Item]: "Unlock by exchange",
-      [CharacterUnlockType.Lottery]: "Win it on the lottery",
-      [CharacterUnlockType.Debris]: "Collect its fragments",
-    };
-    const text = how[row.unlockType] ?? "";
-    return LanguageManager.getLanguageText(text) || text;
-  }
-
   /** An owned character becomes the one to fight with; the record is written on the next tick. */
-  private setCurrentCharacter(id: number): void {
+  setCurrentCharacter(id: number): void {
     const record = MainView.record();
     if (record.curCharacter !== id) {
       record.curCharacter = id;
@@ -737,27 +528,19 @@ export class MainView extends BaseView {
     else void ViewManager.openView(ViewType.CurrencyShopView);
   }
 
-  private toastNotEnough(): void {
+  toastNotEnough(): void {
     TipsManager.showToast({ text: LanguageManager.getLanguageText(NOT_ENOUGH) || NOT_ENOUGH });
   }
 
-  private report(action: string, characterId?: number): void {
+  report(action: string, characterId?: number): void {
     const params: Record<string, unknown> = { scene: UI_SCENE, ui_action: action };
     if (characterId !== undefined) params.dinosaur_id = characterId;
     Platform.reportEvent("UI", params);
   }
 
-  private static levelCost(level: number): number {
-    return CfgManager.getCfg<CharactereUpgradeCostCfg>(CfgConstant.CharactereUpgradeCost, level)?.cost ?? 0;
-  }
-
-  private static record() {
+  static record() {
     return CharacterProxy.playerData;
   }
-}
-
-function clamp01(v: number): number {
-  return Math.min(1, Math.max(0, v));
 }
 
 export default MainView;
