@@ -9,6 +9,7 @@ import { cCollider } from "./cCollider";
 import { cObject } from "./cObject";
 import { FloorObject } from "./FloorObject";
 import { PolygonCollider2D } from "../../engine/physics/PolygonCollider2D";
+import { circlePolygonOverlap, circlesOverlap, polygonsOverlap } from "./overlap";
 
 let h: Harness;
 const engine = cCollider.inst;
@@ -255,5 +256,55 @@ describe("floor objects", () => {
     expect(copied.points.map((p) => [p.x, p.y])).toEqual([[0, 0], [10, 0], [0, 10]]);
     expect(copied.points[0]).not.toBe(poly.points[0]);
     expect(own.points.map((p) => [p.x, p.y])).toEqual([[5, 5], [6, 5], [5, 6]]);
+  });
+});
+
+describe("broad phase", () => {
+  /** Every pair the matrix allows and a listener hears, by the exact shape tests: the sweep must find these. */
+  function bruteForce(probes: Probe[]): Map<Probe, string[]> {
+    const out = new Map<Probe, string[]>();
+    const bodies = probes.map((p) => p.body!);
+    for (const p of probes) {
+      if (!p.trigger) continue;
+      const a = p.body!;
+      const hits = bodies.filter((b) => b !== a && a.mask & b.group && b.mask & a.group && exactOverlap(a, b));
+      out.set(p, hits.map((b) => b.object!.node!.name).sort());
+    }
+    return out;
+  }
+  function exactOverlap(a: cBody, b: cBody): boolean {
+    if (a.isSphere && b.isSphere) return circlesOverlap(a.circle(), b.circle());
+    if (a.isSphere) return circlePolygonOverlap(a.circle(), b.outline());
+    if (b.isSphere) return circlePolygonOverlap(b.circle(), a.outline());
+    return polygonsOverlap(a.outline(), b.outline());
+  }
+
+  it("finds the same contacts as testing every pair, over a seeded crowd that moves", () => {
+    let seed = 12345;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+    const groups = [G.Character, G.Bullet, G.View, G.Ground, G.Wall, G.AttackBox, G.Item];
+    const probes: Probe[] = [];
+    for (let i = 0; i < 80; i++) {
+      const kind = i % 4;
+      const group = groups[Math.floor(rnd() * groups.length)];
+      const at: [number, number] = [rnd() * 3000, rnd() * 800];
+      // large sight spheres among small boxes, turned boxes and triangles
+      if (kind === 0) probes.push(make(`s${i}`, { group, at, trigger: true, radius: 50 + rnd() * 600 }));
+      else if (kind === 1) probes.push(make(`b${i}`, { group, at, trigger: rnd() < 0.5, size: [20 + rnd() * 300, 20 + rnd() * 300], angle: rnd() < 0.3 ? rnd() * 90 : 0 }));
+      else if (kind === 2) probes.push(make(`p${i}`, { group, at, trigger: rnd() < 0.5, points: [[0, 0], [100 + rnd() * 200, 0], [rnd() * 100, 100 + rnd() * 200]] }));
+      else probes.push(make(`m${i}`, { group, at, trigger: true, size: [1800, 900], scaleX: rnd() < 0.5 ? -1 : 1 }));
+    }
+    let compared = 0;
+    for (let frame = 0; frame < 6; frame++) {
+      step();
+      const want = bruteForce(probes);
+      for (const [p, names] of want) {
+        expect([...p.body!.contacts].map((b) => b.object!.node!.name).sort(), `${p.node.name} in frame ${frame}`).toEqual(names);
+        compared += names.length;
+      }
+      for (const p of probes) if (rnd() < 0.5) p.node.setPosition(p.node.position.x + (rnd() - 0.5) * 600, p.node.position.y + (rnd() - 0.5) * 200);
+    }
+    // the scene is crowded enough that the comparison is about real contacts
+    expect(compared).toBeGreaterThan(200);
   });
 });
