@@ -65,6 +65,14 @@ describe("HP bars", () => {
     expect(bar.node.active).toBe(false);
   });
 
+  it("a bar asked for while its prefab loads stays hidden when its actor dies before it arrives", async () => {
+    const actor = anchored();
+    const asked = bars.createActorHPBar(actor, HPBarType.Boss);
+    actor.HP = 0;
+    const bar = (await asked)!;
+    expect([bar.hpValueLabel?.string, bar.node.active]).toEqual(["0/100", false]);
+  });
+
   it("an actor without an anchor gets a warned, standing bar that still shows its HP", async () => {
     const actor = fighter(rig.h, CampType.Enemy, 300);
     const bar = (await bars.createActorHPBar(actor, HPBarType.CommonEnemy))!;

@@ -44,6 +44,8 @@ export class LevelHPBarManager extends Component {
     }
     bar.type = type;
     bar.setData(actor, true);
+    // An actor that died while its bar's prefab loaded raised its death before the bar listened.
+    if (!actor.isLive()) bar.onActorDead();
     return bar;
   }
 
