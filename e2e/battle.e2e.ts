@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
-import { ALL_GUIDE_GROUPS, clickNode, closeHomePopUps, isActive, launch, nodeLabel, openWithRecord, screenshot, topView, waitForFrames, waitForNode, waitHidden, type OpenedWithRecord } from "./helpers";
+import { ALL_GUIDE_GROUPS, clickNode, closeHomePopUps, fightOnKeys, isActive, launch, nodeLabel, openWithRecord, screenshot, topView, waitForFrames, waitForNode, waitHidden, type OpenedWithRecord } from "./helpers";
 
 const LOAD_VIEW = "Canvas/ViewManager/LoadingLayer/LoadView";
 const MAIN = "Canvas/ViewManager/ContentLayer/mainView";
@@ -27,29 +27,6 @@ async function openHome(browser: Browser, viewport: { width: number; height: num
 }
 
 
-/** Plays the battle with the keys until a result screen opens: walk right, hold the gun, bite. */
-async function fight(page: Page, limitMs: number): Promise<string> {
-  const until = Date.now() + limitMs;
-  await page.keyboard.down("KeyJ");
-  await page.keyboard.down("KeyD");
-  let step = 0;
-  while (Date.now() < until) {
-    const top = await topView(page);
-    if (top === "LevelSuccessView" || top === "LevelFailView") break;
-    step++;
-    if (step % 6 === 0) {
-      await page.keyboard.press("KeyK");
-      await page.keyboard.press("KeyU");
-      await page.keyboard.press("KeyI");
-    }
-    // Back and forth, so enemies on both sides come into the gun's sight.
-    if (step % 40 === 20) { await page.keyboard.up("KeyD"); await page.keyboard.down("KeyA"); }
-    if (step % 40 === 0) { await page.keyboard.up("KeyA"); await page.keyboard.down("KeyD"); }
-    await page.waitForTimeout(250);
-  }
-  for (const k of ["KeyJ", "KeyD", "KeyA"]) await page.keyboard.up(k);
-  return (await topView(page)) ?? "";
-}
 
 describe("an adventure level in the browser", () => {
   let browser: Browser;
@@ -90,7 +67,7 @@ describe("an adventure level in the browser", () => {
 
     // A touch on the gun button fires; then the keys fight on.
     await clickNode(page, `${HUD}/controls/skillBtn1`);
-    const result = await fight(page, 150_000);
+    const result = await fightOnKeys(page, 150_000);
     await screenshot(page, `battle-result-${width}`);
     expect(result).toBe("LevelSuccessView");
     await waitForNode(page, `${WIN}/levelSuccessView/backBtn`);

@@ -362,6 +362,25 @@ export async function openWithRecord(
   return { page, errors };
 }
 
+/** Plays a battle on the keys until a result screen opens: walks right with the gun held, bites
+ * and fires now and then, and turns back and forth so enemies on both sides come into sight.
+ * Answers the view on top at the end. */
+export async function fightOnKeys(page: Page, limitMs: number): Promise<string> {
+  const until = Date.now() + limitMs;
+  await page.keyboard.down("KeyJ");
+  await page.keyboard.down("KeyD");
+  for (let step = 1; Date.now() < until; step++) {
+    const top = await topView(page);
+    if (top === "LevelSuccessView" || top === "LevelFailView") break;
+    if (step % 6 === 0) for (const k of ["KeyK", "KeyU", "KeyI"]) await page.keyboard.press(k);
+    if (step % 40 === 20) { await page.keyboard.up("KeyD"); await page.keyboard.down("KeyA"); }
+    if (step % 40 === 0) { await page.keyboard.up("KeyA"); await page.keyboard.down("KeyD"); }
+    await page.waitForTimeout(250);
+  }
+  for (const k of ["KeyJ", "KeyD", "KeyA"]) await page.keyboard.up(k);
+  return (await topView(page)) ?? "";
+}
+
 /**
  * Closes what the home screen put up on its own (the day's quests, the lottery, ...) by the
  * close button of the window on top, as a player would, until the home screen is on top.

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
 import {
-  ALL_GUIDE_GROUPS, clickNode, closeHomePopUps, edgeBlack, isActive, launch, nodeRect, openWithRecord, screenshot, topView,
+  ALL_GUIDE_GROUPS, clickNode, closeHomePopUps, fightOnKeys, edgeBlack, isActive, launch, nodeRect, openWithRecord, screenshot, topView,
   waitForFrames, waitForNode, waitHidden, type EdgeBands, type OpenedWithRecord, type PageRect,
 } from "./helpers";
 
@@ -64,22 +64,6 @@ function expectNoBars(bands: EdgeBands): void {
   for (const [side, share] of Object.entries(bands)) expect.soft(share, `${side} band black`).toBeLessThan(0.2);
 }
 
-/** Keys until a result screen opens: walk right, hold the gun, bite and fire now and then. */
-async function fight(page: Page, limitMs: number): Promise<string> {
-  const until = Date.now() + limitMs;
-  await page.keyboard.down("KeyJ");
-  await page.keyboard.down("KeyD");
-  for (let step = 1; Date.now() < until; step++) {
-    const top = await topView(page);
-    if (top === "LevelSuccessView" || top === "LevelFailView") break;
-    if (step % 6 === 0) for (const k of ["KeyK", "KeyU", "KeyI"]) await page.keyboard.press(k);
-    if (step % 40 === 20) { await page.keyboard.up("KeyD"); await page.keyboard.down("KeyA"); }
-    if (step % 40 === 0) { await page.keyboard.up("KeyA"); await page.keyboard.down("KeyD"); }
-    await page.waitForTimeout(250);
-  }
-  for (const k of ["KeyJ", "KeyD", "KeyA"]) await page.keyboard.up(k);
-  return (await topView(page)) ?? "";
-}
 
 describe("every screen shape fills the window", () => {
   let browser: Browser;
@@ -114,7 +98,7 @@ describe("every screen shape fills the window", () => {
     expect.soft(await isActive(page, `${HUD}/controls/skillBtn1/key`)).toBe(!hasTouch);
     expectNoBars(await edgeBlack(page));
 
-    expect(await fight(page, 150_000)).toBe("LevelSuccessView");
+    expect(await fightOnKeys(page, 150_000)).toBe("LevelSuccessView");
     await waitForNode(page, `${WIN}/levelSuccessView/backBtn`, { timeoutMs: FRAME_WAIT_MS });
     await waitForFrames(page, 30, FRAME_WAIT_MS);
     await screenshot(page, `shape-victory-${name}`);
