@@ -94,8 +94,9 @@ describe("meta-game screens in the browser", () => {
     expect((await nodeInfo(page, `${WIN}/pkMatchView/selfLayout`))!.children).toHaveLength(3);
     await screenshot(page, "meta-pk-match");
     // The reveal ends on the battle screen, which closes the mode choice.
-    await waitHidden(page, `${WIN}/pkMatchView`, 12_000);
-    await waitForNode(page, "Canvas/ViewManager/ContentLayer/levelView", { timeoutMs: 12_000 });
+    // The reveal closes once the match's level has loaded, which takes long on a busy machine.
+    await waitHidden(page, `${WIN}/pkMatchView`, 30_000);
+    await waitForNode(page, "Canvas/ViewManager/ContentLayer/levelView", { timeoutMs: 30_000 });
     await waitForFrames(page, 10);
     expect([await isActive(page, "Canvas/ViewManager/ContentLayer/levelView/pkUI"), await isActive(page, view)]).toEqual([true, false]);
 

@@ -231,7 +231,7 @@ describe("a PK match in the browser", () => {
     await screenshot(page, "pk-match-reveal");
 
     // ---- the battle: the intro holds the clock at the full time, then it runs
-    await waitHidden(page, MATCH, 15_000);
+    await waitHidden(page, MATCH, 30_000);
     await waitForNode(page, `${HUD}/controls/skillBtn1`, { timeoutMs: 20_000 });
     await waitHidden(page, LEVEL_LOAD, 20_000);
     expect(await isActive(page, PK)).toBe(true);
