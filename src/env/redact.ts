@@ -95,5 +95,6 @@ export function redactJson(value: unknown, extraKeys?: readonly string[]): strin
 
 /** A text body that may be JSON: parsed, redacted and written again; other text passes unchanged. */
 export function redactText(text: string): string {
-  return parseJsonText(text) === undefined ? text : redactJson(text);
+  const record = parseJsonText(text);
+  return record === undefined ? text : redactJson(record);
 }
