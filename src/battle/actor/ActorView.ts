@@ -10,6 +10,8 @@ export class ActorView extends cObject {
   /** Seen actors by their component id, in the order they came into sight. */
   viewActorMap = new Map<string, Actor>();
   owner: Actor | null = null;
+  // Sight acts on entering and leaving only.
+  hearsStay = false;
 
   onTrigger(other: cBody, phase: Trigger): void {
     const actor = other.object;

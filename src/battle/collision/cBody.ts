@@ -6,6 +6,7 @@ import type { cObject } from "./cObject";
 /** Cache bits of the derived values. */
 const CACHE_CENTER = 1, CACHE_RADIUS = 2, CACHE_HALF = 4, CACHE_POINTS = 8;
 const IDENTITY_EPS = 0.0001;
+const NO_TURN: Readonly<Rot2> = { cos: 1, sin: 0 };
 
 /** One object's body in the collision engine: its group, mask, shape and world-space bounds. */
 export class cBody {
@@ -42,11 +43,23 @@ export class cBody {
   readonly contacts = new Set<cBody>();
   /** Raised on every removal, so reports queued before it are dropped. */
   generation = 0;
+  /** The step's scratch: bodies this one overlaps this frame (kept only while it listens). */
+  readonly hits: cBody[] = [];
+  /** Whether the object listens (its `trigger`), read once per step. */
+  listening = false;
+  /** Stamp of the last receiver that found this body among its hits. */
+  seenBy = 0;
+  /** Whether the world outline is an upright rectangle, so its box is the shape itself. */
+  isUprightRect = false;
   /** The signed world scale last applied to the shape. */
   private signedScale = new Vec3(1, 1, 1);
   private rot: Rot2 = { cos: 1, sin: 0 };
   private worldOutline: number[] = [];
+  private localOutline: number[] = [];
   private lastMatrix = [NaN, 0, 0, 0, 0, 0];
+  private readonly worldScaleNow = new Vec3(1, 1, 1);
+  private readonly worldPos = new Vec3();
+  private readonly circ = { x: 0, y: 0, r: 0 };
 
   constructor(object: cObject) { this.object = object; }
 
@@ -64,7 +77,7 @@ export class cBody {
     if (m.a !== last[0] || m.b !== last[1] || m.c !== last[2] || m.d !== last[3] || m.tx !== last[4] || m.ty !== last[5]) dirty |= Dirty.RTS;
     if (dirty === Dirty.NON) return false;
     last[0] = m.a; last[1] = m.b; last[2] = m.c; last[3] = m.d; last[4] = m.tx; last[5] = m.ty;
-    const ws = node.worldScale;
+    const ws = node.getWorldScale(this.worldScaleNow);
     // A parent that turned or mirrored changes this body without touching its own flags.
     if (ws.x !== this.signedScale.x || ws.y !== this.signedScale.y || ws.z !== this.signedScale.z) dirty |= Dirty.S;
     const angle = node.worldAngle;
@@ -77,16 +90,17 @@ export class cBody {
     }
     if (dirty & Dirty.R) {
       this.isIdentity = false;
-      this.rot = { cos, sin };
+      this.rot.cos = cos;
+      this.rot.sin = sin;
       this.rotMat3 = [cos, -sin, 0, sin, cos, 0, 0, 0, 1];
       if (Math.abs(cos - 1) < IDENTITY_EPS && Math.abs(sin) < IDENTITY_EPS) this.isIdentity = true;
     }
-    const rot: Rot2 = this.isIdentity ? { cos: 1, sin: 0 } : this.rot;
+    const rot: Readonly<Rot2> = this.isIdentity ? NO_TURN : this.rot;
     if (dirty & (Dirty.S | Dirty.R) || this.isDirty & 7) shape.updateAABB(this.signedScale, rot, this.isIdentity);
-    const p = node.worldPosition;
+    const p = node.getWorldPosition(this.worldPos);
     this.aabb[0] = shape.aabb[0] + p.x; this.aabb[1] = shape.aabb[1] + p.y; this.aabb[2] = shape.aabb[2] + p.z;
     this.aabb[3] = shape.aabb[3] + p.x; this.aabb[4] = shape.aabb[4] + p.y; this.aabb[5] = shape.aabb[5] + p.z;
-    this.worldOutline = this.computeOutline();
+    this.computeOutline();
     // The outline comes from the full world matrix, which also holds for turned children of a
     // mirrored parent; the box around it is the one the pair tests use.
     const o = this.worldOutline;
@@ -98,6 +112,7 @@ export class cBody {
       }
       this.aabb[0] = minX; this.aabb[1] = minY; this.aabb[3] = maxX; this.aabb[4] = maxY;
     }
+    this.isUprightRect = o.length === 8 && uprightRect(o);
     this.lower = this.aabb[0];
     this.upper = this.aabb[3];
     this.isDirty = 15;
@@ -156,21 +171,33 @@ export class cBody {
   outline(): number[] { return this.worldOutline; }
   /** World circle of a sphere body. */
   circle(): { x: number; y: number; r: number } {
-    const c = this.getCenter();
-    return { x: c.x, y: c.y, r: this.getRaidus() };
+    const c = this.getCenter(), out = this.circ;
+    out.x = c.x; out.y = c.y; out.r = this.getRaidus();
+    return out;
   }
   get isSphere(): boolean { return this.shape?.type === ShapeType.Sphere; }
 
-  private computeOutline(): number[] {
+  /** Rewrites the world outline in place: the pair tests read it within the same step only. */
+  private computeOutline(): void {
     const shape = this.shape;
     const node = this.object?.node;
-    if (!node) return [];
-    let local: Array<[number, number]> = [];
-    if (shape instanceof cBox) local = shape.corners();
-    else if (shape instanceof cPolygon) local = shape.point2Ds.map((q) => [shape.center.x + q.x, shape.center.y + q.y]);
+    const out = this.worldOutline;
+    out.length = 0;
+    if (!node) return;
+    const local = this.localOutline;
+    local.length = 0;
+    if (shape instanceof cBox) shape.cornersInto(local);
+    else if (shape instanceof cPolygon) for (const q of shape.point2Ds) local.push(shape.center.x + q.x, shape.center.y + q.y);
     const m = node.getWorldMatrix();
-    const out: number[] = [];
-    for (const [x, y] of local) out.push(m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
-    return out;
+    for (let i = 0; i < local.length; i += 2) {
+      const x = local[i], y = local[i + 1];
+      out.push(m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
+    }
   }
+}
+
+/** Whether four points [x0, y0, ...] go round an upright rectangle: edges level and plumb in turn. */
+function uprightRect(o: number[]): boolean {
+  return (o[1] === o[3] && o[2] === o[4] && o[5] === o[7] && o[6] === o[0])
+    || (o[0] === o[2] && o[3] === o[5] && o[4] === o[6] && o[7] === o[1]);
 }

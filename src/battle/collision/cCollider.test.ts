@@ -91,6 +91,23 @@ describe("reports", () => {
     expect(body.log).toEqual([]);
   });
 
+  it("an object that does not hear stays gets its enters and exits in the same steps", () => {
+    const deaf = make("deaf", { group: G.View, trigger: true, radius: 50 });
+    deaf.hearsStay = false;
+    const body = make("body", { at: [300, 0] });
+    let steps = 0;
+    const tick = () => { steps++; step(); };
+    deaf.onHit = (_other, phase) => deaf.log.push(`@${steps}:${Trigger[phase]}`);
+    body.node.setPosition(80, 0);
+    tick(); tick(); tick();
+    body.node.setPosition(300, 0);
+    tick(); tick();
+    body.node.setPosition(0, 0);
+    tick();
+    expect(deaf.log).toEqual(["body:enter", "@1:enter", "body:exit", "@4:exit", "body:enter", "@6:enter"]);
+    expect(deaf.body!.contacts.has(body.body!)).toBe(true);
+  });
+
   it("two objects with trigger off tell each other nothing", () => {
     const a = make("a"), b = make("b");
     step();
@@ -208,6 +225,20 @@ describe("shapes", () => {
     expect(c.log).toEqual(["box:enter"]);
   });
 
+  // Upright rectangles may be settled by their bounds; four points that only look like one may not.
+  it.each([
+    ["level edge first", [[0, 0], [100, 0], [100, 100], [0, 60]]],
+    ["plumb edge first", [[0, 60], [0, 0], [100, 0], [100, 100]]],
+  ] as Array<[string, Array<[number, number]>]>)("a four-point outline with a sloping edge, %s, is met by its outline, not its bounds", (_name, points) => {
+    const quad = make("quad", { group: G.Item, trigger: true, points });
+    const b = make("box", { size: [20, 20], at: [10, 90] });
+    step();
+    expect(quad.log).toEqual([]);
+    b.node.setPosition(50, 50);
+    step();
+    expect(quad.log).toEqual(["box:enter"]);
+  });
+
   it("convex polygons meet by their outlines", () => {
     const tri = make("tri", { group: G.Item, trigger: true, points: [[0, 0], [100, 0], [0, 100]] });
     const b = make("box", { size: [20, 20], at: [80, 80] });
@@ -291,7 +322,20 @@ describe("broad phase", () => {
       // large sight spheres among small boxes, turned boxes and triangles
       if (kind === 0) probes.push(make(`s${i}`, { group, at, trigger: true, radius: 50 + rnd() * 600 }));
       else if (kind === 1) probes.push(make(`b${i}`, { group, at, trigger: rnd() < 0.5, size: [20 + rnd() * 300, 20 + rnd() * 300], angle: rnd() < 0.3 ? rnd() * 90 : 0 }));
-      else if (kind === 2) probes.push(make(`p${i}`, { group, at, trigger: rnd() < 0.5, points: [[0, 0], [100 + rnd() * 200, 0], [rnd() * 100, 100 + rnd() * 200]] }));
+      else if (kind === 2) {
+        const w = 100 + rnd() * 200, ht = 100 + rnd() * 200;
+        // triangles, upright rectangles given as points, and four-point shapes that only look like them
+        // (either edge first), some turned
+        const shape = i % 5;
+        const points: Array<[number, number]> = [
+          [[0, 0], [w, 0], [rnd() * 100, ht]],
+          [[0, 0], [w, 0], [w, ht], [0, ht]],
+          [[0, 0], [w, 0], [w * 0.6, ht], [0, ht]],
+          [[0, ht], [0, 0], [w, 0], [w, ht]],
+          [[0, ht], [0, 0], [w, 0], [w * 0.6, ht]],
+        ][shape] as Array<[number, number]>;
+        probes.push(make(`p${i}`, { group, at, trigger: rnd() < 0.5, points, angle: shape % 2 === 1 && rnd() < 0.3 ? 30 : 0 }));
+      }
       else probes.push(make(`m${i}`, { group, at, trigger: true, size: [1800, 900], scaleX: rnd() < 0.5 ? -1 : 1 }));
     }
     let compared = 0;

@@ -3,7 +3,42 @@ import { cBody } from "./cBody";
 import type { cObject } from "./cObject";
 import { circlePolygonOverlap, circlesOverlap, polygonsOverlap } from "./overlap";
 
-interface Report { receiver: cBody; other: cBody; kind: Trigger; receiverGen: number; otherGen: number }
+const byLeftEdge = (a: cBody, b: cBody): number => a.aabb[0] - b.aabb[0];
+
+/** The step's reports in flat columns, kept from frame to frame so a step makes no objects. */
+class ReportQueue {
+  private receivers: Array<cBody | null> = [];
+  private others: Array<cBody | null> = [];
+  private kinds: Trigger[] = [];
+  private receiverGens: number[] = [];
+  private otherGens: number[] = [];
+  private n = 0;
+
+  push(receiver: cBody, other: cBody, kind: Trigger): void {
+    const i = this.n++;
+    this.receivers[i] = receiver;
+    this.others[i] = other;
+    this.kinds[i] = kind;
+    this.receiverGens[i] = receiver.generation;
+    this.otherGens[i] = other.generation;
+  }
+
+  /** Delivers what is still current: a body removed since its report was queued hears nothing more. */
+  deliver(): void {
+    const n = this.n;
+    for (let i = 0; i < n; i++) {
+      const receiver = this.receivers[i]!, other = this.others[i]!, kind = this.kinds[i];
+      this.receivers[i] = null;
+      this.others[i] = null;
+      if (receiver.isRemove || receiver.generation !== this.receiverGens[i]) continue;
+      if (kind !== Trigger.exit && (other.isRemove || other.generation !== this.otherGens[i])) continue;
+      const obj = receiver.object;
+      if (!obj?.trigger) continue;
+      deliver(obj, other, kind);
+    }
+    this.n = 0;
+  }
+}
 
 /**
  * The battle's shape-collision engine. Stepped once per frame; reports enter, stay and exit to
@@ -15,6 +50,9 @@ export class cCollider {
   bodys: cBody[] = [];
   private nextId = 1;
   private stepping = false;
+  private stamp = 0;
+  private readonly live: cBody[] = [];
+  private readonly queue = new ReportQueue();
 
   create(object: cObject): cBody {
     const body = new cBody(object);
@@ -68,59 +106,66 @@ export class cCollider {
 
   private step(): void {
     const snapshot = this.bodys;
-    const live: cBody[] = [];
+    const live = this.live;
+    live.length = 0;
     for (const b of snapshot) {
+      b.hits.length = 0;
       if (b.isRemove || !b.object || !b.shape) continue;
       b.updateBound();
-      if (b.object.enabledInHierarchy) live.push(b);
+      if (b.object.enabledInHierarchy) {
+        b.listening = b.object.trigger;
+        live.push(b);
+      }
     }
-    const touching = this.findOverlaps(live);
-    const reports: Report[] = [];
+    this.findOverlaps(live);
+    live.length = 0;
+    // Every report is queued before any is delivered, so a handler that moves or removes bodies
+    // cannot change what this step found.
+    const q = this.queue;
     for (const b of snapshot) {
       if (b.isRemove || !b.object) continue;
       // Objects that receive nothing keep no contact state, so turning the flag on (or the node
       // back on) later starts with an enter.
       if (!b.object.trigger || !b.object.enabledInHierarchy) { b.contacts.clear(); continue; }
-      const current = touching.get(b) ?? new Set<cBody>();
-      for (const other of current) reports.push(report(b, other, b.contacts.has(other) ? Trigger.stay : Trigger.enter));
-      for (const other of b.contacts) if (!current.has(other)) reports.push(report(b, other, Trigger.exit));
-      b.contacts.clear();
-      for (const other of current) b.contacts.add(other);
+      const stamp = ++this.stamp;
+      const contacts = b.contacts;
+      const stay = b.object.hearsStay;
+      for (const other of b.hits) {
+        other.seenBy = stamp;
+        if (contacts.has(other)) { if (stay) q.push(b, other, Trigger.stay); }
+        else { q.push(b, other, Trigger.enter); contacts.add(other); }
+      }
+      for (const other of contacts) {
+        if (other.seenBy === stamp) continue;
+        q.push(b, other, Trigger.exit);
+        contacts.delete(other);
+      }
+      b.hits.length = 0;
     }
-    for (const r of reports) {
-      if (r.receiver.isRemove || r.receiver.generation !== r.receiverGen) continue;
-      if (r.kind !== Trigger.exit && (r.other.isRemove || r.other.generation !== r.otherGen)) continue;
-      const obj = r.receiver.object;
-      if (!obj?.trigger) continue;
-      deliver(obj, r.other, r.kind);
-    }
+    q.deliver();
   }
 
-  /** Pairs the matrix allows and at least one side listens to, swept along x. */
-  private findOverlaps(live: cBody[]): Map<cBody, Set<cBody>> {
-    const out = new Map<cBody, Set<cBody>>();
-    const sorted = [...live].sort((a, b) => a.aabb[0] - b.aabb[0]);
-    for (let i = 0; i < sorted.length; i++) {
-      const a = sorted[i];
-      const at = a.object!.trigger;
-      for (let j = i + 1; j < sorted.length; j++) {
-        const b = sorted[j];
-        if (b.aabb[0] > a.aabb[3]) break;
-        const bt = b.object!.trigger;
+  /** Pairs the matrix allows and at least one side listens to, swept along x, into each listener's `hits`. */
+  private findOverlaps(live: cBody[]): void {
+    live.sort(byLeftEdge);
+    for (let i = 0; i < live.length; i++) {
+      const a = live[i];
+      const at = a.listening, aGroup = a.group, aMask = a.mask, box = a.aabb;
+      const maxX = box[3], minY = box[1], maxY = box[4];
+      for (let j = i + 1; j < live.length; j++) {
+        const b = live[j];
+        const bb = b.aabb;
+        if (bb[0] > maxX) break;
+        if (!(aMask & b.group) || !(b.mask & aGroup)) continue;
+        const bt = b.listening;
         if (!at && !bt) continue;
-        if (!(a.mask & b.group) || !(b.mask & a.group)) continue;
-        if (b.aabb[1] > a.aabb[4] || a.aabb[1] > b.aabb[4]) continue;
+        if (bb[1] > maxY || minY > bb[4]) continue;
         if (!shapesOverlap(a, b)) continue;
-        if (at) (out.get(a) ?? out.set(a, new Set()).get(a)!).add(b);
-        if (bt) (out.get(b) ?? out.set(b, new Set()).get(b)!).add(a);
+        if (at) a.hits.push(b);
+        if (bt) b.hits.push(a);
       }
     }
-    return out;
   }
-}
-
-function report(receiver: cBody, other: cBody, kind: Trigger): Report {
-  return { receiver, other, kind, receiverGen: receiver.generation, otherGen: other.generation };
 }
 
 function deliver(obj: cObject, other: cBody, kind: Trigger): void {
@@ -135,6 +180,8 @@ function shapesOverlap(a: cBody, b: cBody): boolean {
   if (a.isSphere && b.isSphere) return circlesOverlap(a.circle(), b.circle());
   if (a.isSphere) return circlePolygonOverlap(a.circle(), b.outline());
   if (b.isSphere) return circlePolygonOverlap(b.circle(), a.outline());
+  // Two upright rectangles meet exactly when their boxes do, which the sweep has checked.
+  if (a.isUprightRect && b.isUprightRect) return true;
   const pa = a.outline(), pb = b.outline();
   if (pa.length < 6 || pb.length < 6) return false;
   return polygonsOverlap(pa, pb);

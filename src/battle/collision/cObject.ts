@@ -28,6 +28,8 @@ export class cObject extends Component {
   @property maxVelocity = 0;
   @property velocity = new Vec3();
 
+  /** Whether `onTrigger` is told of contacts that go on; an object that ignores them saves the engine the calls. */
+  hearsStay = true;
   isDirty: number = Dirty.RTS;
   shape: cShape | null = null;
   body: cBody | null = null;

@@ -15,29 +15,40 @@ export abstract class cShape {
   /** Recomputes `aabb` from the signed world scale and the rotation. */
   abstract updateAABB(scale: Vec3, rot: Rot2, isIdentity: boolean): void;
 
-  protected fitPoints(xs: number[], ys: number[]): void {
-    this.aabb[0] = Math.min(...xs); this.aabb[1] = Math.min(...ys); this.aabb[2] = 0;
-    this.aabb[3] = Math.max(...xs); this.aabb[4] = Math.max(...ys); this.aabb[5] = 0;
+  /** Starts a fit: the box of no point yet. */
+  protected beginFit(): void {
+    const b = this.aabb;
+    b[0] = Infinity; b[1] = Infinity; b[2] = 0; b[3] = -Infinity; b[4] = -Infinity; b[5] = 0;
   }
-}
-
-/** Transforms a point of the owner's space by scale then rotation (no translation). */
-export function turn(x: number, y: number, scale: Vec3, rot: Rot2): [number, number] {
-  const sx = x * scale.x, sy = y * scale.y;
-  return [sx * rot.cos - sy * rot.sin, sx * rot.sin + sy * rot.cos];
+  /** Grows the fit by point (x, y) of the owner's space, scaled then turned. */
+  protected fitTurned(x: number, y: number, scale: Vec3, rot: Rot2): void {
+    const sx = x * scale.x, sy = y * scale.y;
+    const wx = sx * rot.cos - sy * rot.sin, wy = sx * rot.sin + sy * rot.cos;
+    const b = this.aabb;
+    if (wx < b[0]) b[0] = wx;
+    if (wx > b[3]) b[3] = wx;
+    if (wy < b[1]) b[1] = wy;
+    if (wy > b[4]) b[4] = wy;
+  }
 }
 
 export class cBox extends cShape {
   constructor(center: Vec3, public size: Vec3) { super(ShapeType.Box, center); }
 
-  /** The four corners in the owner's space, before scale and rotation. */
-  corners(): Array<[number, number]> {
-    const hx = this.size.x / 2, hy = this.size.y / 2, cx = this.center.x, cy = this.center.y;
-    return [[cx - hx, cy - hy], [cx + hx, cy - hy], [cx + hx, cy + hy], [cx - hx, cy + hy]];
-  }
   updateAABB(scale: Vec3, rot: Rot2): void {
-    const pts = this.corners().map(([x, y]) => turn(x, y, scale, rot));
-    this.fitPoints(pts.map((p) => p[0]), pts.map((p) => p[1]));
+    const hx = this.size.x / 2, hy = this.size.y / 2, cx = this.center.x, cy = this.center.y;
+    this.beginFit();
+    this.fitTurned(cx - hx, cy - hy, scale, rot);
+    this.fitTurned(cx + hx, cy - hy, scale, rot);
+    this.fitTurned(cx + hx, cy + hy, scale, rot);
+    this.fitTurned(cx - hx, cy + hy, scale, rot);
+  }
+  /** Writes the four corners, in the owner's space, into `out` as [x0, y0, ...]. */
+  cornersInto(out: number[]): void {
+    const hx = this.size.x / 2, hy = this.size.y / 2, cx = this.center.x, cy = this.center.y;
+    out.length = 8;
+    out[0] = cx - hx; out[1] = cy - hy; out[2] = cx + hx; out[3] = cy - hy;
+    out[4] = cx + hx; out[5] = cy + hy; out[6] = cx - hx; out[7] = cy + hy;
   }
 }
 
@@ -45,9 +56,11 @@ export class cSphere extends cShape {
   constructor(center: Vec3, public radius: number) { super(ShapeType.Sphere, center); }
 
   updateAABB(scale: Vec3, rot: Rot2): void {
-    const [cx, cy] = turn(this.center.x, this.center.y, scale, rot);
+    const sx = this.center.x * scale.x, sy = this.center.y * scale.y;
+    const cx = sx * rot.cos - sy * rot.sin, cy = sx * rot.sin + sy * rot.cos;
     const r = this.radius * Math.max(Math.abs(scale.x), Math.abs(scale.y), Math.abs(scale.z));
-    this.fitPoints([cx - r, cx + r], [cy - r, cy + r]);
+    const b = this.aabb;
+    b[0] = cx - r; b[1] = cy - r; b[2] = 0; b[3] = cx + r; b[4] = cy + r; b[5] = 0;
   }
 }
 
@@ -55,12 +68,11 @@ export class cPolygon extends cShape {
   constructor(center: Vec3, public point2Ds: Vec2[]) { super(ShapeType.Polygon, center); }
 
   updateAABB(scale: Vec3, rot: Rot2): void {
+    this.beginFit();
     if (this.point2Ds.length === 0) {
-      const [cx, cy] = turn(this.center.x, this.center.y, scale, rot);
-      this.fitPoints([cx], [cy]);
+      this.fitTurned(this.center.x, this.center.y, scale, rot);
       return;
     }
-    const pts = this.point2Ds.map((p) => turn(this.center.x + p.x, this.center.y + p.y, scale, rot));
-    this.fitPoints(pts.map((p) => p[0]), pts.map((p) => p[1]));
+    for (const p of this.point2Ds) this.fitTurned(this.center.x + p.x, this.center.y + p.y, scale, rot);
   }
 }

@@ -12,21 +12,27 @@ function hasSeparatingAxis(a: number[], b: number[]): boolean {
   for (let i = 0, j = n - 1; i < n; j = i++) {
     const nx = a[i * 2 + 1] - a[j * 2 + 1], ny = a[j * 2] - a[i * 2];
     if (nx === 0 && ny === 0) continue;
-    const [minA, maxA] = project(a, nx, ny);
-    const [minB, maxB] = project(b, nx, ny);
-    if (maxA < minB || maxB < minA) return true;
+    if (projectMax(a, nx, ny) < projectMin(b, nx, ny) || projectMax(b, nx, ny) < projectMin(a, nx, ny)) return true;
   }
   return false;
 }
 
-function project(p: number[], nx: number, ny: number): [number, number] {
-  let min = Infinity, max = -Infinity;
+function projectMin(p: number[], nx: number, ny: number): number {
+  let min = Infinity;
   for (let i = 0; i < p.length; i += 2) {
     const d = p[i] * nx + p[i + 1] * ny;
     if (d < min) min = d;
+  }
+  return min;
+}
+
+function projectMax(p: number[], nx: number, ny: number): number {
+  let max = -Infinity;
+  for (let i = 0; i < p.length; i += 2) {
+    const d = p[i] * nx + p[i + 1] * ny;
     if (d > max) max = d;
   }
-  return [min, max];
+  return max;
 }
 
 export function circlesOverlap(a: Circle, b: Circle): boolean {

@@ -278,10 +278,12 @@ export class Node extends EventEmitter {
     for (let n: Node | null = this; n; n = n.__parent) a += n.__angle;
     return a;
   }
-  get worldScale(): Vec3 {
-    const s = new Vec3(1, 1, 1);
-    for (let n: Node | null = this; n; n = n.__parent) { s.x *= n.__scale.x; s.y *= n.__scale.y; s.z *= n.__scale.z; }
-    return s;
+  get worldScale(): Vec3 { return this.getWorldScale(); }
+  /** The product of the scales up to the root, into `out` (nothing is made when it is given). */
+  getWorldScale(out: Vec3 = new Vec3()): Vec3 {
+    let x = 1, y = 1, z = 1;
+    for (let n: Node | null = this; n; n = n.__parent) { x *= n.__scale.x; y *= n.__scale.y; z *= n.__scale.z; }
+    return out.set(x, y, z);
   }
   get worldPosition(): Vec3 {
     const m = this.getWorldMatrix();
