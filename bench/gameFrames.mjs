@@ -33,9 +33,13 @@ export const mean = (a) => a.reduce((x, y) => x + y, 0) / a.length;
 export const p95 = (a) => { const s = a.slice().sort((x, y) => x - y); return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))]; };
 export const fixed = (v) => v.toFixed(3);
 
+/** Whether the page's clock runs at full resolution, as a note for the printed figures. */
+export const clockNote = async (page) => ((await page.evaluate(() => window.crossOriginIsolated)) ? "crossOriginIsolated, fine clock" : "not crossOriginIsolated: clock coarsened to 0.1 ms");
+
 /**
  * Builds the game's test build (inspector and developer scenes on) into bench/.out/game, serves it
- * and starts Chromium; `run` gets both and they close after it.
+ * cross-origin isolated (so the page's clock is not coarsened to a tenth of a millisecond) and
+ * starts Chromium; `run` gets both and they close after it.
  */
 export async function withBuiltGame(run, { minify = true } = {}) {
   const out = join(here, ".out", minify ? "game" : "game-plain");
@@ -45,7 +49,7 @@ export async function withBuiltGame(run, { minify = true } = {}) {
   if (build.status !== 0) process.exit(build.status ?? 1);
   const exe = ensureChromium((l) => console.error(l));
   if (!exe) process.exit(1);
-  const server = await serveDir(out);
+  const server = await serveDir(out, { isolated: true });
   const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_ARGS });
   try {
     await run(browser, server.url);

@@ -45,10 +45,21 @@ function fileStat(file) {
 }
 
 /**
- * Serves a folder on 127.0.0.1; port 0 takes a free one.
+ * The headers that make a page cross-origin isolated, which gives its `performance.now()` full
+ * resolution (a benchmark timing a frame of a tenth of a millisecond needs it).
+ */
+const ISOLATION = {
+  "Cross-Origin-Opener-Policy": "same-origin",
+  "Cross-Origin-Embedder-Policy": "require-corp",
+  "Cross-Origin-Resource-Policy": "same-origin",
+};
+
+/**
+ * Serves a folder on 127.0.0.1; port 0 takes a free one. `isolated` serves every file with the
+ * cross-origin isolation headers.
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-export function serveDir(dir, { port = 0, host = "127.0.0.1" } = {}) {
+export function serveDir(dir, { port = 0, host = "127.0.0.1", isolated = false } = {}) {
   const root = resolve(dir);
   const server = createServer((req, res) => {
     if (req.method !== "GET" && req.method !== "HEAD") {
@@ -69,6 +80,7 @@ export function serveDir(dir, { port = 0, host = "127.0.0.1" } = {}) {
       "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
       "Content-Length": st.size,
       "Cache-Control": "no-store",
+      ...(isolated ? ISOLATION : {}),
     });
     if (req.method === "HEAD") res.end();
     else createReadStream(file).pipe(res);
