@@ -11,6 +11,7 @@ import { ActorView } from "../actor/ActorView";
 import { CharacterActor } from "../actor/CharacterActor";
 import { AttackBox } from "../attack/AttackBox";
 import { Bullet } from "../bullet/Bullet";
+import type { cBody } from "../collision/cBody";
 import { cCollider } from "../collision/cCollider";
 import { ShapeType } from "../collision/CollisionTypes";
 import type { cObject } from "../collision/cObject";
@@ -30,20 +31,32 @@ function drawnKind(obj: cObject): boolean {
   return false;
 }
 
+/** Whether the overlay draws this body: a live one of a kind switched on. */
+function drawnBody(body: cBody): boolean {
+  const obj = body.object;
+  return !body.isRemove && !!obj?.node?.isValid && drawnKind(obj);
+}
+
 /** Draws the collision bodies over the level in a test build, by the kinds switched on. */
 @ccclass("LevelColliderDebug")
 export class LevelColliderDebug extends Component {
   graphics: Graphics | null = null;
+  /** Set when the last drawing held no body: an overlay with none to draw again is left as it is. */
+  private drewNone = false;
 
   onLoad(): void { this.graphics = this.getComponent(Graphics) ?? this.addComponent(Graphics); }
 
   update(): void {
     const g = this.graphics;
     if (!g || !Platform.isTest()) return;
+    const bodys = cCollider.inst.bodys;
+    if (this.drewNone && !bodys.some(drawnBody)) return;
+    this.drewNone = true;
     g.clear();
-    for (const body of cCollider.inst.bodys) {
-      const obj = body.object;
-      if (body.isRemove || !obj?.node?.isValid || !drawnKind(obj)) continue;
+    for (const body of bodys) {
+      if (!drawnBody(body)) continue;
+      this.drewNone = false;
+      const obj = body.object!;
       const shape = body.shape ?? obj.shape;
       const p = obj.node.position;
       if (shape instanceof cSphere && shape.type === ShapeType.Sphere) {

@@ -200,7 +200,7 @@ describe("background layers", () => {
 });
 
 describe("collider overlay", () => {
-  it("draws nothing with every switch off, even in a test build; a switch on draws that kind", async () => {
+  it("draws nothing with every switch off, even in a test build; a switch on draws that kind, and off again clears it", async () => {
     await battle();
     vi.spyOn(Platform, "isTest").mockReturnValue(true);
     const g = rig.level.node.parent!.getComponentInChildren(LevelColliderDebug)!.getComponent(Graphics)!;
@@ -213,5 +213,7 @@ describe("collider overlay", () => {
     } finally {
       GameConfig.characterActor = false;
     }
+    await rig.h.tick();
+    expect(g.commands.filter((c) => c.op === "fill").length).toBe(0);
   });
 });

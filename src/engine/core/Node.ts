@@ -39,6 +39,9 @@ export function clearTransformFlags(): void {
   flagFrame++;
 }
 
+/** Bumped whenever a node gets or loses a parent, so work that hangs on depths can tell it is stale. */
+export const treeShape = { version: 0 };
+
 /** A node of the scene tree: transform, children, components, events. */
 export class Node extends EventEmitter {
   name: string;
@@ -167,6 +170,7 @@ export class Node extends EventEmitter {
     list.splice(i, 0, child);
     this.__children = list;
     child.__parent = this;
+    treeShape.version++;
     markDrawDirty();
     child.__markWorldDirty(TransformBit.TRS);
     this.emit(NodeEventType.CHILD_ADDED, child);
@@ -196,6 +200,7 @@ export class Node extends EventEmitter {
       p.__children = list;
     }
     this.__parent = null;
+    treeShape.version++;
     markDrawDirty();
     this.__markWorldDirty(TransformBit.TRS);
     if (refreshActive) this.__refreshActive();

@@ -33,6 +33,8 @@ const WALK_ABOVE = 32;
  */
 export class UpdateList {
   readonly items: Component[] = [];
+  /** The items with a lateUpdate, in the same order (most components have none). */
+  readonly late: Component[] = [];
   private scene: Node | null = null;
   private readonly added: Component[] = [];
   private readonly pathA: Node[] = [];
@@ -40,15 +42,24 @@ export class UpdateList {
 
   /** Brings the list up to date with `scene`; call once at the top of a frame. */
   refresh(scene: Node | null): void {
+    if (this.sync(scene)) {
+      const late = this.late, list = this.items;
+      late.length = 0;
+      for (let i = 0; i < list.length; i++) if (list[i].lateUpdate) late.push(list[i]);
+    }
+  }
+
+  /** True when the list changed. */
+  private sync(scene: Node | null): boolean {
     const queued = changes.queued;
     if (scene !== this.scene || changes.reordered) {
       for (let i = 0; i < queued.length; i++) queued[i].__updateQueued = false;
       queued.length = 0;
       changes.reordered = false;
       this.rebuild(scene);
-      return;
+      return true;
     }
-    if (queued.length === 0) return;
+    if (queued.length === 0) return false;
     // Every queued component leaves its place and comes back at the right one if it still runs,
     // since a node turned off, moved and turned on again keeps no place it had.
     const added = this.added;
@@ -69,7 +80,7 @@ export class UpdateList {
     if (added.length > WALK_ABOVE && added.length * 4 > list.length) {
       added.length = 0;
       this.rebuild(scene);
-      return;
+      return true;
     }
     for (let i = 0; i < added.length; i++) {
       const c = added[i];
@@ -83,7 +94,9 @@ export class UpdateList {
       list.splice(lo, 0, c);
       c.__inUpdateList = true;
     }
+    const changed = removed || added.length > 0;
     added.length = 0;
+    return changed;
   }
 
   private rebuild(scene: Node | null): void {

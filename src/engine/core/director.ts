@@ -111,14 +111,15 @@ export class Director extends EventEmitter {
       const list = this.updates.items;
       for (let i = 0; i < list.length; i++) {
         const c = list[i];
-        if (c.update && c.enabledInHierarchy && c.isValid) safe(c, "update", step);
+        if (c.update && c.enabledInHierarchy && c.isValid) runUpdate(c, step);
       }
       Timers.runDue();
       scheduler.update(step);
       TweenSystem.update(step);
-      for (let i = 0; i < list.length; i++) {
-        const c = list[i];
-        if (c.lateUpdate && c.enabledInHierarchy && c.isValid) safe(c, "lateUpdate", step);
+      const late = this.updates.late;
+      for (let i = 0; i < late.length; i++) {
+        const c = late[i];
+        if (c.enabledInHierarchy && c.isValid) runLateUpdate(c, step);
       }
       this.emit(DirectorEvent.AFTER_UPDATE, step);
       for (const pass of this.endOfFrame) {
@@ -184,11 +185,19 @@ export class Director extends EventEmitter {
   }
 }
 
-function safe(c: Component, hook: "update" | "lateUpdate", dt: number): void {
+function runUpdate(c: Component, dt: number): void {
   try {
-    c[hook]!(dt);
+    c.update!(dt);
   } catch (e) {
-    console.error(`[Component] ${hook} of ${c.name} failed`, e);
+    console.error(`[Component] update of ${c.name} failed`, e);
+  }
+}
+
+function runLateUpdate(c: Component, dt: number): void {
+  try {
+    c.lateUpdate!(dt);
+  } catch (e) {
+    console.error(`[Component] lateUpdate of ${c.name} failed`, e);
   }
 }
 

@@ -6,7 +6,9 @@ import { Node } from "../core/Node";
 import { Graphics } from "../ui/Graphics";
 import { Label } from "../ui/Label";
 import { Mask } from "../ui/Mask";
-import { Sprite, SpriteType } from "../ui/Sprite";
+import { Camera } from "../ui/Camera";
+import { Canvas } from "../ui/Canvas";
+import { Sprite, SpriteFillType, SpriteType } from "../ui/Sprite";
 import { UIOpacity } from "../ui/UIOpacity";
 import { UITransform } from "../ui/UITransform";
 import { ChangeWatch, IdleGate, SceneWalk, type Mat6, type Painter, type RenderStats } from "./sceneWalk";
@@ -14,11 +16,18 @@ import { ChangeWatch, IdleGate, SceneWalk, type Mat6, type Painter, type RenderS
 let h: Harness;
 afterEach(() => h?.dispose());
 
-interface Fixture { watch: ChangeWatch; sprite: Sprite; label: Label; holder: Node; mask: Mask; opacity: UIOpacity }
+interface Fixture { watch: ChangeWatch; sprite: Sprite; label: Label; holder: Node; mask: Mask; opacity: UIOpacity; canvas: Canvas; camera: Camera }
 
 async function fixture(): Promise<Fixture> {
   h = await boot();
   const root = h.scene.getChildByName("Canvas")!;
+  const canvas = root.addComponent(Canvas);
+  // the camera's node is off, so its moves leave the draw version alone
+  const camNode = new Node("camera");
+  camNode.active = false;
+  h.scene.addChild(camNode);
+  const camera = camNode.addComponent(Camera);
+  canvas.cameraComponent = camera;
   const holder = new Node("holder");
   root.addChild(holder);
   const opacity = holder.addComponent(UIOpacity);
@@ -34,7 +43,7 @@ async function fixture(): Promise<Fixture> {
   label.enableOutline = true;
   holder.addChild(l);
   await h.tick();
-  return { watch: new ChangeWatch(), sprite, label, holder, mask, opacity };
+  return { watch: new ChangeWatch(), sprite, label, holder, mask, opacity, canvas, camera };
 }
 
 /** Frames until the watch calls one unchanged (a change is drawn, then recorded once). */
@@ -59,7 +68,15 @@ describe("idle frames", () => {
     ["a new text", (f) => { f.label.string = "ho"; }],
     ["a tint", (f) => { f.sprite.color = new Color(255, 0, 0, 255); }],
     ["a sprite type (plain field)", (f) => { f.sprite.type = SpriteType.SLICED; }],
-    ["a fill centre moved in place", (f) => { f.sprite.fillCenter.x = 0.2; }],
+    ["a fill centre of a radial fill moved in place", (f) => {
+      f.sprite.type = SpriteType.FILLED;
+      f.sprite.fillType = SpriteFillType.RADIAL;
+      settle(f);
+      f.sprite.fillCenter.x = 0.2;
+    }],
+    ["a root's draw priority (plain field)", (f) => { f.canvas.priority = 3; }],
+    ["a camera's zoom (plain field)", (f) => { f.camera.orthoHeight = 180; }],
+    ["a camera moved while its node is off the drawn tree", (f) => f.camera.node.setPosition(50, 0)],
     ["an outline switched off (plain field)", (f) => { f.label.enableOutline = false; }],
     ["an outline colour changed in place", (f) => { f.label.outlineColor.r = 9; }],
     ["an image that arrived for the frame", (f) => { f.sprite.spriteFrame!.source.image = {} as CanvasImageSource; }],
@@ -105,6 +122,31 @@ describe("idle frames", () => {
     settle(f);
     write(f);
     expect(f.watch.unchanged(h.scene, 1280, 720)).toBe(true);
+  });
+
+  // What the tree draws is listed once per draw version; a drawn thing that joins it must be watched from then on.
+  it.each<[string, (f: Fixture) => void, (f: Fixture) => Sprite]>([
+    ["a sprite added", () => {}, (f) => {
+      const n = new Node("added");
+      f.holder.addChild(n);
+      return n.addComponent(Sprite);
+    }],
+    ["a sprite turned on", (f) => { f.sprite.node.active = false; }, (f) => {
+      f.sprite.node.active = true;
+      return f.sprite;
+    }],
+    ["a sprite under a node made visible again", (f) => { f.opacity.opacity = 0; }, (f) => {
+      f.opacity.opacity = 255;
+      return f.sprite;
+    }],
+  ])("watches the plain fields of %s once the frame has settled again", async (_name, hide, show) => {
+    const f = await fixture();
+    hide(f);
+    settle(f);
+    const sp = show(f);
+    expect(settle(f)).toBeGreaterThan(0);
+    sp.type = SpriteType.TILED;
+    expect(f.watch.unchanged(h.scene, 1280, 720)).toBe(false);
   });
 
   it("draws again when the canvas is resized, and not for changes under a hidden node", async () => {

@@ -7,7 +7,7 @@ import type { Graphics } from "../ui/Graphics";
 import type { Label } from "../ui/Label";
 import type { Mask } from "../ui/Mask";
 import type { RichText } from "../ui/RichText";
-import type { Sprite } from "../ui/Sprite";
+import { SpriteType, type Sprite } from "../ui/Sprite";
 import type { UIRenderer } from "../ui/UIRenderer";
 import type { UITransform } from "../ui/UITransform";
 import { view } from "../ui/view";
@@ -215,18 +215,33 @@ export class IdleGate {
   }
 }
 
+/** The watch list's mark for a mask, beside the drawn kinds. */
+const MASK_KIND = -1;
+
 /**
  * Tells whether a frame would draw what the last one drew. Most changes bump `drawVersion`; the
  * rest (plain fields a renderer reads, images that arrive later, the canvas size) are compared
- * value by value over the nodes a frame would draw, only when the version says nothing moved.
+ * value by value, only when the version says nothing moved. What the tree draws (nodes on,
+ * components, opacities) only changes with the version, so the walk that finds the masks and
+ * drawn components to compare runs once per version, and an idle frame reads a flat list.
  */
 export class ChangeWatch {
-  private last: unknown[] = [];
-  private next: unknown[] = [];
+  /** The values the last compared frame read, in reading order. */
+  private readonly last: unknown[] = [];
   private readonly roots: Node[] = [];
+  /** The Canvas of each drawn root at `version`, in draw order (null for a root without one). */
+  private readonly canvases: Array<Canvas | null> = [];
+  /** Masks and drawn components of the tree at `version`, in draw order, with their kinds. */
+  private readonly watched: Array<Mask | UIRenderer> = [];
+  private readonly kinds: number[] = [];
   private version = -1;
+  /** Whether `last` holds a whole record of a frame at this version. */
   private valid = false;
+  /** Whether `watched` was listed at this version. */
+  private listed = false;
   private n = 0;
+  /** Whether every value read so far this frame equals the one recorded. */
+  private same = false;
 
   /** True when nothing drawn changed since the last frame that returned false. */
   unchanged(scene: Scene, canvasWidth: number, canvasHeight: number, extra: readonly unknown[] = []): boolean {
@@ -235,76 +250,101 @@ export class ChangeWatch {
       // Something moved: draw, and record a fresh signature next frame (when it may settle).
       this.version = v;
       this.valid = false;
+      // the list keeps nothing alive past the tree it was made from
+      if (this.listed) { this.watched.length = 0; this.kinds.length = 0; this.canvases.length = 0; this.listed = false; }
       return false;
     }
     this.n = 0;
-    const vs = view.getVisibleSize();
+    this.same = this.valid;
+    const vs = view.visibleSize;
     this.put(canvasWidth); this.put(canvasHeight); this.put(vs.width); this.put(vs.height);
     for (let i = 0; i < extra.length; i++) this.put(extra[i]);
-    const roots = rootsInDrawOrder(scene, this.roots);
-    for (let i = 0; i < roots.length; i++) {
-      const root = roots[i];
-      if (!root.activeInHierarchy) continue;
-      this.put(root);
-      const cam = root.getComponent(Canvas)?.cameraComponent ?? null;
-      this.put(cam && cam.isValid ? cam.zoom : 0);
-      // a camera's node may sit off the drawn tree, where moves leave the draw version alone
-      if (cam && cam.isValid) { const m = cam.node.getWorldMatrix(); this.put(m.tx); this.put(m.ty); }
-      this.visit(root, 1);
+    if (!this.listed) {
+      const roots = rootsInDrawOrder(scene, this.roots);
+      this.canvases.length = 0;
+      for (let i = 0; i < roots.length; i++) {
+        const root = roots[i];
+        if (!root.activeInHierarchy) continue;
+        this.canvases.push(root.getComponent(Canvas));
+        this.list(root, 1);
+      }
+      roots.length = 0;
+      this.listed = true;
     }
-    const next = this.next;
-    let same = this.valid && this.last.length === this.n;
-    if (same) for (let i = 0; i < this.n; i++) if (next[i] !== this.last[i]) { same = false; break; }
-    if (!same) {
-      next.length = this.n;
-      this.next = this.last;
-      this.last = next;
-      this.valid = true;
+    // The roots' order moves with their priorities; their cameras may sit off the drawn tree,
+    // where moves leave the draw version alone.
+    const canvases = this.canvases;
+    for (let i = 0; i < canvases.length; i++) {
+      const c = canvases[i];
+      if (!c) continue;
+      this.put(c.priority);
+      const cam = c.cameraComponent;
+      const live = !!cam && cam.isValid;
+      this.put(live ? cam : null);
+      if (live) { this.put(cam.zoom); const m = cam.node.getWorldMatrix(); this.put(m.tx); this.put(m.ty); }
     }
-    return same;
+    const watched = this.watched, kinds = this.kinds;
+    for (let i = 0; i < watched.length; i++) this.read(watched[i], kinds[i]);
+    const last = this.last;
+    if (last.length !== this.n) { this.same = false; last.length = this.n; }
+    this.valid = true;
+    return this.same;
   }
 
+  /** Compares one value with the one recorded at its place, and records it. */
   private put(v: unknown): void {
-    this.next[this.n++] = v;
+    const i = this.n++;
+    if (this.same && this.last[i] === v) return;
+    this.same = false;
+    this.last[i] = v;
   }
 
-  private visit(n: Node, parentAlpha: number): void {
+  /** The masks and drawn components a frame would read, in draw order. */
+  private list(n: Node, parentAlpha: number): void {
     if (!n.activeInHierarchy) return;
     let alpha = parentAlpha;
     const d = nodeDraws(n);
     // A transparent node's own fields are recorded too, which only costs a few entries.
     for (let i = 0; i < d.opacities.length; i++) { const o = d.opacities[i]; if (o.enabled) alpha *= o.opacity / 255; }
-    for (let i = 0; i < d.masks.length; i++) { const c = d.masks[i]; this.put(c.enabled); this.put(c.type); this.put(c.inverted); }
-    const drawn = d.drawn;
-    for (let i = 0; i < drawn.length; i++) {
-      const c = drawn[i];
-      this.put(c);
-      this.put(c.customMaterial);
-      if (c.customMaterial) this.put(c.customMaterial.isGray);
-      const kind = d.kinds[i];
-      if (kind === DrawKind.SPRITE) {
-        const sp = c as Sprite, f = sp.spriteFrame;
-        this.put(sp.type); this.put(sp.fillType); this.put(sp.fillCenter.x); this.put(sp.fillCenter.y);
-        // frames are set up once; what may come later is their image
-        if (f) { this.put(f.source.image); this.put(f.isValid); this.put(f.rect); }
-      } else if (kind === DrawKind.LABEL) {
-        const l = c as Label;
-        this.put(l.enableOutline); this.put(l.isUnderline);
-        if (l.enableOutline) {
-          const o = l.outlineColor;
-          this.put(l.outlineWidth); this.put(o.r); this.put(o.g); this.put(o.b); this.put(o.a);
-        }
-      } else if (kind === DrawKind.RICH_TEXT) {
-        const r = c as RichText;
-        this.put(r.horizontalAlign); this.put(r.fontFamily);
-      } else if (kind === DrawKind.GRAPHICS) {
-        const g = c as Graphics;
-        // Graphics edits leave the draw version alone: a drawing redone the same way is no change
-        this.put(g.commands.length); this.put(g.contentHash1); this.put(g.contentHash2);
-      }
-    }
+    for (let i = 0; i < d.masks.length; i++) { this.watched.push(d.masks[i]); this.kinds.push(MASK_KIND); }
+    for (let i = 0; i < d.drawn.length; i++) { this.watched.push(d.drawn[i]); this.kinds.push(d.kinds[i]); }
     if (alpha <= MIN_ALPHA) return;
     const kids = n.children;
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha);
+    for (let i = 0; i < kids.length; i++) this.list(kids[i], alpha);
+  }
+
+  /** The plain fields of one mask or drawn component that a renderer reads. */
+  private read(c: Mask | UIRenderer, kind: number): void {
+    if (kind === MASK_KIND) {
+      const m = c as Mask;
+      this.put(m.enabled); this.put(m.type); this.put(m.inverted);
+      return;
+    }
+    const r = c as UIRenderer, mat = r.customMaterial;
+    this.put(mat);
+    if (mat) this.put(mat.isGray);
+    if (kind === DrawKind.SPRITE) {
+      const sp = c as Sprite, f = sp.spriteFrame;
+      const type = sp.type;
+      this.put(type);
+      // only a filled sprite reads how it fills
+      if (type === SpriteType.FILLED) { this.put(sp.fillType); this.put(sp.fillCenter.x); this.put(sp.fillCenter.y); }
+      // frames are set up once; what may come later is their image
+      if (f) { this.put(f.source.image); this.put(f.isValid); this.put(f.rect); }
+    } else if (kind === DrawKind.LABEL) {
+      const l = c as Label;
+      this.put(l.enableOutline); this.put(l.isUnderline);
+      if (l.enableOutline) {
+        const o = l.outlineColor;
+        this.put(l.outlineWidth); this.put(o.r); this.put(o.g); this.put(o.b); this.put(o.a);
+      }
+    } else if (kind === DrawKind.RICH_TEXT) {
+      const t = c as RichText;
+      this.put(t.horizontalAlign); this.put(t.fontFamily);
+    } else if (kind === DrawKind.GRAPHICS) {
+      const g = c as Graphics;
+      // Graphics edits leave the draw version alone: a drawing redone the same way is no change
+      this.put(g.commands.length); this.put(g.contentHash1); this.put(g.contentHash2);
+    }
   }
 }

@@ -1,5 +1,5 @@
 import { director } from "../core/director";
-import type { Node } from "../core/Node";
+import { treeShape, type Node } from "../core/Node";
 
 /** Something the end-of-frame UI pass brings up to date. */
 export interface UiPassItem {
@@ -8,45 +8,75 @@ export interface UiPassItem {
   __runPass(): void;
 }
 
-const layouts = new Set<UiPassItem>();
-const widgets = new Set<UiPassItem>();
-let installed = false;
-const scratch: UiPassItem[] = [];
-const depths: number[] = [];
-
 function depth(n: Node): number {
   let d = 0;
   for (let p = n.parent; p; p = p.parent) d++;
   return d;
 }
 
-/** Layouts first, deepest first (a child container's size feeds its parent); then widgets, outermost first. */
-function runPass(): void {
-  run(layouts, -1);
-  run(widgets, 1);
-}
-function run(set: Set<UiPassItem>, dir: number): void {
-  if (set.size === 0) return;
-  scratch.length = 0;
-  depths.length = 0;
-  for (const i of set) { scratch.push(i); depths.push(dir * depth(i.node)); }
-  // Each depth read once, then a stable insertion sort: the order is the same every frame, so
-  // it is already sorted and costs one pass.
-  for (let i = 1; i < scratch.length; i++) {
-    const item = scratch[i], d = depths[i];
-    let j = i - 1;
-    while (j >= 0 && depths[j] > d) { scratch[j + 1] = scratch[j]; depths[j + 1] = depths[j]; j--; }
-    scratch[j + 1] = item;
-    depths[j + 1] = d;
+/**
+ * The items of one kind, run in order of depth (`dir` -1: deepest first, 1: outermost first).
+ * The order is sorted again only when an item comes or goes or a node changes parents, so an
+ * idle screen's pass is one call per item.
+ */
+class PassList {
+  private readonly items = new Set<UiPassItem>();
+  private readonly order: UiPassItem[] = [];
+  private readonly depths: number[] = [];
+  private stale = true;
+  private shape = -1;
+
+  constructor(private readonly dir: number) {}
+
+  add(i: UiPassItem): void {
+    if (this.items.has(i)) return;
+    this.items.add(i);
+    this.stale = true;
   }
-  for (const i of scratch) {
-    try {
-      i.__runPass();
-    } catch (e) {
-      console.error(`[ui] layout pass failed on ${i.node?.name}`, e);
+  remove(i: UiPassItem): void { if (this.items.delete(i)) this.stale = true; }
+
+  run(): void {
+    if (this.items.size === 0) return;
+    if (this.stale || this.shape !== treeShape.version) this.sort();
+    // Items that come or go meanwhile only mark the order stale: this pass runs the ones it began with.
+    const order = this.order;
+    for (let k = 0, n = order.length; k < n; k++) {
+      const i = order[k];
+      try {
+        i.__runPass();
+      } catch (e) {
+        console.error(`[ui] layout pass failed on ${i.node?.name}`, e);
+      }
     }
   }
-  scratch.length = 0;
+
+  private sort(): void {
+    const order = this.order, depths = this.depths;
+    order.length = 0;
+    depths.length = 0;
+    for (const i of this.items) { order.push(i); depths.push(this.dir * depth(i.node)); }
+    // Each depth read once, then a stable insertion sort: the order seldom changes, so it is
+    // mostly sorted already and costs one pass.
+    for (let i = 1; i < order.length; i++) {
+      const item = order[i], d = depths[i];
+      let j = i - 1;
+      while (j >= 0 && depths[j] > d) { order[j + 1] = order[j]; depths[j + 1] = depths[j]; j--; }
+      order[j + 1] = item;
+      depths[j + 1] = d;
+    }
+    this.stale = false;
+    this.shape = treeShape.version;
+  }
+}
+
+const layouts = new PassList(-1);
+const widgets = new PassList(1);
+let installed = false;
+
+/** Layouts first, deepest first (a child container's size feeds its parent); then widgets, outermost first. */
+function runPass(): void {
+  layouts.run();
+  widgets.run();
 }
 
 function install(): void {
@@ -57,7 +87,7 @@ function install(): void {
 
 export const uiPass = {
   addLayout(i: UiPassItem): void { install(); layouts.add(i); },
-  removeLayout(i: UiPassItem): void { layouts.delete(i); },
+  removeLayout(i: UiPassItem): void { layouts.remove(i); },
   addWidget(i: UiPassItem): void { install(); widgets.add(i); },
-  removeWidget(i: UiPassItem): void { widgets.delete(i); },
+  removeWidget(i: UiPassItem): void { widgets.remove(i); },
 };

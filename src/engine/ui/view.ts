@@ -29,6 +29,8 @@ export class View extends EventEmitter {
 
   getDesignResolutionSize(): Size { return this.__design.clone(); }
   getVisibleSize(): Size { return this.__visible.clone(); }
+  /** The visible size itself, for a per-frame read that must not allocate (do not change it). */
+  get visibleSize(): Readonly<Size> { return this.__visible; }
   /** Window size in page pixels, as last reported. */
   getFrameSize(): Size { return this.__frame.clone(); }
   /** Page pixels per design unit. */
