@@ -43,8 +43,9 @@ export class cBody {
   readonly contacts = new Set<cBody>();
   /** Raised on every removal, so reports queued before it are dropped. */
   generation = 0;
-  /** The step's scratch: bodies this one overlaps this frame (kept only while it listens). */
-  readonly hits: cBody[] = [];
+  /** The step's scratch: the first `hitCount` are the bodies this one overlaps this frame (only while it listens). */
+  readonly hits: Array<cBody | null> = [];
+  hitCount = 0;
   /** Whether the object listens (its `trigger`), read once per step. */
   listening = false;
   /** Stamp of the last receiver that found this body among its hits. */
@@ -182,16 +183,21 @@ export class cBody {
     const shape = this.shape;
     const node = this.object?.node;
     const out = this.worldOutline;
-    out.length = 0;
-    if (!node) return;
+    if (!node) { out.length = 0; return; }
+    // sized once and rewritten: a shrink to nothing would drop the storage every frame
     const local = this.localOutline;
-    local.length = 0;
     if (shape instanceof cBox) shape.cornersInto(local);
-    else if (shape instanceof cPolygon) for (const q of shape.point2Ds) local.push(shape.center.x + q.x, shape.center.y + q.y);
+    else if (shape instanceof cPolygon) {
+      const pts = shape.point2Ds, cx = shape.center.x, cy = shape.center.y;
+      if (local.length !== pts.length * 2) local.length = pts.length * 2;
+      for (let i = 0; i < pts.length; i++) { local[i * 2] = cx + pts[i].x; local[i * 2 + 1] = cy + pts[i].y; }
+    } else if (local.length !== 0) local.length = 0;
     const m = node.getWorldMatrix();
+    if (out.length !== local.length) out.length = local.length;
     for (let i = 0; i < local.length; i += 2) {
       const x = local[i], y = local[i + 1];
-      out.push(m.a * x + m.c * y + m.tx, m.b * x + m.d * y + m.ty);
+      out[i] = m.a * x + m.c * y + m.tx;
+      out[i + 1] = m.b * x + m.d * y + m.ty;
     }
   }
 }

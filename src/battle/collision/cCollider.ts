@@ -109,7 +109,7 @@ export class cCollider {
     const live = this.live;
     live.length = 0;
     for (const b of snapshot) {
-      b.hits.length = 0;
+      b.hitCount = 0;
       if (b.isRemove || !b.object || !b.shape) continue;
       b.updateBound();
       if (b.object.enabledInHierarchy) {
@@ -126,11 +126,14 @@ export class cCollider {
       if (b.isRemove || !b.object) continue;
       // Objects that receive nothing keep no contact state, so turning the flag on (or the node
       // back on) later starts with an enter.
-      if (!b.object.trigger || !b.object.enabledInHierarchy) { b.contacts.clear(); continue; }
+      if (!b.object.trigger || !b.object.enabledInHierarchy) { b.contacts.clear(); b.hitCount = 0; continue; }
       const stamp = ++this.stamp;
       const contacts = b.contacts;
       const stay = b.object.hearsStay;
-      for (const other of b.hits) {
+      const hits = b.hits;
+      for (let i = 0; i < b.hitCount; i++) {
+        const other = hits[i]!;
+        hits[i] = null;
         other.seenBy = stamp;
         if (contacts.has(other)) { if (stay) q.push(b, other, Trigger.stay); }
         else { q.push(b, other, Trigger.enter); contacts.add(other); }
@@ -140,7 +143,7 @@ export class cCollider {
         q.push(b, other, Trigger.exit);
         contacts.delete(other);
       }
-      b.hits.length = 0;
+      b.hitCount = 0;
     }
     q.deliver();
   }
@@ -161,8 +164,8 @@ export class cCollider {
         if (!at && !bt) continue;
         if (bb[1] > maxY || minY > bb[4]) continue;
         if (!shapesOverlap(a, b)) continue;
-        if (at) a.hits.push(b);
-        if (bt) b.hits.push(a);
+        if (at) a.hits[a.hitCount++] = b;
+        if (bt) b.hits[b.hitCount++] = a;
       }
     }
   }

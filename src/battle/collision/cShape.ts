@@ -46,7 +46,7 @@ export class cBox extends cShape {
   /** Writes the four corners, in the owner's space, into `out` as [x0, y0, ...]. */
   cornersInto(out: number[]): void {
     const hx = this.size.x / 2, hy = this.size.y / 2, cx = this.center.x, cy = this.center.y;
-    out.length = 8;
+    if (out.length !== 8) out.length = 8;
     out[0] = cx - hx; out[1] = cy - hy; out[2] = cx + hx; out[3] = cy - hy;
     out[4] = cx + hx; out[5] = cy + hy; out[6] = cx - hx; out[7] = cy + hy;
   }

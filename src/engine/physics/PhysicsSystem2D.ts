@@ -41,16 +41,22 @@ export class PhysicsSystem2D {
     const dx = p2.x - p1.x, dy = p2.y - p1.y;
     if (Math.abs(dx) < EPS && Math.abs(dy) < EPS) return [];
     const hits: RaycastResult[] = [];
+    // the closest of equals is the first collider's, as a stable sort would give
+    let closest: RaycastResult | null = null;
     for (const c of this.colliders) {
       if (!(c.group & mask) || !c.enabledInHierarchy || !c.isValid) continue;
       const poly = c.worldOutline();
       if (poly.length < 6 || !segmentMayTouch(poly, p1, p2)) continue;
       if (pointInPolygon(poly, p1.x, p1.y)) continue;
       const hit = castPolygon(poly, p1.x, p1.y, dx, dy);
-      if (hit) hits.push({ point: new Vec2(p1.x + dx * hit.t, p1.y + dy * hit.t), normal: new Vec2(hit.nx, hit.ny), fraction: hit.t, collider: c });
+      if (!hit || (type === RayCastType.Closest && closest && hit.t >= closest.fraction)) continue;
+      const found = { point: new Vec2(p1.x + dx * hit.t, p1.y + dy * hit.t), normal: new Vec2(hit.nx, hit.ny), fraction: hit.t, collider: c };
+      if (type === RayCastType.Closest) closest = found;
+      else hits.push(found);
     }
+    if (type === RayCastType.Closest) return closest ? [closest] : [];
     hits.sort((a, b) => a.fraction - b.fraction);
-    return type === RayCastType.Closest ? hits.slice(0, 1) : hits;
+    return hits;
   }
 }
 

@@ -13,8 +13,14 @@ export class PolygonCollider2D extends Collider2D {
 
   localOutline(): number[] {
     const flat: number[] = [];
-    for (const p of this.points) flat.push(p.x + this.offset.x, p.y + this.offset.y);
+    this.localOutlineInto(flat);
     return flat;
+  }
+
+  protected localOutlineInto(out: number[]): void {
+    const pts = this.points, ox = this.offset.x, oy = this.offset.y;
+    if (out.length !== pts.length * 2) out.length = pts.length * 2;
+    for (let i = 0; i < pts.length; i++) { out[i * 2] = pts[i].x + ox; out[i * 2 + 1] = pts[i].y + oy; }
   }
 
   /** Whether a local point lies inside the polygon, with or without the offset applied. */

@@ -29,6 +29,21 @@ describe("tweens", () => {
     expect(n.scale.x).toBe(3);
   });
 
+  it("hands a target that keeps the objects it is given a new one every step", () => {
+    h = boot();
+    const o = { v: new Vec3(0, 0, 0) };
+    const n = new Node("n");
+    tween(o).to(1, { v: new Vec3(10, 0, 0) }).start();
+    tween(n).to(1, { position: new Vec3(10, 0, 0) }).start();
+    run(0.2);
+    const kept = o.v, pos = n.position.clone();
+    run(0.3);
+    expect([kept.x, o.v.x]).toEqual([expect.closeTo(2), expect.closeTo(5)]);
+    expect([pos.x, n.position.x]).toEqual([expect.closeTo(2), expect.closeTo(5)]);
+    run(0.5);
+    expect([kept.x, o.v.x, n.position.x]).toEqual([expect.closeTo(2), 10, 10]);
+  });
+
   it("by adds to the value it starts from", () => {
     h = boot();
     const n = new Node("n");

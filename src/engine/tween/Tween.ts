@@ -23,12 +23,12 @@ function isValidTarget(t: unknown): boolean {
 }
 
 /** Interpolates a number or every numeric field of a vector-like value (`fields`: the target's keys, when known). */
-function interpolate(from: unknown, to: unknown, r: number, fields?: readonly string[]): unknown {
+function interpolate(from: unknown, to: unknown, r: number, fields?: readonly string[], into?: object | null): unknown {
   if (typeof from === "number" && typeof to === "number") return from + (to - from) * r;
   if (from && typeof from === "object" && to && typeof to === "object") {
-    const out = typeof (from as { clone?: () => unknown }).clone === "function"
+    const out = into ?? (typeof (from as { clone?: () => unknown }).clone === "function"
       ? (from as { clone: () => Record<string, number> }).clone()
-      : { ...(from as Record<string, number>) };
+      : { ...(from as Record<string, number>) });
     for (const k of fields ?? Object.keys(to as object)) {
       const a = (from as Record<string, number>)[k], b = (to as Record<string, number>)[k];
       if (typeof a === "number" && typeof b === "number") (out as Record<string, number>)[k] = a + (b - a) * r;
@@ -68,6 +68,12 @@ class PropAction<T extends object> implements Action {
   private to: Props = {};
   /** Per key whose end value is an object: its field names, read once when the step begins. */
   private fields: Record<string, string[]> = {};
+  /**
+   * Per object-valued key, once the first step has shown it: the value last written, when the
+   * target copied it (a node's position), so later steps write into it instead of making a new
+   * one; null when the target keeps the very object it is given.
+   */
+  private written: Record<string, object | null> = {};
   private keys: string[];
   private begun = false;
   private ease: EasingFn;
@@ -84,6 +90,7 @@ class PropAction<T extends object> implements Action {
       this.from = {};
       this.to = {};
       this.fields = {};
+      this.written = {};
       for (const k of this.keys) {
         this.from[k] = snapshot(t[k]);
         const to = (this.to[k] = this.relative ? addValue(t[k], this.props[k]) : this.props[k]);
@@ -97,8 +104,11 @@ class PropAction<T extends object> implements Action {
     const raw = d <= 0 || this.elapsed >= d - TIME_EPSILON ? 1 : this.elapsed / d;
     const r = raw >= 1 ? 1 : this.ease(raw);
     for (const k of this.keys) {
-      const v = raw >= 1 ? (this.to[k] && typeof this.to[k] === "object" ? interpolate(this.from[k], this.to[k], 1, this.fields[k]) : this.to[k]) : interpolate(this.from[k], this.to[k], r, this.fields[k]);
+      const to = this.to[k];
+      const into = this.written[k];
+      const v = raw >= 1 && !(to && typeof to === "object") ? to : interpolate(this.from[k], to, raw >= 1 ? 1 : r, this.fields[k], into);
       t[k] = v;
+      if (into === undefined && v && typeof v === "object") this.written[k] = t[k] === v ? null : v;
     }
     this.opts.onUpdate?.(this.target, r);
     if (raw < 1) return -1;
