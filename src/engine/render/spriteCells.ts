@@ -6,6 +6,13 @@ export type CellFn = (sx: number, sy: number, sw: number, sh: number, dx: number
 
 function clamp01(v: number): number { return v < 0 ? 0 : v > 1 ? 1 : v; }
 
+const XS = new Float64Array(3), WS = new Float64Array(3), YS = new Float64Array(3), HS = new Float64Array(3);
+const XD = new Float64Array(3), WD = new Float64Array(3), YD = new Float64Array(3), HD = new Float64Array(3);
+function put3(out: Float64Array, a: number, b: number, c: number): Float64Array {
+  out[0] = a; out[1] = b; out[2] = c;
+  return out;
+}
+
 /**
  * The rectangles a sprite draws, for simple, sliced and bar-filled sprites; radial fills are
  * left to the backend (returns false). Both backends cut sprites the same way through this.
@@ -21,10 +28,11 @@ export function spriteCells(s: Sprite, ui: UITransform, emit: CellFn): boolean {
     // Insets shrink together when the node is smaller than the corners.
     const kx = Math.min(1, w / Math.max(1e-6, l + rr)), ky = Math.min(1, h / Math.max(1e-6, t + b));
     const L = l * kx, R = rr * kx, T = t * ky, B = b * ky;
-    const xs = [r.x, r.x + l, r.x + r.width - rr], ws = [l, r.width - l - rr, rr];
-    const ys = [r.y, r.y + t, r.y + r.height - b], hs = [t, r.height - t - b, b];
-    const xd = [x, x + L, x + w - R], wd = [L, w - L - R, R];
-    const yd = [y, y + T, y + h - B], hd = [T, h - T - B, B];
+    // scratch rows, kept between calls: HP bars draw sliced every frame
+    const xs = put3(XS, r.x, r.x + l, r.x + r.width - rr), ws = put3(WS, l, r.width - l - rr, rr);
+    const ys = put3(YS, r.y, r.y + t, r.y + r.height - b), hs = put3(HS, t, r.height - t - b, b);
+    const xd = put3(XD, x, x + L, x + w - R), wd = put3(WD, L, w - L - R, R);
+    const yd = put3(YD, y, y + T, y + h - B), hd = put3(HD, T, h - T - B, B);
     for (let j = 0; j < 3; j++) {
       for (let i = 0; i < 3; i++) {
         if (ws[i] > 0 && hs[j] > 0 && wd[i] > 0 && hd[j] > 0) emit(xs[i], ys[j], ws[i], hs[j], xd[i], yd[j], wd[i], hd[j]);

@@ -62,18 +62,29 @@ function resolveEasing(e: EasingName | EasingFn | undefined): EasingFn {
   return easing.linear;
 }
 
+/** One tweened key, sorted out when its action begins. */
+interface Slot {
+  key: string;
+  from: unknown;
+  to: unknown;
+  /** The end value's field names when it is an object. */
+  fields: string[] | null;
+  /** Both ends hold numeric x, y, z and nothing else is tweened: the common vector case, done field by field. */
+  xyz: boolean;
+  /**
+   * Once the first step has shown it: the value last written when the target copied it (a
+   * node's position), so later steps write into it instead of making a new one; null when the
+   * target keeps the very object it is given.
+   */
+  written: object | null | undefined;
+}
+
+type XYZ = { x: number; y: number; z: number };
+const isXYZ = (v: unknown): v is XYZ => !!v && typeof (v as XYZ).x === "number" && typeof (v as XYZ).y === "number" && typeof (v as XYZ).z === "number";
+
 class PropAction<T extends object> implements Action {
   private elapsed = 0;
-  private from: Props = {};
-  private to: Props = {};
-  /** Per key whose end value is an object: its field names, read once when the step begins. */
-  private fields: Record<string, string[]> = {};
-  /**
-   * Per object-valued key, once the first step has shown it: the value last written, when the
-   * target copied it (a node's position), so later steps write into it instead of making a new
-   * one; null when the target keeps the very object it is given.
-   */
-  private written: Record<string, object | null> = {};
+  private slots: Slot[] = [];
   private keys: string[];
   private begun = false;
   private ease: EasingFn;
@@ -87,14 +98,13 @@ class PropAction<T extends object> implements Action {
     const t = this.target as unknown as Props;
     if (!this.begun) {
       this.begun = true;
-      this.from = {};
-      this.to = {};
-      this.fields = {};
-      this.written = {};
+      this.slots = [];
       for (const k of this.keys) {
-        this.from[k] = snapshot(t[k]);
-        const to = (this.to[k] = this.relative ? addValue(t[k], this.props[k]) : this.props[k]);
-        if (to && typeof to === "object") this.fields[k] = Object.keys(to);
+        const from = snapshot(t[k]);
+        const to = this.relative ? addValue(t[k], this.props[k]) : this.props[k];
+        const fields = to && typeof to === "object" ? Object.keys(to) : null;
+        const xyz = !!fields && fields.length === 3 && fields.includes("x") && fields.includes("y") && fields.includes("z") && isXYZ(from) && isXYZ(to);
+        this.slots.push({ key: k, from, to, fields, xyz, written: undefined });
       }
       this.opts.onStart?.(this.target);
     }
@@ -103,12 +113,18 @@ class PropAction<T extends object> implements Action {
     // Sums of frame times fall a hair short of the duration; that counts as the end.
     const raw = d <= 0 || this.elapsed >= d - TIME_EPSILON ? 1 : this.elapsed / d;
     const r = raw >= 1 ? 1 : this.ease(raw);
-    for (const k of this.keys) {
-      const to = this.to[k];
-      const into = this.written[k];
-      const v = raw >= 1 && !(to && typeof to === "object") ? to : interpolate(this.from[k], to, raw >= 1 ? 1 : r, this.fields[k], into);
-      t[k] = v;
-      if (into === undefined && v && typeof v === "object") this.written[k] = t[k] === v ? null : v;
+    for (let i = 0; i < this.slots.length; i++) {
+      const sl = this.slots[i];
+      const to = sl.to;
+      let v: unknown;
+      if (sl.xyz) {
+        const a = sl.from as XYZ, b = to as XYZ;
+        const out = (sl.written ?? snapshot(a)) as XYZ;
+        out.x = a.x + (b.x - a.x) * r; out.y = a.y + (b.y - a.y) * r; out.z = a.z + (b.z - a.z) * r;
+        v = out;
+      } else v = raw >= 1 && !(to && typeof to === "object") ? to : interpolate(sl.from, to, r, sl.fields ?? undefined, sl.written);
+      t[sl.key] = v;
+      if (sl.written === undefined && v && typeof v === "object") sl.written = t[sl.key] === v ? null : v;
     }
     this.opts.onUpdate?.(this.target, r);
     if (raw < 1) return -1;
