@@ -290,7 +290,7 @@ export class Skeleton extends UIRenderer {
       q.key = pic.key; q.image = pic.image; q.x = pic.x; q.y = pic.y; q.w = pic.w; q.h = pic.h; q.alpha = rt.partAlpha[i]; q.part = i;
       n++;
     }
-    rt.quads.length = n;
+    if (rt.quads.length !== n) rt.quads.length = n;
     return rt.quads;
   }
 

@@ -77,6 +77,17 @@ interface Slot {
    * target keeps the very object it is given.
    */
   written: object | null | undefined;
+  /** The key's setter when the target has one (a node's position): called directly, as a keyed write to an accessor is slow. */
+  set: ((v: unknown) => void) | null;
+}
+
+/** The setter of `key` on `target` or its prototypes, if the key is an accessor. */
+function setterOf(target: object, key: string): ((v: unknown) => void) | null {
+  for (let o: object | null = target; o; o = Object.getPrototypeOf(o)) {
+    const d = Object.getOwnPropertyDescriptor(o, key);
+    if (d) return d.set ?? null;
+  }
+  return null;
 }
 
 type XYZ = { x: number; y: number; z: number };
@@ -104,7 +115,7 @@ class PropAction<T extends object> implements Action {
         const to = this.relative ? addValue(t[k], this.props[k]) : this.props[k];
         const fields = to && typeof to === "object" ? Object.keys(to) : null;
         const xyz = !!fields && fields.length === 3 && fields.includes("x") && fields.includes("y") && fields.includes("z") && isXYZ(from) && isXYZ(to);
-        this.slots.push({ key: k, from, to, fields, xyz, written: undefined });
+        this.slots.push({ key: k, from, to, fields, xyz, written: undefined, set: setterOf(t, k) });
       }
       this.opts.onStart?.(this.target);
     }
@@ -123,7 +134,8 @@ class PropAction<T extends object> implements Action {
         out.x = a.x + (b.x - a.x) * r; out.y = a.y + (b.y - a.y) * r; out.z = a.z + (b.z - a.z) * r;
         v = out;
       } else v = raw >= 1 && !(to && typeof to === "object") ? to : interpolate(sl.from, to, r, sl.fields ?? undefined, sl.written);
-      t[sl.key] = v;
+      if (sl.set) sl.set.call(t, v);
+      else t[sl.key] = v;
       if (sl.written === undefined && v && typeof v === "object") sl.written = t[sl.key] === v ? null : v;
     }
     this.opts.onUpdate?.(this.target, r);
