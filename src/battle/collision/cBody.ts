@@ -50,6 +50,8 @@ export class cBody {
   listening = false;
   /** Stamp of the last receiver that found this body among its hits. */
   seenBy = 0;
+  /** Stamp of the last receiver that held this body among its contacts when its step began. */
+  heldBy = 0;
   /** Whether the world outline is an upright rectangle, so its box is the shape itself. */
   isUprightRect = false;
   /** The signed world scale last applied to the shape. */

@@ -92,6 +92,7 @@ export class cCollider {
   clear(): void {
     for (const b of this.bodys) { b.isRemove = true; b.inCollider = false; b.generation++; b.contacts.clear(); }
     this.bodys = [];
+    this.live.length = 0;
   }
 
   update(_dt: number): void {
@@ -106,19 +107,20 @@ export class cCollider {
 
   private step(): void {
     const snapshot = this.bodys;
+    // rewritten in place each step: emptying it first would drop its storage
     const live = this.live;
-    live.length = 0;
+    let n = 0;
     for (const b of snapshot) {
       b.hitCount = 0;
       if (b.isRemove || !b.object || !b.shape) continue;
       b.updateBound();
       if (b.object.enabledInHierarchy) {
         b.listening = b.object.trigger;
-        live.push(b);
+        live[n++] = b;
       }
     }
+    if (live.length !== n) live.length = n;
     this.findOverlaps(live);
-    live.length = 0;
     // Every report is queued before any is delivered, so a handler that moves or removes bodies
     // cannot change what this step found.
     const q = this.queue;
@@ -127,21 +129,32 @@ export class cCollider {
       // Objects that receive nothing keep no contact state, so turning the flag on (or the node
       // back on) later starts with an enter.
       if (!b.object.trigger || !b.object.enabledInHierarchy) { b.contacts.clear(); b.hitCount = 0; continue; }
+      // Membership by stamps rather than set look-ups: sight volumes hold most of the crowd.
       const stamp = ++this.stamp;
       const contacts = b.contacts;
       const stay = b.object.hearsStay;
+      const before = contacts.size;
+      if (before > 0) for (const other of contacts) other.heldBy = stamp;
+      let kept = 0;
       const hits = b.hits;
       for (let i = 0; i < b.hitCount; i++) {
         const other = hits[i]!;
         hits[i] = null;
         other.seenBy = stamp;
-        if (contacts.has(other)) { if (stay) q.push(b, other, Trigger.stay); }
-        else { q.push(b, other, Trigger.enter); contacts.add(other); }
+        if (other.heldBy === stamp) {
+          kept++;
+          if (stay) q.push(b, other, Trigger.stay);
+        } else {
+          q.push(b, other, Trigger.enter);
+          contacts.add(other);
+        }
       }
-      for (const other of contacts) {
-        if (other.seenBy === stamp) continue;
-        q.push(b, other, Trigger.exit);
-        contacts.delete(other);
+      if (kept < before) {
+        for (const other of contacts) {
+          if (other.seenBy === stamp) continue;
+          q.push(b, other, Trigger.exit);
+          contacts.delete(other);
+        }
       }
       b.hitCount = 0;
     }

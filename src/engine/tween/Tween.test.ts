@@ -44,6 +44,23 @@ describe("tweens", () => {
     expect([kept.x, o.v.x, n.position.x]).toEqual([expect.closeTo(2), 10, 10]);
   });
 
+  it("runs in start order: a tween started during a pass waits a frame, a restarted one runs after the rest", () => {
+    h = boot();
+    const log: string[] = [];
+    const mk = (name: string, onStep?: () => void): Tween => tween({}).to(1, {}, { onUpdate: () => { log.push(name); onStep?.(); } });
+    const c = mk("c");
+    const a = mk("a"), b = mk("b", () => { if (!c.isRunning) c.start(); });
+    a.start(); b.start();
+    run(0.1);
+    expect(log.splice(0)).toEqual(["a", "b"]);
+    run(0.1);
+    expect(log.splice(0)).toEqual(["a", "b", "c"]);
+    a.start();
+    run(0.1);
+    expect(log.splice(0)).toEqual(["b", "c", "a"]);
+    expect(TweenSystem.count).toBe(3);
+  });
+
   it("by adds to the value it starts from", () => {
     h = boot();
     const n = new Node("n");

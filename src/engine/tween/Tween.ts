@@ -307,31 +307,44 @@ export function tween<T extends object>(target: T): Tween<T> { return new Tween(
 
 /** Runs every started tween once a frame. */
 export class TweenSystem {
-  private static active: Tween[] = [];
-  static add(t: Tween): void { if (!TweenSystem.active.includes(t)) TweenSystem.active.push(t); }
-  static remove(t: Tween): void {
-    const i = TweenSystem.active.indexOf(t);
-    if (i >= 0) TweenSystem.active.splice(i, 1);
-  }
+  // Insertion order is run order; a restarted tween goes to the end. A set, as battles keep
+  // hundreds of short tweens (damage numbers) coming and going.
+  private static active = new Set<Tween>();
+  private static readonly snapshot: Array<Tween | null> = [];
+  private static updating = false;
+  static add(t: Tween): void { TweenSystem.active.add(t); }
+  static remove(t: Tween): void { TweenSystem.active.delete(t); }
   static stopAllByTarget(target: object): void {
-    for (const t of TweenSystem.active.slice()) if (t.target === target) t.stop();
+    for (const t of [...TweenSystem.active]) if (t.target === target) t.stop();
   }
   static stopAllByTag(tag: number): void {
-    for (const t of TweenSystem.active.slice()) if (t.tweenTag === tag) t.stop();
+    for (const t of [...TweenSystem.active]) if (t.tweenTag === tag) t.stop();
   }
-  static stopAll(): void { for (const t of TweenSystem.active.slice()) t.stop(); }
-  static get count(): number { return TweenSystem.active.length; }
+  static stopAll(): void { for (const t of [...TweenSystem.active]) t.stop(); }
+  static get count(): number { return TweenSystem.active.size; }
   static update(dt: number): void {
-    if (TweenSystem.active.length === 0) return;
-    const list = TweenSystem.active.slice();
-    for (const t of list) {
-      let alive = false;
-      try {
-        alive = t.__advance(dt);
-      } catch (e) {
-        console.error("[Tween] step failed", e);
+    const active = TweenSystem.active;
+    if (active.size === 0) return;
+    // The ones started during this pass run from the next frame.
+    const nested = TweenSystem.updating;
+    const list = nested ? [] : TweenSystem.snapshot;
+    let n = 0;
+    for (const t of active) list[n++] = t;
+    TweenSystem.updating = true;
+    try {
+      for (let i = 0; i < n; i++) {
+        const t = list[i]!;
+        list[i] = null;
+        let alive = false;
+        try {
+          alive = t.__advance(dt);
+        } catch (e) {
+          console.error("[Tween] step failed", e);
+        }
+        if (!alive) TweenSystem.remove(t);
       }
-      if (!alive) TweenSystem.remove(t);
+    } finally {
+      TweenSystem.updating = nested;
     }
   }
 }
