@@ -3,11 +3,13 @@ import { boot, type Harness } from "../../test/harness";
 import { SpriteFrame } from "../assets/Asset";
 import { Color } from "../core/math";
 import { Node } from "../core/Node";
-import { Graphics } from "../ui/Graphics";
-import { Label } from "../ui/Label";
-import { Mask } from "../ui/Mask";
 import { Camera } from "../ui/Camera";
 import { Canvas } from "../ui/Canvas";
+import { Graphics } from "../ui/Graphics";
+import { HorizontalTextAlignment, Label } from "../ui/Label";
+import { Mask, MaskType } from "../ui/Mask";
+import { builtinMaterials, GRAY_MATERIAL } from "../ui/Material";
+import { RichText } from "../ui/RichText";
 import { Sprite, SpriteFillType, SpriteType } from "../ui/Sprite";
 import { UIOpacity } from "../ui/UIOpacity";
 import { UITransform } from "../ui/UITransform";
@@ -67,7 +69,9 @@ describe("idle frames", () => {
     ["opacity", (f) => { f.opacity.opacity = 100; }],
     ["a new text", (f) => { f.label.string = "ho"; }],
     ["a tint", (f) => { f.sprite.color = new Color(255, 0, 0, 255); }],
-    ["a sprite type (plain field)", (f) => { f.sprite.type = SpriteType.SLICED; }],
+    ["a sprite type", (f) => { f.sprite.type = SpriteType.SLICED; }],
+    ["a fill type", (f) => { f.sprite.fillType = SpriteFillType.VERTICAL; }],
+    ["a grey material", (f) => { f.sprite.customMaterial = builtinMaterials.get(GRAY_MATERIAL); }],
     ["a fill centre of a radial fill moved in place", (f) => {
       f.sprite.type = SpriteType.FILLED;
       f.sprite.fillType = SpriteFillType.RADIAL;
@@ -77,10 +81,20 @@ describe("idle frames", () => {
     ["a root's draw priority (plain field)", (f) => { f.canvas.priority = 3; }],
     ["a camera's zoom (plain field)", (f) => { f.camera.orthoHeight = 180; }],
     ["a camera moved while its node is off the drawn tree", (f) => f.camera.node.setPosition(50, 0)],
-    ["an outline switched off (plain field)", (f) => { f.label.enableOutline = false; }],
+    ["an outline switched off", (f) => { f.label.enableOutline = false; }],
+    ["an outline width", (f) => { f.label.outlineWidth = 5; }],
+    ["an underline", (f) => { f.label.isUnderline = true; }],
+    ["a rich text's alignment", (f) => {
+      const r = new Node("rich").addComponent(RichText);
+      f.holder.addChild(r.node);
+      r.string = "<b>hi</b>";
+      settle(f);
+      r.horizontalAlign = HorizontalTextAlignment.RIGHT;
+    }],
     ["an outline colour changed in place", (f) => { f.label.outlineColor.r = 9; }],
     ["an image that arrived for the frame", (f) => { f.sprite.spriteFrame!.source.image = {} as CanvasImageSource; }],
     ["an inverted mask", (f) => { f.mask.inverted = true; }],
+    ["a mask's shape", (f) => { f.mask.type = MaskType.GRAPHICS_ELLIPSE; }],
     ["a new child", (f) => f.holder.addChild(new Node("more"))],
     ["children reordered", (f) => f.label.node.setSiblingIndex(0)],
     ["a content size", (f) => UITransform.of(f.sprite.node).setContentSize(41, 40)],
@@ -110,6 +124,14 @@ describe("idle frames", () => {
       f.sprite.fillStart = 0.1;
     }],
     ["the same tint", (f) => { f.sprite.color = new Color(255, 255, 255, 255); }],
+    ["the same sprite type, outline, material and mask flags", (f) => {
+      f.sprite.type = SpriteType.SIMPLE;
+      f.sprite.customMaterial = null;
+      f.label.enableOutline = true;
+      f.label.isUnderline = false;
+      f.mask.inverted = false;
+      f.mask.type = MaskType.GRAPHICS_RECT;
+    }],
     ["the same text", (f) => { f.label.string = "hi"; }],
     ["a move of a node that is off", (f) => {
       f.label.node.active = false;
@@ -156,8 +178,8 @@ describe("idle frames", () => {
     expect(settle(f, 1280, 721)).toBeGreaterThan(0);
     f.opacity.opacity = 0;
     settle(f, 1280, 721);
-    // under a fully transparent node a plain field is not drawn, so it may wait
-    f.sprite.type = SpriteType.FILLED;
+    // under a fully transparent node a value changed without a setter is not drawn, so it may wait
+    f.sprite.spriteFrame!.source.image = {} as CanvasImageSource;
     expect(f.watch.unchanged(h.scene, 1280, 721)).toBe(true);
   });
 

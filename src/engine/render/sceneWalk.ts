@@ -215,15 +215,15 @@ export class IdleGate {
   }
 }
 
-/** The watch list's mark for a mask, beside the drawn kinds. */
-const MASK_KIND = -1;
-
 /**
- * Tells whether a frame would draw what the last one drew. Most changes bump `drawVersion`; the
- * rest (plain fields a renderer reads, images that arrive later, the canvas size) are compared
- * value by value, only when the version says nothing moved. What the tree draws (nodes on,
- * components, opacities) only changes with the version, so the walk that finds the masks and
- * drawn components to compare runs once per version, and an idle frame reads a flat list.
+ * Tells whether a frame would draw what the last one drew. Most changes bump `drawVersion`
+ * (the tree, transforms, activity, components, sizes, opacity, every drawn property set through
+ * its setter); the rest are compared value by value, only when the version says nothing moved:
+ * the canvas size, the roots' priorities and cameras (a camera's node may sit off the drawn
+ * tree), images that arrive for a frame, values changed in place (a radial fill's centre, an
+ * outline colour) and Graphics drawings, which are redone every frame the same way. What the tree
+ * draws only changes with the version, so the walk that finds those runs once per version and
+ * an idle frame reads a short flat list.
  */
 export class ChangeWatch {
   /** The values the last compared frame read, in reading order. */
@@ -231,8 +231,8 @@ export class ChangeWatch {
   private readonly roots: Node[] = [];
   /** The Canvas of each drawn root at `version`, in draw order (null for a root without one). */
   private readonly canvases: Array<Canvas | null> = [];
-  /** Masks and drawn components of the tree at `version`, in draw order, with their kinds. */
-  private readonly watched: Array<Mask | UIRenderer> = [];
+  /** Drawn components of the tree at `version` with values to compare, in draw order, with their kinds. */
+  private readonly watched: UIRenderer[] = [];
   private readonly kinds: number[] = [];
   private version = -1;
   /** Whether `last` holds a whole record of a frame at this version. */
@@ -299,49 +299,37 @@ export class ChangeWatch {
     this.last[i] = v;
   }
 
-  /** The masks and drawn components a frame would read, in draw order. */
+  /** The drawn components whose plain values a frame must compare, in draw order. */
   private list(n: Node, parentAlpha: number): void {
     if (!n.activeInHierarchy) return;
     let alpha = parentAlpha;
     const d = nodeDraws(n);
-    // A transparent node's own fields are recorded too, which only costs a few entries.
+    // A transparent node's own components are watched too, which only costs a few entries.
     for (let i = 0; i < d.opacities.length; i++) { const o = d.opacities[i]; if (o.enabled) alpha *= o.opacity / 255; }
-    for (let i = 0; i < d.masks.length; i++) { this.watched.push(d.masks[i]); this.kinds.push(MASK_KIND); }
-    for (let i = 0; i < d.drawn.length; i++) { this.watched.push(d.drawn[i]); this.kinds.push(d.kinds[i]); }
+    const drawn = d.drawn, kinds = d.kinds;
+    for (let i = 0; i < drawn.length; i++) {
+      const c = drawn[i], kind = kinds[i];
+      const watched = kind === DrawKind.SPRITE ? !!(c as Sprite).spriteFrame
+        : kind === DrawKind.LABEL ? (c as Label).enableOutline
+          : kind === DrawKind.GRAPHICS;
+      if (watched) { this.watched.push(c); this.kinds.push(kind); }
+    }
     if (alpha <= MIN_ALPHA) return;
     const kids = n.children;
     for (let i = 0; i < kids.length; i++) this.list(kids[i], alpha);
   }
 
-  /** The plain fields of one mask or drawn component that a renderer reads. */
-  private read(c: Mask | UIRenderer, kind: number): void {
-    if (kind === MASK_KIND) {
-      const m = c as Mask;
-      this.put(m.enabled); this.put(m.type); this.put(m.inverted);
-      return;
-    }
-    const r = c as UIRenderer, mat = r.customMaterial;
-    this.put(mat);
-    if (mat) this.put(mat.isGray);
+  /** The values of one watched component that change without a setter. */
+  private read(c: UIRenderer, kind: number): void {
     if (kind === DrawKind.SPRITE) {
-      const sp = c as Sprite, f = sp.spriteFrame;
-      const type = sp.type;
-      this.put(type);
-      // only a filled sprite reads how it fills
-      if (type === SpriteType.FILLED) { this.put(sp.fillType); this.put(sp.fillCenter.x); this.put(sp.fillCenter.y); }
-      // frames are set up once; what may come later is their image
-      if (f) { this.put(f.source.image); this.put(f.isValid); this.put(f.rect); }
+      const sp = c as Sprite, f = sp.spriteFrame!;
+      // frames are set up once; what may come later is their image, or their release
+      this.put(f.source.image); this.put(f.isValid); this.put(f.rect);
+      if (sp.type === SpriteType.FILLED) { const p = sp.fillCenter; this.put(p.x); this.put(p.y); }
     } else if (kind === DrawKind.LABEL) {
-      const l = c as Label;
-      this.put(l.enableOutline); this.put(l.isUnderline);
-      if (l.enableOutline) {
-        const o = l.outlineColor;
-        this.put(l.outlineWidth); this.put(o.r); this.put(o.g); this.put(o.b); this.put(o.a);
-      }
-    } else if (kind === DrawKind.RICH_TEXT) {
-      const t = c as RichText;
-      this.put(t.horizontalAlign); this.put(t.fontFamily);
-    } else if (kind === DrawKind.GRAPHICS) {
+      const o = (c as Label).outlineColor;
+      this.put(o); this.put(o.r); this.put(o.g); this.put(o.b); this.put(o.a);
+    } else {
       const g = c as Graphics;
       // Graphics edits leave the draw version alone: a drawing redone the same way is no change
       this.put(g.commands.length); this.put(g.contentHash1); this.put(g.contentHash2);

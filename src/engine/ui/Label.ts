@@ -41,10 +41,11 @@ export class Label extends UIRenderer {
     vAlign: VerticalTextAlignment.CENTER as VerticalTextAlignment,
   };
   private __resizing = false;
-  isUnderline = false;
-  enableOutline = false;
+  private __underline = false;
+  private __outline = false;
+  private __outlineWidth = 2;
+  /** Changed in place as well as replaced: renderers compare its channels every frame. */
   outlineColor = new Color(0, 0, 0, 255);
-  outlineWidth = 2;
 
   private __lines: string[] = [];
   private __lineWidths: number[] = [];
@@ -80,6 +81,12 @@ export class Label extends UIRenderer {
   get verticalAlign(): VerticalTextAlignment { return this.__s.vAlign; }
   set verticalAlign(v: VerticalTextAlignment) { this.__set("vAlign", v); }
   /** Clamped labels are clipped to their rectangle when drawn. */
+  get isUnderline(): boolean { return this.__underline; }
+  set isUnderline(v: boolean) { if (this.__underline !== !!v) { this.__underline = !!v; this.markRenderDirty(); } }
+  get enableOutline(): boolean { return this.__outline; }
+  set enableOutline(v: boolean) { if (this.__outline !== !!v) { this.__outline = !!v; this.markRenderDirty(); } }
+  get outlineWidth(): number { return this.__outlineWidth; }
+  set outlineWidth(v: number) { if (this.__outlineWidth !== v) { this.__outlineWidth = v; this.markRenderDirty(); } }
   get clipsToRect(): boolean { return this.__s.overflow === Overflow.CLAMP; }
   get drawsGray(): boolean { return !!this.customMaterial?.isGray; }
 

@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { markDrawDirty } from "../core/drawVersion";
 import { Vec3 } from "../core/math";
 import { ccclass, requireComponent } from "../registry/decorators";
 import { Graphics } from "./Graphics";
@@ -23,13 +24,20 @@ const local = new Vec3();
 export class Mask extends Component {
   static readonly Type = MaskType;
   private __type = MaskType.GRAPHICS_RECT;
-  inverted = false;
+  private __inverted = false;
   segments = 64;
 
   get type(): MaskType { return this.__type; }
   set type(t: MaskType) {
+    if (t !== this.__type) markDrawDirty();
     this.__type = t;
     if (t === MaskType.GRAPHICS_STENCIL && this.node && !this.node.getComponent(Graphics)) this.node.addComponent(Graphics);
+  }
+  get inverted(): boolean { return this.__inverted; }
+  set inverted(v: boolean) {
+    if (this.__inverted === !!v) return;
+    this.__inverted = !!v;
+    markDrawDirty();
   }
   /** The drawing that gives a stencil mask its shape. */
   get graphics(): Graphics | null { return this.node?.getComponent(Graphics) ?? null; }

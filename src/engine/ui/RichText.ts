@@ -23,12 +23,16 @@ export class RichText extends UIRenderer {
   private __fontSize = 40;
   private __lineHeight = 40;
   private __maxWidth = 0;
-  fontFamily = "Arial";
-  horizontalAlign = HorizontalTextAlignment.LEFT;
+  private __fontFamily = "Arial";
+  private __hAlign = HorizontalTextAlignment.LEFT;
   verticalAlign = VerticalTextAlignment.CENTER;
   runs: RichTextRun[] = [];
   lines: RichTextLine[] = [];
 
+  get fontFamily(): string { return this.__fontFamily; }
+  set fontFamily(v: string) { if (v !== this.__fontFamily) { this.__fontFamily = v; this.markRenderDirty(); } }
+  get horizontalAlign(): HorizontalTextAlignment { return this.__hAlign; }
+  set horizontalAlign(v: HorizontalTextAlignment) { if (v !== this.__hAlign) { this.__hAlign = v; this.markRenderDirty(); } }
   get string(): string { return this.__string; }
   set string(v: string) { v = v == null ? "" : String(v); if (v !== this.__string) { this.__string = v; this.updateRenderData(); } }
   get fontSize(): number { return this.__fontSize; }

@@ -28,13 +28,25 @@ export class Sprite extends UIRenderer {
   private __grayscale = false;
   private __fillStart = 0;
   private __fillRange = 0;
-  type = SpriteType.SIMPLE;
-  fillType = SpriteFillType.HORIZONTAL;
+  private __type = SpriteType.SIMPLE;
+  private __fillType = SpriteFillType.HORIZONTAL;
   fillCenter = new Vec2(0.5, 0.5);
   trim = true;
   /** The atlas the frame came from, when set through `changeSpriteFrameFromAtlas`. */
   spriteAtlas: SpriteAtlas | null = null;
 
+  get type(): SpriteType { return this.__type; }
+  set type(t: SpriteType) {
+    if (this.__type === t) return;
+    this.__type = t;
+    this.markRenderDirty();
+  }
+  get fillType(): SpriteFillType { return this.__fillType; }
+  set fillType(t: SpriteFillType) {
+    if (this.__fillType === t) return;
+    this.__fillType = t;
+    this.markRenderDirty();
+  }
   get spriteFrame(): SpriteFrame | null { return this.__frame; }
   set spriteFrame(f: SpriteFrame | null) {
     if (this.__frame === f) return;

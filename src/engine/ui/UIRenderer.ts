@@ -9,10 +9,16 @@ import type { Material } from "./Material";
  */
 export class UIRenderer extends Component {
   private __color = new Color(255, 255, 255, 255);
-  customMaterial: Material | null = null;
+  private __material: Material | null = null;
   /** Bumped on every visible change, so a renderer can cache what it derived. */
   renderVersion = 0;
 
+  get customMaterial(): Material | null { return this.__material; }
+  set customMaterial(m: Material | null) {
+    if (this.__material === m) return;
+    this.__material = m ?? null;
+    this.markRenderDirty();
+  }
   get color(): Readonly<Color> { return this.__color; }
   set color(c: Readonly<Color>) {
     if (this.__color.equals(c as Color)) return;
