@@ -1,3 +1,4 @@
+import { markDrawDirty } from "../core/drawVersion";
 import { Rect, Size } from "../core/math";
 
 /** Anything a bundle loads. Reference counted: `decRef` to zero releases it from its bundle. */
@@ -47,21 +48,34 @@ export class Prefab extends Asset {
 /** What a sprite frame draws from: the browser renderer reads it; headless frames have none. */
 export interface ImageSource { width: number; height: number; image?: CanvasImageSource | null }
 
+/**
+ * A rectangle of an image source. Replacing its rectangle or source, or releasing it, is a draw
+ * change; an image arrives in its source later at most once (renderers watch a missing one).
+ */
 export class SpriteFrame extends Asset {
-  rect: Rect;
+  private __rect: Rect;
+  private __source: ImageSource;
   originalSize: Size;
   /** Nine-slice insets, in pixels of the frame. */
   insetTop = 0;
   insetBottom = 0;
   insetLeft = 0;
   insetRight = 0;
-  source: ImageSource;
   constructor(source: ImageSource, name = "") {
     super();
-    this.source = source;
+    this.__source = source;
     this.name = name;
-    this.rect = new Rect(0, 0, source.width, source.height);
+    this.__rect = new Rect(0, 0, source.width, source.height);
     this.originalSize = new Size(source.width, source.height);
+  }
+  get rect(): Rect { return this.__rect; }
+  set rect(r: Rect) { if (r !== this.__rect) { this.__rect = r; markDrawDirty(); } }
+  get source(): ImageSource { return this.__source; }
+  set source(s: ImageSource) { if (s !== this.__source) { this.__source = s; markDrawDirty(); } }
+  override destroy(): boolean {
+    if (!super.destroy()) return false;
+    markDrawDirty();
+    return true;
   }
   get width(): number { return this.rect.width; }
   get height(): number { return this.rect.height; }

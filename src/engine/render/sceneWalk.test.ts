@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type Harness } from "../../test/harness";
 import { SpriteFrame } from "../assets/Asset";
-import { Color } from "../core/math";
+import { Color, Rect } from "../core/math";
 import { Node } from "../core/Node";
 import { Camera } from "../ui/Camera";
 import { Canvas } from "../ui/Canvas";
@@ -93,6 +93,8 @@ describe("idle frames", () => {
     }],
     ["an outline colour changed in place", (f) => { f.label.outlineColor.r = 9; }],
     ["an image that arrived for the frame", (f) => { f.sprite.spriteFrame!.source.image = {} as CanvasImageSource; }],
+    ["a released frame", (f) => { f.sprite.spriteFrame!.destroy(); }],
+    ["a frame's rectangle replaced", (f) => { f.sprite.spriteFrame!.rect = new Rect(0, 0, 4, 4); }],
     ["an inverted mask", (f) => { f.mask.inverted = true; }],
     ["a mask's shape", (f) => { f.mask.type = MaskType.GRAPHICS_ELLIPSE; }],
     ["a new child", (f) => f.holder.addChild(new Node("more"))],
@@ -146,12 +148,15 @@ describe("idle frames", () => {
     expect(f.watch.unchanged(h.scene, 1280, 720)).toBe(true);
   });
 
-  // What the tree draws is listed once per draw version; a drawn thing that joins it must be watched from then on.
+  // What the tree draws is listed once per draw version; a drawn thing that joins it must be watched from then on
+  // (here for the image its frame still waits for).
   it.each<[string, (f: Fixture) => void, (f: Fixture) => Sprite]>([
     ["a sprite added", () => {}, (f) => {
       const n = new Node("added");
       f.holder.addChild(n);
-      return n.addComponent(Sprite);
+      const sp = n.addComponent(Sprite);
+      sp.spriteFrame = new SpriteFrame({ width: 8, height: 8 }, "g");
+      return sp;
     }],
     ["a sprite turned on", (f) => { f.sprite.node.active = false; }, (f) => {
       f.sprite.node.active = true;
@@ -167,7 +172,7 @@ describe("idle frames", () => {
     settle(f);
     const sp = show(f);
     expect(settle(f)).toBeGreaterThan(0);
-    sp.type = SpriteType.TILED;
+    sp.spriteFrame!.source.image = {} as CanvasImageSource;
     expect(f.watch.unchanged(h.scene, 1280, 720)).toBe(false);
   });
 

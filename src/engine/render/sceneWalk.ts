@@ -216,12 +216,21 @@ export class IdleGate {
 }
 
 /**
+ * Whether a sprite has a value that changes without a setter: the image of its frame, while it
+ * has not arrived yet, or the centre of its fill, which is changed in place.
+ */
+function spriteWatched(sp: Sprite): boolean {
+  const f = sp.spriteFrame;
+  return (!!f && !f.source.image) || sp.type === SpriteType.FILLED;
+}
+
+/**
  * Tells whether a frame would draw what the last one drew. Most changes bump `drawVersion`
  * (the tree, transforms, activity, components, sizes, opacity, every drawn property set through
  * its setter); the rest are compared value by value, only when the version says nothing moved:
  * the canvas size, the roots' priorities and cameras (a camera's node may sit off the drawn
- * tree), images that arrive for a frame, values changed in place (a radial fill's centre, an
- * outline colour) and Graphics drawings, which are redone every frame the same way. What the tree
+ * tree), images that have yet to arrive for a frame, values changed in place (a fill's centre,
+ * an outline colour) and Graphics drawings, which are redone every frame the same way. What the tree
  * draws only changes with the version, so the walk that finds those runs once per version and
  * an idle frame reads a short flat list.
  */
@@ -309,7 +318,7 @@ export class ChangeWatch {
     const drawn = d.drawn, kinds = d.kinds;
     for (let i = 0; i < drawn.length; i++) {
       const c = drawn[i], kind = kinds[i];
-      const watched = kind === DrawKind.SPRITE ? !!(c as Sprite).spriteFrame
+      const watched = kind === DrawKind.SPRITE ? spriteWatched(c as Sprite)
         : kind === DrawKind.LABEL ? (c as Label).enableOutline
           : kind === DrawKind.GRAPHICS;
       if (watched) { this.watched.push(c); this.kinds.push(kind); }
@@ -322,9 +331,8 @@ export class ChangeWatch {
   /** The values of one watched component that change without a setter. */
   private read(c: UIRenderer, kind: number): void {
     if (kind === DrawKind.SPRITE) {
-      const sp = c as Sprite, f = sp.spriteFrame!;
-      // frames are set up once; what may come later is their image, or their release
-      this.put(f.source.image); this.put(f.isValid); this.put(f.rect);
+      const sp = c as Sprite, f = sp.spriteFrame;
+      if (f) this.put(f.source.image);
       if (sp.type === SpriteType.FILLED) { const p = sp.fillCenter; this.put(p.x); this.put(p.y); }
     } else if (kind === DrawKind.LABEL) {
       const o = (c as Label).outlineColor;
