@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { boot, type Harness } from "../../test/harness";
 import { Component } from "../core/Component";
 import { Node } from "../core/Node";
+import { scheduler } from "../core/Scheduler";
 import { ccclass } from "../registry/decorators";
 import { inputDispatcher } from "../input/InputDispatcher";
 import { Button, ButtonTransition } from "./Button";
@@ -86,6 +87,18 @@ describe("Button", () => {
     inputDispatcher.touchEnd(640, 360);
     await h.advance(200);
     expect(btn.node.scale.x).toBeCloseTo(1);
+    // a press let go halfway turns back from where it got to, and leaves nothing running
+    inputDispatcher.touchStart(640, 360);
+    await h.advance(50);
+    const halfway = btn.node.scale.x;
+    expect(halfway).toBeGreaterThan(1.05);
+    expect(halfway).toBeLessThan(1.2);
+    inputDispatcher.touchEnd(640, 360);
+    await h.tick();
+    expect(btn.node.scale.x).toBeLessThan(halfway);
+    await h.advance(200);
+    expect(btn.node.scale.x).toBeCloseTo(1);
+    expect(scheduler.count).toBe(0);
   });
 });
 

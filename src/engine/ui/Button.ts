@@ -1,4 +1,5 @@
 import { Component } from "../core/Component";
+import { director } from "../core/director";
 import { Color, Vec3 } from "../core/math";
 import { Node, NodeEventType } from "../core/Node";
 import type { SpriteFrame } from "../assets/Asset";
@@ -49,6 +50,8 @@ export class Button extends Component {
   private __fromColor = new Color();
   private __toColor = new Color();
   private __t = 1;
+  /** Frame time when the transition last stepped. */
+  private __steppedAt = 0;
 
   /** The node whose look changes; the button's own node when unset. */
   get target(): Node { return this.__target ?? this.node; }
@@ -80,10 +83,17 @@ export class Button extends Component {
     this.__apply(this.__interactable ? "normal" : "disabled", true);
   }
 
-  update(dt: number): void {
-    if (this.__t >= 1) return;
+  /**
+   * Steps a running transition by the frame's time. Scheduled only while one runs, so a button
+   * at rest costs a frame nothing.
+   */
+  private __advance(): void {
+    const now = director.getTotalTime();
+    const dt = now - this.__steppedAt;
+    this.__steppedAt = now;
     this.__t = this.duration > 0 ? Math.min(1, this.__t + dt / this.duration) : 1;
     this.__step();
+    if (this.__t >= 1) this.unschedule(this.__advance);
   }
 
   private __onStart(e: EventTouch): void {
@@ -151,6 +161,11 @@ export class Button extends Component {
     }
     this.__t = instant || this.duration <= 0 ? 1 : 0;
     this.__step();
+    if (this.__t >= 1) this.unschedule(this.__advance);
+    else {
+      this.__steppedAt = director.getTotalTime();
+      this.schedule(this.__advance);
+    }
   }
 
   private __step(): void {
