@@ -23,6 +23,12 @@ class ReportQueue {
     this.otherGens[i] = other.generation;
   }
 
+  /** Forgets what a step that failed half-way left queued. */
+  drop(): void {
+    for (let i = 0; i < this.n; i++) { this.receivers[i] = null; this.others[i] = null; }
+    this.n = 0;
+  }
+
   /** Delivers what is still current: a body removed since its report was queued hears nothing more. */
   deliver(): void {
     const n = this.n;
@@ -124,6 +130,7 @@ export class cCollider {
     // Every report is queued before any is delivered, so a handler that moves or removes bodies
     // cannot change what this step found.
     const q = this.queue;
+    q.drop();
     for (const b of snapshot) {
       if (b.isRemove || !b.object) continue;
       // Objects that receive nothing keep no contact state, so turning the flag on (or the node
