@@ -54,18 +54,29 @@ const SHARED_MAX_PIXELS = 128 * 128;
 export function rasterDraws(): number { return made; }
 
 /**
+ * What `cached` would answer without drawing: the kept raster (null for an empty one) when it
+ * still serves, else undefined (and a miss asked again stays a miss, so `cached` may ask again).
+ * Callers ask first, so a frame that draws nothing new makes none of the painting closures.
+ */
+function kept(map: WeakMap<object, Entry>, owner: object, key: string, scale: number): Raster | null | undefined {
+  const e = map.get(owner);
+  if (!e || e.key !== key) return undefined;
+  const r = e.raster, asked = e.lastAsked, drawn = e.drawnFor;
+  e.lastAsked = scale;
+  const drift = scale > drawn * 1.25 || scale < drawn * 0.5;
+  if (!drift && (scale === drawn || scale !== asked)) return r.pw > 0 ? r : null;
+  return undefined;
+}
+
+/**
  * The raster of `owner` for this content key at `scale`. A drawing whose scale keeps changing
  * (a pop-in tween) keeps its raster while within a factor of the one it has, and is drawn again
  * at the exact scale once the scale holds still for a frame.
  */
 function cached(map: WeakMap<object, Entry>, owner: object, key: string, scale: number, bounds: () => [number, number, number, number] | null, paint: (g: CanvasRenderingContext2D) => void, content?: () => string): Raster | null {
+  const held = kept(map, owner, key, scale);
+  if (held !== undefined) return held;
   let e = map.get(owner);
-  if (e && e.key === key) {
-    const r = e.raster, asked = e.lastAsked, drawn = e.drawnFor;
-    e.lastAsked = scale;
-    const drift = scale > drawn * 1.25 || scale < drawn * 0.5;
-    if (!drift && (scale === drawn || scale !== asked)) return r.pw > 0 ? r : null;
-  }
   const b = typeof document === "undefined" ? null : bounds();
   // What this owner may paint over: its own raster, unless another owner holds it too.
   const own = e && !handedOut.has(e.raster) ? e.raster : null;
@@ -147,6 +158,8 @@ export function labelRaster(l: Label, ui: UITransform, scale: number, gray: bool
   if (lines.length === 0) return null;
   const outline = l.enableOutline && l.outlineWidth > 0;
   const { look, key } = labelKeys(l, ui, outline, gray);
+  const held = kept(entries, l, key, scale);
+  if (held !== undefined) return held;
   const w = ui.width, h = ui.height;
   const x0 = -ui.anchorX * w, top = -(1 - ui.anchorY) * h;
   const lh = l.actualLineHeight, size = l.actualFontSize;
@@ -250,7 +263,10 @@ function graphicsBounds(cmds: readonly GraphicsCommand[], strokes: boolean): [nu
 export function graphicsRaster(gr: Graphics, scale: number, gray: boolean): Raster | null {
   const cmds = gr.commands;
   if (cmds.length === 0) return null;
-  return cached(entries, gr, `${graphicsKey(gr)}|${gray}`, scale, () => graphicsBounds(cmds, true), (g) => {
+  const key = `${graphicsKey(gr)}|${gray}`;
+  const held = kept(entries, gr, key, scale);
+  if (held !== undefined) return held;
+  return cached(entries, gr, key, scale, () => graphicsBounds(cmds, true), (g) => {
     g.beginPath();
     let painted = false;
     for (const c of cmds) {
