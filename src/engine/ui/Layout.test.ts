@@ -116,6 +116,14 @@ describe("Widget", () => {
     expect(a.position.x).toBe(255); // ONCE does not follow, even though the parent changed...
     wa.updateAlignment();
     expect(a.position.x).toBe(400 - 20 - 25); // ...until asked
+    // ALWAYS aligns every frame, so a margin changed in place is followed without any resize
+    wa.alignMode = WidgetAlignMode.ALWAYS;
+    await h.tick();
+    for (const right of [30, 40]) {
+      wa.right = right;
+      await h.tick();
+      expect(a.position.x).toBe(400 - right - 25);
+    }
   });
 
   it("fits a stretched node again as it zooms, so a view that scales open ends at its target's size", async () => {

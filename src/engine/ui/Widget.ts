@@ -1,6 +1,6 @@
 import { Component } from "../core/Component";
 import { Vec3 } from "../core/math";
-import { Node, NodeEventType } from "../core/Node";
+import { Node, NodeEventType, TransformBit } from "../core/Node";
 import { ccclass, requireComponent } from "../registry/decorators";
 import { uiPass } from "./uiPass";
 import { UITransform } from "./UITransform";
@@ -38,7 +38,7 @@ export class Widget extends Component {
   isAbsoluteRight = true;
   isAbsoluteHorizontalCenter = true;
   isAbsoluteVerticalCenter = true;
-  alignMode = WidgetAlignMode.ON_WINDOW_RESIZE;
+  private __alignMode = WidgetAlignMode.ON_WINDOW_RESIZE;
   private __target: Node | null = null;
   private __watched: Node | null = null;
   private __dirty = true;
@@ -47,17 +47,24 @@ export class Widget extends Component {
   private __sy = 1;
 
   get target(): Node | null { return this.__target; }
-  set target(n: Node | null) { this.__target = n; this.__watch(); this.__dirty = true; }
+  set target(n: Node | null) { this.__target = n; this.__watch(); this.__markDirty(); }
+  get alignMode(): WidgetAlignMode { return this.__alignMode; }
+  set alignMode(m: WidgetAlignMode) {
+    this.__alignMode = m;
+    uiPass.wakeWidgets();
+  }
 
   onEnable(): void {
     this.__dirty = true;
     this.__watch();
     view.on(View.EVENT_RESIZE, this.__onResize, this);
+    this.node.on(NodeEventType.TRANSFORM_CHANGED, this.__onTransform, this);
     uiPass.addWidget(this);
   }
   onDisable(): void {
     uiPass.removeWidget(this);
     view.off(View.EVENT_RESIZE, this.__onResize, this);
+    this.node.off(NodeEventType.TRANSFORM_CHANGED, this.__onTransform, this);
     this.__unwatch();
   }
 
@@ -68,7 +75,8 @@ export class Widget extends Component {
   }
 
   __runPass(): void {
-    if (!this.__dirty && this.alignMode !== WidgetAlignMode.ALWAYS && !this.__rescaled()) return;
+    if (this.__alignMode === WidgetAlignMode.ALWAYS) uiPass.wakeWidgets();
+    else if (!this.__dirty && !this.__rescaled()) return;
     this.updateAlignment();
   }
 
@@ -83,7 +91,13 @@ export class Widget extends Component {
     return (h && Math.abs(s.x) !== this.__sx) || (v && Math.abs(s.y) !== this.__sy);
   }
 
-  private __onResize(): void { if (this.alignMode !== WidgetAlignMode.ONCE) this.__dirty = true; }
+  private __markDirty(): void {
+    this.__dirty = true;
+    uiPass.wakeWidgets();
+  }
+  private __onResize(): void { if (this.alignMode !== WidgetAlignMode.ONCE) this.__markDirty(); }
+  /** A scaled node may need fitting again (see `__rescaled`), in the next pass. */
+  private __onTransform(bits: number): void { if (bits & TransformBit.SCALE) uiPass.wakeWidgets(); }
   private __watch(): void {
     this.__unwatch();
     const t = this.__target ?? this.node?.parent ?? null;

@@ -16,8 +16,9 @@ function depth(n: Node): number {
 
 /**
  * The items of one kind, run in order of depth (`dir` -1: deepest first, 1: outermost first).
- * The order is sorted again only when an item comes or goes or a node changes parents, so an
- * idle screen's pass is one call per item.
+ * The order is sorted again only when an item comes or goes or a node changes parents. A list
+ * that `sleeps` runs only in frames after one of its items said it has work (`wake`), so an idle
+ * screen's widgets cost a frame nothing.
  */
 class PassList {
   private readonly items = new Set<UiPassItem>();
@@ -25,18 +26,25 @@ class PassList {
   private readonly depths: number[] = [];
   private stale = true;
   private shape = -1;
+  private awake = true;
 
-  constructor(private readonly dir: number) {}
+  constructor(private readonly dir: number, private readonly sleeps: boolean) {}
 
   add(i: UiPassItem): void {
     if (this.items.has(i)) return;
     this.items.add(i);
     this.stale = true;
+    this.awake = true;
   }
   remove(i: UiPassItem): void { if (this.items.delete(i)) this.stale = true; }
+  wake(): void { this.awake = true; }
 
   run(): void {
     if (this.items.size === 0) return;
+    // a node that changed parents may have moved a widget's target: that frame runs them all
+    if (!this.awake && !this.stale && this.shape === treeShape.version) return;
+    // items that still have work next frame wake the list again while it runs
+    if (this.sleeps) this.awake = false;
     if (this.stale || this.shape !== treeShape.version) this.sort();
     // Items that come or go meanwhile only mark the order stale: this pass runs the ones it began with.
     const order = this.order;
@@ -69,8 +77,9 @@ class PassList {
   }
 }
 
-const layouts = new PassList(-1);
-const widgets = new PassList(1);
+// Layouts of the game's own kinds lay out every frame, so only widgets sleep.
+const layouts = new PassList(-1, false);
+const widgets = new PassList(1, true);
 let installed = false;
 
 /** Layouts first, deepest first (a child container's size feeds its parent); then widgets, outermost first. */
@@ -90,4 +99,6 @@ export const uiPass = {
   removeLayout(i: UiPassItem): void { layouts.remove(i); },
   addWidget(i: UiPassItem): void { install(); widgets.add(i); },
   removeWidget(i: UiPassItem): void { widgets.remove(i); },
+  /** A widget has work for the next pass (it is dirty, aligns always, or its node was scaled). */
+  wakeWidgets(): void { widgets.wake(); },
 };
