@@ -255,7 +255,8 @@ export class LevelManager extends Component {
   // ---- per frame
 
   update(dt: number): void {
-    cCollider.inst.update(dt);
+    // an empty world (the home and shop screens) has nothing to step
+    if (cCollider.inst.bodys.length > 0) cCollider.inst.update(dt);
     if (this.gameStata !== GameState.Playing) return;
     ActorAIManager.update(dt);
     if (this.gameTimer > 0) {
