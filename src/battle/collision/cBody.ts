@@ -194,13 +194,7 @@ export class cBody {
       if (local.length !== pts.length * 2) local.length = pts.length * 2;
       for (let i = 0; i < pts.length; i++) { local[i * 2] = cx + pts[i].x; local[i * 2 + 1] = cy + pts[i].y; }
     } else if (local.length !== 0) local.length = 0;
-    const m = node.getWorldMatrix();
-    if (out.length !== local.length) out.length = local.length;
-    for (let i = 0; i < local.length; i += 2) {
-      const x = local[i], y = local[i + 1];
-      out[i] = m.a * x + m.c * y + m.tx;
-      out[i + 1] = m.b * x + m.d * y + m.ty;
-    }
+    node.getWorldMatrix().transformFlat(local, out);
   }
 }
 

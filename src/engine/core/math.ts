@@ -121,6 +121,16 @@ export class Mat3 {
     const tx = -(a * this.tx + c * this.ty), ty = -(b * this.tx + d * this.ty);
     return this.set(a, b, c, d, tx, ty);
   }
+  /** Flat points [x0, y0, x1, y1, ...] through this matrix into `out`, resized to fit (nothing is made). */
+  transformFlat(src: readonly number[], out: number[]): number[] {
+    if (out.length !== src.length) out.length = src.length;
+    for (let i = 0; i + 1 < src.length; i += 2) {
+      const x = src[i], y = src[i + 1];
+      out[i] = this.a * x + this.c * y + this.tx;
+      out[i + 1] = this.b * x + this.d * y + this.ty;
+    }
+    return out;
+  }
   transformPoint(x: number, y: number, out: { x: number; y: number } = new Vec2()): { x: number; y: number } {
     const nx = this.a * x + this.c * y + this.tx, ny = this.b * x + this.d * y + this.ty;
     out.x = nx; out.y = ny;

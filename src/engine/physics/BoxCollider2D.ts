@@ -7,12 +7,6 @@ import { Collider2D } from "./Collider2D";
 export class BoxCollider2D extends Collider2D {
   size = new Size(100, 100);
 
-  localOutline(): number[] {
-    const out: number[] = [];
-    this.localOutlineInto(out);
-    return out;
-  }
-
   protected localOutlineInto(out: number[]): void {
     const hw = this.size.width / 2, hh = this.size.height / 2;
     const ox = this.offset.x, oy = this.offset.y;

@@ -20,27 +20,18 @@ export abstract class Collider2D extends Component {
   private readonly worldPts: number[] = [];
 
   /** The outline in local space, offset applied: [x0, y0, x1, y1, ...]. */
-  abstract localOutline(): number[];
+  localOutline(): number[] {
+    const out: number[] = [];
+    this.localOutlineInto(out);
+    return out;
+  }
 
   /** Writes the local outline into `out`, resized to fit (ray casts call it for every collider they pass). */
-  protected localOutlineInto(out: number[]): void {
-    const local = this.localOutline();
-    if (out.length !== local.length) out.length = local.length;
-    for (let i = 0; i < local.length; i++) out[i] = local[i];
-  }
+  protected abstract localOutlineInto(out: number[]): void;
 
   /** The outline in world space, through the node's world matrix; shared and rewritten at every call, so read it at once. */
   worldOutline(): number[] {
-    const local = this.localPts;
-    this.localOutlineInto(local);
-    const m = this.node.getWorldMatrix();
-    const out = this.worldPts;
-    if (out.length !== local.length) out.length = local.length;
-    for (let i = 0; i < local.length; i += 2) {
-      const x = local[i], y = local[i + 1];
-      out[i] = m.a * x + m.c * y + m.tx;
-      out[i + 1] = m.b * x + m.d * y + m.ty;
-    }
-    return out;
+    this.localOutlineInto(this.localPts);
+    return this.node.getWorldMatrix().transformFlat(this.localPts, this.worldPts);
   }
 }

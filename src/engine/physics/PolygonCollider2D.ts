@@ -11,12 +11,6 @@ import { Collider2D } from "./Collider2D";
 export class PolygonCollider2D extends Collider2D {
   points: Vec2[] = [new Vec2(-50, -50), new Vec2(50, -50), new Vec2(50, 50), new Vec2(-50, 50)];
 
-  localOutline(): number[] {
-    const flat: number[] = [];
-    this.localOutlineInto(flat);
-    return flat;
-  }
-
   protected localOutlineInto(out: number[]): void {
     const pts = this.points, ox = this.offset.x, oy = this.offset.y;
     if (out.length !== pts.length * 2) out.length = pts.length * 2;
