@@ -80,13 +80,13 @@ export class Label extends UIRenderer {
   set horizontalAlign(v: HorizontalTextAlignment) { this.__set("hAlign", v); }
   get verticalAlign(): VerticalTextAlignment { return this.__s.vAlign; }
   set verticalAlign(v: VerticalTextAlignment) { this.__set("vAlign", v); }
-  /** Clamped labels are clipped to their rectangle when drawn. */
   get isUnderline(): boolean { return this.__underline; }
   set isUnderline(v: boolean) { if (this.__underline !== !!v) { this.__underline = !!v; this.markRenderDirty(); } }
   get enableOutline(): boolean { return this.__outline; }
   set enableOutline(v: boolean) { if (this.__outline !== !!v) { this.__outline = !!v; this.markRenderDirty(); } }
   get outlineWidth(): number { return this.__outlineWidth; }
   set outlineWidth(v: number) { if (this.__outlineWidth !== v) { this.__outlineWidth = v; this.markRenderDirty(); } }
+  /** Clamped labels are clipped to their rectangle when drawn. */
   get clipsToRect(): boolean { return this.__s.overflow === Overflow.CLAMP; }
   get drawsGray(): boolean { return !!this.customMaterial?.isGray; }
 
