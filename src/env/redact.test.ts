@@ -11,8 +11,20 @@ describe("redact", () => {
     expect(redact({ [key]: "s3cret", keep: 1 })).toEqual({ [key]: REDACTED, keep: 1 });
   });
 
-  it.each(["gameUserId", "uid", "tokenCount", "keyboard", "taAppId", "versionName", "ticketCount", "session"])("keeps the value of %s", (key) => {
+  it.each(["tokenCount", "keyboard", "taAppId", "versionName", "ticketCount", "session", "productExternalId", "userIdCount"])("keeps the value of %s", (key) => {
     expect(redact({ [key]: "v" })).toEqual({ [key]: "v" });
+  });
+
+  // A guest signs in on the SDK server from its game user id alone: who the player is stays out of the log.
+  const signIn = { succeed: true, code: 0, data: { gameUserId: 1000, uid: "u-77", nickName: "小明", externalId: "ks-ext-9", name: "ravBolt" } };
+  const scrubbed = { succeed: true, code: 0, data: { gameUserId: REDACTED, uid: REDACTED, nickName: REDACTED, externalId: REDACTED, name: "ravBolt" } };
+  it.each([
+    ["a sign-in answer record", () => redact(signIn), scrubbed],
+    ["a sign-in answer body", () => JSON.parse(redactText(JSON.stringify(signIn))), scrubbed],
+    ["a sign-in body as JSON text in a field", () => JSON.parse(JSON.parse(redactJson({ body: JSON.stringify({ type: "GUEST", guestGameUserId: "1000", game_user_id: "1000" }) })).body), { type: "GUEST", guestGameUserId: REDACTED, game_user_id: REDACTED }],
+    ["an analytics client configuration", () => redact({ clientId: "ks-ext-9", name: "ge", debugMode: "none" }), { clientId: REDACTED, name: "ge", debugMode: "none" }],
+  ])("leaves the player's ids and name out of %s", (_what, scrub, expected) => {
+    expect(scrub()).toEqual(expected);
   });
 
   it("a code key hides a login code but keeps a status code", () => {

@@ -1,9 +1,10 @@
 /**
  * Keys whose values never reach a log line: sign-in tokens and tickets, session ids, cookies,
  * credentials, access tokens, passwords, analytics and A/B keys, platform login codes, order
- * signatures. Matching ignores case, "_" and "-"; any key ending in one of SECRET_ENDINGS counts
- * too, and a key ending in "code" whose value is a text that is not a number (a login or gift
- * code, not a status). A true/false flag under such a key is no secret and stays.
+ * signatures, and the player's ids and name (PLAYER_KEYS). Matching ignores case, "_" and "-";
+ * any key ending in one of SECRET_ENDINGS counts too, and a key ending in "code" whose value is a
+ * text that is not a number (a login or gift code, not a status). A true/false flag under such a
+ * key is no secret and stays.
  */
 const SECRET_KEYS = new Set([
   "token",
@@ -29,6 +30,13 @@ const SECRET_KEYS = new Set([
   "playerssign",
 ]);
 
+/**
+ * Who the player is: the SDK server signs a guest in from the game user id alone, so a console
+ * line holding one is enough to act as that player there. Whole keys only (`productExternalId`
+ * names a product, not a person); the analytics client id is the platform's external id.
+ */
+const PLAYER_KEYS = new Set(["gameuserid", "guestgameuserid", "uid", "nickname", "externalid", "clientid"]);
+
 const SECRET_ENDINGS = ["token", "secret", "key", "password", "sign", "signature", "ticket", "sessionid", "cookie", "credential", "credentials"];
 
 export const REDACTED = "***";
@@ -38,7 +46,7 @@ const MAX_DEPTH = 8;
 
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase().replace(/[_-]/g, "");
-  return SECRET_KEYS.has(k) || SECRET_ENDINGS.some((end) => k.endsWith(end));
+  return SECRET_KEYS.has(k) || PLAYER_KEYS.has(k) || SECRET_ENDINGS.some((end) => k.endsWith(end));
 }
 
 /** Status codes are numbers (or number texts); any other text under a "code" key is a credential. */

@@ -136,16 +136,17 @@ describe("start-up in a browser", () => {
 });
 
 describe("start-up phases", () => {
-  it("logs every phase without the token and leaves the record as it came", async () => {
+  it("logs every phase without the token or the player's id and leaves the record as it came", async () => {
     startGame();
     const res = { code: 0, data: { token: "tok-5f3a9e", gameUserId: "u1" } };
     main().onSdkPhase("serverLoginSuccess", res);
     main().onSdkPhase("channelLoginSuccess", null);
     main().onSdkPhase("getAdParamsSuccess", "not a record");
     expect(h.logs.some((l) => l.text.includes("tok-5f3a9e"))).toBe(false);
-    expect(h.logged("log", /QorvSdk init phases: serverLoginSuccess res: .*"gameUserId":"u1"/)).toHaveLength(1);
+    expect(h.logged("log", /QorvSdk init phases: serverLoginSuccess res: .*"gameUserId":"\*\*\*"/)).toHaveLength(1);
+    expect(h.logs.some((l) => l.text.includes('"u1"'))).toBe(false);
     expect(h.logged("log", "QorvSdk init phases:")).toHaveLength(3);
-    expect(res.data.token).toBe("tok-5f3a9e");
+    expect(res.data).toEqual({ token: "tok-5f3a9e", gameUserId: "u1" });
   });
 
   it.each([
