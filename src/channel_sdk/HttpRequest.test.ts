@@ -64,7 +64,7 @@ describe("HttpRequest against the server stand-in", () => {
     expect(withToken.answers[0][0]).toBe(true);
   });
 
-  it("builds the query unescaped in key order, and adds the stored version to the ad-config query only", async () => {
+  it("builds the query in key order, and adds the stored version to the ad-config query only", async () => {
     h.storage.setItem("versionName", "1.2");
     const plain = run(RequestUrl.GAME_JSON, "GET", { a: 1, b: "x y" });
     const empty = run(RequestUrl.INIT_CONTENT, "GET", {});
@@ -73,10 +73,17 @@ describe("HttpRequest against the server stand-in", () => {
     await Promise.all([plain.done, empty.done, config.done]);
     const byPath = (p: string) => server.requests.find((q) => q.path === p)!;
     expect(byPath("/api/game_json/config").query).toEqual({ a: "1", b: "x y" });
-    expect(byPath("/api/game_json/config").rawQuery).toBe("?a=1&b=x%20y"); // the transport escapes the blank, not the client
+    expect(byPath("/api/game_json/config").rawQuery).toBe("?a=1&b=x%20y");
     expect(byPath("/api/game_content/init").rawQuery).toBe("");
     expect(byPath("/api/game_content/config").rawQuery).toBe("?gameChannelCodeNo=142&version=1.2");
     expect(params.version).toBe("1.2");
+  });
+
+  it("a value holding query characters reaches the server as that one value", async () => {
+    const params = { orderNo: "SO1&gameUserId=1000#", nickName: "小明 a+b=c?", "odd key&": "100%", list: [1, "x&y"] };
+    const r = run(RequestUrl.GET_PRODUCT_INFO, "GET", params);
+    await r.done;
+    expect(server.requests.at(-1)?.query).toEqual({ orderNo: "SO1&gameUserId=1000#", nickName: "小明 a+b=c?", "odd key&": "100%", list: '[1,"x&y"]' });
   });
 
   it("answers a time-out once, on game time, and ignores the late answer", async () => {

@@ -37,8 +37,8 @@ export class HttpRequest {
         const version = LocalStorage.getStringData("versionName");
         if (version) params.version = version;
       }
-      // Values go in as they are: the server reads them unescaped.
-      fullUrl += "?" + Object.keys(params).map((k) => `${k}=${textOf(params[k])}`).join("&");
+      // Escaped, so a value holding "&", "=" or "#" (an order number, a nickname) stays one value; the server decodes it back.
+      fullUrl += "?" + Object.keys(params).map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(textOf(params[k]))}`).join("&");
     }
 
     httpRequest({
