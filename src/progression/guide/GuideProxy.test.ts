@@ -243,6 +243,21 @@ describe("GuideProxy top-ups at start", () => {
     expect([ItemProxy.getItemCount(1), ItemProxy.getItemCount(2)]).toEqual([goldAfter, diamondsAfter]);
   });
 
+  it.each([
+    // current character, level of 1001 -> gold after, Upgrade1 recorded
+    ["1001 at level 5 completes the first upgrade guide on the spot and is paid nothing", 1001, 5, 30, true],
+    ["1001 at level 4 still has it ahead", 1001, 4, 500, false],
+    // Choosing 1001 again would let the guide start, so it is still paid for.
+    ["another character current leaves it pending", 1002, 7, 500, false],
+  ])("%s", async (_name, current, level, goldAfter, completedUpgrade1) => {
+    const data = new PlayerData();
+    data.completedGuideGourpIdList = [G.NewPlayer];
+    data.curCharacter = current;
+    data.itemList = [{ id: 1, count: 30 }];
+    await start(data, level);
+    expect([ItemProxy.getItemCount(1), completed().includes(G.Upgrade1)]).toEqual([goldAfter, completedUpgrade1]);
+  });
+
   it("gives item 1001 once the lottery guide is done and the star guide is not", async () => {
     const data = new PlayerData();
     data.completedGuideGourpIdList = [G.Lottry];

@@ -58,8 +58,8 @@ export class GuideProxy extends BaseProxy {
       const known = GuideProxy.group2StartCfgMap.get(row.groupId);
       if (!known || row.Id < known.Id) GuideProxy.group2StartCfgMap.set(row.groupId, row);
     }
-    GuideProxy.topUp();
     GuideProxy.guidePrecondition = GuideProxy.buildPreconditions();
+    GuideProxy.topUp();
   }
 
   static reset(): void {
@@ -148,20 +148,27 @@ export class GuideProxy extends BaseProxy {
     return !!cfg && (groupId === undefined || cfg.groupId === groupId);
   }
 
-  /** Gives the player what the pending guides will spend; runs at every start. */
+  /**
+   * Gives the player what the pending guides will spend; runs at every start. A guide some
+   * precondition has already passed would never run, so it is completed first and paid nothing.
+   */
   private static topUp(): void {
     const done = (g: G) => GuideProxy.playerData.completedGuideGourpIdList.includes(g);
+    const ahead = (g: G) => {
+      GuideProxy.guidePrecondition.get(g)?.();
+      return !done(g);
+    };
     if (done(G.NewPlayer)) {
       const tenLevels = CfgManager.getCfgList<CharactereUpgradeCostCfg>(CfgConstant.CharactereUpgradeCost)
         .slice(0, TEN_LEVELS)
         .reduce((sum, r) => sum + r.cost, 0);
       const gold = ItemProxy.getItemCount(ItemId.Gold);
-      if (!done(G.Upgrade1) && gold < tenLevels) ItemProxy.getItem(ItemId.Gold, tenLevels - gold);
+      if (gold < tenLevels && ahead(G.Upgrade1)) ItemProxy.getItem(ItemId.Gold, tenLevels - gold);
       const starCost = CfgManager.getCfg<CharacterUpgradeStarCostCfg>(CfgConstant.CharacterUpgradeStarCost, 1)?.cost ?? 0;
       const diamonds = ItemProxy.getItemCount(ItemId.Diamond);
-      if (!done(G.UpgradeStar) && diamonds < starCost) ItemProxy.getItem(ItemId.Diamond, starCost - diamonds);
+      if (diamonds < starCost && ahead(G.UpgradeStar)) ItemProxy.getItem(ItemId.Diamond, starCost - diamonds);
     }
-    if (done(G.Lottry) && !done(G.UpgradeStar) && ItemProxy.getItemCount(ItemId.Character1001) <= 0) {
+    if (done(G.Lottry) && ItemProxy.getItemCount(ItemId.Character1001) <= 0 && ahead(G.UpgradeStar)) {
       ItemProxy.getItem(ItemId.Character1001, 1);
     }
   }
