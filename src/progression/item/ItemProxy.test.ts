@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Clock } from "../../engine/time/Clock";
 import { ListenerManager } from "../../framework/event/ListenerManager";
 import { ItemModel } from "../../framework/data/model/ItemModel";
+import { PlayerData } from "../../framework/data/PlayerData";
+import { RecordReader } from "../../framework/data/RecordReader";
 import { boot, type Harness } from "../../test/harness";
 import { CharacterProxy } from "../character/CharacterProxy";
 import { CharacterMessage } from "../character/CharacterTypes";
@@ -176,6 +178,37 @@ describe("ItemProxy grants and takes", () => {
     ]);
     expect(ItemProxy.itemMap.get(2)).toBe(s.record.itemList[1]);
     expect(h.logs.filter((l) => l.level === "warn").map((l) => l.text)).toEqual([expect.stringContaining("held 99998 repeated entries of 2 kinds")]);
+  });
+});
+
+describe("ItemProxy totals", () => {
+  const MAX = Number.MAX_SAFE_INTEGER;
+  const entry = (id: number, count: number) => Object.assign(new ItemModel(), { id, count });
+
+  it.each([
+    // saved entries, grant after the start -> gold total
+    ["two saved entries of 1e308 merged at load", [entry(1, 1e308), entry(1, 1e308)], 0, MAX],
+    ["a grant onto a total near the most", [entry(1, MAX - 5)], 10, MAX],
+    ["a first grant past the most", [], 1e308, MAX],
+    ["a saved count that is no finite number", [entry(1, Number.POSITIVE_INFINITY)], 0, MAX],
+    ["a saved count that is no number", [entry(1, Number.NaN)], 0, 0],
+  ])("%s stays finite and survives a save and a restart", async (_case, saved, grant, total) => {
+    s.record.itemList = saved;
+    await ItemProxy.init();
+    if (grant) ItemProxy.getItem(ItemId.Gold, grant);
+    expect(ItemProxy.getItemCount(ItemId.Gold)).toBe(total);
+    // The record as the data manager writes it and reads it back at the next start.
+    const read = RecordReader.parse(JSON.stringify(s.record), PlayerData);
+    expect(read.rejected).toEqual([]);
+    await startProxies([ItemProxy], read.record);
+    expect(ItemProxy.getItemCount(ItemId.Gold)).toBe(total);
+  });
+
+  it("says once how many saved counts it capped", async () => {
+    s.record.itemList = [entry(1, MAX), entry(1, 10), entry(2, Number.NaN), entry(4, 3)];
+    await ItemProxy.init();
+    expect(h.logged("warn", `saved inventory held 2 counts past ${MAX} or no number, capped`)).toHaveLength(1);
+    expect(s.record.itemList.map((m) => [m.id, m.count])).toEqual([[1, MAX], [2, 0], [4, 3]]);
   });
 });
 

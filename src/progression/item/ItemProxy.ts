@@ -23,6 +23,12 @@ const MYSTERY_BOX_BUNDLE: readonly ItemObj[] = [
 ];
 
 /**
+ * The most one kind may total. Past it counts stop being exact, and a total that overflows to
+ * Infinity is written to the record as null, which the next start reads as 0.
+ */
+const MAX_ITEM_COUNT = Number.MAX_SAFE_INTEGER;
+
+/**
  * The inventory: one count per item kind held. Every reward and cost of the game passes through
  * `getItem` and `reduceItem`, and every change is announced with `ItemCountChanged`.
  */
@@ -39,17 +45,23 @@ export class ItemProxy extends BaseProxy {
     // later entries are folded into the first, so nothing is lost and list and map agree.
     // One pass and one line, however damaged the record.
     let repeated = 0;
+    let capped = 0;
     const kinds = new Set<number>();
     for (const model of data.itemList) {
       const first = map.get(model.id);
+      const sum = first ? first.count + model.count : model.count;
+      const total = ItemProxy.capped(sum);
+      if (total !== sum) capped++;
       if (!first) {
+        model.count = total;
         map.set(model.id, model);
         continue;
       }
-      first.count += model.count;
+      first.count = total;
       repeated++;
       kinds.add(model.id);
     }
+    if (capped > 0) console.warn(`[ItemProxy] saved inventory held ${capped} counts past ${MAX_ITEM_COUNT} or no number, capped`);
     if (repeated === 0) return;
     data.itemList = [...map.values()];
     const some = [...kinds].slice(0, 10).join(", ");
@@ -79,11 +91,11 @@ export class ItemProxy extends BaseProxy {
     }
     let model = ItemProxy.itemMap.get(itemId);
     if (model) {
-      model.count += count;
+      model.count = ItemProxy.capped(model.count + count);
     } else {
       model = new ItemModel();
       model.id = itemId;
-      model.count = count;
+      model.count = ItemProxy.capped(count);
       ItemProxy.itemMap.set(itemId, model);
       ItemProxy.playerData.itemList.push(model);
     }
@@ -151,6 +163,12 @@ export class ItemProxy extends BaseProxy {
       resources_change_num: count,
       reason,
     });
+  }
+
+  /** A total kept finite and exact; a count that is no number at all is taken as none. */
+  private static capped(count: number): number {
+    if (Number.isNaN(count)) return 0;
+    return count > MAX_ITEM_COUNT ? MAX_ITEM_COUNT : count === -Infinity ? 0 : count;
   }
 
   private static isAmount(count: number): boolean {
