@@ -247,8 +247,10 @@ describe("GuideProxy top-ups at start", () => {
     // current character, level of 1001 -> gold after, Upgrade1 recorded
     ["1001 at level 5 completes the first upgrade guide on the spot and is paid nothing", 1001, 5, 30, true],
     ["1001 at level 4 still has it ahead", 1001, 4, 500, false],
+    // Choosing 1001 again would complete it on the spot: it can never run, so nothing is paid.
+    ["another character current with 1001 past level 5 is paid nothing", 1002, 7, 30, false],
     // Choosing 1001 again would let the guide start, so it is still paid for.
-    ["another character current leaves it pending", 1002, 7, 500, false],
+    ["another character current with 1001 below level 5 leaves it pending", 1002, 4, 500, false],
   ])("%s", async (_name, current, level, goldAfter, completedUpgrade1) => {
     const data = new PlayerData();
     data.completedGuideGourpIdList = [G.NewPlayer];

@@ -24,6 +24,8 @@ import { GuideGroupType as G } from "./GuideGroupType";
 const GUIDE_CHARACTER = 1001;
 /** Upgrade rows the first upgrade guide pays for: levels 1 to 10. */
 const TEN_LEVELS = 10;
+/** The first upgrade guide is over once the guide character reaches this level. */
+const UPGRADE1_LEVEL = 5;
 
 /** The level store sits a layer above; it is reached through the proxy registry instead of an import. */
 function maxUnlockedLevelId(): number {
@@ -163,7 +165,9 @@ export class GuideProxy extends BaseProxy {
         .slice(0, TEN_LEVELS)
         .reduce((sum, r) => sum + r.cost, 0);
       const gold = ItemProxy.getItemCount(ItemId.Gold);
-      if (gold < tenLevels && ahead(G.Upgrade1)) ItemProxy.getItem(ItemId.Gold, tenLevels - gold);
+      // With another character current the guide waits, but once 1001 is past its level it can never run.
+      const upgrade1Ahead = gold < tenLevels && ahead(G.Upgrade1) && CharacterProxy.getCharacterLevel(GUIDE_CHARACTER) < UPGRADE1_LEVEL;
+      if (upgrade1Ahead) ItemProxy.getItem(ItemId.Gold, tenLevels - gold);
       const starCost = CfgManager.getCfg<CharacterUpgradeStarCostCfg>(CfgConstant.CharacterUpgradeStarCost, 1)?.cost ?? 0;
       const diamonds = ItemProxy.getItemCount(ItemId.Diamond);
       if (diamonds < starCost && ahead(G.UpgradeStar)) ItemProxy.getItem(ItemId.Diamond, starCost - diamonds);
@@ -198,7 +202,7 @@ export class GuideProxy extends BaseProxy {
         },
       ],
       [G.OnlineReward, () => UserProxy.getNextOnlineRewardRemainTime() <= 0],
-      [G.Upgrade1, levelBelow(G.Upgrade1, 5)],
+      [G.Upgrade1, levelBelow(G.Upgrade1, UPGRADE1_LEVEL)],
       [G.AdvLevel2, untilPassed(G.AdvLevel2, () => true, () => maxUnlockedLevelId() > 2)],
       [G.Upgrade2, levelBelow(G.Upgrade2, 10)],
       [G.UpgradeStar, () => (guideCharacterLevel() ?? 0) >= 10],
