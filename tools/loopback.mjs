@@ -1,7 +1,8 @@
 // The local servers (the SDK server stand-in, the test server) answer this machine only: a page
 // from any other origin must not read or change what they hold, and a name that resolves to
 // 127.0.0.1 (DNS rebinding) must not reach them either. Browsers send Origin on cross-origin
-// requests; tools and tests on this machine send none.
+// requests, but not on an image load or a no-cors GET: those carry Sec-Fetch-Site, which a page of
+// this machine sends as same-origin or same-site. Tools and tests on this machine send neither.
 
 const LOOPBACK_NAMES = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
@@ -36,6 +37,7 @@ export function admitLoopback(req, res, cors) {
   const origin = req.headers.origin;
   const reason = !isLoopbackHost(req.headers.host) ? `host ${JSON.stringify(req.headers.host ?? "")} is not this machine`
     : origin !== undefined && !isLoopbackOrigin(origin) ? `origin ${JSON.stringify(origin)} is not a page of this machine`
+    : req.headers["sec-fetch-site"] === "cross-site" ? "the request comes from a page of another site"
     : null;
   res.setHeader("Vary", "Origin");
   if (reason) {
@@ -50,4 +52,26 @@ export function admitLoopback(req, res, cors) {
     res.setHeader("Access-Control-Allow-Methods", cors.allowMethods);
   }
   return true;
+}
+
+/**
+ * The record a control request carries, or why it may not drive a control path. Control paths take
+ * only a POST with a JSON record as body: a page of another site cannot send that without a
+ * preflight, which admitLoopback refuses, while an image load or a form post reaches any path.
+ * @param {import("node:http").IncomingMessage} req
+ * @param {string} text the request's body
+ * @returns {{ body: Record<string, unknown> } | { status: number, msg: string }}
+ */
+export function controlBody(req, text) {
+  if (req.method !== "POST") return { status: 405, msg: "control paths take POST" };
+  const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
+  if (type !== "application/json") return { status: 415, msg: "control paths take a JSON body" };
+  let body;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = null;
+  }
+  if (body === null || typeof body !== "object" || Array.isArray(body)) return { status: 400, msg: "control paths take a JSON record" };
+  return { body };
 }

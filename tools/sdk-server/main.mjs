@@ -1,5 +1,7 @@
 // Starts the SDK server stand-in by hand: node tools/sdk-server/main.mjs [--port 8787]
-import { createSdkServer } from "./server.mjs";
+import { importWithTs } from "../importWithTs.mjs";
+
+const { createSdkServer } = await importWithTs(new URL("./server.mjs", import.meta.url));
 
 const i = process.argv.indexOf("--port");
 const port = Number(i > 0 ? process.argv[i + 1] : process.env.SDK_SERVER_PORT ?? 8787);

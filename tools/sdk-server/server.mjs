@@ -3,7 +3,8 @@
 import { createServer } from "node:http";
 import { routes, initialState, channelScenarios, orderCost } from "./routes.mjs";
 import { imageFor } from "./images.mjs";
-import { admitLoopback } from "../loopback.mjs";
+import { admitLoopback, controlBody } from "../loopback.mjs";
+import { createRequestLog } from "../requestLog.mjs";
 
 export { fullAdConfig } from "./routes.mjs";
 
@@ -19,7 +20,8 @@ export function createSdkServer(opts = {}) {
   let state = initialState();
   /** path (or "*") -> {delayMs, status, nonJson, succeedFalse, times} */
   const faults = new Map();
-  const requests = [];
+  const log = createRequestLog();
+  const requests = log.entries;
   const pending = new Set();
   /** Answers kept back by a `hold` switch until `releaseHeld()`. */
   const held = [];
@@ -28,7 +30,7 @@ export function createSdkServer(opts = {}) {
   let server = null;
   let origin = "";
 
-  const log = (...a) => { if (opts.log) console.log("[sdk-server]", ...a); };
+  const say = (...a) => { if (opts.log) console.log("[sdk-server]", ...a); };
 
   function takeFault(path) {
     for (const key of [path, "*"]) {
@@ -61,7 +63,13 @@ export function createSdkServer(opts = {}) {
     pending.add(t);
   }
 
-  function handleControl(path, body, res, method) {
+  /** A handler threw: the exception goes to the console, the caller gets a plain answer. */
+  function failInternally(res, path, e) {
+    console.error("[sdk-server]", path, "failed:", e);
+    send(res, 500, envelope(false, 500, "internal error", null));
+  }
+
+  function handleControl(path, body, res) {
     switch (path) {
       case "/__control/state":
         return send(res, 200, {
@@ -85,8 +93,7 @@ export function createSdkServer(opts = {}) {
         if (!body.channel) return send(res, 400, { ok: false, error: "channel is required" });
         return send(res, 200, { ok: true, scenario: api.loadScenario(String(body.channel), body) });
       case "/__control/requests":
-        if (method === "DELETE") requests.length = 0;
-        return send(res, 200, { requests });
+        return send(res, 200, log.control(body));
       case "/__control/pay":
         return send(res, api.markPaid(String(body.orderNo ?? "")) ? 200 : 404, { ok: true });
       case "/__control/platform_pay":
@@ -125,7 +132,7 @@ export function createSdkServer(opts = {}) {
       try {
         out = route.handle({ state, user, body, query, origin });
       } catch (e) {
-        return send(res, 500, envelope(false, 500, String(e?.message ?? e), null));
+        return failInternally(res, path, e);
       }
       if (out.fail) return send(res, 200, envelope(false, out.fail.code, out.fail.codeMsg, out.fail.data));
       return send(res, 200, envelope(true, 0, "success", out.data));
@@ -147,7 +154,17 @@ export function createSdkServer(opts = {}) {
       } else chunks.push(c);
     });
     req.on("end", () => {
-      const text = Buffer.concat(chunks).toString("utf8");
+      const raw = Buffer.concat(chunks);
+      const text = raw.toString("utf8");
+      if (url.pathname.startsWith("/__control/")) {
+        const control = controlBody(req, text);
+        if (!("body" in control)) return send(res, control.status, { ok: false, error: control.msg });
+        try {
+          return handleControl(url.pathname, control.body, res);
+        } catch (e) {
+          return failInternally(res, url.pathname, e);
+        }
+      }
       let body = {};
       if (text) {
         try {
@@ -157,14 +174,11 @@ export function createSdkServer(opts = {}) {
         }
         if (body === null || typeof body !== "object") body = {};
       }
-      if (!url.pathname.startsWith("/__control/")) {
-        requests.push({ method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), rawQuery: url.search, headers: { ...req.headers }, body });
-      }
-      log(req.method, url.pathname + url.search);
+      const entry = log.add({ method: req.method, path: url.pathname, query: Object.fromEntries(url.searchParams), rawQuery: url.search, headers: { ...req.headers }, body }, raw);
+      say(req.method, url.pathname + url.search);
       for (let i = arrivals.length - 1; i >= 0; i--) {
-        if (arrivals[i].path === url.pathname) arrivals.splice(i, 1)[0].resolve(requests.at(-1));
+        if (arrivals[i].path === url.pathname) arrivals.splice(i, 1)[0].resolve(entry);
       }
-      if (url.pathname.startsWith("/__control/")) return handleControl(url.pathname, body, res, req.method);
       if (url.pathname.startsWith("/api/")) return handleApi(req, res, url, body);
       const img = req.method === "GET" ? imageFor(url.pathname) : null;
       if (img) {
@@ -261,8 +275,7 @@ export function createSdkServer(opts = {}) {
       state = initialState();
       faults.clear();
       api.releaseHeld(); // no request is left hanging
-
-      requests.length = 0;
+      log.clear();
     },
     /** The player paid outside the game: the order shows in the not-consumed list. */
     markPaid(orderNo) {

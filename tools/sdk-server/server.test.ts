@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSdkServer, type SdkServer } from "./server.mjs";
 
 let server: SdkServer;
@@ -119,7 +119,7 @@ describe("sdk server stand-in", () => {
   });
 
   it("answers the control API over HTTP: scenarios per channel, failing the next calls, the request log", async () => {
-    const control = (path: string, body?: unknown) => call(`/__control/${path}`, { method: body ? "POST" : "GET", body });
+    const control = (path: string, body: unknown = {}) => call(`/__control/${path}`, { method: "POST", body });
     await control("scenario", { channel: "900164", blockCity: true, gameJson: { iap_switch: 7 } });
     expect((await call("/api/game_content/init?gameChannelCodeNo=100164")).json.data).toEqual({ blockCity: true });
     // Another channel keeps its own scenario.
@@ -145,6 +145,38 @@ describe("sdk server stand-in", () => {
     const log = (await control("requests")).json.requests as Array<{ path: string }>;
     expect(log.every((r) => r.path.startsWith("/api/"))).toBe(true);
     expect(log.filter((r) => r.path === "/api/game_content/init")).toHaveLength(7);
+  });
+
+  it("answers the request log with tokens masked, unless asked for them", async () => {
+    const { token } = await signIn();
+    await call("/api/game_user/gift_exchange", { token, body: { exchangeCode: "VIP888", platform: "ANDROID" } });
+    const masked = await call("/__control/requests", { body: {} });
+    expect(masked.text).not.toContain(token);
+    expect(masked.text).not.toContain("VIP888");
+    const exchange = (r: typeof masked) => (r.json.requests as Array<{ path: string; headers: Record<string, string>; body: Record<string, unknown> }>).find((q) => q.path === "/api/game_user/gift_exchange")!;
+    expect(exchange(masked)).toMatchObject({ headers: { authorization: "***" }, body: { exchangeCode: "***", platform: "ANDROID" } });
+    expect(exchange(await call("/__control/requests", { body: { showSecrets: true } }))).toMatchObject({ headers: { authorization: `Bearer ${token}` }, body: { exchangeCode: "VIP888" } });
+    // The in-process log the tests read keeps them.
+    expect(server.requests.at(-1)!.headers.authorization).toBe(`Bearer ${token}`);
+    expect((await call("/__control/requests", { body: { clear: true } })).json.requests).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ["a path of the table", "/api/game_user/sign_in"],
+    ["a control path", "/__control/balance"],
+  ])("answers a failing handler on %s with a plain message, the exception on its console", async (_what, path) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    // A record that cannot be made a text: String() of it throws.
+    const unprintable = { toString: 1, valueOf: 1 };
+    const r = await call(path, { body: { gameChannelCodeNo: unprintable, gameUserId: unprintable } });
+    expect(r.status).toBe(500);
+    expect(r.json).toMatchObject({ succeed: false, code: 500, codeMsg: "internal error" });
+    expect(r.text).not.toContain("primitive");
+    expect(String(error.mock.calls.flat().find((a) => a instanceof Error))).toContain("Cannot convert object to primitive value");
+    error.mockRestore();
+    // The server still answers.
+    expect((await call("/api/game_content/init?gameChannelCodeNo=1")).status).toBe(200);
   });
 
   it("serves the overlay pictures and answers browser preflights", async () => {

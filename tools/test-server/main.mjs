@@ -1,5 +1,7 @@
 // Starts the test-server stand-in by hand: node tools/test-server/main.mjs [--port 50011]
-import { createTestServer } from "./server.mjs";
+import { importWithTs } from "../importWithTs.mjs";
+
+const { createTestServer } = await importWithTs(new URL("./server.mjs", import.meta.url));
 
 const i = process.argv.indexOf("--port");
 const port = Number(i > 0 ? process.argv[i + 1] : process.env.TEST_SERVER_PORT ?? 50011);

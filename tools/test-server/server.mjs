@@ -1,10 +1,14 @@
 // A stand-in for the test server of the test panel: keeps save texts in memory under
 // (gameName, saveName) on loopback. Switches make it fail or answer garbage.
 import { createServer } from "node:http";
-import { admitLoopback } from "../loopback.mjs";
+import { admitLoopback, controlBody } from "../loopback.mjs";
+import { createRequestLog } from "../requestLog.mjs";
 
 const MAX_BODY = 4 << 20;
 const MAX_NAME = 128;
+
+/** Answers the request log; `{ "clear": true }` empties it first. */
+const CONTROL_REQUESTS = "/__control/requests";
 
 const validName = (v) => typeof v === "string" && v.length > 0 && v.length <= MAX_NAME;
 
@@ -14,7 +18,7 @@ const validName = (v) => typeof v === "string" && v.length > 0 && v.length <= MA
 export function createTestServer(opts = {}) {
   const host = opts.host ?? "127.0.0.1";
   const saves = new Map();
-  const requests = [];
+  const log = createRequestLog();
   /** @type {{status?: number, nonJson?: boolean} | null} */
   let fault = null;
   let server = null;
@@ -46,7 +50,8 @@ export function createTestServer(opts = {}) {
     if (!admitLoopback(req, res, { allowHeaders: "content-type", allowMethods: "POST, OPTIONS" })) return;
     const path = new URL(req.url ?? "/", "http://x").pathname;
     if (req.method === "OPTIONS") return send(res, 204, "");
-    if (req.method !== "POST" || (path !== "/hSetRedisValue" && path !== "/hGetRedisValue")) return send(res, 404, { bSuc: false, msg: "not found" });
+    const isControl = path === CONTROL_REQUESTS;
+    if (!isControl && (req.method !== "POST" || (path !== "/hSetRedisValue" && path !== "/hGetRedisValue"))) return send(res, 404, { bSuc: false, msg: "not found" });
     const chunks = [];
     let size = 0;
     req.on("data", (c) => {
@@ -58,14 +63,19 @@ export function createTestServer(opts = {}) {
     });
     req.on("end", () => {
       if (res.writableEnded) return;
+      const raw = Buffer.concat(chunks);
+      if (isControl) {
+        const control = controlBody(req, raw.toString("utf8"));
+        return "body" in control ? send(res, 200, log.control(control.body)) : send(res, control.status, { bSuc: false, msg: control.msg });
+      }
       let body;
       try {
-        body = JSON.parse(Buffer.concat(chunks).toString("utf8") || "{}");
+        body = JSON.parse(raw.toString("utf8") || "{}");
       } catch {
         return send(res, 400, { bSuc: false, msg: "body is no JSON" });
       }
       if (typeof body !== "object" || body === null || Array.isArray(body)) return send(res, 400, { bSuc: false, msg: "body is no record" });
-      requests.push({ path, body });
+      log.add({ path, body }, raw);
       if (fault?.status) return send(res, fault.status, { bSuc: false, msg: "fault" });
       if (fault?.nonJson) return send(res, 200, "<html>busy</html>");
       send(res, 200, answer(path, body));
@@ -74,10 +84,10 @@ export function createTestServer(opts = {}) {
 
   const api = {
     saves,
-    requests,
+    requests: log.entries,
     get url() { return origin; },
     setFault(f) { fault = f; },
-    reset() { saves.clear(); requests.length = 0; fault = null; },
+    reset() { saves.clear(); log.clear(); fault = null; },
     start() {
       return new Promise((resolve, reject) => {
         server = createServer(handle);
