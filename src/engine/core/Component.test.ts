@@ -117,6 +117,19 @@ describe("component lifecycle", () => {
     expect(pendingStarts.has(c)).toBe(false);
   });
 
+  it.each([
+    ["its component switched off and on", (n: Node) => { const c = n.getComponent(Rec)!; c.enabled = false; c.enabled = true; }],
+    ["its node hidden and shown", (n: Node) => { n.active = false; n.active = true; }],
+  ])("starts siblings added in one frame in tree order when the first had %s before its first frame", async (_what, toggle) => {
+    h = boot();
+    const a = new Node("a"), b = new Node("b");
+    for (const n of [a, b]) { n.addComponent(Rec); h.scene.addChild(n); }
+    toggle(a);
+    take();
+    await h.tick();
+    expect(take().filter((l) => /^(start|update)/.test(l))).toEqual(["start:a", "start:b", "update:a", "update:b"]);
+  });
+
   it("survives an onLoad that hides its own node", async () => {
     h = boot();
     class Hider extends Component {

@@ -37,8 +37,6 @@ export class UpdateList {
   readonly late: Component[] = [];
   private scene: Node | null = null;
   private readonly added: Component[] = [];
-  private readonly pathA: Node[] = [];
-  private readonly pathB: Node[] = [];
 
   /** Brings the list up to date with `scene`; call once at the top of a frame. */
   refresh(scene: Node | null): void {
@@ -88,7 +86,7 @@ export class UpdateList {
       let lo = 0, hi = list.length;
       while (lo < hi) {
         const mid = (lo + hi) >> 1;
-        if (this.compare(list[mid], c) > 0) hi = mid;
+        if (runOrder(list[mid], c) > 0) hi = mid;
         else lo = mid + 1;
       }
       list.splice(lo, 0, c);
@@ -123,22 +121,26 @@ export class UpdateList {
     if (ordered) list.sort(byOrder);
   }
 
-  /** Execution order, then tree order of the nodes, then order on the node. */
-  private compare(a: Component, b: Component): number {
-    const o = byOrder(a, b);
-    if (o !== 0) return o;
-    const na = a.node, nb = b.node;
-    if (na === nb) return na.components.indexOf(a) - na.components.indexOf(b);
-    const pa = pathOf(na, this.pathA), pb = pathOf(nb, this.pathB);
-    // walk down from the root while the paths agree
-    let i = pa.length - 1, j = pb.length - 1;
-    while (i >= 0 && j >= 0 && pa[i] === pb[j]) { i--; j--; }
-    // one node holds the other: the holder comes first
-    if (i < 0) return -1;
-    if (j < 0) return 1;
-    const parent = pa[i].parent;
-    return parent ? parent.children.indexOf(pa[i]) - parent.children.indexOf(pb[j]) : 0;
-  }
+}
+
+const pathA: Node[] = [];
+const pathB: Node[] = [];
+
+/** The order components run in: execution order, then tree order of the nodes, then order on the node. */
+export function runOrder(a: Component, b: Component): number {
+  const o = byOrder(a, b);
+  if (o !== 0) return o;
+  const na = a.node, nb = b.node;
+  if (na === nb) return na.components.indexOf(a) - na.components.indexOf(b);
+  const pa = pathOf(na, pathA), pb = pathOf(nb, pathB);
+  // walk down from the root while the paths agree
+  let i = pa.length - 1, j = pb.length - 1;
+  while (i >= 0 && j >= 0 && pa[i] === pb[j]) { i--; j--; }
+  // one node holds the other: the holder comes first
+  if (i < 0) return -1;
+  if (j < 0) return 1;
+  const parent = pa[i].parent;
+  return parent ? parent.children.indexOf(pa[i]) - parent.children.indexOf(pb[j]) : 0;
 }
 
 /** The node and its ancestors, node first. */

@@ -5,7 +5,7 @@ import { scheduler } from "./Scheduler";
 import { Timers } from "../time/Timers";
 import { TweenSystem } from "../tween/Tween";
 import { EventEmitter } from "./EventEmitter";
-import { UpdateList, byOrder } from "./UpdateList";
+import { UpdateList, runOrder } from "./UpdateList";
 
 export const MAX_DT = 0.1;
 
@@ -171,7 +171,10 @@ export class Director extends EventEmitter {
 
   private runStarts(): void {
     if (pendingStarts.size === 0) return;
-    const list = [...pendingStarts].sort(byOrder);
+    // Starts run in execution order, then tree order, as updates do. Components mostly join in
+    // that order as nodes turn on, so the sort is skipped unless one came in out of turn.
+    const list = [...pendingStarts];
+    if (!inRunOrder(list)) list.sort(runOrder);
     for (const c of list) {
       if (!c.enabledInHierarchy || !c.isValid || !c.__markStarted()) continue;
       if (!c.start) continue;
@@ -183,6 +186,11 @@ export class Director extends EventEmitter {
       }
     }
   }
+}
+
+function inRunOrder(list: Component[]): boolean {
+  for (let i = 1; i < list.length; i++) if (runOrder(list[i - 1], list[i]) > 0) return false;
+  return true;
 }
 
 function runUpdate(c: Component, dt: number): void {
