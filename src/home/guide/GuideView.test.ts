@@ -8,6 +8,9 @@ import { ALL_GUIDES, screenPoint, startHome, tapNode, touch, type HomeRig } from
 import { GuideGroupType as G } from "../../progression/guide/GuideGroupType";
 import { GuideProxy } from "../../progression/guide/GuideProxy";
 import type { GuideView } from "./GuideView";
+import { Letterbox } from "../../debug/Letterbox";
+import { UITransform } from "../../engine/ui/UITransform";
+import { view } from "../../engine/ui/view";
 
 let rig: HomeRig;
 let clicks: string[];
@@ -106,6 +109,23 @@ describe("the guide overlay", () => {
     await rig.h.advance(2000);
     expect(rig.h.logged("warn", "无法找到目标节点,进行重试")).toHaveLength(tried);
     expect(rig.h.logged("error", "无法找到目标节点:")).toHaveLength(0);
+  });
+
+  it.each([
+    [1280, 720], [844, 390], [2400, 1080], [1024, 768], [390, 844],
+  ])("at a %ix%i window the dark layer covers the whole screen, after a resize and at the next step", async (width, height) => {
+    const box = new Letterbox().fit(width, height, 3);
+    const covers = (): boolean => {
+      const dark = UITransform.of(overlay().blackMaskNode!).getBoundingBoxToWorld();
+      const vw = view.visibleSize.width, vh = view.visibleSize.height;
+      return dark.x <= -vw / 2 && dark.y <= -vh / 2 && dark.x + dark.width >= vw / 2 && dark.y + dark.height >= vh / 2;
+    };
+    view.setFrameSize(box.frameWidth, box.frameHeight);
+    await rig.h.advance(100);
+    expect([view.visibleSize.width, view.visibleSize.height]).toEqual([box.visibleWidth, box.visibleHeight]);
+    expect(covers()).toBe(true);
+    await openStep(step(4001));
+    expect([overlay().blackMaskNode!.activeInHierarchy, covers()]).toEqual([true, true]);
   });
 
   it("tips without a callback or auto-close let the target be tapped again and again and stay open", async () => {

@@ -68,6 +68,8 @@ export class GuideView extends BaseView {
   private retry: (() => void) | null = null;
 
   onLoad(): void {
+    // The dark layer covers the whole window, whatever its shape, also after a resize.
+    this.node.on(NodeEventType.SIZE_CHANGED, this.coverScreen, this);
     // The hand taps on the spot for as long as the overlay lives.
     const hand = this.fingerNode?.children[0];
     if (hand) {
@@ -281,8 +283,7 @@ export class GuideView extends BaseView {
     const ui = UITransform.of(hole);
     ui.setContentSize(OPEN_SIZE, OPEN_SIZE);
     hole.setWorldPosition(worldPos.x, worldPos.y, 0);
-    // The dark layer hangs under the hole but stays over the screen wherever the hole goes.
-    this.blackMaskNode?.setWorldPosition(this.node.worldPosition);
+    this.coverScreen();
     const box = target.getComponent(UITransform)?.getBoundingBoxToWorld();
     const w = box?.width ?? 0;
     const h = box?.height ?? 0;
@@ -300,6 +301,15 @@ export class GuideView extends BaseView {
     ViewManager.blockInput(true);
     ui.setContentSize(size[0], size[1]);
     ViewManager.blockInput(false);
+  }
+
+  /** The dark layer hangs under the hole but stays over the whole screen wherever the hole goes. */
+  private coverScreen(): void {
+    const dark = this.blackMaskNode;
+    if (!dark?.isValid) return;
+    const screen = UITransform.of(this.node);
+    UITransform.of(dark).setContentSize(screen.width, screen.height);
+    dark.setWorldPosition(this.node.worldPosition);
   }
 
   private placeFingerAndTips(target: Node, hole: Vec3, text: string, posType: number, dx: number, dy: number): void {

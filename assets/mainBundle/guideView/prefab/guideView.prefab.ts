@@ -7,12 +7,11 @@ import { GuideView } from "../../../../src/home/guide/GuideView";
 
 /** The touch area covers the screen from wherever the hole stands. */
 const COVER = 4000;
-/** The dark layer is kept on the screen's centre, a little larger than the screen. */
-const DARK: [number, number] = [1500, 900];
 
 export default (): Node => {
-  // The dark layer hangs under the hole, whose inverted mask cuts the hole out of it.
-  const black = sprite("blackMask", "common/image/black_mask", { size: DARK, opacity: 190 });
+  // The dark layer hangs under the hole, whose inverted mask cuts the hole out of it; the view
+  // keeps it on the screen's centre at the screen's size.
+  const black = sprite("blackMask", "common/image/black_mask", { size: FULL, opacity: 190 });
   const hole = node("touchMask", { size: [200, 200], children: [black] });
   const mask = hole.addComponent(Mask);
   mask.inverted = true;
