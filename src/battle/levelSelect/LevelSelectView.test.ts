@@ -108,16 +108,20 @@ describe("LevelSelectView", () => {
   });
 
   it.each([
-    [0, 0, 0, false],
-    [2, 1, 100, true],
-  ])("with %i pending rewards a reward tap leaves %i and gives %i diamonds (still ready: %s)", async (pending, left, diamonds, ready) => {
+    [0, 0, 0, false, 0, 0],
+    [1, 0, 100, false, 1, 0],
+    [3, 2, 100, true, 1, 1],
+  ])("with %i pending rewards a reward tap leaves %i and gives %i diamonds (still ready: %s); the counter reads %i/1, then %i/1", async (pending, left, diamonds, ready, before, after) => {
     const record = new PlayerData();
     record.levelRewradProgress = pending;
     const v = await openMap(record);
-    expect(v.levelRewardProgressLabel!.string).toBe(`<b><color=#40FF6A>${pending}</color><color=#FFFFFF>/1</color></b>`);
+    // The counter counts towards the one chest in reach: full while one waits, however many wait.
+    const counter = (n: number) => `<b><color=#40FF6A>${n}</color><color=#FFFFFF>/1</color></b>`;
+    expect(v.levelRewardProgressLabel!.string).toBe(counter(before));
     v.onLevelProgressRewardClick();
     expect([record.levelRewradProgress, ItemProxy.getItemCount(ItemId.Diamond)]).toEqual([left, diamonds]);
     expect([v.rewardSpine!.active, v.rewardRedPoint!.active]).toEqual([ready, ready]);
+    expect([v.levelRewardProgressLabel!.string, v.levelRewardProgressBar!.progress]).toEqual([counter(after), after]);
   });
 });
 

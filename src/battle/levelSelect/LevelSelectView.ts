@@ -112,9 +112,11 @@ export default class LevelSelectView extends BaseView {
   updateLevelRewardUI(): void {
     const progress = LevelProxy.playerData.levelRewradProgress;
     const interval = GameConfig.levelRewardInterval;
-    if (this.levelRewardProgressBar) this.levelRewardProgressBar.progress = Math.min(1, progress / interval);
+    // Bar and counter show the way to the next chest; rewards waiting beyond it show as a full one.
+    const towardChest = Math.min(progress, interval);
+    if (this.levelRewardProgressBar) this.levelRewardProgressBar.progress = towardChest / interval;
     if (this.levelRewardProgressLabel) {
-      this.levelRewardProgressLabel.string = "<b><color=#40FF6A>" + progress + "</color><color=#FFFFFF>/" + interval + "</color></b>";
+      this.levelRewardProgressLabel.string = "<b><color=#40FF6A>" + towardChest + "</color><color=#FFFFFF>/" + interval + "</color></b>";
     }
     const ready = progress >= interval;
     if (this.rewardSpine) this.rewardSpine.active = ready;
