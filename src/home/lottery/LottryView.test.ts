@@ -14,6 +14,7 @@ import { GuideGroupType } from "../../progression/guide/GuideGroupType";
 import { GuideProxy } from "../../progression/guide/GuideProxy";
 import { bootScreens, openScreen, type ScreenRig } from "../../battle/testKit";
 import type LottryView from "./LottryView";
+import { Label } from "../../engine/ui/Label";
 
 let rig: ScreenRig;
 let record: PlayerData;
@@ -161,6 +162,33 @@ describe("LottryView", () => {
     expect([v.commonLotteryNode!.active, v.themeLotteryNode!.active]).toEqual([true, false]);
     expect([v.commonSwitchBtn!.node.active, v.themeSwitchBtn!.node.active]).toEqual([false, false]);
     expect(v.themeLotteryItemList).toHaveLength(0);
+  });
+
+  it("the odds button shows and hides the odds of the wheel on show, the theme wheel's too", async () => {
+    const v = await openLottery();
+    const shown = () => [v.probabillityNode!.activeInHierarchy, v.themeProbabilityNode!.activeInHierarchy];
+    v.onProbabillityBtnClick();
+    expect(shown()).toEqual([true, false]);
+    v.onProbabillityBtnClick();
+    v.onThemeSwitchBtnClick();
+    v.onProbabillityBtnClick();
+    expect(shown()).toEqual([false, true]);
+    v.onProbabillityBtnClick();
+    expect(shown()).toEqual([false, false]);
+  });
+
+  it("no line of either odds panel starts with closing punctuation, and the panels hold the disclosed texts", async () => {
+    const v = await openLottery();
+    for (const [panel, text] of [
+      [v.probabillityNode!, "概率公示: 钻石:30%，金币:30%，油箱:13%，子弹:25%, A级恐龙:1.535%，S级恐龙:0.265%， SS级恐龙:0.195%，暴龙:0.005%。"],
+      [v.themeProbabilityNode!, "钻石:30%，金币:30%，油箱:13%，子弹:25%, A级恐龙:1.535%，S级恐龙:0.265%， SS级恐龙:0.195%，暴龙:0.005%。"],
+    ] as const) {
+      panel.active = true;
+      const label = panel.getComponentInChildren(Label)!;
+      expect(label.string.replace(/\n/g, "")).toBe(text);
+      expect(label.lines.length).toBeGreaterThan(1);
+      expect(label.lines.filter((line) => /^[，。、：；！？,.:;!?%）)]/.test(line))).toEqual([]);
+    }
   });
 
   it("a video answered after the screen closed pays its draw once and leaves the input free", async () => {

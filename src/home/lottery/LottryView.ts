@@ -269,8 +269,11 @@ export default class LottryView extends BaseView {
     this.payCoupon(ItemId.CouponTheme, LotteryType.Theme);
   }
 
+  /** Shows or hides the odds of the wheel on show; each wheel carries its own panel. */
   onProbabillityBtnClick(): void {
-    if (this.probabillityNode) this.probabillityNode.active = !this.probabillityNode.active;
+    const theme = GameConfig.lotteryThemeSwich && this.currentType === LotteryType.Theme;
+    const panel = theme ? this.themeProbabilityNode : this.probabillityNode;
+    if (panel) panel.active = !panel.active;
   }
 
   override onCloseBtnClick(): void {

@@ -24,6 +24,12 @@ const SLOT_PLACES: Pair[] = [
 const DISCLOSURE = "概率公示: 钻石:30%，金币:30%，油箱:13%，子弹:25%, A级恐龙:1.535%，S级恐龙:0.265%， SS级恐龙:0.195%，暴龙:0.005%。";
 const DISCLOSURE_SHORT = "钻石:30%，金币:30%，油箱:13%，子弹:25%, A级恐龙:1.535%，S级恐龙:0.265%， SS级恐龙:0.195%，暴龙:0.005%。";
 
+/**
+ * The odds break at their own spaces, one group a line, each narrower than the panel: left to the
+ * wrapping, a line could start with the "，" or ":" of the group before.
+ */
+const oddsLines = (text: string): string => text.replace(/ /g, " \n");
+
 interface Wheel {
   root: Node;
   places: Node[];
@@ -57,7 +63,7 @@ function wheel(name: string, theme: boolean, characterId: number): Wheel {
   const total = text("totalCountLabel", "Times:0", [220, 36], [120, -30], 24, { color: "#c8d6ff" });
   const probability = sprite("probabilityPanel", "common/image/popup_panel", {
     size: [560, 200], pos: [0, 16], active: false,
-    children: [label("text", theme ? DISCLOSURE_SHORT : DISCLOSURE, { size: [500, 160], fontSize: 24, color: TEXT, outline: [TEXT_OUTLINE, 2], overflow: "shrink" })],
+    children: [label("text", oddsLines(theme ? DISCLOSURE_SHORT : DISCLOSURE), { size: [530, 160], fontSize: 22, color: TEXT, outline: [TEXT_OUTLINE, 2], overflow: "shrink" })],
   });
 
   const adFlag = videoIcon("adFlag", [-86, 4], 46);
