@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
-import { canvasStats, clickNode, Fingers, frameCount, gameUrl, launch, nodeRect, openGame, pageErrors, screenshot, waitForFrames } from "./helpers";
+import { canvasStats, clickNode, Fingers, frameCount, gameUrl, launch, nodeRect, openGame, openProduction, pageErrors, screenshot, waitForFrames } from "./helpers";
 
 describe("the built game in a browser", () => {
   let browser: Browser;
@@ -62,6 +62,29 @@ describe("the built game in a browser", () => {
     expect(await page.evaluate(() => (window as any).__pointers)).toEqual([
       "pointerdown 300", "pointerdown 1000", "pointerup 1000", "pointerdown 900", "pointerup 340", "pointerup 900",
     ]);
+  });
+
+  it("names the tab in Chinese and shows the game's own icon on it", async () => {
+    const { page } = await openProduction(browser, "");
+    expect(await page.title()).toBe("机甲恐龙竞技场");
+    const icon = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>("link[rel~=icon]");
+      if (!link) return null;
+      const img = new Image();
+      img.src = link.href;
+      await img.decode();
+      // Drawn at tab size, the icon is a picture, not an empty or one-colour square.
+      const g = Object.assign(document.createElement("canvas"), { width: 32, height: 32 }).getContext("2d")!;
+      g.drawImage(img, 0, 0, 32, 32);
+      const { data } = g.getImageData(0, 0, 32, 32);
+      const colours = new Set<number>();
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0) colours.add((data[i] >> 4 << 8) | (data[i + 1] >> 4 << 4) | (data[i + 2] >> 4));
+      return { href: link.href, colours: colours.size, type: (await fetch(link.href)).headers.get("content-type") };
+    });
+    expect(icon?.href).toMatch(/^http:.*\/favicon\.svg$/);
+    expect(icon?.type).toMatch(/^image\/svg\+xml/);
+    expect(icon!.colours).toBeGreaterThan(20);
+    await page.context().close();
   });
 
   it("keeps the inspector off the page unless asked for", async () => {
