@@ -3,9 +3,10 @@ import { director } from "../../engine/core/director";
 import { IdleGate } from "../../engine/render/sceneWalk";
 import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
-import { startGame, type GameRig } from "../../framework/main/gameTestKit";
+import type { GameRig } from "../../framework/main/gameTestKit";
 import { LevelManager } from "../level/LevelManager";
 import type LevelView from "./LevelView";
+import { openLevelOne } from "./levelOneKit";
 
 let rig: GameRig | null = null;
 afterEach(() => {
@@ -18,12 +19,8 @@ const FRAMES = 120;
 
 /** A returning player in level 1 on the real battle flow, with the renderers' idle check counting frames. */
 async function levelOne(): Promise<{ r: GameRig; view: LevelView; gate: IdleGate; skipped: () => Promise<number> }> {
-  const r = (rig = startGame({ record: { completedGuideGourpIdList: [100, 200, 300, 400, 1000, 2000, 4000, 5000, 6000, 7000, 8000, 9000, 10000, 11000, 12000], isShowSignViewToday: true } }));
-  expect(await r.untilLoaded()).toBe(true);
-  let open = false;
-  void ViewManager.openView(ViewType.LevelView, { levelId: 1 }).then(() => (open = true));
-  expect(await r.h.stepUntil(() => open, 3000)).toBe(true);
-  await r.h.advance(2000);
+  const { r, view } = await openLevelOne();
+  rig = r;
   const gate = new IdleGate({ nodes: 0, draws: 0 });
   director.setRenderer((scene) => { gate.skip(scene, 1280, 720); });
   const skipped = async (): Promise<number> => {
@@ -31,7 +28,7 @@ async function levelOne(): Promise<{ r: GameRig; view: LevelView; gate: IdleGate
     for (let i = 0; i < FRAMES; i++) await r.h.tick();
     return gate.idleFrames - before;
   };
-  return { r, view: ViewManager.getView<LevelView>(ViewType.LevelView)!, gate, skipped };
+  return { r, view, gate, skipped };
 }
 
 describe("a paused battle", () => {

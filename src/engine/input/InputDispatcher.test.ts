@@ -157,6 +157,27 @@ describe("touch hit testing", () => {
     expect(log).toEqual(["button:touch-start", "button:touch-move", "button:touch-end"]);
   });
 
+  it("keeps two fingers apart: each one's moves and end reach only its own receiver; a reset cancels the one still down", () => {
+    h = boot();
+    const canvas = h.scene.getChildByName("Canvas")!;
+    const types = [NodeEventType.TOUCH_START, NodeEventType.TOUCH_MOVE, NodeEventType.TOUCH_END, NodeEventType.TOUCH_CANCEL];
+    const stick = box("stick", canvas, 200, 200, -300, 0);
+    const button = box("button", canvas, 100, 100, 300, 0);
+    listen(stick, { types });
+    listen(button, { types });
+    inputDispatcher.touchStart(340, 360, 1);
+    inputDispatcher.touchMove(380, 360, 1);
+    inputDispatcher.touchStart(940, 360, 2);
+    inputDispatcher.touchMove(945, 360, 2);
+    inputDispatcher.touchEnd(945, 360, 2);
+    inputDispatcher.touchMove(400, 360, 1);
+    inputDispatcher.reset();
+    expect(log).toEqual([
+      "stick:touch-start", "stick:touch-move", "button:touch-start", "button:touch-move", "button:touch-end", "stick:touch-move", "stick:touch-cancel",
+    ]);
+    expect(inputDispatcher.activeTouchCount).toBe(0);
+  });
+
   it("reports locations, deltas and the start point in screen coordinates", () => {
     h = boot();
     const n = box("n", h.scene.getChildByName("Canvas")!, 100, 100);

@@ -87,8 +87,12 @@ export class InputDispatcher {
     input.emit(Input.EventType.KEY_UP, new EventKeyboard(Input.EventType.KEY_UP, code, false));
   }
 
-  /** Forgets every touch and held key (a page losing focus; a test starting fresh). */
+  /**
+   * Forgets every touch and held key (a page losing focus; a test starting fresh). The receivers of
+   * a touch still down get its cancel, so that nothing stays held by a finger the page lost.
+   */
   reset(): void {
+    for (const [id, rec] of [...this.touches]) this.touchCancel(rec.touch.getLocationX(), rec.touch.getLocationY(), id);
     this.touches.clear();
     this.mouseReceivers = [];
     this.lastMouse = null;

@@ -110,6 +110,68 @@ describe("Joystick", () => {
     expect(got).toEqual([0, 0, 0.5]);
   });
 
+  it("follows only the finger that pressed it: another finger's start, move and end on it change nothing", async () => {
+    h = boot();
+    const { mid, bg, got } = setup();
+    await h.tick();
+    inputDispatcher.touchStart(700, 400, 1);
+    inputDispatcher.touchMove(800, 400, 1);
+    inputDispatcher.touchStart(500, 300, 2);
+    inputDispatcher.touchMove(450, 300, 2);
+    inputDispatcher.touchEnd(450, 300, 2);
+    expect(got).toEqual([1]);
+    expect([mid.position.x, bg.position.x, bg.position.y]).toEqual([100, 60, 40]);
+    inputDispatcher.touchEnd(800, 400, 1);
+    expect(got).toEqual([1, 0]);
+    // the stick is free again for the next finger
+    inputDispatcher.touchStart(600, 400, 2);
+    inputDispatcher.touchMove(550, 400, 2);
+    expect(got).toEqual([1, 0, -0.5]);
+  });
+
+  it("repeats a held finger's value every frame, from its first move until it lifts", async () => {
+    h = boot();
+    const { got } = setup();
+    await h.tick();
+    inputDispatcher.touchStart(700, 400, 1);
+    await h.tick();
+    expect(got).toEqual([]);
+    inputDispatcher.touchMove(730, 400, 1);
+    await h.tick();
+    await h.tick();
+    expect(got).toEqual([0.3, 0.3, 0.3]);
+    inputDispatcher.touchEnd(730, 400, 1);
+    await h.tick();
+    expect(got).toEqual([0.3, 0.3, 0.3, 0]);
+  });
+
+  it("leaves the stick to a holding finger when a skill key is pressed; a direction key takes over", async () => {
+    h = boot();
+    const { got } = setup();
+    await h.tick();
+    inputDispatcher.touchStart(700, 400, 1);
+    inputDispatcher.touchMove(750, 400, 1);
+    inputDispatcher.keyDown(KeyCode.KEY_K);
+    await h.tick();
+    expect(got).toEqual([0.5, 0.5]);
+    inputDispatcher.keyDown(KeyCode.KEY_A);
+    await h.tick();
+    expect(got.slice(-1)).toEqual([-1]);
+  });
+
+  it("takes a new finger after being hidden under one that never lifted", async () => {
+    h = boot();
+    const { joy, got } = setup();
+    await h.tick();
+    inputDispatcher.touchStart(700, 400, 1);
+    joy.node.active = false;
+    inputDispatcher.touchEnd(700, 400, 1);
+    joy.node.active = true;
+    inputDispatcher.touchStart(700, 400, 2);
+    inputDispatcher.touchMove(600, 400, 2);
+    expect(got).toEqual([-1]);
+  });
+
   it("lets go of the global keys when destroyed", async () => {
     h = boot();
     const { joy } = setup();

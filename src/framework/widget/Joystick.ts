@@ -12,7 +12,10 @@ import { TransformHelper } from "../helper/TransformHelper";
 /** Full deflection per second while a key is held, and the ease back per second after. */
 const KEY_SPEED = 10;
 
-/** A horizontal joystick: a finger's drag or the keys A and D give a value in -1..1 to `joyCallBack`. */
+/**
+ * A horizontal joystick: a finger's drag or the keys A and D give a value in -1..1 to `joyCallBack`.
+ * It follows the one finger that pressed it; other fingers on the screen change nothing.
+ */
 @ccclass("Joystick")
 export class Joystick extends Component {
   @property() midNode: Node | null = null;
@@ -27,6 +30,10 @@ export class Joystick extends Component {
   currentDirection = 0;
   mCurrentPercent = 0;
   dirKeyMap = new Set<number>();
+  /** The touch the stick follows, or null when no finger holds it. */
+  touchId: number | null = null;
+  /** What the holding finger last gave, or null before its first move. */
+  touchValue: number | null = null;
 
   onLoad(): void {
     if (this.isRegised) return;
@@ -46,9 +53,19 @@ export class Joystick extends Component {
   onDestroy(): void {
     input.targetOff(this);
   }
+  // A stick hidden under a finger never sees that finger's end; the next touch must still take it.
+  onDisable(): void {
+    this.touchId = null;
+    this.touchValue = null;
+  }
 
+  // A held stick repeats its value every frame, as the keys do: the actor drops a move that comes
+  // while it attacks, and a finger held still sends no new one.
   update(dt: number): void {
-    if (!this.isFromKeyBoard) return;
+    if (!this.isFromKeyBoard) {
+      if (this.touchId !== null && this.touchValue !== null) this.emit(this.touchValue);
+      return;
+    }
     if (this.currentDirection === -1) {
       this.mCurrentPercent -= KEY_SPEED * dt;
       this.emit(-1);
@@ -77,22 +94,32 @@ export class Joystick extends Component {
   }
 
   onTouchStart(e: EventTouch): void {
+    if (this.touchId !== null) return;
+    this.touchId = e.getID();
+    this.touchValue = null;
     this.isFromKeyBoard = false;
     if (this.joyBg) this.joyBg.setWorldPosition(screenToWorld(this.node, e.getLocation()));
   }
   onTouchMove(e: EventTouch): void {
     const mid = this.midNode;
-    if (!mid) return;
+    if (!mid || e.getID() !== this.touchId) return;
     const x = Math.max(-this.maxR, Math.min(this.maxR, mid.position.x + e.getDelta().x));
-    this.emit(this.maxR ? x / this.maxR : 0);
+    this.touchValue = this.maxR ? x / this.maxR : 0;
+    this.emit(this.touchValue);
     TransformHelper.setPositionX(mid, x);
   }
-  onTouchEnd(): void {
+  onTouchEnd(e: EventTouch): void {
+    if (e.getID() !== this.touchId) return;
+    this.touchId = null;
+    this.touchValue = null;
     this.emit(0);
     this.goBackMid();
     this.joyBg?.setPosition(this.bgOriginalPos);
   }
   onKeyDown(e: EventKeyboard): void {
+    const direction = e.keyCode === KeyCode.KEY_A || e.keyCode === KeyCode.KEY_D;
+    // A skill key pressed while a finger holds the stick leaves the stick to that finger.
+    if (!direction && this.touchId !== null) return;
     this.isFromKeyBoard = true;
     if (e.keyCode === KeyCode.KEY_A) {
       this.currentDirection = -1;
