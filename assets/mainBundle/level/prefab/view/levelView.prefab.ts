@@ -13,7 +13,7 @@ import { LevelProgressTipsItem } from "../../../../../src/battle/hud/LevelProgre
 import { SkillButton } from "../../../../../src/battle/hud/SkillButton";
 import { DynamicSprite } from "../../../../../src/framework/helper/DynamicSprite";
 import { ListView } from "../../../../../src/framework/list/ListView";
-import { button, click, FULL, label, node, prefab, setup, skeleton, sprite, type Pair } from "../../../../../src/framework/prefab/PrefabBuilder";
+import { button, click, FULL, label, node, pin, prefab, setup, skeleton, sprite, type Pair } from "../../../../../src/framework/prefab/PrefabBuilder";
 import { ViewLayer } from "../../../../../src/framework/view/ViewLayer";
 import { Joystick } from "../../../../../src/framework/widget/Joystick";
 import { CharacterStar } from "../../../../../src/progression/character/screens/CharacterStar";
@@ -23,6 +23,8 @@ import { GOLD_TEXT, listNode } from "../../../shop/prefabs/shopLook";
 import { bar, disc, radialMask, shieldShape } from "./battleLook";
 
 const VIEW = "LevelView";
+/** Between the strip's stops: narrow enough that the strip stays clear of the HP bar on a 16:9 screen. */
+const STRIP_STEP = 70;
 const OUTLINE = "#10131f";
 
 function text(name: string, s: string, size: Pair, pos: Pair, fontSize: number, colour = "#ffffff", extra: { bold?: boolean; align?: "left" | "center" | "right"; active?: boolean } = {}): Node {
@@ -73,30 +75,33 @@ function addFlag(name: string, pos: Pair): Node {
   return sprite(name, "common/image/plus", { size: [52, 52], pos, active: false });
 }
 
-/** One stop of the level strip: number plate, current-level ring, passed tick, boss skull tag. */
+/** One stop of the level strip: number plate, current-level ring, passed tick, boss ribbon. */
 function stripItem(i: number): { node: Node; item: LevelProgressTipsItem } {
   const plate = disc("plate", 22, "#2c3658", "#c8d2ee");
-  const num = text("levelLabel", String(i + 1), [44, 30], [0, 1], 22);
+  const num = text("levelLabel", String(i + 1), [36, 26], [0, 1], 22);
   const select = node("selectFlag", { size: [64, 64], active: false, children: [disc("ring", 30, "#ffb83a", "#fff3a0"), text("here", "★", [40, 36], [0, 2], 28, "#ffffff")] });
-  const pass = sprite("passFlag", "common/image/check", { size: [30, 30], pos: [16, -14], active: false });
+  // The tick sits on the plate's lower right rim, clear of even a two-digit number.
+  const pass = sprite("passFlag", "common/image/check", { size: [22, 22], pos: [24, -22], active: false });
+  // The ribbon hangs under the plate, so a boss stop still shows its circle and number.
   const boss = sprite("bossFlag", "common/image/title_red", {
-    size: [64, 34], active: false,
-    children: [text("boss", "BOSS", [60, 26], [0, 2], 18, "#ffffff")],
+    size: [64, 26], pos: [0, -38], active: false,
+    children: [text("boss", "BOSS", [60, 22], [0, 1], 16, "#ffffff")],
   });
-  const n = node(`levelTip${i}`, { size: [64, 64], pos: [-160 + i * 80, 0], children: [plate, num, pass, select, boss] });
+  const n = node(`levelTip${i}`, { size: [64, 64], pos: [(i - 2) * STRIP_STEP, 0], children: [plate, num, pass, select, boss] });
   const item = setup(n, LevelProgressTipsItem, { bossFlagNode: boss, selectFlagNode: select, passFlagNode: pass, levelLabel: num.getComponent(Label) });
   return { node: n, item };
 }
 
+/** A team's rows, four at most, all inside the list's window. */
 function teamList(name: string, pos: Pair): Node {
-  return listNode(name, [200, 200], pkScoreRow(), { horizontal: false, spacing: 6, padding: 4, pos });
+  return listNode(name, [200, 210], pkScoreRow(), { horizontal: false, spacing: 6, padding: 4, pos });
 }
 
 export default (): Node => {
   // ---- top left: the fighter
   const rare = sprite("rareBg", "main/image/unpack/avatar_box_yellow", { size: [104, 104] });
   const head = sprite("headIcon", "icon/character/character_icon_1001", { size: [92, 92] });
-  const stars = buildCharacterStar("characterStar", 20, 20, [0, -58]);
+  const stars = buildCharacterStar("characterStar", 20, 20, [0, -64]);
   const hpBar = fixedHpBar([44, 24]);
   const bulletIcon = sprite("bulletIcon", "icon/item/icon_item_4", { size: [40, 40], pos: [-100, -26] });
   const bulletText = text("bulletLabel", "0/0", [180, 34], [10, -26], 28, GOLD_TEXT, { align: "left" });
@@ -104,30 +109,33 @@ export default (): Node => {
   const fighter = node("fighter", { size: [480, 140], widget: { top: 10, left: 20 }, children: [portrait, hpBar.node, bulletIcon, bulletText] });
 
   // ---- top centre: adventure progress, PK scores, the timer
+  // One row "LEVEL n  KILL k/t" over the strip; nothing of it reaches over the stops.
   const strip = [0, 1, 2, 3, 4].map(stripItem);
-  const stripBar = bar("levelProgressBar", 320, 10, "common/image/progress_bar_yellow");
-  const levelId = text("levelIdLabel", "1", [120, 30], [0, 0], 22, "#fff3a0");
-  const levelCaption = node("levelCaption", { size: [200, 30], pos: [-250, 0], children: [text("caption", "LEVEL", [90, 30], [-30, 0], 20, "#c8d2ee"), levelId] });
-  levelId.setPosition(40, 0, 0);
-  const killNode = node("levelProgressLabel", { size: [160, 40], pos: [0, -52] });
+  const stripBar = bar("levelProgressBar", STRIP_STEP * 4, 10, "common/image/progress_bar_yellow");
+  const levelId = text("levelIdLabel", "1", [44, 28], [48, 0], 22, "#fff3a0");
+  const levelCaption = node("levelCaption", {
+    size: [140, 30], pos: [-110, 57],
+    children: [text("caption", "LEVEL", [80, 28], [-20, 0], 20, "#c8d2ee"), levelId],
+  });
+  const killIcon = text("killCaption", "KILL", [60, 28], [20, 57], 20, "#c8d2ee");
+  const killNode = node("levelProgressLabel", { size: [160, 40], pos: [56, 57], anchor: [0, 0.5] });
   const kill = killNode.addComponent(RichText);
   kill.fontSize = 30;
   kill.string = "<b>0/0</b>";
-  const killIcon = text("killCaption", "KILL", [70, 28], [-90, -52], 20, "#c8d2ee");
-  const advUI = node("advUI", { size: [520, 120], widget: { top: 20, hCenter: 0 }, children: [stripBar.node, ...strip.map((s) => s.node), levelCaption, killIcon, killNode] });
-  stripBar.node.setPosition(0, -28, 0);
-  for (const s of strip) s.node.setPosition(s.node.position.x, -28, 0);
-  levelCaption.setPosition(0, 18, 0);
+  const advUI = node("advUI", { size: [520, 150], widget: { top: 10, hCenter: 0 }, children: [stripBar.node, ...strip.map((s) => s.node), levelCaption, killIcon, killNode] });
+  stripBar.node.setPosition(0, 5, 0);
+  for (const s of strip) s.node.setPosition(s.node.position.x, 5, 0);
 
-  const blueScore = text("blueTeamScoreLabel", "0", [80, 50], [-70, 0], 40, "#5ab8ff");
-  const redScore = text("redTeamScoreLabel", "0", [80, 50], [70, 0], 40, "#ff6a5a");
-  const pkTime = text("pkTimeLabel", "0", [100, 40], [0, -44], 30, "#ffffff");
-  const blueList = teamList("blueTeamListView", [-300, -90]);
-  const redList = teamList("redTeamListView", [300, -90]);
-  const pkUI = node("pkUI", {
-    size: [800, 160], widget: { top: 16, hCenter: 0 }, active: false,
-    children: [sprite("vs", "common/image/title_blue", { size: [300, 70], children: [text("vsLabel", "VS", [60, 40], [0, 2], 30)] }), blueScore, redScore, pkTime, blueList, redList, pkKillTips("pkKillTips", [0, -200])],
-  });
+  // PK: the score board pinned to the top centre, each side's list to its own edge, under the
+  // fighter on the left and under the timer and pause button on the right.
+  const blueScore = pin(text("blueTeamScoreLabel", "0", [80, 50], [-70, 264], 40, "#5ab8ff"), "top");
+  const redScore = pin(text("redTeamScoreLabel", "0", [80, 50], [70, 264], 40, "#ff6a5a"), "top");
+  const pkTime = pin(text("pkTimeLabel", "0", [100, 40], [0, 220], 30, "#ffffff"), "top");
+  const vs = pin(sprite("vs", "common/image/title_blue", { size: [300, 70], pos: [0, 264], children: [text("vsLabel", "VS", [60, 40], [0, 2], 30)] }), "top");
+  const blueList = pin(teamList("blueTeamListView", [-520, 99]), "top", "left");
+  const redList = pin(teamList("redTeamListView", [520, 145]), "top", "right");
+  const killTips = pin(pkKillTips("pkKillTips", [0, 85]), "top");
+  const pkUI = node("pkUI", { size: FULL, widget: "full", active: false, children: [vs, blueScore, redScore, pkTime, blueList, redList, killTips] });
 
   const advTime = text("advTimeLabel", "00:00", [160, 40], [0, 0], 32, "#ffffff");
   const timeNode = node("timeNode", {
