@@ -85,6 +85,18 @@ describe("Label overflow", () => {
     expect(label("abcdefghijkl", Overflow.RESIZE_HEIGHT, 50, 10).lines).toEqual(["abcde", "fghij", "kl"]);
     expect(label("你好世界再见", Overflow.RESIZE_HEIGHT, 40, 10).lines).toEqual(["你好世界", "再见"]);
   });
+
+  // A line of 40 holds four glyphs.
+  it.each([
+    ["a full stop takes the character it closes down with it", "你好世界。", 40, ["你好世", "界。"]],
+    ["so do punctuation marks in a row", "你好世界」。", 40, ["你好世", "界」。"]],
+    ["a comma mid-text", "你好世界，再见", 40, ["你好世", "界，再见"]],
+    ["a mark after a Latin word takes the word down", "现在PK。", 40, ["现在", "PK。"]],
+    ["a line of one character keeps its mark hanging", "你。好", 10, ["你。", "好"]],
+    ["text that fits is left alone", "你好。", 40, ["你好。"]],
+  ])("closing punctuation never starts a line: %s", (_what, text, width, lines) => {
+    expect(label(text, Overflow.RESIZE_HEIGHT, width, 10).lines).toEqual(lines);
+  });
 });
 
 describe("rich text", () => {

@@ -49,25 +49,41 @@ function tokens(s: string): string[] {
   return out;
 }
 
+/** Closing CJK punctuation: never the first thing on a line. */
+const NO_LINE_START = new Set("、。，．：；？！）］｝〉》」』】〕〗〙〛〞〟・ー～｡､");
+
 /**
  * Breaks text into lines no wider than `maxWidth` (≤ 0 or non-finite: only at "\n"). Words move
- * whole to the next line; a word longer than a line is broken between characters.
+ * whole to the next line; a word longer than a line is broken between characters. Closing CJK
+ * punctuation stays with the character before it: when it does not fit, that character moves down
+ * with it, and a line of one character keeps its punctuation hanging past the width.
  */
 export function wrapText(text: string, maxWidth: number, measure: (s: string) => number): string[] {
   const paragraphs = text.split(/\r?\n/);
   if (!(maxWidth > 0) || !Number.isFinite(maxWidth)) return paragraphs;
   const lines: string[] = [];
   for (const para of paragraphs) {
-    let line = "";
-    const pushLine = (): void => { lines.push(line.replace(/ +$/, "")); line = ""; };
+    let line: string[] = [];
+    const fits = (s: string): boolean => measure(s) <= maxWidth;
+    const pushLine = (): void => { lines.push(line.join("").replace(/ +$/, "")); line = []; };
     for (const tok of tokens(para)) {
-      if (measure(line + tok) <= maxWidth) { line += tok; continue; }
+      if (fits(line.join("") + tok)) { line.push(tok); continue; }
       if (tok === " ") { pushLine(); continue; }
-      if (line) pushLine();
-      if (measure(tok) <= maxWidth) { line = tok; continue; }
+      if (NO_LINE_START.has(tok) && line.length) {
+        // Back to the character the punctuation closes (past any punctuation before it).
+        let k = line.length - 1;
+        while (k > 0 && NO_LINE_START.has(line[k])) k--;
+        if (line[k] === " " || !line.slice(0, k).join("").trim()) { line.push(tok); continue; }
+        const carried = line.splice(k);
+        pushLine();
+        line = [...carried, tok];
+        continue;
+      }
+      if (line.length) pushLine();
+      if (fits(tok)) { line = [tok]; continue; }
       for (const ch of tok) {
-        if (line && measure(line + ch) > maxWidth) pushLine();
-        line += ch;
+        if (line.length && !fits(line.join("") + ch)) pushLine();
+        line.push(ch);
       }
     }
     pushLine();
