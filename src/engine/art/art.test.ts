@@ -38,6 +38,8 @@ describe("art catalog", () => {
     ["common/bar_bg", "barTrack", {}],
     ["common/progress_bar", "barFill", {}],
     ["common/popup_panel", "panel", {}],
+    ["common/image/icon_sword", "sword", {}],
+    ["common/image/icon_skull", "skull", {}],
   ])("%s draws as %s", (path, kind, params) => {
     const s = resolveArt(path);
     expect(s.kind).toBe(kind);

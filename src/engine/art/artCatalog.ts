@@ -13,7 +13,7 @@
  *   .../menu_<name>                                       the home screen's round entry icons
  * Other paths are read by keywords of their last segment (btn, close, tab, star, dot, badge,
  * bar/progress, panel/popup/frame, bg, title, coin, diamond, lock, arrow, line, white/black,
- * shadow, glow, finger, plus, check, head, icon) with colour words (yellow, green, blue, red, purple,
+ * shadow, glow, finger, plus, check, sword, skull, head, icon) with colour words (yellow, green, blue, red, purple,
  * orange, grey). Anything else is a visible placeholder.
  */
 
@@ -77,6 +77,8 @@ const PATH_RULES: Rule[] = [
 ];
 
 const KEYWORD_RULES: Array<[RegExp, (name: string) => ArtSpec]> = [
+  [/sword/, () => recipe("sword", 64, 64)],
+  [/skull/, () => recipe("skull", 64, 64)],
   [/close|guanbi|btn_x|x_btn|_x$/, () => recipe("close", 64, 64)],
   [/add|plus|jiahao/, () => recipe("plus", 56, 56)],
   [/check|tick|gou/, () => recipe("check", 56, 56)],

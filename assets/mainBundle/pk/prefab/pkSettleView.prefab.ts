@@ -40,14 +40,14 @@ function captioned(name: string, bg: string, size: Pair, pos: Pair, text: string
 export default (): Node => {
   const shade = sprite("shade", "common/image/black", { size: FULL, widget: "full", opacity: 150 });
   const banner = skeleton("resultSpine", "ui/jiesuan", { size: [560, 300], pos: [0, 230], skin: "yw" });
-  const rank = buildRankInfo("rankUI", [-330, 40]);
+  const rank = buildRankInfo("rankUI", [-330, 60]);
 
   const stars = stat("starNode", "common/image/star", "Star", "+1", 110, "#ffd44a");
   const kills = stat("killNode", "common/image/icon_sword", "Kills", "0", 50);
   const deaths = stat("deadNode", "common/image/icon_skull", "Deaths", "0", -10);
   // "Gold" alone is the rank; the coins' caption has a row of its own.
   const gold = stat("goldNode", "icon/item/icon_item_1", ["Gold", "coin"], "+300", -70);
-  const panel = sprite("panel", "common/image/popup_panel", { size: [420, 300], pos: [60, 30], children: [stars, kills, deaths, gold] });
+  const panel = sprite("panel", "common/image/popup_panel", { size: [420, 300], pos: [0, 30], children: [stars, kills, deaths, gold] });
 
   const fill = sprite("bar", "common/image/progress_bar_yellow", { size: [BAR, 20], pos: [-BAR / 2, 0], anchor: [0, 0.5] });
   const track = sprite("videoCardProgress", "common/image/progress_bar_bg", { size: [BAR + 12, 30], pos: [0, -20], children: [fill] });
@@ -55,20 +55,21 @@ export default (): Node => {
   bar.progress = 0;
   const cardCount = label("vidoCardProgressLabel", "0/5", { size: [120, 36], pos: [0, -20], fontSize: 24, bold: true, color: "#ffffff", outline: [TEXT_OUTLINE, 3] });
   const card = node("videoCard", {
-    size: [360, 90], pos: [390, 40],
+    size: [360, 90], pos: [430, 80],
     children: [
       label("caption", "free video card", { size: [320, 34], pos: [0, 22], fontSize: 24, color: TEXT, outline: [TEXT_OUTLINE, 3], languageKey: "free video card" }),
       track, cardCount,
     ],
   });
 
-  const tryIcon = sprite("tryCharacterIcon", "icon/character/character_icon_1001", { size: [96, 96] });
-  const tryBg = sprite("tryCharacterBg", ImageHelper.getRareBgURLByCharacterRare(0) ?? "common/image/item_bg_cell", { size: [110, 110], children: [tryIcon] });
+  // The try-out card stands between the video card and Continue, clear of both.
+  const tryIcon = sprite("tryCharacterIcon", "icon/character/character_icon_1001", { size: [86, 86] });
+  const tryBg = sprite("tryCharacterBg", ImageHelper.getRareBgURLByCharacterRare(0) ?? "common/image/item_bg_cell", { size: [98, 98], children: [tryIcon] });
   const tryBtn = button("tryBtn", {
-    sprite: "common/image/btn_purple", size: [170, 170], pos: [470, -130], click: click(VIEW, "onTryBtnClick"), active: false,
-    children: [tryBg, label("label", "Try", { size: [140, 40], pos: [0, -66], fontSize: 30, bold: true, color: "#ffffff", outline: ["#3a1a55", 3], languageKey: "Try" })],
+    sprite: "common/image/btn_purple", size: [150, 150], pos: [430, -60], click: click(VIEW, "onTryBtnClick"), active: false,
+    children: [tryBg, label("label", "Try", { size: [130, 34], pos: [0, -54], fontSize: 28, bold: true, color: "#ffffff", outline: ["#3a1a55", 3], languageKey: "Try" })],
   });
-  tryBg.setPosition(0, 14, 0);
+  tryBg.setPosition(0, 12, 0);
 
   const home = captioned("homeBtn", "common/image/btn_blue", [230, 90], [-330, -200], "Back", "onReturnBtnClick", "#12305a");
   const video = captioned("videoBtn", "common/image/btn_green", [300, 96], [0, -200], "Bonus X4", "onVideoClaimBtnClick", "#1d4a12");

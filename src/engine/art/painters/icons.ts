@@ -239,3 +239,43 @@ export const rankText: Painter = (g, w, h, p) => {
   chunkyPlate(g, 2, 2, w - 4, h - 6, h * 0.4, { light, base, dark }, { line: 3 });
   fitText(g, RANK_NAMES[tier], w / 2, h * 0.44, h * 0.46, w * 0.84, ink.white, ink.outline);
 };
+
+/** A crossed pair of swords: kills. */
+export const sword: Painter = (g, w, h) => {
+  const blade = (flip: number): void => {
+    g.save();
+    g.translate(w / 2, h / 2);
+    g.scale(flip, 1);
+    g.rotate(-Math.PI / 4);
+    const s = Math.min(w, h) / 100;
+    polygon(g, [[-7 * s, 18 * s], [-7 * s, -34 * s], [0, -46 * s], [7 * s, -34 * s], [7 * s, 18 * s]]);
+    fillOutlined(g, vGrad(g, -46 * s, 18 * s, [[0, "#ffffff"], [1, "#b9c4dc"]]), 3 * s);
+    roundRect(g, -20 * s, 16 * s, 40 * s, 9 * s, 4 * s);
+    fillOutlined(g, ink.gold, 3 * s);
+    roundRect(g, -5 * s, 25 * s, 10 * s, 20 * s, 4 * s);
+    fillOutlined(g, "#8a4b1c", 3 * s);
+    g.restore();
+  };
+  blade(1);
+  blade(-1);
+};
+
+/** A skull: deaths. */
+export const skull: Painter = (g, w, h) => {
+  const s = Math.min(w, h) / 100;
+  const cx = w / 2, cy = h / 2;
+  g.beginPath();
+  g.arc(cx, cy - 8 * s, 36 * s, Math.PI * 0.85, Math.PI * 0.15);
+  g.lineTo(cx + 22 * s, cy + 26 * s);
+  g.lineTo(cx + 22 * s, cy + 40 * s);
+  g.lineTo(cx - 22 * s, cy + 40 * s);
+  g.lineTo(cx - 22 * s, cy + 26 * s);
+  g.closePath();
+  fillOutlined(g, vGrad(g, cy - 44 * s, cy + 40 * s, [[0, "#ffffff"], [1, "#cfd3e0"]]), 4 * s);
+  g.fillStyle = ink.outline;
+  for (const dx of [-14, 14]) { g.beginPath(); g.ellipse(cx + dx * s, cy - 4 * s, 10 * s, 12 * s, 0, 0, Math.PI * 2); g.fill(); }
+  polygon(g, [[cx, cy + 10 * s], [cx - 5 * s, cy + 19 * s], [cx + 5 * s, cy + 19 * s]]);
+  g.fill();
+  g.lineWidth = 3 * s; g.strokeStyle = ink.outline;
+  for (const dx of [-8, 0, 8]) { g.beginPath(); g.moveTo(cx + dx * s, cy + 28 * s); g.lineTo(cx + dx * s, cy + 40 * s); g.stroke(); }
+};

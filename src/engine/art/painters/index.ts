@@ -12,7 +12,7 @@ export const painters: Readonly<Record<string, Painter>> = {
   ribbon: ui.ribbon, lock: ui.lock, arrow: ui.arrow, finger: ui.finger, line: ui.line, shadow: ui.shadow, glow: ui.glow,
   placeholder: ui.placeholder, adLogo: ui.adLogo, sdkDialog: ui.sdkDialog, sdkLink: ui.sdkLink, sdkBorder: ui.sdkBorder,
   rewardText: ui.rewardText, chest: ui.chest, textPage: ui.textPage,
-  item: icons.item, skill: icons.skill, rank: icons.rank, rankText: icons.rankText,
+  item: icons.item, skill: icons.skill, sword: icons.sword, skull: icons.skull, rank: icons.rank, rankText: icons.rankText,
   qualityFrame: frames.qualityFrame, portraitBg: frames.portraitBg, rarityLetter: frames.rarityLetter,
   portrait, menuIcon,
 };
