@@ -46,8 +46,9 @@ function modeCard(name: string, caption: string, perSide: number, pos: Pair, dat
       size: [240, 300],
       children: [
         sprite("shade", "common/image/black", { size: [232, 292], opacity: 150 }),
-        sprite("lockIcon", "common/image/lock", { size: [84, 84], pos: [0, 20] }),
-        label("lockLabel", lockText, { size: [210, 70], pos: [0, -60], fontSize: 26, bold: true, color: TEXT, outline: [TEXT_OUTLINE, 3], languageKey: lockText }),
+        // The lock over the top row of heads and the caption under the bottom row: neither hides the VS.
+        sprite("lockIcon", "common/image/lock", { size: [64, 64], pos: [0, 22] }),
+        label("lockLabel", lockText, { size: [224, 48], pos: [0, -124], fontSize: 22, lineHeight: 24, bold: true, color: TEXT, outline: [TEXT_OUTLINE, 3], overflow: "shrink", languageKey: lockText }),
       ],
     })
     : null;
