@@ -298,6 +298,38 @@ describe("controls", () => {
     expect([r.player.onInput.mock.calls.length, interacted, isOpen(ViewType.UnlockShieldView)]).toEqual([0, 0, false]);
   });
 
+  const press = (key: KeyCode): void => {
+    inputDispatcher.keyDown(key);
+    inputDispatcher.keyUp(key);
+  };
+
+  it.each([["Esc", KeyCode.ESCAPE], ["P", KeyCode.KEY_P]])("%s pauses a running battle as the pause button does; pressed again behind the pause screen it does nothing", async (_name, key) => {
+    const { r } = await battleOn();
+    press(key);
+    await r.h.stepUntil(() => isOpen(ViewType.LevelPauseView));
+    await r.h.tick();
+    press(key);
+    await r.h.advance(500);
+    expect([r.calls.filter((c) => c === "pause").length, isOpen(ViewType.LevelPauseView), r.lm.isGamePlaying()]).toEqual([1, true, false]);
+  });
+
+  it("Esc does not pause where no pause button shows (a tutorial battle) nor under a dialog", async () => {
+    rig = await bootBattle();
+    runNewPlayerGuide();
+    await openScreen<LevelView>(rig.h, ViewType.LevelView, { levelId: 1 });
+    press(KeyCode.ESCAPE);
+    await rig.h.advance(300);
+    expect([rig.calls.includes("pause"), isOpen(ViewType.LevelPauseView)]).toEqual([false, false]);
+    rig.dispose();
+
+    const { r } = await battleOn();
+    await openScreen(r.h, ViewType.UnlockShieldView, { callback: () => {} });
+    expect(r.lm.isGamePlaying()).toBe(true);
+    press(KeyCode.ESCAPE);
+    await r.h.advance(300);
+    expect([r.calls.includes("pause"), isOpen(ViewType.LevelPauseView)]).toEqual([false, false]);
+  });
+
   it("E runs the interaction only while its button shows", async () => {
     const { r } = await battleOn();
     let interacted = 0;

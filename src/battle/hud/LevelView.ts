@@ -57,6 +57,8 @@ export const ADD_FLAG_DELAY = 1;
 export const GUIDE_TIMER = 999999;
 const MIN_LOADING_MS = 2000;
 const PK_LEVEL_CODES: Record<number, number> = { 2: 1, 3: 2, 4: 3 };
+/** Desktop keys that pause a running battle, as the pause button does. */
+const PAUSE_KEYS: readonly KeyCode[] = [KeyCode.ESCAPE, KeyCode.KEY_P];
 
 interface PKViewData { levelId: number; playerInfo?: { teammate: PKPlayerModel[]; opponent: PKPlayerModel[] }; pkModel?: PKModel }
 
@@ -427,6 +429,8 @@ export default class LevelView extends BaseView {
     if (!this.controlsLive()) return;
     if (event.keyCode === KeyCode.KEY_E && this.eBtnNode?.active) this.onEbtnClick();
     else if (event.keyCode === KeyCode.KEY_H) this.onShieldBtnClick();
+    // The pause keys stand for the pause button: nothing where it is hidden (a tutorial battle).
+    else if (PAUSE_KEYS.includes(event.keyCode) && this.pauseBtnNode?.activeInHierarchy) this.onPasueBtnClick();
   }
 
   onEbtnClick(): void {
