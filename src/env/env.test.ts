@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { boot, type Harness } from "../test/harness";
-import { MemoryStorage, sys } from "./storage";
+import { MemoryStorage, addRebuildable, freeRebuildable, isQuotaExceeded, sys } from "./storage";
 import { httpRequest, setHttpTransport, type HttpResponse } from "./http";
 import { env, setEnv } from "./flags";
 import { reportScriptError, setScriptErrorHandler } from "./scriptErrors";
@@ -20,6 +20,38 @@ describe("storage", () => {
     sys.localStorage.removeItem("k");
     expect(sys.localStorage.getItem("k")).toBeNull();
     expect(new MemoryStorage().getItem("absent")).toBeNull();
+  });
+
+  it("a quota counts keys and values as a browser does and refuses a write past it, as the browser's full storage", () => {
+    const s = new MemoryStorage();
+    s.quota = 20;
+    s.setItem("a", "123456789"); // 10
+    s.setItem("b", "12345678"); // 19
+    let refused: unknown = null;
+    try {
+      s.setItem("c", "1");
+    } catch (e) {
+      refused = e;
+    }
+    expect(isQuotaExceeded(refused)).toBe(true);
+    expect((refused as Error).name).toBe("QuotaExceededError");
+    expect(s.getItem("c")).toBeNull();
+    // Replacing a value counts only the difference.
+    s.setItem("a", "1234567890");
+    expect(s.usedChars()).toBe(20);
+    expect(() => s.setItem("b", "123456789")).toThrow();
+    expect(s.getItem("b")).toBe("12345678");
+    expect(isQuotaExceeded(new Error("QuotaExceededError"))).toBe(false);
+  });
+
+  it("frees only what a rule claims, by key or by stored text", () => {
+    h = boot();
+    addRebuildable("copyA");
+    addRebuildable((key, text) => key.startsWith("order-") && text.includes('"price"'));
+    for (const [k, v] of [["copyA", "{}"], ["order-1", '{"price":6}'], ["order-2", '{"paid":1}'], ["gameUserId", "1000"], ["player", "{}"]]) sys.localStorage.setItem(k, v);
+    expect(freeRebuildable().sort()).toEqual(["copyA", "order-1"]);
+    expect([...h.storage.data.keys()].sort()).toEqual(["gameUserId", "order-2", "player"]);
+    expect(freeRebuildable()).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { director } from "../../engine/core/director";
 import { Timers } from "../../engine/time/Timers";
+import { freeRebuildable, isQuotaExceeded } from "../../env/storage";
 import { AudioManager } from "../audio/AudioManager";
 import { GameConfig } from "../common/GameConfig";
 import { LocalStorageHelper } from "../common/LocalStorageHelper";
@@ -126,7 +127,7 @@ export class DataManager {
     if (!DataManager.isNeedSaveData || DataManager.isResetData || DataManager._bSavingUserData || !DataManager.isRecordLive) return;
     DataManager._bSavingUserData = true;
     try {
-      const error = LocalStorageHelper.write(GameConfig.localCacheKey, JSON.stringify(DataManager.playerData));
+      const error = DataManager.writeRecord(JSON.stringify(DataManager.playerData));
       if (error === null) {
         DataManager.isNeedSaveData = false;
         if (DataManager.saveFailing) console.log("[DataManager] player data saved again");
@@ -156,10 +157,11 @@ export class DataManager {
     DataManager.isResetData = true;
     DataManager.playerData = new PlayerData();
     console.log("重置玩家数据:", DataManager.playerData);
-    if (!LocalStorageHelper.setText(GameConfig.localCacheKey, JSON.stringify(DataManager.playerData))) {
+    const error = DataManager.writeRecord(JSON.stringify(DataManager.playerData));
+    if (error !== null) {
       // Without a stored record the next start reads defaults too, so the reset still holds.
       const removed = LocalStorageHelper.remove(GameConfig.localCacheKey);
-      console.error(`[DataManager] the reset record could not be written; ${removed ? "the old record was removed" : "the old record stays"}`);
+      console.error(`[DataManager] the reset record could not be written; ${removed ? "the old record was removed" : "the old record stays"}`, error);
     }
     DataManager.restartGame();
   }
@@ -214,14 +216,37 @@ export class DataManager {
         }
         // No tick may write the old record over the fetched one before the restart.
         DataManager.isResetData = true;
-        if (!LocalStorageHelper.setText(GameConfig.localCacheKey, text)) {
+        const error = DataManager.writeRecord(text);
+        if (error !== null) {
           DataManager.isResetData = false;
-          console.error("[DataManager] downloaded save could not be stored, the local save stays");
+          console.error("[DataManager] downloaded save could not be stored, the local save stays", error);
           return;
         }
         DataManager.restartGame();
       },
     });
+  }
+
+  /**
+   * Writes a record text: null when stored, else the storage's error. The player's record comes
+   * first: when the storage is full, the copies of server answers the game fetches again are
+   * removed and the write is tried once more.
+   */
+  private static writeRecord(text: string): unknown {
+    const error = LocalStorageHelper.write(GameConfig.localCacheKey, text);
+    if (error === null || !isQuotaExceeded(error)) return error;
+    const freed = freeRebuildable();
+    if (!freed.length) return error;
+    const again = LocalStorageHelper.write(GameConfig.localCacheKey, text);
+    const what = `storage full: removed ${freed.length} stored server answers the game fetches again (${DataManager.keyList(freed)})`;
+    if (again === null) console.warn(`[DataManager] ${what}; player data saved`);
+    else console.error(`[DataManager] ${what}; player data still not saved`, again);
+    return again;
+  }
+
+  private static keyList(keys: string[]): string {
+    const shown = keys.slice(0, 5).map((k) => `"${k}"`).join(", ");
+    return keys.length > 5 ? `${shown} and ${keys.length - 5} more` : shown;
   }
 
   /** The stored text as a record; a damaged one is kept under the backup key first. */

@@ -1,4 +1,5 @@
 import { redactJson } from "../../../env/redact";
+import { addRebuildable } from "../../../env/storage";
 import { RequestUrl } from "../../Enums";
 import { HttpRequest } from "../../HttpRequest";
 import { LocalStorage } from "../../LocalStorage";
@@ -19,10 +20,20 @@ export const statusSection = (data: Record<string, any>, key: string): Record<st
   return s && typeof s === "object" && isOn(s.status) ? s : null;
 };
 
+const AD_PARAMS_KEY = "adParams";
+/**
+ * Largest ad configuration kept in storage, in characters of its JSON text. A larger one would
+ * crowd the player's record out of the page's storage: it is used for the run and not stored.
+ */
+export const MAX_STORED_AD_PARAMS_CHARS = 256 * 1024;
+// Every start-up fetches the configuration again before reading it.
+addRebuildable(AD_PARAMS_KEY);
+
+const asAdParams = (v: unknown): AdParamsAnswer | null => (v && typeof v === "object" && !Array.isArray(v) ? (v as AdParamsAnswer) : null);
+
 /** The stored ad configuration; text that does not parse reads as none. */
 export function readAdParams(): AdParamsAnswer | null {
-  const v = LocalStorage.getJsonData<unknown>("adParams");
-  return v && typeof v === "object" && !Array.isArray(v) ? (v as AdParamsAnswer) : null;
+  return asAdParams(LocalStorage.getJsonData<unknown>(AD_PARAMS_KEY));
 }
 
 /**
@@ -31,20 +42,42 @@ export function readAdParams(): AdParamsAnswer | null {
  * sections, the payment switch), after which the frame creates the ads.
  */
 export abstract class ChannelAdConfig extends ChannelFrame {
+  /** The last answer when it was too large to store; parsing reads it in place of the stored copy. */
+  private unstoredAdParams: AdParamsAnswer | null = null;
+
   reqAdParams(): void {
     const query: Record<string, unknown> = { gameChannelCodeNo: this.config.gameChannelCodeNo, ...this.adParamsQueryExtra() };
     HttpRequest.getInstance().request(RequestUrl.GAME_CONTENT, "GET", this.tokenHeaders(), query, (ok, res) => {
-      if (res !== null && res !== undefined) LocalStorage.setJsonData("adParams", res);
+      if (res !== null && res !== undefined) this.keepAdParams(res);
       this.phasesCallbackToInitSdk(ok ? "getAdParamsSuccess" : "getAdParamsFail", res ?? {});
       this.parseAdParams();
     });
+  }
+
+  /** Stores the answer whole, unless it is too large to keep beside the player's record. */
+  private keepAdParams(res: unknown): void {
+    this.unstoredAdParams = null;
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(res);
+    } catch {
+      text = undefined;
+    }
+    if (text !== undefined && text.length > MAX_STORED_AD_PARAMS_CHARS) {
+      console.warn(this.tag, `ad configuration of ${text.length} characters is over ${MAX_STORED_AD_PARAMS_CHARS}: used for this run and not stored`);
+      // An older copy must not stand in for this answer.
+      LocalStorage.removeData(AD_PARAMS_KEY);
+      this.unstoredAdParams = asAdParams(res);
+      return;
+    }
+    if (text !== undefined) LocalStorage.setStringData(AD_PARAMS_KEY, text);
   }
 
   /** Keys an adapter adds to the configuration query. */
   protected adParamsQueryExtra(): Record<string, unknown> { return {}; }
 
   parseAdParams(): void {
-    const stored = readAdParams();
+    const stored = this.unstoredAdParams ?? readAdParams();
     if (!stored || !stored.data || typeof stored.data !== "object") {
       this.xLog("#####广告参数为空#####");
       this.phasesCallbackToInitSdk("createAdFail", stored);

@@ -1,5 +1,6 @@
 import { Clock } from "../../../engine/time/Clock";
 import { redactJson } from "../../../env/redact";
+import { addRebuildable } from "../../../env/storage";
 import { RequestUrl } from "../../Enums";
 import { HttpRequest } from "../../HttpRequest";
 import { LocalStorage } from "../../LocalStorage";
@@ -82,6 +83,20 @@ const KEYS = {
   video: "num_video_show",
   pay: "num_pay_complete",
 } as const;
+
+/** A product answer kept under its order number: the server envelope with the product's name, price and id. */
+function isProductInfoCopy(text: string): boolean {
+  if (!text.startsWith("{")) return false;
+  try {
+    const v = JSON.parse(text) as { succeed?: unknown; data?: unknown } | null;
+    const data = v?.data as Record<string, unknown> | null | undefined;
+    return v?.succeed === true && !!data && typeof data === "object" && "price" in data && "externalId" in data && "name" in data;
+  } catch {
+    return false;
+  }
+}
+// The pay reports fetch a product answer again when none is kept.
+addRebuildable((_key, text) => isProductInfoCopy(text));
 
 /** A stored count; anything that is not a whole number reads as 0. */
 function storedCount(key: string): number {
