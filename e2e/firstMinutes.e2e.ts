@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BattleInfo } from "../src/debug/GameProbe";
 import { unexpectedErrors } from "./firstScreenErrors";
-import { Fingers, firstPass, isActive, launch, nodeInfo, nodeLabel, openGame, pageErrors, RECORD_KEY, screenshot, shownWhileUp, topView, waitForFrames, waitForNode, type PageRect } from "./helpers";
+import { battle, Fingers, firstPass, isActive, launch, nodeInfo, nodeLabel, openGame, pageErrors, RECORD_KEY, screenshot, shownWhileUp, topView, waitForFrames, waitForNode, type PageRect } from "./helpers";
 
 const VM = "Canvas/ViewManager";
 const MAIN = `${VM}/ContentLayer/mainView`;
@@ -37,7 +37,6 @@ async function tap(page: Page, at: Point): Promise<void> {
 }
 
 const tapNode = async (page: Page, path: string): Promise<void> => tap(page, await centreOf(page, path));
-const battle = (page: Page): Promise<BattleInfo | null> => page.evaluate(() => (window as any).__game.battle());
 const worldX = (page: Page, path: string): Promise<number> => page.evaluate((p) => Math.round((window as any).__game.find(p).worldPosition.x), path);
 
 async function waitForTop(page: Page, view: string, timeoutMs = 20_000): Promise<void> {

@@ -7,7 +7,7 @@ import { chromium, type Browser, type CDPSession, type Page } from "playwright-c
 import { inject } from "vitest";
 import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
 // What the page's inspector answers, as the game declares it.
-import type { NodeInfo } from "../src/debug/GameProbe";
+import type { BattleInfo, NodeInfo } from "../src/debug/GameProbe";
 import type { PageRect } from "../src/debug/Letterbox";
 
 export type { NodeInfo, PageRect };
@@ -91,6 +91,11 @@ export async function nodeInfo(page: Page, path: string): Promise<NodeInfo | nul
 
 export async function nodeRect(page: Page, path: string): Promise<PageRect | null> {
   return page.evaluate((p) => (window as any).__game.rect(p), path);
+}
+
+/** The running battle as the page inspector reads it; null outside a battle. */
+export async function battle(page: Page): Promise<BattleInfo | null> {
+  return page.evaluate(() => (window as any).__game.battle());
 }
 
 export async function nodeLabel(page: Page, path: string): Promise<string | null> {

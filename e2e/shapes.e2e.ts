@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
 import {
-  ALL_GUIDE_GROUPS, clickNode, closeHomePopUps, fightOnKeys, edgeBlack, isActive, launch, nodeRect, openWithRecord, screenshot, topView,
+  ALL_GUIDE_GROUPS, battle, clickNode, closeHomePopUps, fightOnKeys, edgeBlack, isActive, launch, nodeRect, openWithRecord, screenshot, topView,
   waitForFrames, waitForNode, waitHidden, type EdgeBands, type OpenedWithRecord, type PageRect,
 } from "./helpers";
 
@@ -59,6 +59,26 @@ async function outsideWindow(page: Page, root: string, paths: readonly string[],
   return out;
 }
 
+/**
+ * Holds D until the mecha stands against the level's right wall (the same place a second apart)
+ * and answers its page x, from the battle camera's x and the world's width on screen (the design
+ * height fills a window at least as wide as 16:9).
+ */
+async function walkToRightWall(page: Page, width: number, height: number): Promise<number> {
+  await page.keyboard.down("KeyD");
+  let last = NaN, x = -1;
+  for (let tries = 0; tries < 60 && x !== last; tries++) {
+    last = x;
+    await page.waitForTimeout(1000);
+    x = (await battle(page))!.player!.x;
+  }
+  await waitForFrames(page, 30, FRAME_WAIT_MS);
+  const b = (await battle(page))!;
+  await page.keyboard.up("KeyD");
+  const halfWorld = (360 * width) / height;
+  return width / 2 + ((b.player!.x - b.cameraX) / halfWorld) * (width / 2);
+}
+
 /** No outer band of the window is a black bar: at most a sliver of dark drawing. */
 function expectNoBars(bands: EdgeBands): void {
   for (const [side, share] of Object.entries(bands)) expect.soft(share, `${side} band black`).toBeLessThan(0.2);
@@ -97,6 +117,14 @@ describe("every screen shape fills the window", () => {
     // Key letters only where a keyboard is expected: not on a touch-only screen (no key pressed yet).
     expect.soft(await isActive(page, `${HUD}/controls/skillBtn1/key`)).toBe(!hasTouch);
     expectNoBars(await edgeBlack(page));
+
+    if (width / height >= 16 / 9) {
+      // The fight at the end wall stays in the open, left of the attack buttons.
+      const playerX = await walkToRightWall(page, width, height);
+      await screenshot(page, `shape-wall-${name}`);
+      const buttons = await Promise.all([1, 2, 3, 4].map((i) => nodeRect(page, `${HUD}/controls/skillBtn${i}`)));
+      expect.soft(playerX).toBeLessThan(Math.min(...buttons.map((r) => r!.x)));
+    }
 
     expect(await fightOnKeys(page, 150_000)).toBe("LevelSuccessView");
     await waitForNode(page, `${WIN}/levelSuccessView/backBtn`, { timeoutMs: FRAME_WAIT_MS });

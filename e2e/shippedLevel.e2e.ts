@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BattleInfo, FighterInfo } from "../src/debug/GameProbe";
-import { launch, openGame, pageErrors, screenshot, waitForFrames, waitForNode } from "./helpers";
+import { battle, launch, openGame, pageErrors, screenshot, waitForFrames, waitForNode } from "./helpers";
 
 // The shipped levels in the browser, on the level playground's real battle flow: the end wall of
 // level 1, an execute of its first wave and the boss dinosaur of level 5.
@@ -10,7 +10,6 @@ let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 
-const battle = (page: Page): Promise<BattleInfo | null> => page.evaluate(() => (window as any).__game.battle());
 /** The boss warning is up: it opens on the tips layer, above what the top view reports. */
 const bossWarningShown = (page: Page): Promise<boolean> =>
   page.evaluate(() => {

@@ -24,7 +24,7 @@ const SCENERY_DEF = 10000;
 const SCENE_OBJECT_ITEM = 0;
 const SCENE_OBJECT_MONSTER = 1;
 const FLOATING = 0;
-/** How far inside the scene's ends an offset spawn stays. */
+/** How far inside the end walls an offset spawn stays. */
 const SPAWN_MARGIN = 150;
 
 /**
@@ -168,7 +168,8 @@ export class LevelSpawner {
     if (row.posType === 0) node.setPosition(row.posX, row.posY, 0);
     else {
       const p = this.level.playerActor?.node?.isValid ? this.level.playerActor.node.worldPosition : new Vec3();
-      node.setWorldPosition(this.insideScene(p.x + row.posX), p.y + row.posY, 0);
+      const x = p.x + row.posX;
+      node.setWorldPosition(this.level.levelScene?.insideWalls(x, SPAWN_MARGIN) ?? x, p.y + row.posY, 0);
     }
     this.level.trackAI(actor, monster.ai, row.state);
     this.level.trackActor(actor);
@@ -205,14 +206,6 @@ export class LevelSpawner {
     }
     this.level.curEnemyTurn++;
     void this.level.creatEnemysByTrun(this.level.curEnemyTurn, true);
-  }
-
-  /** An x kept inside the scene's border, so an offset spawn never lands beyond the end walls. */
-  private insideScene(x: number): number {
-    const border = this.level.levelScene?.cameraBorder;
-    if (!border?.node?.isValid) return x;
-    const cx = border.node.worldPosition.x + border.offset.x, half = border.size.width / 2;
-    return Math.min(cx + half - SPAWN_MARGIN, Math.max(cx - half + SPAWN_MARGIN, x));
   }
 }
 

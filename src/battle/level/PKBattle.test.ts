@@ -91,11 +91,11 @@ describe("PK intro", () => {
     void rig.level.playPKCameraMove();
     await rig.h.advance(100);
     const camera = rig.level.mainCamera!;
-    // It looks at the opponents as far as the view can go without showing past the scene's right border.
+    // It looks at the opponents, as far as the view can go without showing past the scene's right border.
     const border = rig.level.levelScene!.cameraBorder!;
     const rightmost = border.node.worldPosition.x + border.size.width / 2 - 640;
-    expect(pointX("oppositeRebornPoints", 1) - 200).toBeGreaterThan(rightmost);
-    expect([camera.isPlayingTween, Math.round(camera.node.worldPosition.x)]).toEqual([true, rightmost]);
+    const aim = Math.min(pointX("oppositeRebornPoints", 1) - 200, rightmost);
+    expect([camera.isPlayingTween, Math.round(camera.node.worldPosition.x)]).toEqual([true, Math.round(aim)]);
     await rig.h.advance(3800);
     expect([rig.level.gameStata, rig.level.isGamePlaying(), rig.level.gameTimer]).toEqual([GameState.None, false, timer]);
     await rig.h.advance(200);

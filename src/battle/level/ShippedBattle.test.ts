@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine/core/Node";
+import { UITransform } from "../../engine/ui/UITransform";
+import { view } from "../../engine/ui/view";
 import { AudioManager } from "../../framework/audio/AudioManager";
 import { ViewType } from "../../framework/view/ViewType";
 import { PKModel } from "../../progression/pk/PKModel";
@@ -12,7 +14,10 @@ import { ActorAIManager } from "../ai/ActorAIManager";
 import { BossAI } from "../ai/BossAI";
 import { PlayerAI } from "../ai/PlayerAI";
 import { CharacterControllerMoveDirection as Dir } from "../controller/CharacterControllerTypes";
+import type LevelView from "../hud/LevelView";
+import { LevelItemManager } from "../item/LevelItemManager";
 import { attackPress, DinosaurAttackHandle, DinosaurAttackType } from "../skill/DinosaurAttackHandle";
+import { openScreen } from "../testKit";
 import { bootBattle, type BattleRig } from "./flowTestKit";
 import { PK_REBORN_DELAY } from "./PKLineUp";
 
@@ -70,6 +75,74 @@ describe("the shipped mecha in level 1", () => {
       expect(x(player)).toBeCloseTo(dir > 0 ? right - body : left + body, -1);
     }
     expect([Math.min(...seen) >= left, Math.max(...seen) <= right]).toEqual([true, true]);
+  });
+});
+
+describe("the end walls on every screen shape", () => {
+  /** Where a world x shows, as a share of the screen's width from its left edge. */
+  const onScreen = (worldX: number): number => {
+    const camera = rig.level.mainCamera!;
+    const half = camera.viewHalfSize().x;
+    return (worldX - camera.node.worldPosition.x + half) / (2 * half);
+  };
+  /** The left and right edges of a HUD node, as shares of the screen's width. */
+  const hudSpan = (node: Node): [number, number] => {
+    const screen = UITransform.of(rig.h.scene.getChildByName("Canvas")!).getBoundingBoxToWorld();
+    const r = UITransform.of(node).getBoundingBoxToWorld();
+    return [(r.x - screen.x) / screen.width, (r.x + r.width - screen.x) / screen.width];
+  };
+
+  async function walkInto(player: CharacterActor, dir: 1 | -1, from: number): Promise<void> {
+    player.node.setWorldPosition(from, player.node.worldPosition.y, 0);
+    await play(4, () => player.onInput(CharacterInputType.Move, dir));
+    player.onInput(CharacterInputType.Move, 0);
+    await play(1);
+  }
+
+  it.each([
+    [1280, 720],
+    [2400, 1080],
+    [844, 390],
+    [1024, 768],
+  ])("at %i×%i the mecha against the right wall of level 5 stands left of the attack buttons, against the left one right of the joystick", async (w, hgt) => {
+    rig = await bootBattle();
+    vi.spyOn(AudioManager, "playEffect").mockReturnValue(0);
+    view.setFrameSize(w, hgt);
+    const hud = await openScreen<LevelView>(rig.h, ViewType.LevelView, { levelId: 5 });
+    const player = rig.level.playerActor!;
+    player.invincible = true;
+    const [left, right] = sceneSpan();
+    const body = player.size.x / 2;
+    const buttonsLeft = Math.min(...[hud.skillBtn1, hud.skillBtn2, hud.skillBtn3, hud.skillBtn4].map((b) => hudSpan(b!.node)[0]));
+    const joystickRight = hudSpan(hud.joystick!.joyBg!)[1];
+
+    await walkInto(player, 1, right - 600);
+    expect(x(player)).toBeCloseTo(right - body, -1);
+    expect(onScreen(x(player) + body)).toBeLessThan(buttonsLeft);
+    await walkInto(player, -1, left + 600);
+    expect(x(player)).toBeCloseTo(left + body, -1);
+    expect(onScreen(x(player) - body)).toBeGreaterThan(joystickRight);
+  });
+
+  it("with the player at the right wall of level 4, the next wave and the free pick-ups land inside the walls", async () => {
+    const player = await adventure(4);
+    const [left, right] = sceneSpan();
+    const manager = LevelItemManager.instance!;
+    const real = manager.createItem.bind(manager);
+    const dropped: number[] = [];
+    vi.spyOn(manager, "createItem").mockImplementation((id, at, ...rest) => {
+      dropped.push(at.x);
+      return real(id, at, ...rest);
+    });
+    player.node.setWorldPosition(right - player.size.x / 2 - 10, player.node.worldPosition.y, 0);
+    await play(16);
+    for (const a of [...rig.level.enemyMap.values()]) rig.kill(a);
+    expect(await rig.h.stepUntil(() => rig.level.curEnemyTurn === 2 && rig.level.enemyMap.size > 0, 900)).toBe(true);
+    await play(1);
+    const wave = [...rig.level.enemyMap.values()].map(x);
+    // offsets of up to 1380 to the right of the player, and free drops near a camera that looks past the wall
+    expect([wave.length > 0, dropped.length >= 3]).toEqual([true, true]);
+    expect([...wave, ...dropped].filter((v) => v < left || v > right)).toEqual([]);
   });
 });
 

@@ -10,6 +10,13 @@ import { LevelBgLayer, LevelScene } from "./LevelScene";
 export const GROUND_Y = 100;
 const GROUND_DEPTH = 600;
 const WALL_HEIGHT = 2400;
+const WALL_WIDTH = 40;
+/**
+ * How far the camera may look past each end wall. The attack buttons and the shield reach about
+ * 500 in from the right edge (the joystick less from the left), so a fighter against a wall still
+ * stands clear of them, whatever the screen's shape.
+ */
+export const END_VIEW_MARGIN = 520;
 const VIEW_W = 1280;
 const VIEW_H = 720;
 /** How far the sky reaches above the border: a shake lifts the view by up to 10. */
@@ -39,7 +46,7 @@ function seeded(seed: number): () => number {
 
 /** Ground outline from left to right: flat at the ends, gentle slopes between. */
 function groundProfile(width: number, rnd: () => number, flat: boolean): Vec2[] {
-  const pts = [new Vec2(-200, GROUND_Y), new Vec2(900, GROUND_Y)];
+  const pts = [new Vec2(-END_VIEW_MARGIN - 200, GROUND_Y), new Vec2(900, GROUND_Y)];
   let x = 900, y = GROUND_Y;
   while (!flat && x < width - 1100) {
     const run = 300 + Math.floor(rnd() * 300);
@@ -51,7 +58,7 @@ function groundProfile(width: number, rnd: () => number, flat: boolean): Vec2[] 
     x += plateau;
     pts.push(new Vec2(x, y));
   }
-  pts.push(new Vec2(width - 700, GROUND_Y), new Vec2(width + 200, GROUND_Y));
+  pts.push(new Vec2(width - 700, GROUND_Y), new Vec2(width + END_VIEW_MARGIN + 200, GROUND_Y));
   return pts;
 }
 
@@ -109,7 +116,10 @@ export function levelSceneLayout(id: number): LevelSceneLayout {
   return { width, platforms, autoCreateItem: id % 4 === 0, pk: false };
 }
 
-/** A level scene: sky and distant layers, ground with slopes, end walls, floating platforms, start and reborn points, camera border. */
+/**
+ * A level scene: sky and distant layers, ground with slopes, end walls, floating platforms, start
+ * and reborn points, and the camera border, which reaches `END_VIEW_MARGIN` past the walls.
+ */
 export function buildLevelSceneNode(id: number): Node {
   const layout = levelSceneLayout(id);
   const theme = THEMES[(id === 100001 ? 4 : id - 1) % THEMES.length];
@@ -143,17 +153,21 @@ export function buildLevelSceneNode(id: number): Node {
   });
 
   const ground = groundProfile(W, rnd, layout.pk);
+  const groundLeft = ground[0]!.x, groundRight = ground[ground.length - 1]!.x;
   const groundNode = graphicsNode("ground", root, (g) => {
     const outline: Array<[number, number]> = ground.map((p) => [p.x, p.y]);
-    fill(g, theme.ground, [...outline, [W + 200, GROUND_Y - GROUND_DEPTH], [-200, GROUND_Y - GROUND_DEPTH]]);
+    fill(g, theme.ground, [...outline, [groundRight, GROUND_Y - GROUND_DEPTH], [groundLeft, GROUND_Y - GROUND_DEPTH]]);
     fill(g, theme.top, [...outline, ...[...outline].reverse().map(([x, y]): [number, number] => [x, y - 18])]);
   });
   const groundCollider = groundNode.addComponent(PolygonCollider2D);
   groundCollider.group = CollisionGroup.Ground;
-  groundCollider.points = [...ground, new Vec2(W + 200, GROUND_Y - GROUND_DEPTH), new Vec2(-200, GROUND_Y - GROUND_DEPTH)];
+  groundCollider.points = [...ground, new Vec2(groundRight, GROUND_Y - GROUND_DEPTH), new Vec2(groundLeft, GROUND_Y - GROUND_DEPTH)];
 
-  box(root, "wallLeft", CollisionGroup.Wall, -20, GROUND_Y + WALL_HEIGHT / 2, 40, WALL_HEIGHT);
-  box(root, "wallRight", CollisionGroup.Wall, W + 20, GROUND_Y + WALL_HEIGHT / 2, 40, WALL_HEIGHT);
+  // The walls show, now that the view reaches past them.
+  for (const [name, x] of [["wallLeft", -WALL_WIDTH / 2], ["wallRight", W + WALL_WIDTH / 2]] as const) {
+    const wall = box(root, name, CollisionGroup.Wall, x, GROUND_Y + WALL_HEIGHT / 2, WALL_WIDTH, WALL_HEIGHT);
+    graphicsNode("look", wall.node, (g) => drawWall(g, theme), 0, -WALL_HEIGHT / 2 - 20);
+  }
   layout.platforms.forEach(([x, y, w], i) => {
     const p = box(root, `platform_${i}`, CollisionGroup.FloatPlatform, x, y, w, 28);
     graphicsNode("look", p.node, (g) => {
@@ -163,7 +177,7 @@ export function buildLevelSceneNode(id: number): Node {
   });
 
   const born = point(root, "playerBornPoint", 300, GROUND_Y + 40);
-  const border = box(root, "cameraBorder", CollisionGroup.DEFAULT, W / 2, VIEW_H / 2, W, VIEW_H);
+  const border = box(root, "cameraBorder", CollisionGroup.DEFAULT, W / 2, VIEW_H / 2, W + 2 * END_VIEW_MARGIN, VIEW_H);
   border.enabled = false;
   const self: Node[] = [], opposite: Node[] = [];
   if (layout.pk) {
@@ -178,6 +192,13 @@ export function buildLevelSceneNode(id: number): Node {
   scene.autoCreateItem = layout.autoCreateItem;
   root.active = true;
   return root;
+}
+
+/** A wall post from the ground up past the top of the view, banded so it reads as the end of the way. */
+function drawWall(g: Graphics, theme: Theme): void {
+  const hw = WALL_WIDTH / 2, top = VIEW_H + SKY_OVERHANG + 200;
+  fill(g, theme.platform, [[-hw, 0], [hw, 0], [hw, top], [-hw, top]]);
+  for (let y = 40; y < top; y += 120) fill(g, theme.top, [[-hw, y], [hw, y + 30], [hw, y + 60], [-hw, y + 30]]);
 }
 
 function mixHex(a: string, b: string, t: number): string {
