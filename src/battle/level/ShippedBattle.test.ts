@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine/core/Node";
+import { PolygonCollider2D } from "../../engine/physics/PolygonCollider2D";
 import { UITransform } from "../../engine/ui/UITransform";
 import { view } from "../../engine/ui/view";
 import { AudioManager } from "../../framework/audio/AudioManager";
@@ -19,6 +20,7 @@ import { LevelItemManager } from "../item/LevelItemManager";
 import { attackPress, DinosaurAttackHandle, DinosaurAttackType } from "../skill/DinosaurAttackHandle";
 import { openScreen } from "../testKit";
 import { bootBattle, type BattleRig } from "./flowTestKit";
+import { buildLevelSceneNode } from "./levelScenePrefabs";
 import { PK_REBORN_DELAY } from "./PKLineUp";
 
 // Battles on the prefabs and rows that ship: the player's real mecha, the real level scenes and
@@ -75,6 +77,21 @@ describe("the shipped mecha in level 1", () => {
       expect(x(player)).toBeCloseTo(dir > 0 ? right - body : left + body, -1);
     }
     expect([Math.min(...seen) >= left, Math.max(...seen) <= right]).toEqual([true, true]);
+  });
+});
+
+describe("the shipped scenes' ground", () => {
+  it("runs left to right without folding back and without a slope steeper than a walker climbs", () => {
+    const steep: string[] = [];
+    for (const id of [...Array.from({ length: 20 }, (_, i) => i + 1), 100001]) {
+      const top = buildLevelSceneNode(id).getChildByName("ground")!.getComponent(PolygonCollider2D)!.points.slice(0, -2);
+      for (let i = 1; i < top.length; i++) {
+        const [a, b] = [top[i - 1]!, top[i]!];
+        // a fold or a cliff is a place where a walker's ground ray misses and it falls through
+        if (b.x <= a.x || Math.abs(b.y - a.y) > (b.x - a.x) * Math.tan(Math.PI / 6)) steep.push(`${id}: ${a.x},${a.y} → ${b.x},${b.y}`);
+      }
+    }
+    expect(steep).toEqual([]);
   });
 });
 

@@ -44,6 +44,9 @@ function seeded(seed: number): () => number {
   };
 }
 
+/** Run per unit of height of the way down to the flat right end: no steeper than the slopes between. */
+const END_SLOPE_RUN = 4;
+
 /** Ground outline from left to right: flat at the ends, gentle slopes between. */
 function groundProfile(width: number, rnd: () => number, flat: boolean): Vec2[] {
   const pts = [new Vec2(-END_VIEW_MARGIN - 200, GROUND_Y), new Vec2(900, GROUND_Y)];
@@ -58,7 +61,12 @@ function groundProfile(width: number, rnd: () => number, flat: boolean): Vec2[] 
     x += plateau;
     pts.push(new Vec2(x, y));
   }
-  pts.push(new Vec2(width - 700, GROUND_Y), new Vec2(width + END_VIEW_MARGIN + 200, GROUND_Y));
+  // The last slope may have run past the flat end: drop what would fold the outline back or fall
+  // to the flat end steeper than the slopes, so walkers never meet a fold they sink through.
+  const flatFrom = width - 700;
+  const tooClose = (p: Vec2) => p.x > flatFrom - Math.abs(p.y - GROUND_Y) * END_SLOPE_RUN;
+  while (pts.length > 2 && tooClose(pts[pts.length - 1]!)) pts.pop();
+  pts.push(new Vec2(flatFrom, GROUND_Y), new Vec2(width + END_VIEW_MARGIN + 200, GROUND_Y));
   return pts;
 }
 
