@@ -94,7 +94,7 @@ export class CharacterController2D extends Component {
       if (towardWall) this.curSpeed.x = 0;
     }
     if (this.enableMove()) {
-      this.curWolrdPos.x += this.curSpeed.x * dt;
+      this.curWolrdPos.x += this.stepToWall(this.curSpeed.x * dt);
       this.curWolrdPos.y += this.curSpeed.y * dt;
       this.node.setWorldPosition(this.curWolrdPos);
     }
@@ -186,6 +186,20 @@ export class CharacterController2D extends Component {
     this.rayFrom.set(p.x, p.y + h / 2);
     this.rayTo.set(p.x + ahead, p.y + h / 2);
     this.enableForward = PhysicsSystem2D.instance.raycast(this.rayFrom, this.rayTo, RayCastType.Closest, this.wallGroup).length === 0;
+  }
+
+  /** A step toward a wall ends at its face: the body stops against the wall, not a step into it. */
+  private stepToWall(dx: number): number {
+    if (!this.isCheckWall || this.isPause || dx === 0 || !this.enableForward) return dx;
+    const w = this.bodyBoxCollider?.size.width ?? 0, h = this.bodyBoxCollider?.size.height ?? 0;
+    const p = this.node.worldPosition;
+    const front = dx < 0 ? -w / 2 : w / 2;
+    this.rayFrom.set(p.x, p.y + h / 2);
+    this.rayTo.set(p.x + front + dx, p.y + h / 2);
+    const [hit] = PhysicsSystem2D.instance.raycast(this.rayFrom, this.rayTo, RayCastType.Closest, this.wallGroup);
+    if (!hit) return dx;
+    const upTo = hit.point.x - front - p.x;
+    return dx < 0 ? Math.min(0, Math.max(dx, upTo)) : Math.max(0, Math.min(dx, upTo));
   }
 
   /** Slope angle from the ground normal, and the picture's tilt toward it. */
