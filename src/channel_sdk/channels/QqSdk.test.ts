@@ -6,6 +6,7 @@ import type { PaidOrder } from "../IQorvSdk";
 import type { QqSdk } from "./QqSdk";
 import { overlayNode } from "../testKit";
 import { Label } from "../../engine/ui/Label";
+import { setHttpTransport } from "../../env/http";
 
 const CODE = "100155";
 let run: AdapterRun<QqSdk>;
@@ -13,8 +14,12 @@ let host: QqHost;
 
 const suite = useStandIn({ payLinkHost: "pay.stand-in.test" });
 
-async function started(before?: (host: QqHost, h: Harness) => void) {
-  run = suite.track(runAdapter<QqSdk>(CODE, () => (host = createQqHost({ settle: async (req) => void suite.server.markPaid(String(req.orderNo)) })), { before: before as never }));
+async function started(before?: (host: QqHost, h: Harness) => void, stored?: Map<string, string>) {
+  const prepare = (hst: QqHost, h: Harness): void => {
+    for (const [k, v] of stored ?? []) h.storage.setItem(k, v);
+    before?.(hst, h);
+  };
+  run = suite.track(runAdapter<QqSdk>(CODE, () => (host = createQqHost({ settle: async (req) => void suite.server.markPaid(String(req.orderNo)) })), { before: prepare as never }));
   const delivered: PaidOrder[][] = [];
   run.adapter.setPaySuccessListener((orders) => delivered.push(orders));
   await run.until(() => run.names().includes("createAd"));
@@ -24,13 +29,13 @@ async function started(before?: (host: QqHost, h: Harness) => void) {
 const lists = () => suite.server.requests.filter((r) => r.path === "/api/game_order/list_with_not_consume").length;
 
 describe("QQ adapter end to end", () => {
-  it("starts without a show listener or tick, and a watched video answers videoPlayFinish", async () => {
+  it("starts with no tick and asks for the paid orders once payment is on, and a watched video answers videoPlayFinish", async () => {
     await started();
     expect(run.names()).toEqual(["channelLoginSuccess", "serverLoginSuccess", "getAdParamsSuccess", "startCreateAd", "createAd", "createAdFinish"]);
     expect(host.calls.map((c) => c.name).filter((n) => n.startsWith("create"))).toEqual(["createBannerAd", "createInterstitialAd", "createRewardedVideoAd"]);
-    // Payment is on, so the show listener came with the configuration; no order request before a show event.
+    // Payment is on, so the show listener came with the configuration, and the paid orders are asked for at once.
     expect(host.called("onShow")).toHaveLength(1);
-    expect(lists()).toBe(0);
+    expect(lists()).toBe(1);
     let info: unknown;
     run.adapter.getUserInfo((r) => { info = r; });
     expect(info).toEqual({ ret: false, userInfo: {} });
@@ -77,9 +82,10 @@ describe("QQ adapter end to end", () => {
     await run.until(() => answers.length > 0);
     expect(answers).toEqual([["orderPayFinish", { productExternalId: "iap.pass.gold", orderNo: expect.stringMatching(/^SO/), code: 0, codeMsg: "success" }]]);
     expect(host.called("requestMidasPayment")[0].args[0]).toMatchObject({ prepayId: `prepay-${answers[0][1].orderNo}`, starCurrency: 120, setEnv: 0 });
+    const before = lists();
     host.emitShow({});
     await run.advance(9000, 250);
-    expect(lists()).toBe(3);
+    expect(lists() - before).toBe(3);
     expect(delivered).toEqual([]);
     run.adapter.orderComplete(answers[0][1].orderNo);
     await run.until(() => suite.server.state.orders.get(answers[0][1].orderNo).consumed);
@@ -94,11 +100,12 @@ describe("QQ adapter end to end", () => {
     expect(host.called("showModal").at(-1)!.args[0]).toMatchObject({ title: "下单成功", content: "链接已复制，请粘贴到微信聊天后点击支付", showCancel: false });
     const orderNo = host.clipboard.split("/").at(-1)!;
     suite.server.markPaid(orderNo);
+    const before = lists();
     host.emitShow({});
     await run.advance(5000, 250);
     host.emitShow({}); // resets the count: no second poll, three more answers
     await run.advance(9000, 250);
-    expect(lists()).toBe(5);
+    expect(lists() - before).toBe(5);
     expect(delivered.flat().map((o) => o.orderNo)).toEqual([orderNo]);
     expect(answers).toEqual([]);
   });
@@ -110,6 +117,59 @@ describe("QQ adapter end to end", () => {
     host.emitShow({});
     await run.advance(1000, 250);
     expect(delivered).toEqual([[order]]);
+  });
+
+  it.each([
+    ["", {}],
+    [", also when the list names each order twice", { twice: true }],
+    [", also when every completion is refused", { refused: true }],
+  ])("a Midas order paid while the game died is delivered once at the next start, without a show event%s", async (_n, opts: { twice?: boolean; refused?: boolean }) => {
+    // Each run is a fresh boot: the server's list may name every order twice.
+    const lists = (): void => {
+      if (!opts.twice) return;
+      setHttpTransport(async (o) => {
+        const r = await fetch(o.url, { method: o.method, headers: o.headers, body: typeof o.body === "string" ? o.body : undefined });
+        let text = await r.text();
+        if (o.url.includes("/list_with_not_consume")) {
+          const body = JSON.parse(text);
+          if (Array.isArray(body.data)) body.data = [...body.data, ...body.data];
+          text = JSON.stringify(body);
+        }
+        return { ok: r.ok, status: r.status, text };
+      });
+    };
+    // Run 1: the platform takes the money and the game is killed before Midas answers.
+    await started((hst) => {
+      lists();
+      hst.api.requestMidasPayment = (o: Record<string, unknown>) => {
+        hst.record("requestMidasPayment", [o]);
+        suite.server.markPaid(String(o.prepayId).replace(/^prepay-/, ""));
+      };
+    });
+    run.adapter.pay({ productExternalId: "test1" }, () => {});
+    await run.until(() => host.called("requestMidasPayment").length === 1);
+    const orderNo = String((host.called("requestMidasPayment")[0].args[0] as Record<string, unknown>).prepayId).replace(/^prepay-/, "");
+    if (opts.refused) suite.server.setFault("/api/game_order/consume", { succeedFalse: true });
+    const restart = async () => {
+      const stored = new Map(run.h.storage.data);
+      run.dispose();
+      return started(() => lists(), stored);
+    };
+
+    // Run 2: played on with the game in front; the order arrives with no hide and show.
+    const second = await restart();
+    await run.advance(9000, 250);
+    expect(second.flat().map((o) => o.orderNo)).toEqual([orderNo]);
+    run.adapter.orderComplete(orderNo);
+    host.emitShow({});
+    await run.advance(9000, 250);
+    expect(second.flat().map((o) => o.orderNo)).toEqual([orderNo]);
+    expect(suite.server.state.orders.get(orderNo).consumed).toBe(!opts.refused);
+
+    // Run 3: nothing comes again, whether the server took the completion or not.
+    const third = await restart();
+    await run.advance(9000, 250);
+    expect(third.flat()).toEqual([]);
   });
 
   it("a blocked region stops at the init check with the maintenance toast", async () => {

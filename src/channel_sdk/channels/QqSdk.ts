@@ -12,7 +12,7 @@ const ORDER_ANSWERS_PER_SHOW = 3;
 /**
  * The QQ mini-game adapter: banner (refreshed on a timer), system interstitial and rewarded
  * video that become usable on their load events; Midas payment on Android and a pay link
- * elsewhere; paid orders fetched at each show event; an update check at start.
+ * elsewhere; paid orders fetched once payment is on and at each show event; an update check at start.
  */
 export class QqSdk extends ChannelPay {
   private showListenerOn = false;
@@ -76,7 +76,10 @@ export class QqSdk extends ChannelPay {
     if (this.showListenerOn) return;
     this.showListenerOn = true;
     this.xLog("启用onShow监听");
-    this.platformOn("onShow", () => this.onShowOrders());
+    this.platformOn("onShow", () => this.askPaidOrders());
+    // An order paid while the game was gone (killed before Midas answered, or paid by link while
+    // the player stayed away) would wait for a show event, and a cold start fires none.
+    this.askPaidOrders();
   }
 
   protected override readAdSections(data: Record<string, any>): void {
@@ -201,8 +204,8 @@ export class QqSdk extends ChannelPay {
 
   protected override toast(): void {}
 
-  /** Each show event asks for the paid orders now and twice more, 4 s apart. */
-  private onShowOrders(): void {
+  /** The start-up and each show event ask for the paid orders now and twice more, 4 s apart. */
+  private askPaidOrders(): void {
     this.orderAnswers = 0;
     this.requestPaidOrders();
     if (this.orderPoll !== null) return;
