@@ -121,6 +121,27 @@ describe.each([
     expect(((await status(page)) ?? "").match(/delivered:/g)).toHaveLength(1);
     await screenshot(page, `channel-${name}-paid`);
     expect(errors).toEqual([]);
+  });
+
+  it.runIf(paidOnReturn)("a purchase whose owned list fails at the return is delivered once at the next return", async () => {
+    const delivered = async (): Promise<string[]> => ((await status(page)) ?? "").match(/delivered: \S+/g) ?? [];
+    const before = await delivered();
+    // The start-up and the first return each ask for the owned purchases three times: let both end.
+    await page.waitForFunction(() => (window as unknown as { __channelHost: { called(n: string): unknown[] } }).__channelHost.called("obtainOwnedPurchases").length >= 6, undefined, { timeout: 20_000 });
+    await page.click("#chan-pay");
+    // The player pays; at the return every owned-purchase query of that return fails.
+    await page.waitForFunction(() => (window as unknown as { __channelHost: { called(n: string): unknown[] } }).__channelHost.called("createPurchaseIntent").length === 2);
+    await page.evaluate(() => void ((window as unknown as { __channelHost: { huawei: { ownedFailures: number } } }).__channelHost.huawei.ownedFailures = 3));
+    await page.click("#chan-hide");
+    await page.waitForFunction(() => (window as unknown as { __channelHost: { huawei: { ownedFailures: number } } }).__channelHost.huawei.ownedFailures === 0, undefined, { timeout: 20_000 });
+    expect(await delivered()).toEqual(before);
+    await page.click("#chan-hide");
+    await page.waitForFunction((seen: string[]) => (document.getElementById("chan-status")?.textContent ?? "").match(/delivered: \S+/g)?.some((d) => !seen.includes(d)) === true, before, { timeout: 20_000 });
+    await page.click("#chan-hide");
+    await page.waitForTimeout(1500);
+    expect((await delivered()).filter((d) => !before.includes(d))).toHaveLength(1);
+    await screenshot(page, `channel-${name}-paid-after-failed-list`);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 

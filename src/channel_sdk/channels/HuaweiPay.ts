@@ -8,6 +8,9 @@ import { ChannelPay } from "./frame/ChannelPay";
 
 const OWNED_QUERY_MS = 4000;
 const OWNED_QUERY_ANSWERS = 3;
+/** A check that read no list is asked again while the game is in front: after 5 s, then 10 s, then 20 s. */
+const OWNED_RETRY_MS = 5000;
+const OWNED_RETRIES = 3;
 
 /**
  * The payment side of the Huawei adapter: a purchase through the platform's purchase intent after
@@ -19,7 +22,16 @@ export class HuaweiPay extends ChannelPay {
   appid = "";
   payPublishKey = "";
   purchaseTokenMap = new Map<string, string>();
+  /** The owned-purchase check is pending: set by a purchase start, cleared once a list has been read. */
   isPayTrigOnshow = false;
+
+  /** Purchases started in this run: a check begun before the latest one does not settle it. */
+  private purchaseStarts = 0;
+  /** The latest check; only it may ask again later. */
+  private ownedCheckSeq = 0;
+  private ownedRetryTimer: number | null = null;
+  private ownedRetries = 0;
+  private inFront = true;
 
   override pay(params: any, cb: PhaseCallback): void {
     const id = String(params?.productExternalId ?? "");
@@ -32,6 +44,7 @@ export class HuaweiPay extends ChannelPay {
     this.isEnvReady((ready) => {
       if (!ready) return fail("payError", CallbackMsg.NOT_SUPPORT_IAP);
       this.isPayTrigOnshow = true;
+      this.purchaseStarts++;
       this.obtainProductInfo(params, (ok, res) => {
         if (!ok || !Array.isArray(res?.productInfoList) || res.productInfoList.length === 0) return fail("payError", CallbackMsg.PRODUCT_ID_NOT_SAME);
         this.hwPreOrder(id, (orderOk, order) => {
@@ -70,34 +83,88 @@ export class HuaweiPay extends ChannelPay {
   }
 
   /**
-   * The owned purchases, at once and every 4 s until three answers. A purchase reaches the game
-   * only when the server also knows it as paid and not consumed, and only once until completed.
+   * The owned-purchase check: the owned purchases at once and every 4 s until three answers. A
+   * purchase reaches the game only when the server also knows it as paid and not consumed, and
+   * only once until completed. The check stays pending until a list has been read, so a failed
+   * one is asked again at each return, and a few times more while the game stays in front.
    */
   doInoutPay(): void {
+    this.ownedRetries = 0;
+    this.ownedCheck(OWNED_QUERY_ANSWERS);
+  }
+
+  /** A return to the foreground runs the pending owned-purchase check; true when it did. */
+  protected ownedCheckOnShow(): boolean {
+    this.inFront = true;
+    if (!this.isPayTrigOnshow) return false;
+    this.doInoutPay();
+    return true;
+  }
+
+  protected override onHideEvent(): void {
+    this.inFront = false;
+    Timers.clear(this.ownedRetryTimer);
+    this.ownedRetryTimer = null;
+  }
+
+  private ownedCheck(queries: number): void {
+    Timers.clear(this.ownedRetryTimer);
+    this.ownedRetryTimer = null;
+    const seq = ++this.ownedCheckSeq;
+    const starts = this.purchaseStarts;
     let answers = 0;
+    let reading = 0;
+    let read = false;
     let handle: number | null = null;
+    const settle = (): void => {
+      if (read || answers < queries || reading > 0 || seq !== this.ownedCheckSeq) return;
+      this.isPayTrigOnshow = true;
+      this.askOwnedAgainLater();
+    };
+    const answered = (): void => {
+      answers++;
+      if (answers >= queries) Timers.clear(handle);
+    };
     const query = (): void => {
       this.platformCall("obtainOwnedPurchases", {
         ownedPurchasesReq: { priceType: 0, applicationID: this.appid, publicKey: this.payPublishKey },
         success: (res: any) => {
-          answers++;
-          if (answers >= OWNED_QUERY_ANSWERS) Timers.clear(handle);
+          answered();
           this.xLog("obtainOwnedPurchases:" + redactJson({ ...res, inAppPurchaseDataList: `[${(res?.inAppPurchaseDataList ?? []).length}]` }));
-          this.takeOwned(res?.inAppPurchaseDataList);
+          reading++;
+          this.takeOwned(res?.inAppPurchaseDataList, (ok) => {
+            reading--;
+            if (ok && !read) {
+              read = true;
+              if (this.purchaseStarts === starts) this.isPayTrigOnshow = false;
+            }
+            settle();
+          });
         },
         fail: (err: unknown) => {
-          answers++;
-          if (answers >= OWNED_QUERY_ANSWERS) Timers.clear(handle);
+          answered();
           this.xLog("obtainOwnedPurchases fail", err);
+          settle();
         },
       });
     };
-    handle = Timers.setInterval(query, OWNED_QUERY_MS);
+    if (queries > 1) handle = Timers.setInterval(query, OWNED_QUERY_MS);
     query();
   }
 
-  private takeOwned(entries: unknown): void {
-    if (!Array.isArray(entries) || entries.length === 0) return;
+  private askOwnedAgainLater(): void {
+    if (!this.inFront || this.ownedRetries >= OWNED_RETRIES) return this.xLog("owned purchases not read: asked again at the next return");
+    const wait = OWNED_RETRY_MS * 2 ** this.ownedRetries++;
+    this.xLog("owned purchases not read: asked again in " + wait + " ms");
+    this.ownedRetryTimer = Timers.setTimeout(() => {
+      this.ownedRetryTimer = null;
+      this.ownedCheck(1);
+    }, wait);
+  }
+
+  /** Delivers the paid entries of an owned list; `done` says whether the list was read (the server's check answered). */
+  private takeOwned(entries: unknown, done: (read: boolean) => void): void {
+    if (!Array.isArray(entries) || entries.length === 0) return done(true);
     const owned: PaidOrder[] = [];
     for (const text of entries) {
       let p: any;
@@ -121,6 +188,7 @@ export class HuaweiPay extends ChannelPay {
         else if (this.takeForDelivery(o.orderNo)) deliver.push(o);
       }
       this.handOver(deliver);
+      done(ok || owned.length === 0);
     });
   }
 

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { createHuaweiHost, type HuaweiHost } from "../../hosts/minigame/huaweiHost";
 import { runAdapter, useStandIn, type AdapterRun } from "../../test/adapterKit";
+import type { Harness } from "../../test/harness";
 import type { PaidOrder } from "../IQorvSdk";
 import type { HuaweiSdk } from "./HuaweiSdk";
 import { HuaweiNativeAdUtil } from "./HuaweiNativeAdUtil";
+import { sdkSettings } from "../SdkSettings";
 
 const CODE = "100163";
 let run: AdapterRun<HuaweiSdk>;
@@ -15,7 +17,7 @@ function config(patch: Record<string, unknown> = {}): Record<string, any> {
   return { ...JSON.parse(JSON.stringify(base)), ...patch };
 }
 
-async function started(opts: { adConfig?: Record<string, unknown>; before?: (h: HuaweiHost) => void; params?: Record<string, unknown> } = {}) {
+async function started(opts: { adConfig?: Record<string, unknown>; before?: (h: HuaweiHost, harness: Harness) => void; params?: Record<string, unknown> } = {}) {
   if (opts.adConfig) suite.server.loadScenario("163", { adConfig: opts.adConfig });
   HuaweiNativeAdUtil.reset();
   run = suite.track(runAdapter<HuaweiSdk>(CODE, () => (host = createHuaweiHost({ settle: async (req) => void suite.server.markPaid(String(req.orderNo)) })), {
@@ -258,6 +260,128 @@ describe("Huawei adapter: purchases", () => {
     await run.until(() => suite.server.requests.some((r) => r.path === "/api/game_order/consume"));
     expect(host.called("consumeOwnedPurchase")[0].args[0]).toMatchObject({ consumeOwnedPurchaseReq: { applicationID: "hw-app-test", publicKey: "stand-in-huawei-pay-key" } });
     expect(host.huawei.owned).toEqual([]);
+  });
+
+  describe("an owned list that cannot be read keeps the check pending", () => {
+    const LIST = "/api/game_order/list_with_not_consume";
+    const failures: Record<string, { fail(): void; heal(): void }> = {
+      "the platform's query fails": { fail: () => void host.script.failing.add("obtainOwnedPurchases"), heal: () => void host.script.failing.delete("obtainOwnedPurchases") },
+      "the server's list answers succeed false": { fail: () => suite.server.setFault(LIST, { succeedFalse: true }), heal: () => suite.server.clearFaults() },
+      "the server's list times out": { fail: () => suite.server.setFault(LIST, { hold: true }), heal: () => suite.server.clearFaults() },
+    };
+    const backAndForth = () => {
+      host.emitHide();
+      host.emitShow();
+    };
+
+    it.each([
+      ["the platform's query fails", 1],
+      ["the server's list answers succeed false", 1],
+      ["the server's list times out", 1],
+      ["the platform's query fails", 2],
+      ["the server's list times out", 2],
+    ])("%s at %i return(s) from the pay screen: the next healthy return delivers the purchase once", async (how, failingReturns) => {
+      const delivered = await started();
+      await ready();
+      await run.advance(9000, 500);
+      pay();
+      await run.until(() => host.huawei.owned.length === 1);
+      const orderNo = host.huawei.owned[0].developerPayload;
+      failures[how].fail();
+      for (let i = 0; i < failingReturns; i++) {
+        backAndForth();
+        // The return's three queries and every retry while in front: all fail.
+        await run.advance(60000, 500);
+        host.emitHide();
+        await run.advance(1000, 500);
+      }
+      expect(delivered.flat()).toEqual([]);
+      failures[how].heal();
+      host.emitShow();
+      await run.advance(9000, 500);
+      expect(delivered.flat()).toEqual([{ orderNo, productExternalId: "test1" }]);
+      run.adapter.orderComplete(orderNo);
+      await run.until(() => host.huawei.owned.length === 0);
+      backAndForth();
+      await run.advance(9000, 500);
+      expect(delivered.flat()).toEqual([{ orderNo, productExternalId: "test1" }]);
+    });
+
+    it("while the game stays in front a failed list is asked again, each wait longer; hidden, it waits for the return", async () => {
+      const delivered = await started();
+      await ready();
+      await run.advance(9000, 500);
+      pay();
+      await run.until(() => host.huawei.owned.length === 1);
+      host.script.failing.add("obtainOwnedPurchases");
+      const queries = () => host.called("obtainOwnedPurchases").length;
+      const before = queries();
+      backAndForth();
+      await run.advance(9000, 500);
+      expect(queries() - before).toBe(3);
+      // Asked again 5 s after the last failed answer (8 s), then 10 s after that one (13 s).
+      await run.advance(5000, 500);
+      expect(queries() - before).toBe(4);
+      await run.advance(8000, 500);
+      expect(queries() - before).toBe(4);
+      await run.advance(2000, 500);
+      expect(queries() - before).toBe(5);
+      // Hidden: the next retry does not run; the return asks again and reads the healed list.
+      host.emitHide();
+      host.script.failing.delete("obtainOwnedPurchases");
+      await run.advance(60000, 1000);
+      expect(queries() - before).toBe(5);
+      expect(delivered.flat()).toEqual([]);
+      host.emitShow();
+      await run.advance(500);
+      expect(delivered.flat().map((o) => o.productExternalId)).toEqual(["test1"]);
+    });
+
+    it("a list read by a check begun before the purchase does not settle the purchase's check", async () => {
+      // The platform is slow with the start-up check's first list: it answers after the purchase.
+      let slowAnswer: (() => void) | null = null;
+      const delivered = await started({
+        before: (h) => {
+          const query = h.api.obtainOwnedPurchases;
+          h.api.obtainOwnedPurchases = (o: { success(r: unknown): void }) => {
+            if (slowAnswer) return query(o);
+            slowAnswer = () => o.success({ returnCode: 0, inAppPurchaseDataList: [] });
+          };
+        },
+      });
+      await ready();
+      pay();
+      await run.until(() => host.huawei.owned.length === 1);
+      slowAnswer!();
+      host.emitShow();
+      await run.advance(500);
+      expect(delivered.flat().map((o) => o.orderNo)).toEqual([host.huawei.owned[0].developerPayload]);
+    });
+
+    it("a purchase of an earlier run whose start-up list failed is delivered at the first return", async () => {
+      // An earlier run ordered and paid; the platform still owns the purchase.
+      const player = suite.server.signInDirect(CODE);
+      const order = await fetch(`${sdkSettings.baseUrl}/api/game_order/huawei/default/create`, {
+        method: "POST", headers: { "content-type": "application/json", Authorization: `Bearer ${player.token}` }, body: JSON.stringify({ productExternalId: "test1" }),
+      }).then((r) => r.json());
+      const orderNo = order.data.orderNo;
+      suite.server.markPaid(orderNo);
+      const delivered = await started({
+        before: (h, harness) => {
+          harness.storage.setItem("gameUserId", player.gameUserId);
+          h.huawei.owned.push({ developerPayload: orderNo, productId: "test1", purchaseToken: "t1", purchaseState: 0 });
+          h.script.failing.add("obtainOwnedPurchases");
+        },
+      });
+      await ready();
+      await run.advance(60000, 1000);
+      host.emitHide();
+      host.script.failing.delete("obtainOwnedPurchases");
+      expect(delivered.flat()).toEqual([]);
+      host.emitShow();
+      await run.advance(500);
+      expect(delivered.flat().map((o) => o.orderNo)).toEqual([orderNo]);
+    });
   });
 
   it("an order that the owned list names twice is delivered once", async () => {

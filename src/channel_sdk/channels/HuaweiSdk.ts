@@ -529,10 +529,7 @@ export class HuaweiSdk extends HuaweiPay {
 
   addOnShowListener(): void {
     this.platformOn("onShow", () => {
-      if (this.isPayTrigOnshow) {
-        this.isPayTrigOnshow = false;
-        return this.doInoutPay();
-      }
+      if (this.ownedCheckOnShow()) return;
       this.util.trigOnshow();
       this.doInout();
     });

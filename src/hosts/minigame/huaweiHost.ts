@@ -44,6 +44,8 @@ export interface HuaweiExtras {
   products: string[];
   /** Owned purchases as the platform holds them (purchaseState 0: paid, not consumed). */
   owned: Array<{ developerPayload: string; productId: string; purchaseToken: string; purchaseState: number }>;
+  /** The next this many owned-purchase queries fail (the platform's service is down). */
+  ownedFailures: number;
   /** The record a native ad loads. */
   nativeRecord: Record<string, any>;
   natives: SimNativeAd[];
@@ -64,6 +66,7 @@ export function createHuaweiHost(options: HostOptions = {}): HuaweiHost {
     envReady: true,
     products: ["test1", "test2"],
     owned: [],
+    ownedFailures: 0,
     nativeRecord: { imgUrlList: [`${base}/img/native-picture.png`], icon: `${base}/img/native-icon.png`, title: "恐龙机甲", source: "广告主", clickBtnTxt: "立即查看", creativeType: 3 },
     natives: [],
     shortcutInstalled: false,
@@ -114,6 +117,10 @@ export function createHuaweiHost(options: HostOptions = {}): HuaweiHost {
     },
     obtainOwnedPurchases(opts: CallOpts) {
       host.record("obtainOwnedPurchases", [opts]);
+      if (host.huawei.ownedFailures > 0) {
+        host.huawei.ownedFailures--;
+        return host.answer("obtainOwnedPurchases", opts, false, { errMsg: "obtainOwnedPurchases:fail service unavailable", errCode: 60001 });
+      }
       host.answer("obtainOwnedPurchases", opts, true, { returnCode: 0, inAppPurchaseDataList: host.huawei.owned.map((o) => JSON.stringify(o)) });
     },
     consumeOwnedPurchase(opts: CallOpts & { consumeOwnedPurchaseReq?: { purchaseToken?: string } }) {

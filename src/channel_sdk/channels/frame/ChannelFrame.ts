@@ -389,6 +389,9 @@ export abstract class ChannelFrame extends UnsupportedSdk {
   /** More work an adapter does on a show event. */
   protected onShowEvent(_res: any): void {}
 
+  /** More work an adapter does on a hide event. */
+  protected onHideEvent(): void {}
+
   /** Answers a waiting sidebar question once a show event brought the launch source. */
   callbackGameFromResult(): void {
     if (!this.sidebarCallback || !this.getLocationSuccess) return;
@@ -402,6 +405,7 @@ export abstract class ChannelFrame extends UnsupportedSdk {
 
   addOnHideListener(): void {
     this.platformOn("onHide", () => {
+      this.onHideEvent();
       const cached = this.lastSyncArchiveParams;
       if (!cached || typeof cached !== "object") return;
       cached.sdkCall = true;
