@@ -32,6 +32,8 @@ export class HuaweiPay extends ChannelPay {
   private ownedRetryTimer: number | null = null;
   private ownedRetries = 0;
   private inFront = true;
+  /** Purchases consumed at the platform in this run: a list read before the consumption may still name them. */
+  private readonly consumedOrders = new Set<string>();
 
   override pay(params: any, cb: PhaseCallback): void {
     const id = String(params?.productExternalId ?? "");
@@ -185,6 +187,7 @@ export class HuaweiPay extends ChannelPay {
       const deliver: PaidOrder[] = [];
       for (const o of owned) {
         if (!paid.has(o.orderNo)) this.xLog("owned purchase the server does not confirm: not delivered " + o.orderNo);
+        else if (this.consumedOrders.has(o.orderNo)) this.xLog("owned purchase already completed: not delivered again " + o.orderNo);
         else if (this.takeForDelivery(o.orderNo)) deliver.push(o);
       }
       this.handOver(deliver);
@@ -199,6 +202,7 @@ export class HuaweiPay extends ChannelPay {
     this.platformCall("consumeOwnedPurchase", {
       consumeOwnedPurchaseReq: { applicationID: this.appid, purchaseToken: token, publicKey: this.payPublishKey },
       success: () => {
+        this.consumedOrders.add(no);
         this.deliveringOrders.delete(no);
         this.consumeOrder(no);
       },

@@ -396,6 +396,31 @@ describe("Huawei adapter: purchases", () => {
     expect(delivered.flat()).toEqual([{ orderNo, productExternalId: "test1" }]);
   });
 
+  it("a list the server answers after the game completed the purchase does not hand it over again", async () => {
+    await started();
+    await ready();
+    await run.advance(9000, 500);
+    const delivered: string[] = [];
+    run.adapter.setPaySuccessListener((orders) => orders.forEach((o) => {
+      delivered.push(o.orderNo);
+      run.adapter.orderComplete(o.orderNo);
+    }));
+    pay();
+    await run.until(() => host.huawei.owned.length === 1);
+    // Two quick returns: the first one's confirmation is slow; the second one delivers and the game
+    // completes the purchase, whose consumption the server has not heard of when the slow one answers.
+    suite.server.setFault("/api/game_order/list_with_not_consume", { hold: true, times: 1 });
+    host.emitShow();
+    await run.until(() => suite.server.requests.some((r) => r.path === "/api/game_order/list_with_not_consume"));
+    suite.server.setFault("/api/game_order/consume", { hold: true, times: 1 });
+    host.emitShow();
+    await run.until(() => host.huawei.owned.length === 0);
+    await run.until(() => suite.server.requests.some((r) => r.path === "/api/game_order/consume"));
+    suite.server.releaseHeld();
+    await run.advance(1000, 100);
+    expect(delivered).toHaveLength(1);
+  });
+
   it("purchases owned at sign-in are looked up at once; unpaid states and purchases the server does not confirm are not delivered", async () => {
     const delivered = await started({
       before: (h) => {
