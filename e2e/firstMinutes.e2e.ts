@@ -6,7 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BattleInfo } from "../src/debug/GameProbe";
 import { unexpectedErrors } from "./firstScreenErrors";
-import { battle, Fingers, firstPass, isActive, launch, nodeInfo, nodeLabel, openGame, pageErrors, RECORD_KEY, screenshot, shownWhileUp, topView, waitForFrames, waitForNode, type PageRect } from "./helpers";
+import { battle, Fingers, isActive, launch, nodeInfo, nodeLabel, openGame, pageErrors, RECORD_KEY, screenshot, shownWhileUp, topView, waitForFrames, waitForNode, type PageRect } from "./helpers";
 
 const VM = "Canvas/ViewManager";
 const MAIN = `${VM}/ContentLayer/mainView`;
@@ -145,8 +145,8 @@ async function fight(page: Page, fingers: Fingers, limitMs: number): Promise<str
   }
 }
 
-// Over a minute long: once per run, in the first backend pass.
-describe.runIf(firstPass())("a new player's first minutes in the browser", () => {
+// Over a minute long, yet run on both renderers: the first battle must be won by touch on each.
+describe("a new player's first minutes in the browser", () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launch();
