@@ -26,6 +26,8 @@ import {
 import { TABLES } from "./schema.mjs";
 import { viewPrefabMap } from "../../src/framework/view/ViewType";
 import { aiClassMap } from "../../src/battle/ai/index";
+import { resolveArt } from "../../src/engine/art/artCatalog";
+import { CHARACTER_RIGS } from "../../src/engine/skeleton/rigs/characters";
 // ---- the rules ----------------------------------------------------------------------------------
 
 /** Tables whose rows are authored; add a table here once it is filled so it can never go empty. */
@@ -258,6 +260,13 @@ const characters: ContentRule[] = [
   each("Character", "prefabPath, uiPrefabPath, headIcon and bigHeadIcon are set", (r) =>
     ["prefabPath", "uiPrefabPath", "headIcon", "bigHeadIcon"].every((c) => typeof r[c] === "string" && r[c] !== ""),
   ),
+  each("Character", "headIcon and bigHeadIcon draw the row's own mecha (uiPrefabPath's rig) at the row's rarity", (r) => {
+    const rig = String(r.uiPrefabPath).split("/").pop() ?? "";
+    return rig in CHARACTER_RIGS && [r.headIcon, r.bigHeadIcon].every((icon) => {
+      const art = resolveArt(String(icon));
+      return art.kind === "portrait" && art.params.rig === rig && art.params.rarity === r.rare;
+    });
+  }),
   {
     name: "store product ids are set, unique and apart from the fixed ones",
     check: (db) => {

@@ -5,7 +5,7 @@ import { AudioClip, SpriteAtlas, SpriteFrame } from "../assets/Asset";
 import { ArtFactory, type SurfaceFactory } from "./ArtFactory";
 import { ATLASES, PLACEHOLDER, resolveArt, resolveRemoteArt } from "./artCatalog";
 import { installGeneratedAssets } from "./installGeneratedAssets";
-import { mechaLook } from "./painters/mecha";
+import { mechaLook, portraitLook } from "./painters/mecha";
 
 let h: Harness;
 beforeEach(() => {
@@ -58,6 +58,26 @@ describe("art catalog", () => {
     const looks = ids.map((id) => mechaLook(id));
     for (let i = 1; i < looks.length; i++) expect(looks[i].species === looks[i - 1].species && Math.abs(looks[i].hue - looks[i - 1].hue) < 30).toBe(false);
     expect(new Set(looks.map((l) => l.species)).size).toBeGreaterThanOrEqual(6);
+  });
+
+  it.each([
+    // id, head, hull, glow, Christmas hat
+    ["1001", "rex", "#6f7d8c", "#ff4a3a", false],
+    ["1005", "trike", "#3f7f5a", "#ffcc33", false],
+    ["1006", "ptero", "#4a6fb8", "#6af7ff", false],
+    ["1008", "spino", "#3b6a8a", "#ff5a4a", false],
+    ["2004", "ankylo", "#b8322e", "#3aff7a", true],
+    ["2010", "raptor", "#c43a3a", "#4aff6a", true],
+  ])("draws the portrait of %s as its own mecha: a %s head in %s with a %s glow (hat: %s)", (id, species, hull, glow, hat) => {
+    const { params } = resolveArt(`icon/character/character_bighead_${id}`);
+    expect(portraitLook(String(params.id), String(params.rig))).toMatchObject({ species, hull: { base: hull }, glow, hat });
+    expect(resolveArt(`icon/character/character_icon_${id}`).params.rig).toBe(params.rig);
+  });
+
+  it("an id without a mecha gets a head picked from the id, glowing in its rarity's colour", () => {
+    const { params } = resolveArt("icon/character/character_bighead_9999");
+    expect(params.rig).toBe("");
+    expect(portraitLook("9999", "")).toMatchObject({ species: mechaLook("9999").species, glow: null, plate: null, hat: false });
   });
 
   it("knows the overlays' atlases and their remote pages", () => {

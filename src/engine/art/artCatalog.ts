@@ -34,14 +34,27 @@ const RARITY_LETTERS = ["A", "S", "SS", "SSS"];
 const FRAME_COLOURS: Record<string, number> = { blue: 0, purple: 1, yellow: 2, red: 3 };
 const PORTRAIT_BG: Record<string, number> = { a: 0, S: 1, SS: 2, SSS: 3 };
 
-/** Rarity (0 A .. 3 SSS) of the game's characters; unknown ids pick one from their id. */
-const CHARACTER_RARITY: Record<string, number> = {
-  "1001": 0, "1002": 1, "1003": 1, "1004": 1, "1005": 2, "1006": 2, "1007": 3, "1008": 3,
-  "2001": 3, "2003": 3, "2004": 3, "2008": 3, "2009": 3, "2010": 3, "2011": 3,
+/**
+ * The game's characters: rarity (0 A .. 3 SSS) and the mecha rig their models are built from, so a
+ * portrait shows the very mecha that walks in the showroom and fights.
+ */
+const CHARACTERS: Record<string, readonly [rarity: number, rig: string]> = {
+  "1001": [0, "bawanglong"], "1002": [1, "fensebawanglong"], "1003": [1, "jialong"], "1004": [1, "tebaolong"],
+  "1005": [2, "sanjiaolong"], "1006": [2, "yilong"], "1007": [3, "suchilong"], "1008": [3, "jilong"],
+  "2001": [3, "2001_gesila"], "2003": [3, "2003_shengdanjianlong"], "2004": [3, "2004_shengdanjialong"],
+  "2008": [3, "2008_shengdangesila"], "2009": [3, "2009_yuanlong"], "2010": [3, "2010_shengdanxunlong"],
+  "2011": [3, "2011_shengdangulong"],
 };
+/** Unknown ids pick a rarity from their id. */
 export function characterRarity(id: string): number {
-  return CHARACTER_RARITY[id] ?? (Number.parseInt(id, 10) || id.length) % 4;
+  return CHARACTERS[id]?.[0] ?? (Number.parseInt(id, 10) || id.length) % 4;
 }
+/** The rig of a character's mecha; "" for an id the game does not know. */
+export function characterRig(id: string): string {
+  return CHARACTERS[id]?.[1] ?? "";
+}
+const characterPortrait = (id: string, size: number, big: number): ArtSpec =>
+  recipe("portrait", size, size, { id, rarity: characterRarity(id), rig: characterRig(id), big });
 
 const COLOUR_WORDS = ["yellow", "green", "blue", "red", "purple", "orange", "grey", "gray"];
 function colourWord(name: string, fallback: string): string {
@@ -65,8 +78,8 @@ type Rule = [RegExp, (m: RegExpExecArray) => ArtSpec];
 const PATH_RULES: Rule[] = [
   [/(?:^|\/)icon_item_(\w+)$/, (m) => recipe("item", 128, 128, { id: m[1] })],
   [/(?:^|\/)Quest_exp$/i, () => recipe("item", 128, 128, { id: "exp" })],
-  [/(?:^|\/)character_icon_(\w+)$/, (m) => recipe("portrait", 128, 128, { id: m[1], rarity: characterRarity(m[1]), big: 0 })],
-  [/(?:^|\/)character_bighead_(\w+)$/, (m) => recipe("portrait", 256, 256, { id: m[1], rarity: characterRarity(m[1]), big: 1 })],
+  [/(?:^|\/)character_icon_(\w+)$/, (m) => characterPortrait(m[1], 128, 0)],
+  [/(?:^|\/)character_bighead_(\w+)$/, (m) => characterPortrait(m[1], 256, 1)],
   [/(?:^|\/)skill_(\w+)$/, (m) => recipe("skill", 112, 112, { id: m[1] })],
   [/(?:^|\/)pk_icon_(\w+)$/, (m) => recipe("rank", 160, 160, { tier: Math.max(0, RANK_TIERS.indexOf(m[1] as (typeof RANK_TIERS)[number])), name: m[1] })],
   [/(?:^|\/)duanwei_(\d+)_zi$/, (m) => recipe("rankText", 220, 64, { tier: Math.min(11, Math.max(0, Number(m[1]) - 1)) })],
@@ -103,7 +116,7 @@ const KEYWORD_RULES: Array<[RegExp, (name: string) => ArtSpec]> = [
   [/line|divider|fenge/, () => recipe("line", 200, 6)],
   [/shadow|yinying/, () => recipe("shadow", 100, 32)],
   [/light|glow|guang/, () => recipe("glow", 128, 128)],
-  [/head|avatar|portrait|touxiang/, (n) => recipe("portrait", 128, 128, { id: n, rarity: characterRarity(n), big: 0 })],
+  [/head|avatar|portrait|touxiang/, (n) => characterPortrait(n, 128, 0)],
   [/icon/, (n) => recipe("item", 128, 128, { id: n })],
 ];
 

@@ -1,5 +1,8 @@
+import { CHARACTER_RIGS } from "../../skeleton/rigs/characters";
+import type { DinoExtra } from "../../skeleton/rigs/dino";
+import { tone } from "../../skeleton/rigs/shapes";
 import { fillOutlined, polygon, radial, rays, roundRect, vGrad } from "../draw";
-import { hash, hsl, ink, tierRamps } from "../palette";
+import { hash, hsl, ink, tierRamps, type Ramp } from "../palette";
 import type { Painter } from "./types";
 
 type G = CanvasRenderingContext2D;
@@ -17,6 +20,39 @@ export function mechaLook(id: string): { species: Species; hue: number; dark: bo
   return { species, hue: (k >>> 3) % 360, dark: ((k >>> 12) & 3) === 0 };
 }
 
+/** How a portrait draws a head: its species, hull ramp, glowing accent, armour plate, a Christmas hat. */
+export interface PortraitLook {
+  species: Species;
+  hull: Ramp;
+  /** The accent colour; null glows in the rarity's colour. */
+  glow: string | null;
+  /** The armour plate's colour; null is bare steel. */
+  plate: string | null;
+  hat: boolean;
+}
+
+/** The first fitting of a mecha that names a head, in this order; bare heads are tyrannosaurs. */
+const SPECIES_BY_FITTING: ReadonlyArray<readonly [DinoExtra, Species]> = [
+  ["horns", "trike"], ["frill", "trike"], ["sail", "spino"], ["wings", "ptero"], ["sickle", "raptor"],
+  ["plates", "stego"], ["spikes", "stego"], ["antlers", "pachy"], ["club", "ankylo"], ["bumps", "ankylo"],
+];
+
+/**
+ * The look of a character's portrait: the colours and fittings of its own mecha rig when it has one,
+ * so the head on a card is the mecha walking beside it; otherwise one picked from the id.
+ */
+export function portraitLook(id: string, rig: string): PortraitLook {
+  const build = rig ? CHARACTER_RIGS[rig] : undefined;
+  if (build) {
+    const extras = build.extras ?? [];
+    const species = SPECIES_BY_FITTING.find(([fitting]) => extras.includes(fitting))?.[1] ?? "rex";
+    return { species, hull: tone(build.main), glow: build.accent, plate: build.second, hat: extras.includes("hat") };
+  }
+  const { species, hue, dark } = mechaLook(id);
+  const hull = dark ? { light: hsl(hue, 25, 48), base: hsl(hue, 22, 32), dark: hsl(hue, 25, 18) } : { light: hsl(hue, 65, 70), base: hsl(hue, 55, 50), dark: hsl(hue, 55, 30) };
+  return { species, hull, glow: null, plate: null, hat: false };
+}
+
 /**
  * A mecha-dinosaur head, three-quarter profile facing right, on a rarity backdrop. Coordinates are
  * in a 100 × 100 box scaled to the frame.
@@ -24,7 +60,7 @@ export function mechaLook(id: string): { species: Species; hue: number; dark: bo
 export const portrait: Painter = (g, w, h, p) => {
   const id = String(p.id);
   const rarity = Math.max(0, Math.min(3, Number(p.rarity) || 0));
-  const look = mechaLook(id);
+  const look = portraitLook(id, String(p.rig ?? ""));
   const tier = tierRamps[rarity];
   const s = Math.min(w, h) / 100;
 
@@ -35,14 +71,13 @@ export const portrait: Painter = (g, w, h, p) => {
   if (rarity >= 2) rays(g, w * 0.55, h * 0.4, w, 12, "rgba(255,255,255,0.13)");
   g.scale(s, s);
   g.translate((w / s - 100) / 2, (h / s - 100) / 2);
-  drawHead(g, look, tier.light);
+  drawHead(g, look, look.glow ?? tier.light);
   g.restore();
   g.lineWidth = 3 * s; g.strokeStyle = tier.light; roundRect(g, 1.5 * s, 1.5 * s, w - 3 * s, h - 3 * s, 15 * s); g.stroke();
 };
 
-function drawHead(g: G, look: ReturnType<typeof mechaLook>, glow: string): void {
-  const { species, hue } = look;
-  const hull = look.dark ? { light: hsl(hue, 25, 48), base: hsl(hue, 22, 32), dark: hsl(hue, 25, 18) } : { light: hsl(hue, 65, 70), base: hsl(hue, 55, 50), dark: hsl(hue, 55, 30) };
+function drawHead(g: G, look: PortraitLook, glow: string): void {
+  const { species, hull } = look;
   const metal = vGrad(g, 10, 90, [[0, hull.light], [0.55, hull.base], [1, hull.dark]]);
   const steel = vGrad(g, 20, 100, [[0, "#e6ebf5"], [1, "#7d859c"]]);
   const out = (pts: Pt[], fill: string | CanvasGradient, lw = 2.6) => { polygon(g, pts); fillOutlined(g, fill, lw); };
@@ -72,7 +107,7 @@ function drawHead(g: G, look: ReturnType<typeof mechaLook>, glow: string): void 
   if (species === "pachy") { g.beginPath(); g.ellipse(44, 28, 18, 12, 0, Math.PI, 0); fillOutlined(g, steel, 2.6); }
 
   // armour plates and seams
-  out([[50, top + 4], [snout - 16, 42], [snout - 20, 50], [52, 46]], steel, 2);
+  out([[50, top + 4], [snout - 16, 42], [snout - 20, 50], [52, 46]], look.plate ? vGrad(g, top, 50, [[0, "#ffffff"], [0.35, look.plate], [1, hull.base]]) : steel, 2);
   g.strokeStyle = hull.dark; g.lineWidth = 1.4;
   g.beginPath(); g.moveTo(30, 52); g.lineTo(48, 56); g.moveTo(60, 56); g.lineTo(snout - 4, 57); g.stroke();
   g.fillStyle = "#c8cfe0";
@@ -88,6 +123,8 @@ function drawHead(g: G, look: ReturnType<typeof mechaLook>, glow: string): void 
   if (species === "ankylo") for (let i = 0; i < 4; i++) out([[30 + i * 10, top + 2 - i], [33 + i * 10, top - 9 - i], [37 + i * 10, top + 1 - i]], steel, 2);
   if (species === "ptero") out([[34, top + 4], [12, top - 6], [36, top - 2]], vGrad(g, top - 6, top + 4, [[0, glow], [1, hull.base]]), 2);
 
+  if (look.hat) drawHat(g, top);
+
   // visor eye
   g.save();
   g.shadowColor = glow; g.shadowBlur = 8;
@@ -97,6 +134,16 @@ function drawHead(g: G, look: ReturnType<typeof mechaLook>, glow: string): void 
   g.restore();
   // nostril vent
   g.fillStyle = "#1b1f33"; roundRect(g, snout - 10, 47, 6, 2.2, 1); g.fill();
+}
+
+/** A Christmas hat over the back of the skull, its tip hanging behind. */
+function drawHat(g: G, top: number): void {
+  polygon(g, [[30, top + 3], [58, top - 3], [44, top - 18], [18, top - 12]]);
+  fillOutlined(g, vGrad(g, top - 18, top + 3, [[0, "#ff6a5a"], [1, "#b8221c"]]), 2.4);
+  polygon(g, [[29, top + 5], [59, top - 1], [58, top - 7], [28, top - 1]]);
+  fillOutlined(g, "#f5f0e6", 2);
+  g.beginPath(); g.arc(17, top - 11, 4.5, 0, Math.PI * 2);
+  fillOutlined(g, "#f5f0e6", 2);
 }
 
 export { SPECIES };
