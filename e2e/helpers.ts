@@ -350,9 +350,13 @@ export interface OpenedWithRecord { page: Page; errors: string[] }
 export async function openWithRecord(
   browser: Browser,
   record: Record<string, unknown>,
-  opts: { viewport?: { width: number; height: number }; hasTouch?: boolean } = {},
+  opts: { viewport?: { width: number; height: number }; hasTouch?: boolean; deviceScaleFactor?: number } = {},
 ): Promise<OpenedWithRecord> {
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 720 }, hasTouch: opts.hasTouch ?? false });
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 1280, height: 720 },
+    hasTouch: opts.hasTouch ?? false,
+    deviceScaleFactor: opts.deviceScaleFactor ?? 1,
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (m) => {
