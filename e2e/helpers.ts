@@ -9,6 +9,7 @@ import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
 // What the page's inspector answers, as the game declares it.
 import type { BattleInfo, NodeInfo } from "../src/debug/GameProbe";
 import type { PageRect } from "../src/debug/Letterbox";
+import { overlapPairs, type Box } from "../src/debug/boxOverlap";
 
 export type { NodeInfo, PageRect };
 
@@ -443,4 +444,25 @@ export async function edgeBlack(page: Page): Promise<EdgeBands> {
     const bw = Math.max(1, Math.round(w / 10)), bh = Math.max(1, Math.round(h / 10));
     return { left: share(0, 0, bw, h), right: share(w - bw, 0, w, h), top: share(0, 0, w, bh), bottom: share(0, h - bh, w, h) };
   }, png.toString("base64"));
+}
+
+/**
+ * Which of the named nodes (name to path) draw over each other on the page, as "a / b": every pair
+ * within `a`, or with `b` given, every node of `a` against every node of `b`. A label counts by its
+ * laid-out text as the page's own font measures it; a node not shown is reported as such.
+ */
+export async function overlapsOnPage(page: Page, a: Record<string, string>, b?: Record<string, string>): Promise<string[]> {
+  const missing: string[] = [];
+  const boxes = async (set: Record<string, string>): Promise<Array<[string, Box]>> => {
+    const out: Array<[string, Box]> = [];
+    for (const [name, path] of Object.entries(set)) {
+      const r: PageRect | null = await page.evaluate((p) => (window as any).__game.drawnRect(p), path);
+      if (r) out.push([name, r]);
+      else missing.push(`${name} not shown`);
+    }
+    return out;
+  };
+  const left = await boxes(a);
+  const right = b ? await boxes(b) : undefined;
+  return [...missing, ...overlapPairs(left, right)];
 }

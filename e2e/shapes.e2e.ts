@@ -2,8 +2,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { unexpectedErrors } from "./firstScreenErrors";
 import {
-  ALL_GUIDE_GROUPS, battle, clickNode, closeHomePopUps, fightOnKeys, edgeBlack, isActive, launch, nodeLabel, nodeRect, openWithRecord, screenshot, topView,
-  waitForFrames, waitForNode, waitHidden, type EdgeBands, type OpenedWithRecord, type PageRect,
+  ALL_GUIDE_GROUPS, battle, clickNode, closeHomePopUps, fightOnKeys, edgeBlack, isActive, launch, nodeLabel, nodeRect, openGame, openWithRecord, overlapsOnPage,
+  screenshot, topView, waitForFrames, waitForNode, waitHidden, type EdgeBands, type OpenedWithRecord, type PageRect,
 } from "./helpers";
 
 const LOAD_VIEW = "Canvas/ViewManager/LoadingLayer/LoadView";
@@ -11,6 +11,9 @@ const MAIN = "Canvas/ViewManager/ContentLayer/mainView";
 const WIN = "Canvas/ViewManager/WindowLayer";
 const HUD = "Canvas/ViewManager/ContentLayer/levelView";
 const GUIDE = "Canvas/ViewManager/GuideLayer/guideView";
+const PK = `${HUD}/pkUI`;
+const SELECT = `${WIN}/pkModelSelectView`;
+const SETTLE = `${WIN}/pkSettleView`;
 
 /** A large window draws slowly without a GPU on a busy machine: frames are waited for longer. */
 const FRAME_WAIT_MS = 60_000;
@@ -84,6 +87,25 @@ async function walkToRightWall(page: Page, width: number, height: number): Promi
   return width / 2 + ((b.player!.x - b.cameraX) / halfWorld) * (width / 2);
 }
 
+/** The top corners of the battle screen: the fighter's portrait, HP and bullets; the timer and pause. */
+function hudCorners(): Record<string, string> {
+  return {
+    portrait: `${HUD}/fighter/portrait/rareBg`, hpBar: `${HUD}/fighter/playerHpBar/progressBar`,
+    bullets: `${HUD}/fighter/bulletLabel`, timer: `${HUD}/timeNode/bg`, pause: `${HUD}/pauseBtn`,
+  };
+}
+
+/** Level 1's strip: the current stop, three ahead, the boss stop with its ribbon, the level and kill texts. */
+function stripParts(): Record<string, string> {
+  const adv = `${HUD}/advUI`;
+  return {
+    "LEVEL": `${adv}/levelCaption/caption`, "level id": `${adv}/levelCaption/levelIdLabel`, "KILL": `${adv}/killCaption`, "kills": `${adv}/levelProgressLabel`,
+    "circle 1": `${adv}/levelTip0/selectFlag/ring`,
+    ...Object.fromEntries([1, 2, 3, 4].map((k) => [`circle ${k + 1}`, `${adv}/levelTip${k}/plate`])),
+    "boss ribbon 5": `${adv}/levelTip4/bossFlag`,
+  };
+}
+
 /** No outer band of the window is a black bar: at most a sliver of dark drawing. */
 function expectNoBars(bands: EdgeBands): void {
   for (const [side, share] of Object.entries(bands)) expect.soft(share, `${side} band black`).toBeLessThan(0.2);
@@ -96,7 +118,7 @@ describe("every screen shape fills the window", () => {
   afterAll(async () => { await browser?.close(); });
 
   it.each(SHAPES)("at %ix%i: home, level map, battle and victory fill the window with every control inside it", async (width, height, hasTouch) => {
-    const { page, errors } = await openHome(browser, width, height, hasTouch);
+    const { page, errors } = await openHome(browser, width, height, hasTouch, {}, dpr(width, height));
     const name = `${width}x${height}`;
     await screenshot(page, `shape-home-${name}`);
     expect.soft(await outsideWindow(page, MAIN, HOME_BUTTONS, width, height)).toEqual({});
@@ -121,6 +143,8 @@ describe("every screen shape fills the window", () => {
     expect.soft(await outsideWindow(page, HUD, HUD_CONTROLS, width, height)).toEqual({});
     // Key letters only where a keyboard is expected: not on a touch-only screen (no key pressed yet).
     expect.soft(await isActive(page, `${HUD}/controls/skillBtn1/key`)).toBe(!hasTouch);
+    expect.soft(await overlapsOnPage(page, stripParts(), hudCorners())).toEqual([]);
+    expect.soft(await overlapsOnPage(page, stripParts())).toEqual([]);
     expectNoBars(await edgeBlack(page));
 
     if (width / height >= 16 / 9) {
@@ -138,6 +162,52 @@ describe("every screen shape fills the window", () => {
     expect.soft(await outsideWindow(page, `${WIN}/levelSuccessView`, ["backBtn", "videoCard"], width, height)).toEqual({});
     expect(unexpectedErrors(errors)).toEqual([]);
     await page.context().close();
+  }, 300_000);
+
+  it.each(SHAPES)("at %ix%i: PK mode select, PK battle screen and PK result keep their texts, lists and buttons apart", async (width, height, hasTouch) => {
+    const { page, errors } = await openHome(browser, width, height, hasTouch, {}, dpr(width, height));
+    const name = `${width}x${height}`;
+    await clickNode(page, `${MAIN}/pkBtn`);
+    await waitForNode(page, `${SELECT}/startBtn`, { timeoutMs: FRAME_WAIT_MS });
+    await waitForFrames(page, 30, FRAME_WAIT_MS);
+    await screenshot(page, `shape-pk-select-${name}`);
+    // Both larger modes are locked for this player: their captions keep off the VS, the heads and the mode's name.
+    for (const [mode, perSide] of [["pk3v3Btn", 3], ["pk4v4Btn", 4]] as const) {
+      const card = `${SELECT}/${mode}`;
+      const drawn: Record<string, string> = { vs: `${card}/fighters/vs`, title: `${card}/modeLabel`, lock: `${card}/lockFlag/lockIcon` };
+      for (let i = 0; i < perSide; i++) Object.assign(drawn, { [`self${i}`]: `${card}/fighters/self${i}`, [`other${i}`]: `${card}/fighters/other${i}` });
+      expect.soft(await overlapsOnPage(page, { caption: `${card}/lockFlag/lockLabel` }, drawn), mode).toEqual([]);
+    }
+
+    await clickNode(page, `${SELECT}/startBtn`);
+    await page.waitForFunction(() => ["CharacterTryView", "PKMatchView"].includes((window as any).__game.topView()), null, { timeout: FRAME_WAIT_MS });
+    if ((await topView(page)) === "CharacterTryView") {
+      await waitForFrames(page, 30, FRAME_WAIT_MS);
+      await clickNode(page, `${WIN}/characterTryView/panel/closeBtn`);
+    }
+    await waitForNode(page, `${PK}/blueTeamListView`, { timeoutMs: FRAME_WAIT_MS * 2 });
+    await waitHidden(page, "Canvas/ViewManager/LoadingLayer/levelLoadView", FRAME_WAIT_MS);
+    await waitForFrames(page, 30, FRAME_WAIT_MS);
+    await screenshot(page, `shape-pk-battle-${name}`);
+    const lists = { blueList: `${PK}/blueTeamListView`, redList: `${PK}/redTeamListView` };
+    const board = { vs: `${PK}/vs`, blueScore: `${PK}/blueTeamScoreLabel`, redScore: `${PK}/redTeamScoreLabel`, clock: `${PK}/pkTimeLabel`, killBanner: `${PK}/pkKillTips` };
+    expect.soft(await overlapsOnPage(page, { ...lists, ...board }, hudCorners())).toEqual([]);
+    expect.soft(await overlapsOnPage(page, lists, board)).toEqual([]);
+    expect.soft(await outsideWindow(page, PK, ["blueTeamListView", "redTeamListView", "vs"], width, height)).toEqual({});
+    expect(unexpectedErrors(errors)).toEqual([]);
+    await page.context().close();
+
+    // The result screen, from a short match of the battle playground: a try-out is on offer beside Continue.
+    const result = await openGame(browser, { query: { scene: "level", level: 100001, time: 3 }, viewport: { width, height }, hasTouch, deviceScaleFactor: dpr(width, height) });
+    await result.evaluate(() => localStorage.setItem("agreePrivacy", "1"));
+    await result.reload();
+    await waitForNode(result, `${SETTLE}/homeBtn`, { timeoutMs: FRAME_WAIT_MS * 2 });
+    await waitForFrames(result, 60, FRAME_WAIT_MS);
+    await screenshot(result, `shape-pk-result-${name}`);
+    const parts = Object.fromEntries(["continueBtn", "tryBtn", "videoBtn", "homeBtn", "panel", "rankUI", "videoCard/caption", "videoCard/videoCardProgress", "signInfo"].map((p) => [p, `${SETTLE}/${p}`]));
+    expect.soft(await overlapsOnPage(result, parts)).toEqual([]);
+    expect.soft(await outsideWindow(result, SETTLE, ["continueBtn", "tryBtn", "videoBtn", "homeBtn", "videoCard"], width, height)).toEqual({});
+    await result.context().close();
   }, 300_000);
 });
 

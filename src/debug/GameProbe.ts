@@ -4,6 +4,7 @@ import { UITransform } from "../engine/ui/UITransform";
 import type { RendererFn } from "../engine/render";
 import { compareBackends, type BackendDiff } from "./backendCompare";
 import { readBattle, type BattleInfo } from "./battleProbe";
+import { drawnBox } from "./drawnBox";
 import { Letterbox, type DesignPoint, type PageRect } from "./Letterbox";
 
 /** The query flag that exposes the inspector on the page. */
@@ -47,6 +48,14 @@ export class GameProbe {
     const ui = node.getComponent(UITransform);
     if (!ui) return null;
     const b = ui.getBoundingBoxToWorld();
+    return this.letterbox.worldRectToPage(this.uiRoot(), b.x, b.y, b.width, b.height);
+  }
+
+  /** Where the node draws on the page: a label's laid-out text, else its rectangle; null when not shown. */
+  drawnRect(path: string): PageRect | null {
+    const node = this.find(path);
+    if (!node?.activeInHierarchy || !node.getComponent(UITransform)) return null;
+    const b = drawnBox(node);
     return this.letterbox.worldRectToPage(this.uiRoot(), b.x, b.y, b.width, b.height);
   }
 
