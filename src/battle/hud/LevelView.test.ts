@@ -7,6 +7,7 @@ import { ViewManager } from "../../framework/view/ViewManager";
 import { ViewType } from "../../framework/view/ViewType";
 import { openScreen } from "../testKit";
 import { GuideProxy } from "../../progression/guide/GuideProxy";
+import { CharacterProxy } from "../../progression/character/CharacterProxy";
 import { setEnv } from "../../env/flags";
 import { ActorBuffType, CharacterInputType } from "../actor/ActorTypes";
 import { bootBattle, type BattleRig } from "./battleScreenKit";
@@ -131,6 +132,22 @@ describe("PK", () => {
     expect([view.pkUI!.active, view.advUI!.active, view.blueTeamScoreLabel!.string, view.redTeamScoreLabel!.string]).toEqual([true, false, "3", "5"]);
     expect([view.fireReleaseCountLabel!.node.parent!.active, view.ultimateAddFlagNode!.active, view.shieidCountLabel!.node.parent!.active]).toEqual([false, false, false]);
     expect([view.isUnlockShield, view.shieldReleaseCount, view.pkPlayerModelMap.size]).toEqual([true, -1, 8]);
+  });
+
+  it("shows the fighter's own portrait, frame and stars in the corner, after an adventure with another dinosaur too", async () => {
+    rig = await bootBattle();
+    const character = (id: number) => CfgManager.getCfg<{ headIcon: string }>(CfgConstant.Character, id)!;
+    rig.record.curCharacter = 1001;
+    const view = await openScreen<LevelView>(rig.h, ViewType.LevelView, { levelId: 3 });
+    expect(view.iconSprite!.curUrl).toBe(character(1001).headIcon);
+    CharacterProxy.unlockCharacter(1002, true);
+    CharacterProxy.getCharacterModel(1002)!.star = 2;
+    rig.record.curCharacter = 1002;
+    const player = (id: number) => ({ id, nickName: `p${id}`, characterId: 1002, characterLevel: 1, characterStar: 0, isAI: id !== 0 });
+    await openScreen<LevelView>(rig.h, ViewType.LevelView, { levelId: 100001, playerInfo: { teammate: [player(0), player(1)], opponent: [player(4), player(5)] }, pkModel: { type: 1 } });
+    await rig.h.tick();
+    expect(view.iconSprite!.curUrl).toBe(character(1002).headIcon);
+    expect(view.characterStar!.starList.filter((n) => n.active).length).toBe(2);
   });
 
   it("the next match started on the shown battle screen (Continue, Try) begins at FIRST BLOOD with no banner of the last one waiting", async () => {

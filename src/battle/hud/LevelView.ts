@@ -283,6 +283,8 @@ export default class LevelView extends BaseView {
       await this.blueTeamListView?.init(this.playerInfo!.teammate.length);
       await this.redTeamListView?.init(this.playerInfo!.opponent.length);
       void lm.playPKCameraMove?.();
+      // The badge stays on the PK screen too: without this it kept the last adventure's dinosaur.
+      void this.showCharacterBadge(row, model.star);
       const code = PK_LEVEL_CODES[this.playerInfo!.opponent.length];
       if (code !== undefined) this.pkLevelID = code;
       Platform.reportEvent("Game", { mode: "pk", game_action: "start", level_id: this.pkLevelID, dinosaur_id: model.characterId });
@@ -290,12 +292,7 @@ export default class LevelView extends BaseView {
       this.isUnlockShield = false;
       this.shieldReleaseCount = 0;
       this.updateLevelProgress();
-      this.characterStar?.setData(model.star);
-      if (row) {
-        await this.iconSprite?.setSpriteFrame(row.headIcon);
-        const frame = ImageHelper.getRareBgURLByCharacterRare(row.rare);
-        if (frame) await this.rareBgSprite?.setSpriteFrame(frame);
-      }
+      await this.showCharacterBadge(row, model.star);
       Platform.reportEvent("Game", { mode: "adventure", game_action: "start", level_id: cfg.Id, dinosaur_id: model.characterId });
     }
     if (serial !== this.startSerial) return;
@@ -503,6 +500,15 @@ export default class LevelView extends BaseView {
   /** The battle screen's controls act only while it is on top and the battle plays. */
   controlsLive(): boolean {
     return this.bTop && this.node.activeInHierarchy && !!battle()?.isGamePlaying();
+  }
+
+  /** The fighter's portrait, rarity frame and stars in the top-left corner. */
+  private async showCharacterBadge(row: CharacterCfg | null | undefined, star: number): Promise<void> {
+    this.characterStar?.setData(star);
+    if (!row) return;
+    await this.iconSprite?.setSpriteFrame(row.headIcon);
+    const frame = ImageHelper.getRareBgURLByCharacterRare(row.rare);
+    if (frame) await this.rareBgSprite?.setSpriteFrame(frame);
   }
 
   private skillButtons(): SkillButton[] {
