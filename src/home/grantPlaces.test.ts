@@ -66,6 +66,12 @@ async function openOnTop(rig: HomeRig, id: string, data: object = {}): Promise<B
   await rig.h.advance(300);
   return ViewManager.getView(id)!;
 }
+/** The PK result takes no tap in its first moment (one carried over from the fight): a player's comes later. */
+async function openPKSettle(rig: HomeRig): Promise<BaseView> {
+  const v = await openOnTop(rig, ViewType.PKSettleView, pkMatch);
+  await rig.h.advance(400);
+  return v;
+}
 async function onHome(rig: HomeRig, characterId: number): Promise<BaseView> {
   await rig.view.changeCharacter(rig.view.characterCfgList.find((r) => r.Id === characterId)!, false, true);
   return rig.view;
@@ -145,11 +151,11 @@ const PLACES: Place[] = [
     },
     tap: call("onTryBtnClick"), gain: () => (CharacterProxy.tryCharacterId === 1003 ? 1 : 0), per: 1, forItsScreen: true, leadsOn: true,
   },
-  { name: "PK settlement video", ask: "video", record: { pkTimes: 2 }, open: (r) => openOnTop(r, ViewType.PKSettleView, pkMatch), tap: call("onVideoClaimBtnClick"), gain: (d) => (item(d, ItemId.Gold) > 0 ? 1 : 0), per: 1 },
+  { name: "PK settlement video", ask: "video", record: { pkTimes: 2 }, open: (r) => openPKSettle(r), tap: call("onVideoClaimBtnClick"), gain: (d) => (item(d, ItemId.Gold) > 0 ? 1 : 0), per: 1 },
   {
     name: "PK settlement try-out", ask: "video", record: { pkTimes: 2 },
     open: async (r) => {
-      const v = await openOnTop(r, ViewType.PKSettleView, pkMatch);
+      const v = await openPKSettle(r);
       Object.assign(v, { curTryCharacterId: 1003 });
       vi.spyOn(v as unknown as { onOpenPKMatachView(): void }, "onOpenPKMatachView").mockImplementation(() => void ledOn++);
       return v;

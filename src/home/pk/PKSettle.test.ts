@@ -43,6 +43,9 @@ async function settle(record: PlayerData, data: PKSettleData): Promise<PKSettleV
   return openScreen<PKSettleView>(rig.h, ViewType.PKSettleView, data);
 }
 
+/** Past the moment after opening in which the screen takes a tap for one carried over from the fight. */
+const TAP_SETTLED_MS = 700;
+
 const text = (v: PKSettleView) => ({ star: v.starLabel!.string, gold: v.goldLabel!.string, kill: v.killLabel!.string, dead: v.deadCountLabel!.string, card: v.vidoCardProgressLabel!.string });
 const ui = () => rig.platform.events("UI");
 
@@ -112,6 +115,7 @@ describe("PK gold", () => {
     const gold = () => ItemProxy.getItemCount(ItemId.Gold);
     const start = gold();
     expect(text(v).gold).toBe("+350");
+    await rig.h.advance(TAP_SETTLED_MS);
     v.onVideoClaimBtnClick();
     videoAnswers[0]!(true);
     await rig.h.stepUntil(() => ViewManager.isViewOpened(ViewType.GetItemView), 120);
@@ -130,10 +134,24 @@ describe("PK gold", () => {
   it("an unwatched video grants nothing and leaves the screen as it was", async () => {
     const v = await settle(player(), match({ killCount: 5 }));
     const start = ItemProxy.getItemCount(ItemId.Gold);
+    await rig.h.advance(TAP_SETTLED_MS);
     v.onVideoClaimBtnClick();
     videoAnswers[0]!(false);
     await rig.h.tick();
     expect([ItemProxy.getItemCount(ItemId.Gold), text(v).gold, v.videoBtnNode!.active]).toEqual([start, "+350", true]);
+  });
+
+  it("a tap the fight's fingers carry onto the screen as it opens leaves nothing; one a moment later does", async () => {
+    const v = await settle(player(), match());
+    const exit = vi.spyOn(LevelManager.instance!, "exitGame");
+    v.onContinueBtnClick();
+    v.onTryBtnClick();
+    v.onVideoClaimBtnClick();
+    await v.onReturnBtnClick();
+    expect([exit.mock.calls.length, videoAnswers.length, ViewManager.isViewOpened(ViewType.PKSettleView)]).toEqual([0, 0, true]);
+    await rig.h.advance(TAP_SETTLED_MS);
+    v.onContinueBtnClick();
+    expect(exit).toHaveBeenCalledTimes(1);
   });
 
   it("with is_countinue_pk 0 neither Continue nor Try shows, and a watched video leads home", async () => {
@@ -146,6 +164,7 @@ describe("PK gold", () => {
     const v = await openScreen<PKSettleView>(rig.h, ViewType.PKSettleView, match());
     expect([v.continueBtnNode!.active, v.tryBtnNode!.active, v.videoBtnNode!.active]).toEqual([false, false, true]);
     const exit = vi.spyOn(LevelManager.instance!, "exitGame");
+    await rig.h.advance(TAP_SETTLED_MS);
     v.onVideoClaimBtnClick();
     videoAnswers[0]!(true);
     await rig.h.stepUntil(() => ViewManager.isViewOpened(ViewType.GetItemView), 120);

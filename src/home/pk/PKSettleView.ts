@@ -1,5 +1,6 @@
 import type { Node } from "../../engine/core/Node";
 import { ccclass, property } from "../../engine/registry/decorators";
+import { Clock } from "../../engine/time/Clock";
 import type { Skeleton } from "../../engine/skeleton/Skeleton";
 import type { Label } from "../../engine/ui/Label";
 import { AudioManager } from "../../framework/audio/AudioManager";
@@ -70,6 +71,9 @@ interface Settled { level: LevelManager | null; serial: number; won: boolean; st
  * quests, moves the fighters' strength ratio and the video-card bar, then offers the ways out.
  * A match is settled once: opening the screen again for the same battle changes nothing more.
  */
+/** How long after opening the screen's buttons take no tap. */
+const STRAY_TAP_MS = 600;
+
 @ccclass("PKSettleView")
 export default class PKSettleView extends ResultScreen {
   @property("Skeleton") resultSpine: Skeleton | null = null;
@@ -89,6 +93,8 @@ export default class PKSettleView extends ResultScreen {
   private readonly tryVideo = new PendingRequest("PKSettleView try");
   private leaving = false;
   private bonusTaken = false;
+  /** When the screen last opened: a tap meant for the battle's buttons may land on it at once. */
+  private openedAt = 0;
 
   override async onViewLoad(data: ViewData): Promise<void> {
     this.viewData = readData(data);
@@ -103,6 +109,7 @@ export default class PKSettleView extends ResultScreen {
   }
 
   override async onOpen(data: ViewData): Promise<void> {
+    this.openedAt = Clock.now();
     if (!this.viewData) this.viewData = readData(data);
     const d = this.viewData;
     const record = PKProxy.playerData;
@@ -166,6 +173,7 @@ export default class PKSettleView extends ResultScreen {
 
   async onReturnBtnClick(): Promise<void> {
     if (this.leaving) return;
+    if (this.strayTap()) return;
     this.leaving = true;
     ItemProxy.getItem(ItemId.Gold, this.getRewardGold());
     await ViewManager.openViewByLoadView({
@@ -178,6 +186,7 @@ export default class PKSettleView extends ResultScreen {
 
   onVideoClaimBtnClick(): void {
     if (this.leaving || this.bonusTaken) return;
+    if (this.strayTap()) return;
     const won = this.scoresWon();
     Platform.reportEvent("UI", { scene: this.panelScene(), ui_action: "click_reward" });
     this.bonusVideo.video(won ? "pk_win" : "pk_fail", (watched) => {
@@ -194,6 +203,7 @@ export default class PKSettleView extends ResultScreen {
 
   onContinueBtnClick(): void {
     if (this.leaving) return;
+    if (this.strayTap()) return;
     this.leaving = true;
     LevelManager.instance?.exitGame();
     offerTryOutThen(GameModel.PK, () => this.onOpenPKMatachView());
@@ -201,6 +211,7 @@ export default class PKSettleView extends ResultScreen {
 
   onTryBtnClick(): void {
     if (this.leaving || this.curTryCharacterId <= 0) return;
+    if (this.strayTap()) return;
     this.tryVideo.video("pk_try", (watched) => {
       // Gone with a restart: the try-out has no match left to lead to.
       if (!watched || this.leaving || !this.isValid) return;
@@ -216,6 +227,13 @@ export default class PKSettleView extends ResultScreen {
   }
 
   // ---- helpers
+
+  /** A tap in the first moment after opening is one the fight's fingers carried over, not a choice. */
+  private strayTap(): boolean {
+    const stray = Clock.now() - this.openedAt < STRAY_TAP_MS;
+    if (stray) console.log("[PKSettleView] a tap right after the screen opened is ignored");
+    return stray;
+  }
 
   /** Applies the match's outcome to the record, once. */
   private settle(d: PKSettleData, level: LevelManager | null, serial: number, levelId: number, dinosaurId: number): Settled {
