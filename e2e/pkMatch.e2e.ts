@@ -143,6 +143,12 @@ async function fight(page: Page): Promise<FightLog> {
       }
     }
     counting = countdown;
+    // Time is up: the fingers leave the fight's buttons, which the result is about to cover.
+    if (clock <= 0) {
+      await fingers.releaseAll();
+      await page.waitForTimeout(200);
+      continue;
+    }
     if (step === 40) await screenshot(page, "pk-match-fight");
     // A held gun stops with a death; the finger comes up and down again now and then.
     if (step % 10 === 0) {
@@ -158,7 +164,8 @@ async function fight(page: Page): Promise<FightLog> {
         // The knob follows the finger's moves within its reach of 100.
         const push = Math.abs(dx) > 450 ? 95 : 25;
         await fingers.move(1, joy.x + Math.sign(dx) * push, joy.y);
-        if (Math.abs(dx) < 250 && step % 3 === 0) {
+        // A slow step may reach here after the clock ran out: no new tap then.
+        if (Math.abs(dx) < 250 && step % 3 === 0 && Number(await nodeLabel(page, `${PK}/pkTimeLabel`)) > 0) {
           for (const b of ["skillBtn2", "skillBtn3"]) if (await isActive(page, `${HUD}/controls/${b}`)) await tap(page, fingers, 3, `${HUD}/controls/${b}`);
         }
       }
